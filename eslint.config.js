@@ -1,0 +1,20 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/**', 'web-build/**', '.expo/**', 'node_modules/**', 'server/data/**'],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-console': 'error',
+      'no-restricted-globals': ['error', { name: 'fetch', message: 'Requests go through NetUtils.' }],
+    },
+  },
+  {
+    files: ['src/utils/net_utils.ts'],
+    rules: { 'no-restricted-globals': 'off' },
+  },
+]);

@@ -1,0 +1,21 @@
+// Native modules that the test machine cannot have.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+jest.mock('expo-secure-store', () => {
+  const items = new Map();
+  return {
+    getItemAsync: jest.fn(async (key) => (items.has(key) ? items.get(key) : null)),
+    setItemAsync: jest.fn(async (key, value) => void items.set(key, value)),
+    deleteItemAsync: jest.fn(async (key) => void items.delete(key)),
+    __items: items,
+  };
+});
+
+// See jest/node-env.js.
+if (globalThis.__nodeNet) {
+  for (const [name, value] of Object.entries(globalThis.__nodeNet)) {
+    Object.defineProperty(globalThis, name, { value, writable: true, configurable: true });
+  }
+}

@@ -1,0 +1,38 @@
+// The app's pictures, by the paths under which they are kept.
+import type { ImageSourcePropType } from 'react-native';
+
+type Pictures = {
+  readonly launch: ImageSourcePropType;
+  readonly navigation: Readonly<
+    Record<
+      'home' | 'homeActive' | 'query' | 'queryActive' | 'lawyer' | 'lawyerActive' | 'mine' | 'mineActive' | 'chat',
+      ImageSourcePropType
+    >
+  >;
+  readonly index: { readonly home: readonly ImageSourcePropType[]; readonly chatGif: ImageSourcePropType };
+};
+
+export const images: Pictures = {
+  launch: require('../lib/assets/images/launch_images.png'),
+  navigation: {
+    home: require('../lib/assets/images/navigation/home.png'),
+    homeActive: require('../lib/assets/images/navigation/home_active.png'),
+    query: require('../lib/assets/images/navigation/query.png'),
+    queryActive: require('../lib/assets/images/navigation/query_active.png'),
+    lawyer: require('../lib/assets/images/navigation/lawyer.png'),
+    lawyerActive: require('../lib/assets/images/navigation/lawyer_active.png'),
+    mine: require('../lib/assets/images/navigation/mine.png'),
+    mineActive: require('../lib/assets/images/navigation/mine_active.png'),
+    chat: require('../lib/assets/images/navigation/chat.png'),
+  },
+  index: {
+    home: [
+      require('../lib/assets/images/index/home_01.png'),
+      require('../lib/assets/images/index/home_02.png'),
+      require('../lib/assets/images/index/home_03.png'),
+      require('../lib/assets/images/index/home_04.png'),
+      require('../lib/assets/images/index/home_05.png'),
+    ],
+    chatGif: require('../lib/assets/images/index/chat.gif'),
+  },
+};

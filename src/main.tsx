@@ -1,0 +1,92 @@
+// Start-up, the root application and the named-route table.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import type { ComponentType } from 'react';
+import { Platform, StatusBar } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { WebPage } from './components/web_page';
+import { navigationRef, ROUTE_NAMES, type RouteArgs, type RouteName, SPLASH, type StackParams } from './navigation';
+import { Tabbars } from './pages/base/tabbar';
+import { SplashScreen } from './pages/home/splash_screen';
+import { LawyerInfoPage } from './pages/lawyer/lawyer_info';
+import { QueryPage } from './pages/lawyer/query';
+import { QueryResultPage } from './pages/lawyer/query_result';
+import { LoginPage } from './pages/login/login';
+import { RegisterPage } from './pages/login/register';
+import { SmsCodePage } from './pages/login/sms_code';
+import { AccountPage } from './pages/mine/account';
+import { OrderPage } from './pages/order/order';
+import { ToastHost } from './utils/toast';
+
+export const APP_TITLE = '岚泽法律咨询';
+
+type Page = ComponentType<{ args?: RouteArgs }>;
+
+/** The page of each route, and whether the page is handed the route's arguments. */
+const ROUTES: Record<RouteName, { page: Page; takesArgs: boolean }> = {
+  '/tabbar': { page: Tabbars, takesArgs: false },
+  '/webView': { page: WebPage, takesArgs: true },
+  '/register': { page: RegisterPage, takesArgs: true },
+  '/login': { page: LoginPage, takesArgs: false },
+  '/account': { page: AccountPage, takesArgs: false },
+  '/sms_code': { page: SmsCodePage, takesArgs: true },
+  '/lawyer_info': { page: LawyerInfoPage, takesArgs: true },
+  '/query': { page: QueryPage, takesArgs: false },
+  '/query_result': { page: QueryResultPage, takesArgs: true },
+  '/order': { page: OrderPage, takesArgs: true },
+};
+
+/** The page for a route name and its arguments; a name outside the table gives none. */
+export function _getRoute(settings: { name: string; arguments?: RouteArgs }): { page: Page; args?: RouteArgs } | null {
+  if (!Object.prototype.hasOwnProperty.call(ROUTES, settings.name)) return null;
+  const route = ROUTES[settings.name as RouteName];
+  return { page: route.page, args: route.takesArgs ? settings.arguments : undefined };
+}
+
+const Stack = createNativeStackNavigator<StackParams>();
+
+function routeScreen(name: RouteName) {
+  return function RouteScreen({ route }: { route: { params?: RouteArgs } }) {
+    const built = _getRoute({ name, arguments: route.params });
+    if (!built) return null;
+    const { page: PageOfRoute, args } = built;
+    return <PageOfRoute args={args} />;
+  };
+}
+
+const ROUTE_SCREENS = ROUTE_NAMES.map((name) => ({ name, component: routeScreen(name) }));
+
+/** Android opens on the splash and its consent; every other platform on the tab shell. */
+const FIRST_SCREEN: keyof StackParams = Platform.OS === 'android' ? SPLASH : '/tabbar';
+
+export function MyApp() {
+  return (
+    <SafeAreaProvider>
+      <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => APP_TITLE }}>
+        <Stack.Navigator initialRouteName={FIRST_SCREEN} screenOptions={{ headerShown: false }}>
+          <Stack.Screen name={SPLASH} component={SplashScreen} />
+          {ROUTE_SCREENS.map(({ name, component }) => (
+            <Stack.Screen key={name} name={name} component={component} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <ToastHost />
+    </SafeAreaProvider>
+  );
+}
+
+export function main(): void {
+  if (Platform.OS !== 'web') {
+    // Portrait up and upside down, never landscape.
+    ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => undefined);
+  }
+  if (Platform.OS === 'android') {
+    // A fully transparent status bar over the page; nothing else of its style is set.
+    StatusBar.setTranslucent(true);
+    StatusBar.setBackgroundColor('transparent');
+  }
+  registerRootComponent(MyApp);
+}

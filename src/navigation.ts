@@ -1,0 +1,87 @@
+// Named routes and the moves between pages. Page controllers take a `Navigator`, so they can be
+// tested without a navigation container; `appNavigator` drives the real one.
+import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import { createContext, useContext } from 'react';
+import { BackHandler } from 'react-native';
+
+/** The string-keyed map handed over with a named route; the page reads its own keys. */
+export type RouteArgs = Readonly<Record<string, unknown>>;
+
+export const ROUTE_NAMES = [
+  '/tabbar',
+  '/webView',
+  '/register',
+  '/login',
+  '/account',
+  '/sms_code',
+  '/lawyer_info',
+  '/query',
+  '/query_result',
+  '/order',
+] as const;
+
+export type RouteName = (typeof ROUTE_NAMES)[number];
+
+/** The first screen on Android; it is not a named route and nothing can push it. */
+export const SPLASH = 'splash';
+
+export type StackParams = { [K in RouteName]: RouteArgs | undefined } & { [SPLASH]: undefined };
+
+/** Exact, case-sensitive match against the table; anything else is no route. */
+export function isRouteName(name: string): name is RouteName {
+  return (ROUTE_NAMES as readonly string[]).includes(name);
+}
+
+export interface Navigator {
+  /** Pushes a named route; a name outside the table opens nothing. */
+  pushNamed(name: string, args?: RouteArgs): void;
+  /** Closes the top page. */
+  pop(): void;
+  /** Leaves a fresh tab shell as the only page. */
+  goHome(): void;
+  /** Leaves a fresh registration page, without arguments, as the only page. */
+  signOutToRegister(): void;
+  /** Puts a named route in the place of the top route. */
+  replaceTop(name: string, args?: RouteArgs): void;
+  /** Leaves the application (Android); elsewhere nothing. */
+  exitApp(): void;
+}
+
+export const navigationRef = createNavigationContainerRef<StackParams>();
+
+function whenReady(run: () => void): void {
+  if (navigationRef.isReady()) run();
+}
+
+let fresh = 0;
+// Each reset gets a new key, so the page is built anew rather than reused from the old stack.
+const freshRoute = (name: RouteName) => ({ name, key: `${name}-${(fresh += 1)}`, params: undefined });
+
+export const appNavigator: Navigator = {
+    pushNamed(name, args) {
+      if (!isRouteName(name)) return;
+      whenReady(() => navigationRef.dispatch(StackActions.push(name, args)));
+    },
+    pop() {
+      whenReady(() => {
+        if (navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop());
+      });
+    },
+    goHome() {
+      whenReady(() => navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [freshRoute('/tabbar')] })));
+    },
+    signOutToRegister() {
+      whenReady(() => navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [freshRoute('/register')] })));
+    },
+    replaceTop(name, args) {
+      if (!isRouteName(name)) return;
+      whenReady(() => navigationRef.dispatch(StackActions.replace(name, args)));
+    },
+    exitApp() {
+      BackHandler.exitApp();
+    },
+};
+
+/** The navigator that pages use; tests provide their own. */
+export const NavigatorContext = createContext<Navigator>(appNavigator);
+export const useNavigator = (): Navigator => useContext(NavigatorContext);

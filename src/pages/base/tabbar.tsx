@@ -1,0 +1,181 @@
+// The main screen: every tab page built at once and kept alive, over a fixed bottom bar.
+import { useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  type ImageSourcePropType,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { images } from '../../assets';
+import { type Navigator, useNavigator } from '../../navigation';
+import { Api } from '../../utils/api';
+import { hasLogin } from '../../utils/net_utils';
+import { ChatPage } from '../chat/chat';
+import { HomePage } from '../home/home';
+import { LawyerPage } from '../lawyer/lawyer';
+import { RegisterPage } from '../login/register';
+import { MinePage } from '../mine/mine';
+import { OrderPage } from '../order/order';
+import { ScreenUtil } from './base';
+import {
+  CHAT_TITLE,
+  initialTabbar,
+  itemTapped,
+  navAnswered,
+  type TabbarState,
+  type TabEffect,
+  type TabKind,
+} from './tabbar_state';
+
+const ICONS: Record<TabKind, { icon: ImageSourcePropType; active: ImageSourcePropType }> = {
+  home: { icon: images.navigation.home, active: images.navigation.homeActive },
+  order: { icon: images.navigation.query, active: images.navigation.queryActive },
+  chat: { icon: images.navigation.chat, active: images.navigation.chat },
+  lawyer: { icon: images.navigation.lawyer, active: images.navigation.lawyerActive },
+  mine: { icon: images.navigation.mine, active: images.navigation.mineActive },
+  register: { icon: images.navigation.mine, active: images.navigation.mineActive },
+};
+
+function TabPage({ kind }: { readonly kind: TabKind }) {
+  switch (kind) {
+    case 'home':
+      return <HomePage />;
+    case 'order':
+      return <OrderPage />;
+    case 'chat':
+      return <ChatPage />;
+    case 'lawyer':
+      return <LawyerPage />;
+    case 'mine':
+      return <MinePage />;
+    case 'register':
+      return <RegisterPage />;
+  }
+}
+
+function runEffect(effect: TabEffect, navigator: Navigator): void {
+  switch (effect.kind) {
+    case 'openChat':
+      navigator.pushNamed('/webView', { url: effect.url, title: CHAT_TITLE });
+      return;
+    case 'toRegister':
+      navigator.replaceTop('/register', effect.hidden ? { hidden: true } : undefined);
+      return;
+    case 'none':
+      return;
+  }
+}
+
+/** The shell's state: the navigation configuration is asked for once, when it is created. */
+export function useTabbar(navigator: Navigator) {
+  const [state, setState] = useState<TabbarState>(() => initialTabbar(hasLogin));
+  // Handlers apply their rules to the newest state, which they alone write.
+  const stateRef = useRef(state);
+
+  useEffect(() => {
+    let live = true;
+    void Api.confNav().then((answer) => {
+      if (!live) return;
+      const next = navAnswered(stateRef.current, answer, hasLogin);
+      stateRef.current = next.state;
+      setState(next.state);
+      runEffect(next.effect, navigator);
+    });
+    return () => {
+      live = false;
+    };
+  }, [navigator]);
+
+  const _itemTapped = (index: number) => {
+    const next = itemTapped(stateRef.current, index, hasLogin);
+    stateRef.current = next.state;
+    setState(next.state);
+    runEffect(next.effect, navigator);
+  };
+
+  return { state, _itemTapped };
+}
+
+// Hidden pages stay laid out (not display: none), so their scroll positions survive; they are
+// taken out of touch and of the accessibility tree.
+const hiddenStyle: ViewStyle =
+  Platform.OS === 'web'
+    ? ({ visibility: 'hidden' } as ViewStyle)
+    : { opacity: 0 };
+
+export function Tabbars() {
+  const navigator = useNavigator();
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  ScreenUtil.init({ width, height, top: insets.top, bottom: insets.bottom });
+
+  const { state, _itemTapped } = useTabbar(navigator);
+
+  return (
+    <View style={styles.shell}>
+      <View style={styles.pages}>
+        {state.items.map((item, i) => {
+          const shown = i === state.index;
+          return (
+            <View
+              key={item.key}
+              style={[StyleSheet.absoluteFill, !shown && hiddenStyle]}
+              pointerEvents={shown ? 'auto' : 'none'}
+              aria-hidden={!shown}
+              importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+              testID={`tab-page-${item.kind}`}
+            >
+              <TabPage kind={item.kind} />
+            </View>
+          );
+        })}
+      </View>
+      <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+        {state.items.map((item, i) => {
+          const selected = i === state.index;
+          return (
+            <Pressable
+              key={item.key}
+              style={styles.item}
+              onPress={() => _itemTapped(i)}
+              accessibilityRole="tab"
+              accessibilityLabel={item.label}
+              accessibilityState={{ selected }}
+            >
+              {_bottomIcon(selected ? ICONS[item.kind].active : ICONS[item.kind].icon)}
+              <Text style={[styles.label, selected ? styles.labelSelected : null]}>{item.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+/** One bar icon: 24 × 24, scaled to fit, with 4 of space below. */
+export function _bottomIcon(source: ImageSourcePropType) {
+  return <Image source={source} style={styles.icon} resizeMode="contain" accessibilityIgnoresInvertColors />;
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1, backgroundColor: '#FFFFFF' },
+  pages: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E0E0E0',
+    elevation: 8,
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 6, paddingBottom: 8 },
+  icon: { width: 24, height: 24, marginBottom: 4 },
+  label: { fontSize: 12, color: '#333333' },
+  labelSelected: { fontSize: 14, color: '#2196F3' },
+});

@@ -1,0 +1,92 @@
+// The first tab: five promotional pictures and, when the service names a chat, a floating button.
+import { Asset } from 'expo-asset';
+import { Image as AnimatedImage } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { images } from '../../assets';
+import { useNavigator } from '../../navigation';
+import { Api } from '../../utils/api';
+import { dp, VantorelBase } from '../base/base';
+import { CHAT_TITLE } from '../base/tabbar_state';
+import { chatAddressOf, chatButtonLocation } from './home_state';
+
+function aspectRatioOf(source: ImageSourcePropType): number | undefined {
+  const asset = typeof source === 'number' ? Asset.fromModule(source) : null;
+  return asset?.width && asset.height ? asset.width / asset.height : undefined;
+}
+
+const HOME_PICTURES = images.index.home.map((source) => ({ source, aspectRatio: aspectRatioOf(source) }));
+
+export function HomePage() {
+  const navigator = useNavigator();
+  const [chatAddress, setChatAddress] = useState('');
+
+  // _reqsMessagePageIsOpen: asked once, when the page is created.
+  useEffect(() => {
+    let live = true;
+    void Api.confNav().then((answer) => {
+      const url = chatAddressOf(answer);
+      if (live && url !== null) setChatAddress(url);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const _gotoMessagePage = () => {
+    if (chatAddress !== '') navigator.pushNamed('/webView', { url: chatAddress, title: CHAT_TITLE });
+  };
+
+  const _btnMessage = () => {
+    if (chatAddress === '') return null;
+    const place = chatButtonLocation(VantorelBase.screenHeight).place(VantorelBase.statusBarHeight);
+    return (
+      <Pressable
+        onPress={_gotoMessagePage}
+        accessibilityRole="button"
+        accessibilityLabel="在线咨询"
+        style={[styles.fab, { top: place.top, right: place.right, width: dp(80), height: dp(60) }]}
+      >
+        <AnimatedImage source={images.index.chatGif} style={styles.fabIcon} contentFit="contain" />
+        <Text style={styles.fabText}>在线咨询</Text>
+      </Pressable>
+    );
+  };
+
+  return (
+    <View style={styles.page}>
+      <ScrollView>
+        {HOME_PICTURES.map((p, i) => (
+          <Image
+            key={i}
+            source={p.source}
+            style={[styles.picture, { aspectRatio: p.aspectRatio }]}
+            resizeMode="cover"
+            accessibilityIgnoresInvertColors
+          />
+        ))}
+      </ScrollView>
+      {_btnMessage()}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  picture: { width: '100%' },
+  fab: {
+    position: 'absolute',
+    backgroundColor: '#E82627',
+    borderRadius: 6,
+    elevation: 10,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 4 },
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  fabIcon: { width: 34, height: 34 },
+  fabText: { color: '#FFFFFF', fontSize: 14 },
+});

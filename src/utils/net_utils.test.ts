@@ -1,0 +1,298 @@
+/**
+ * @jest-environment ./jest/node-env.js
+ */
+// The request layer against a real HTTP server on loopback.
+import { createHash } from 'node:crypto';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { SIGN_KEY } from '../config';
+
+type Seen = { path: string; query: [string, string | null][]; headers: http.IncomingHttpHeaders; body: string };
+
+let server: http.Server;
+let base = '';
+let seen: Seen[] = [];
+
+function parseQuery(rawUrl: string): [string, string | null][] {
+  const q = rawUrl.split('?')[1];
+  if (!q) return [];
+  return q.split('&').map((pair) => {
+    const eq = pair.indexOf('=');
+    const dec = (s: string) => decodeURIComponent(s.replace(/\+/g, ' '));
+    return eq < 0 ? [dec(pair), null] : [dec(pair.slice(0, eq)), dec(pair.slice(eq + 1))];
+  });
+}
+
+const envelope = JSON.stringify({ code: 200, msg: 'ok', data: { hello: '你好' } });
+
+beforeAll(async () => {
+  server = http.createServer((req, res) => {
+    let body = '';
+    req.on('data', (c) => (body += c));
+    req.on('end', () => {
+      const rawUrl = req.url ?? '/';
+      const path = rawUrl.split('?')[0];
+      seen.push({ path, query: parseQuery(rawUrl), headers: req.headers, body });
+      const json = (status: number, text = envelope, extra: http.OutgoingHttpHeaders = {}) => {
+        res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', ...extra });
+        res.end(text);
+      };
+      switch (path) {
+        case '/set-cookie':
+          return json(200, envelope, { 'set-cookie': ['sid=abc123; Path=/', 'theme=red; Path=/'] });
+        case '/fail-with-cookie':
+          return json(500, envelope, { 'set-cookie': 'late=1; Path=/' });
+        case '/status500':
+          return json(500);
+        case '/html':
+          res.writeHead(200, { 'content-type': 'text/html' });
+          return res.end('<html>not json</html>');
+        case '/problem':
+          return json(200, '{"code":200}', { 'content-type': 'application/problem+json' });
+        case '/redirect':
+          res.writeHead(302, { location: '/app/conf/nav' });
+          return res.end();
+        case '/loop': {
+          const n = Number(new URLSearchParams(rawUrl.split('?')[1]).get('n') ?? '0');
+          res.writeHead(302, { location: `/loop?n=${n + 1}` });
+          return res.end();
+        }
+        case '/stall-body':
+          res.writeHead(200, { 'content-type': 'application/json' });
+          res.write('{"code":');
+          return; // never finishes
+        default:
+          return json(200);
+      }
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+beforeEach(() => {
+  seen = [];
+});
+
+const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
+const last = () => seen[seen.length - 1];
+
+type Store = { getItemAsync: jest.Mock; setItemAsync: jest.Mock };
+
+/**
+ * A fresh copy of the request layer, as after a restart: its header map, login flag, cookie
+ * store and device store start anew. `prepare` sees that device store before the layer loads.
+ */
+function freshLayer(prepare?: (store: Store) => void): typeof import('./net_utils') {
+  let layer: typeof import('./net_utils') | undefined;
+  jest.isolateModules(() => {
+    prepare?.(require('expo-secure-store') as Store);
+    layer = require('./net_utils');
+  });
+  return layer!;
+}
+
+describe('query and body', () => {
+  it('sends the lawyer-list parameters in their order, then mil_sec and sign over the sorted keys', async () => {
+    const { NetUtils } = freshLayer();
+    const params = new Map<string, string | number | null>([
+      ['page', 1],
+      ['pagesize', 10],
+      ['longitude', 0],
+      ['latitude', 0],
+      ['keywords', '婚姻 家庭'],
+      ['citycode', ''],
+      ['experience', 5],
+      ['case_type', ''],
+    ]);
+    await NetUtils.get(`${base}/app/lawyer/list`, params);
+    const q = last().query;
+    expect(q.map(([k]) => k)).toEqual([
+      'page',
+      'pagesize',
+      'longitude',
+      'latitude',
+      'keywords',
+      'citycode',
+      'experience',
+      'case_type',
+      'mil_sec',
+      'sign',
+    ]);
+    const value = (k: string) => q.find(([key]) => key === k)?.[1];
+    expect(value('keywords')).toBe('婚姻 家庭');
+    const mil = value('mil_sec')!;
+    expect(mil).toMatch(/^\d{11}$/);
+    const digested =
+      `case_type=&citycode=&experience=5&keywords=婚姻 家庭&latitude=0&longitude=0` +
+      `&mil_sec=${mil}&page=1&pagesize=10&key=${SIGN_KEY}`;
+    expect(value('sign')).toBe(md5(digested));
+    // The caller finds both keys in its own map afterwards.
+    expect(params.get('sign')).toBe(value('sign'));
+  });
+
+  it('sends exactly mil_sec then sign for a GET without parameters, and form-encodes the query', async () => {
+    const { NetUtils } = freshLayer();
+    await NetUtils.get(`${base}/app/conf/nav`);
+    const q = last().query;
+    expect(q.map(([k]) => k)).toEqual(['mil_sec', 'sign']);
+    expect(q[1][1]).toBe(md5(`mil_sec=${q[0][1]}&key=${SIGN_KEY}`));
+
+    await NetUtils.get(`${base}/x`, new Map([['q', "a b!~'()*"], ['n', null]]));
+    const raw = last();
+    expect(raw.query.slice(0, 2)).toEqual([
+      ['q', "a b!~'()*"],
+      ['n', null],
+    ]);
+  });
+
+  it('keeps the place of a mil_sec the caller already put in, with a fresh value', async () => {
+    const { NetUtils } = freshLayer();
+    await NetUtils.get(`${base}/x`, new Map<string, string | number | null>([['mil_sec', 'old'], ['mobile', '13800138000']]));
+    const q = last().query;
+    expect(q.map(([k]) => k)).toEqual(['mil_sec', 'mobile', 'sign']);
+    expect(q[0][1]).toMatch(/^\d{11}$/);
+  });
+
+  it('posts a JSON object in map order with mil_sec and sign last', async () => {
+    const { NetUtils } = freshLayer();
+    await NetUtils.post(
+      `${base}/app/user/login`,
+      new Map<string, string | number | null>([['mobile', '13800138000'], ['sms_code', '0427'], ['n', 7]]),
+    );
+    const { body, headers, query } = last();
+    expect(query).toEqual([]);
+    expect(headers['content-type']).toBe('application/json');
+    expect(headers['accept-language']).toBe('zh-cn');
+    const parsed = JSON.parse(body) as Record<string, unknown>;
+    expect(Object.keys(parsed)).toEqual(['mobile', 'sms_code', 'n', 'mil_sec', 'sign']);
+    expect(parsed.n).toBe(7);
+    expect(parsed.sign).toBe(
+      md5(`mil_sec=${String(parsed.mil_sec)}&mobile=13800138000&n=7&sms_code=0427&key=${SIGN_KEY}`),
+    );
+  });
+});
+
+describe('login token', () => {
+  it.each([
+    ['a stored token', 'tok-1', 'tok-1', true],
+    ['no stored token', undefined, undefined, false],
+    ['an empty stored token', '', undefined, false],
+  ])('with %s sends Token %p and sets hasLogin', async (_, stored, header, login) => {
+    const layer = freshLayer();
+    if (stored !== undefined) await layer.saveToken(stored);
+    await layer.NetUtils.get(`${base}/x`);
+    expect(last().headers.token).toBe(header);
+    expect(layer.hasLogin).toBe(login);
+  });
+
+  it('stops sending the token after delToken, and saveToken and delToken set the flag at once', async () => {
+    const layer = freshLayer();
+    void layer.saveToken('tok-2');
+    expect(layer.hasLogin).toBe(true);
+    await layer.NetUtils.get(`${base}/x`);
+    expect(last().headers.token).toBe('tok-2');
+    expect(layer.optHeader.get('Token')).toBe('tok-2');
+
+    void layer.delToken();
+    expect(layer.hasLogin).toBe(false);
+    await layer.NetUtils.get(`${base}/x`);
+    expect(last().headers.token).toBeUndefined();
+    expect(layer.optHeader.has('Token')).toBe(false);
+  });
+
+  it('shows a write to every read that starts after it, while the device write is under way', async () => {
+    const layer = freshLayer((store) => store.setItemAsync.mockImplementationOnce(() => new Promise(() => undefined)));
+    void layer.saveToken('tok-slow');
+    await expect(layer.getToken()).resolves.toBe('tok-slow');
+  });
+
+  it('ignores a token that is not a text and keeps the earlier one', async () => {
+    const layer = freshLayer();
+    await layer.saveToken('tok-3');
+    await layer.saveToken(undefined);
+    await expect(layer.getToken()).resolves.toBe('tok-3');
+  });
+
+  it('fails the request, sending nothing, when the token cannot be read', async () => {
+    const layer = freshLayer((store) => store.getItemAsync.mockRejectedValueOnce(new Error('keystore locked')));
+    await expect(layer.NetUtils.get(`${base}/x`)).rejects.toMatchObject({ kind: 'token' });
+    expect(seen).toHaveLength(0);
+  });
+});
+
+describe('cookies', () => {
+  it('sends the cookies of one answer with the next request, keeps those of a failing status, and forgets them with a new store', async () => {
+    const layer = freshLayer();
+    await layer.NetUtils.get(`${base}/set-cookie`);
+    await layer.NetUtils.get(`${base}/x`);
+    expect(last().headers.cookie).toBe('sid=abc123; theme=red');
+
+    await expect(layer.NetUtils.get(`${base}/fail-with-cookie`)).rejects.toMatchObject({ kind: 'status' });
+    await layer.NetUtils.get(`${base}/x`);
+    expect(last().headers.cookie).toBe('sid=abc123; theme=red; late=1');
+
+    await freshLayer().NetUtils.get(`${base}/x`);
+    expect(last().headers.cookie).toBeUndefined();
+  });
+});
+
+describe('answers and failures', () => {
+  it('decodes JSON types, hands other bodies back as text, and fails on a bad status', async () => {
+    const { NetUtils } = freshLayer();
+    await expect(NetUtils.get(`${base}/x`)).resolves.toEqual({ code: 200, msg: 'ok', data: { hello: '你好' } });
+    await expect(NetUtils.get(`${base}/problem`)).resolves.toEqual({ code: 200 });
+    await expect(NetUtils.get(`${base}/html`)).resolves.toBe('<html>not json</html>');
+    await expect(NetUtils.get(`${base}/status500`)).rejects.toMatchObject({ kind: 'status', status: 500 });
+  });
+
+  it('follows a redirect, and gives up after five', async () => {
+    const { NetUtils } = freshLayer();
+    await expect(NetUtils.get(`${base}/redirect`)).resolves.toMatchObject({ code: 200 });
+    expect(seen.map((s) => s.path)).toEqual(['/redirect', '/app/conf/nav']);
+
+    seen = [];
+    await expect(NetUtils.get(`${base}/loop`)).rejects.toMatchObject({ kind: 'redirect' });
+    expect(seen).toHaveLength(6);
+  });
+
+  it('fails a refused connection', async () => {
+    const { NetUtils } = freshLayer();
+    const closed = http.createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise((resolve) => closed.close(resolve));
+    await expect(NetUtils.get(`http://127.0.0.1:${port}/x`)).rejects.toMatchObject({ kind: 'transport' });
+  });
+
+  it('fails a body that stalls past the receive time-out', async () => {
+    const { NetUtils } = freshLayer();
+    const started = Date.now();
+    await expect(NetUtils.get(`${base}/stall-body`)).rejects.toMatchObject({ kind: 'timeout' });
+    // Printed, not asserted: the layer gives up after the receive time-out.
+    process.stdout.write(`stalled body failed after ${Date.now() - started} ms\n`);
+  }, 10_000);
+});
+
+describe('mil_sec', () => {
+  it.each([
+    [1_766_200_000_149, '17662000001'],
+    [1_766_200_000_150, '17662000002'],
+    [1_766_200_000_100, '17662000001'],
+    [1_766_200_000_199, '17662000002'],
+  ])('%d ms gives %s', (ms, expected) => {
+    const { milSec } = freshLayer();
+    expect(milSec(ms)).toBe(expected);
+  });
+
+  it('has 11 digits today', () => {
+    const { milSec } = freshLayer();
+    expect(milSec(Date.now())).toMatch(/^\d{11}$/);
+  });
+});

@@ -1,0 +1,279 @@
+// The one way the client talks to the service. Nothing else in the app calls fetch.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+import { Platform } from 'react-native';
+import { CookieJar } from 'tough-cookie';
+
+import { type ParamValue, type Params, paramText, SigeUtils } from './sign';
+
+export type { ParamValue, Params } from './sign';
+
+/** What a request yields: the decoded JSON value, or the body text when it is not JSON. */
+export type ResponseBody = unknown;
+
+export type NetErrorKind = 'token' | 'timeout' | 'transport' | 'status' | 'redirect' | 'decode';
+
+/** A request that produced no usable answer. Pages only need to know that it failed. */
+export class NetError extends Error {
+  constructor(
+    readonly kind: NetErrorKind,
+    readonly status?: number,
+  ) {
+    super(status === undefined ? kind : `${kind} ${status}`);
+    this.name = 'NetError';
+  }
+}
+
+const CONNECT_TIMEOUT_MS = 5000;
+const RECEIVE_TIMEOUT_MS = 3000;
+const MAX_REDIRECTS = 5;
+const TOKEN_KEY = 'token';
+
+/** Default headers of every request; the request layer alone adds or removes `Token`. */
+export const optHeader: Map<string, string> = new Map([
+  ['accept-language', 'zh-cn'],
+  ['content-type', 'application/json'],
+]);
+
+/** Whether the user was signed in as of the latest request or token write. */
+export let hasLogin = false;
+
+// In a browser the Cookie request header is forbidden and Set-Cookie cannot be read from fetch,
+// so there the browser keeps the service's cookies itself; elsewhere this in-memory jar does.
+const isWeb = Platform.OS === 'web';
+const cookieJar: CookieJar | null = isWeb ? null : new CookieJar();
+
+// ---------------------------------------------------------------------------------------------
+// Login token
+
+// Phones keep the token in the platform's secure store; the web has none and uses the
+// preferences store.
+const tokenStore = isWeb
+  ? {
+      read: () => AsyncStorage.getItem(TOKEN_KEY),
+      write: (v: string) => AsyncStorage.setItem(TOKEN_KEY, v),
+      remove: () => AsyncStorage.removeItem(TOKEN_KEY),
+    }
+  : {
+      read: () => SecureStore.getItemAsync(TOKEN_KEY),
+      write: (v: string) => SecureStore.setItemAsync(TOKEN_KEY, v),
+      remove: () => SecureStore.deleteItemAsync(TOKEN_KEY),
+    };
+
+// The latest value written, so that a read which starts after a write sees it even while the
+// device write is still under way. `undefined` until the first read or write.
+let tokenMemo: string | undefined;
+let tokenWrites = 0;
+
+/** Stores the token; a value that is not a text stores nothing and keeps any earlier token. */
+export function saveToken(token: unknown): Promise<void> {
+  if (typeof token !== 'string') return Promise.resolve();
+  tokenMemo = token;
+  tokenWrites += 1;
+  hasLogin = token !== '';
+  return tokenStore.write(token).catch(() => undefined);
+}
+
+export async function getToken(): Promise<string> {
+  if (tokenMemo !== undefined) return tokenMemo;
+  const writesBefore = tokenWrites;
+  const stored = (await tokenStore.read()) ?? '';
+  // A write that landed while the device was being read is newer than what was read.
+  if (tokenWrites === writesBefore) tokenMemo = stored;
+  return tokenMemo ?? stored;
+}
+
+export function delToken(): Promise<void> {
+  tokenMemo = '';
+  tokenWrites += 1;
+  hasLogin = false;
+  return tokenStore.remove().catch(() => undefined);
+}
+
+async function applyToken(): Promise<void> {
+  let token: string;
+  try {
+    token = await getToken();
+  } catch {
+    throw new NetError('token');
+  }
+  if (token !== '') {
+    optHeader.set('Token', token);
+    hasLogin = true;
+  } else {
+    optHeader.delete('Token');
+    hasLogin = false;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Time stamp and encoding
+
+/** Tenths of a second since the epoch, rounded half up, as the service expects in `mil_sec`. */
+export function milSec(nowMs: number): string {
+  return String(Math.floor((Math.trunc(nowMs) + 50) / 100));
+}
+
+// Form encoding as browsers serialise forms: only A-Z a-z 0-9 * - . _ stay, space becomes "+".
+function formComponent(text: string): string {
+  return encodeURIComponent(text)
+    .replace(/[!'()~]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
+}
+
+export function queryString(params: Params): string {
+  return [...params]
+    .map(([k, v]) => (v === null ? formComponent(k) : `${formComponent(k)}=${formComponent(paramText(v))}`))
+    .join('&');
+}
+
+// Written by hand so that members keep the map's order whatever their keys look like.
+export function jsonBody(params: Params): string {
+  const members = [...params].map(([k, v]) => `${JSON.stringify(k)}:${JSON.stringify(v)}`);
+  return `{${members.join(',')}}`;
+}
+
+/** Adds `mil_sec` (keeping an existing key's place) and then `sign` over everything else. */
+function stamp(params: Params): void {
+  params.set('mil_sec', milSec(Date.now()));
+  params.delete('sign');
+  params.set('sign', SigeUtils.get(params));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Transport
+
+function isJsonType(contentType: string | null): boolean {
+  const mediaType = (contentType ?? '').split(';')[0].trim().toLowerCase();
+  if (mediaType === 'application/json' || mediaType === 'text/json') return true;
+  const slash = mediaType.indexOf('/');
+  return slash > 0 && mediaType.slice(slash + 1).endsWith('+json');
+}
+
+function setCookieHeaders(headers: Headers): string[] {
+  if (typeof headers.getSetCookie === 'function') return headers.getSetCookie();
+  // Platforms without getSetCookie join the headers with ", "; split only where a new
+  // name=value pair starts, since Expires dates contain ", " too.
+  const joined = headers.get('set-cookie');
+  return joined ? joined.split(/,\s*(?=[^;,=\s]+=)/) : [];
+}
+
+async function saveCookies(url: string, response: Response): Promise<void> {
+  if (!cookieJar) return;
+  for (const cookie of setCookieHeaders(response.headers)) {
+    await cookieJar.setCookie(cookie, url, { ignoreError: true });
+  }
+}
+
+function timer(ms: number, onFire: () => void): () => void {
+  const handle = setTimeout(onFire, ms);
+  return () => clearTimeout(handle);
+}
+
+// fetch does not report when the connection is open, so the connect time-out is the closest
+// faithful form it allows: the response headers must arrive within CONNECT_TIMEOUT_MS of the
+// start. After that every piece of the body must follow within RECEIVE_TIMEOUT_MS of the last;
+// where the platform's fetch cannot stream a body, the whole body within RECEIVE_TIMEOUT_MS.
+async function readBody(response: Response, abort: () => void): Promise<string> {
+  const reader = response.body?.getReader?.();
+  if (!reader) {
+    const cancel = timer(RECEIVE_TIMEOUT_MS, abort);
+    try {
+      return await response.text();
+    } finally {
+      cancel();
+    }
+  }
+  const decoder = new TextDecoder('utf-8');
+  let text = '';
+  for (;;) {
+    const cancel = timer(RECEIVE_TIMEOUT_MS, abort);
+    let chunk: ReadableStreamReadResult<Uint8Array>;
+    try {
+      chunk = await reader.read();
+    } finally {
+      cancel();
+    }
+    if (chunk.done) return text + decoder.decode();
+    text += decoder.decode(chunk.value, { stream: true });
+  }
+}
+
+type Method = 'GET' | 'POST';
+
+async function send(method: Method, url: string, body: string | undefined): Promise<ResponseBody> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const abort = () => {
+    timedOut = true;
+    controller.abort();
+  };
+  let target = url;
+  let currentMethod = method;
+  let currentBody = body;
+  try {
+    for (let hop = 0; ; hop += 1) {
+      const headers: Record<string, string> = Object.fromEntries(optHeader);
+      const cookie = cookieJar ? await cookieJar.getCookieString(target) : '';
+      if (cookie !== '') headers.cookie = cookie;
+
+      const cancelConnect = timer(CONNECT_TIMEOUT_MS, abort);
+      let response: Response;
+      try {
+        response = await fetch(target, {
+          method: currentMethod,
+          headers,
+          body: currentBody,
+          signal: controller.signal,
+          // Redirects are followed here, to count them and keep each hop's cookies; the
+          // browser follows them itself and hides the hops.
+          redirect: isWeb ? 'follow' : 'manual',
+        });
+      } finally {
+        cancelConnect();
+      }
+      await saveCookies(target, response);
+
+      const location = response.headers.get('location');
+      if (response.status >= 300 && response.status < 400 && location) {
+        if (hop >= MAX_REDIRECTS) throw new NetError('redirect', response.status);
+        target = new URL(location, target).toString();
+        if (response.status === 303 || ((response.status === 301 || response.status === 302) && currentMethod === 'POST')) {
+          currentMethod = 'GET';
+          currentBody = undefined;
+        }
+        continue;
+      }
+      if (response.status < 200 || response.status > 299) throw new NetError('status', response.status);
+
+      const text = await readBody(response, abort);
+      if (text === '' || !isJsonType(response.headers.get('content-type'))) return text;
+      try {
+        return JSON.parse(text) as unknown;
+      } catch {
+        throw new NetError('decode');
+      }
+    }
+  } catch (error) {
+    if (error instanceof NetError) throw error;
+    throw new NetError(timedOut ? 'timeout' : 'transport');
+  }
+}
+
+export const NetUtils = {
+  /** GET `url` with `params` (and `mil_sec`, `sign`) as the query string, in the map's order. */
+  async get(url: string, params?: Params): Promise<ResponseBody> {
+    await applyToken();
+    const query: Params = params ?? new Map<string, ParamValue>();
+    stamp(query);
+    const separator = url.includes('?') ? '&' : '?';
+    return send('GET', `${url}${separator}${queryString(query)}`, undefined);
+  },
+
+  /** POST `params` (and `mil_sec`, `sign`) as a JSON object in the map's order. */
+  async post(url: string, params: Params): Promise<ResponseBody> {
+    await applyToken();
+    stamp(params);
+    return send('POST', url, jsonBody(params));
+  },
+};
