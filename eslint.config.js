@@ -14,6 +14,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // Tests load fresh copies of modules with require inside jest.isolateModules.
+    files: ['**/*.test.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     files: ['src/utils/net_utils.ts'],
     rules: { 'no-restricted-globals': 'off' },
   },

@@ -5,7 +5,15 @@ type Pictures = {
   readonly launch: ImageSourcePropType;
   readonly navigation: Readonly<
     Record<
-      'home' | 'homeActive' | 'query' | 'queryActive' | 'lawyer' | 'lawyerActive' | 'mine' | 'mineActive' | 'chat',
+      | 'home'
+      | 'homeActive'
+      | 'query'
+      | 'queryActive'
+      | 'lawyer'
+      | 'lawyerActive'
+      | 'mine'
+      | 'mineActive'
+      | 'chat',
       ImageSourcePropType
     >
   >;

@@ -19,10 +19,10 @@ function pick(value: string | undefined, fallback: string): string {
 }
 
 /** The service base address, without a trailing slash; endpoint paths are appended to it. */
-export const API_BASE: string = pick(
-  process.env.EXPO_PUBLIC_API_BASE,
-  webOrigin() ?? DEV_API_BASE,
-).replace(/\/+$/, '');
+export const API_BASE: string = pick(process.env.EXPO_PUBLIC_API_BASE, webOrigin() ?? DEV_API_BASE).replace(
+  /\/+$/,
+  '',
+);
 
 /** The 16-character key shared with the service; it only ever enters the digest. */
 export const SIGN_KEY: string = pick(process.env.EXPO_PUBLIC_SIGN_KEY, DEV_SIGN_KEY);

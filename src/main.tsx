@@ -8,7 +8,14 @@ import { Platform, StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { WebPage } from './components/web_page';
-import { navigationRef, ROUTE_NAMES, type RouteArgs, type RouteName, SPLASH, type StackParams } from './navigation';
+import {
+  navigationRef,
+  ROUTE_NAMES,
+  type RouteArgs,
+  type RouteName,
+  SPLASH,
+  type StackParams,
+} from './navigation';
 import { Tabbars } from './pages/base/tabbar';
 import { SplashScreen } from './pages/home/splash_screen';
 import { LawyerInfoPage } from './pages/lawyer/lawyer_info';
@@ -40,7 +47,10 @@ const ROUTES: Record<RouteName, { page: Page; takesArgs: boolean }> = {
 };
 
 /** The page for a route name and its arguments; a name outside the table gives none. */
-export function _getRoute(settings: { name: string; arguments?: RouteArgs }): { page: Page; args?: RouteArgs } | null {
+export function _getRoute(settings: {
+  name: string;
+  arguments?: RouteArgs;
+}): { page: Page; args?: RouteArgs } | null {
   if (!Object.prototype.hasOwnProperty.call(ROUTES, settings.name)) return null;
   const route = ROUTES[settings.name as RouteName];
   return { page: route.page, args: route.takesArgs ? settings.arguments : undefined };

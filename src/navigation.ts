@@ -58,28 +58,32 @@ let fresh = 0;
 const freshRoute = (name: RouteName) => ({ name, key: `${name}-${(fresh += 1)}`, params: undefined });
 
 export const appNavigator: Navigator = {
-    pushNamed(name, args) {
-      if (!isRouteName(name)) return;
-      whenReady(() => navigationRef.dispatch(StackActions.push(name, args)));
-    },
-    pop() {
-      whenReady(() => {
-        if (navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop());
-      });
-    },
-    goHome() {
-      whenReady(() => navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [freshRoute('/tabbar')] })));
-    },
-    signOutToRegister() {
-      whenReady(() => navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [freshRoute('/register')] })));
-    },
-    replaceTop(name, args) {
-      if (!isRouteName(name)) return;
-      whenReady(() => navigationRef.dispatch(StackActions.replace(name, args)));
-    },
-    exitApp() {
-      BackHandler.exitApp();
-    },
+  pushNamed(name, args) {
+    if (!isRouteName(name)) return;
+    whenReady(() => navigationRef.dispatch(StackActions.push(name, args)));
+  },
+  pop() {
+    whenReady(() => {
+      if (navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop());
+    });
+  },
+  goHome() {
+    whenReady(() =>
+      navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [freshRoute('/tabbar')] })),
+    );
+  },
+  signOutToRegister() {
+    whenReady(() =>
+      navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [freshRoute('/register')] })),
+    );
+  },
+  replaceTop(name, args) {
+    if (!isRouteName(name)) return;
+    whenReady(() => navigationRef.dispatch(StackActions.replace(name, args)));
+  },
+  exitApp() {
+    BackHandler.exitApp();
+  },
 };
 
 /** The navigator that pages use; tests provide their own. */

@@ -39,7 +39,9 @@ export function AlertDialog({ title, content, actions, onDismiss }: Props) {
                 accessibilityLabel={a.label}
                 style={styles.action}
               >
-                <Text style={{ color: a.color, fontSize: a.fontSize ?? 16, fontWeight: a.thin ? '300' : '500' }}>
+                <Text
+                  style={{ color: a.color, fontSize: a.fontSize ?? 16, fontWeight: a.thin ? '300' : '500' }}
+                >
                   {a.label}
                 </Text>
               </Pressable>

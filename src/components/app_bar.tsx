@@ -35,7 +35,11 @@ export function AppBar({ title, onBack }: Props) {
 const BAR_HEIGHT = 56;
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: '#FFFFFF', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E5E5E5' },
+  bar: {
+    backgroundColor: '#FFFFFF',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E5E5E5',
+  },
   row: { height: BAR_HEIGHT, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 56 },
   back: {
     position: 'absolute',

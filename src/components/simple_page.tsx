@@ -4,7 +4,15 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useNavigator } from '../navigation';
 import { AppBar } from './app_bar';
 
-export function SimplePage({ title, note, back }: { readonly title: string; readonly note: string; readonly back?: boolean }) {
+export function SimplePage({
+  title,
+  note,
+  back,
+}: {
+  readonly title: string;
+  readonly note: string;
+  readonly back?: boolean;
+}) {
   const navigator = useNavigator();
   return (
     <View style={styles.page}>

@@ -24,7 +24,9 @@ describe('readers never throw and fall back value by value', () => {
   });
 
   it('gives empty texts and lists for missing or mistyped fields, keeping the good ones', () => {
-    expect(readOrderConfig({ case_type: ['婚姻家庭', 7, null, '合同纠纷'], case_money: 'x', tips: 12, wx: null })).toEqual({
+    expect(
+      readOrderConfig({ case_type: ['婚姻家庭', 7, null, '合同纠纷'], case_money: 'x', tips: 12, wx: null }),
+    ).toEqual({
       case_type: ['婚姻家庭', '合同纠纷'],
       case_money: [],
       tips: '12',
@@ -37,19 +39,48 @@ describe('readers never throw and fall back value by value', () => {
       { group: '民事', items: ['婚姻家庭'] },
       { group: '刑事', items: [] },
     ]);
-    expect(readUserInfo({ nickname: '用户8888', apk_url: {} })).toMatchObject({ nickname: '用户8888', apk_url: '' });
+    expect(readUserInfo({ nickname: '用户8888', apk_url: {} })).toMatchObject({
+      nickname: '用户8888',
+      apk_url: '',
+    });
   });
 
   it('reads lawyer records one by one: a bad element drops alone and still counts for paging', () => {
     const page = readLawyerList([
-      { lawyer_id: 7, name: '林律师', score: 4.8, years: 12, office: null, specialty: ['合同纠纷', 3], recommad: 0 },
+      {
+        lawyer_id: 7,
+        name: '林律师',
+        score: 4.8,
+        years: 12,
+        office: null,
+        specialty: ['合同纠纷', 3],
+        recommad: 0,
+      },
       'garbage',
       { lawyer_id: 'a8', name: '周律师' },
     ]);
     expect(page?.count).toBe(3);
     expect(page?.records).toEqual([
-      { lawyer_id: 7, avatar: '', name: '林律师', score: '4.8', office: '', years: '12', specialty: ['合同纠纷'], recommad: false },
-      { lawyer_id: 'a8', avatar: '', name: '周律师', score: '', office: '', years: '', specialty: [], recommad: true },
+      {
+        lawyer_id: 7,
+        avatar: '',
+        name: '林律师',
+        score: '4.8',
+        office: '',
+        years: '12',
+        specialty: ['合同纠纷'],
+        recommad: false,
+      },
+      {
+        lawyer_id: 'a8',
+        avatar: '',
+        name: '周律师',
+        score: '',
+        office: '',
+        years: '',
+        specialty: [],
+        recommad: true,
+      },
     ]);
   });
 });

@@ -209,7 +209,8 @@ export const LAWYER_PAGE_SIZE = 10;
 export const Api = {
   confNav: () => call(NetUtils.get(url('/app/conf/nav')), readNavConfig),
 
-  confOrder: () => call(NetUtils.get(url('/app/conf/order'), params([['platform', PLATFORM]])), readOrderConfig),
+  confOrder: () =>
+    call(NetUtils.get(url('/app/conf/order'), params([['platform', PLATFORM]])), readOrderConfig),
 
   confFilter: () => call(NetUtils.get(url('/app/conf/getFilter')), readFilterConfig),
 
@@ -248,7 +249,8 @@ export const Api = {
       ignoreData,
     ),
 
-  userSmsCode: (mobile: string) => call(NetUtils.get(url('/app/user/getSmsCode'), params([['mobile', mobile]])), ignoreData),
+  userSmsCode: (mobile: string) =>
+    call(NetUtils.get(url('/app/user/getSmsCode'), params([['mobile', mobile]])), ignoreData),
 
   userLogin: (mobile: string, smsCode: string) =>
     call(

@@ -8,7 +8,12 @@ import type { AddressInfo } from 'node:net';
 
 import { SIGN_KEY } from '../config';
 
-type Seen = { path: string; query: [string, string | null][]; headers: http.IncomingHttpHeaders; body: string };
+type Seen = {
+  path: string;
+  query: [string, string | null][];
+  headers: http.IncomingHttpHeaders;
+  body: string;
+};
 
 let server: http.Server;
 let base = '';
@@ -144,7 +149,13 @@ describe('query and body', () => {
     expect(q.map(([k]) => k)).toEqual(['mil_sec', 'sign']);
     expect(q[1][1]).toBe(md5(`mil_sec=${q[0][1]}&key=${SIGN_KEY}`));
 
-    await NetUtils.get(`${base}/x`, new Map([['q', "a b!~'()*"], ['n', null]]));
+    await NetUtils.get(
+      `${base}/x`,
+      new Map([
+        ['q', "a b!~'()*"],
+        ['n', null],
+      ]),
+    );
     const raw = last();
     expect(raw.query.slice(0, 2)).toEqual([
       ['q', "a b!~'()*"],
@@ -154,7 +165,13 @@ describe('query and body', () => {
 
   it('keeps the place of a mil_sec the caller already put in, with a fresh value', async () => {
     const { NetUtils } = freshLayer();
-    await NetUtils.get(`${base}/x`, new Map<string, string | number | null>([['mil_sec', 'old'], ['mobile', '13800138000']]));
+    await NetUtils.get(
+      `${base}/x`,
+      new Map<string, string | number | null>([
+        ['mil_sec', 'old'],
+        ['mobile', '13800138000'],
+      ]),
+    );
     const q = last().query;
     expect(q.map(([k]) => k)).toEqual(['mil_sec', 'mobile', 'sign']);
     expect(q[0][1]).toMatch(/^\d{11}$/);
@@ -164,7 +181,11 @@ describe('query and body', () => {
     const { NetUtils } = freshLayer();
     await NetUtils.post(
       `${base}/app/user/login`,
-      new Map<string, string | number | null>([['mobile', '13800138000'], ['sms_code', '0427'], ['n', 7]]),
+      new Map<string, string | number | null>([
+        ['mobile', '13800138000'],
+        ['sms_code', '0427'],
+        ['n', 7],
+      ]),
     );
     const { body, headers, query } = last();
     expect(query).toEqual([]);
@@ -208,7 +229,9 @@ describe('login token', () => {
   });
 
   it('shows a write to every read that starts after it, while the device write is under way', async () => {
-    const layer = freshLayer((store) => store.setItemAsync.mockImplementationOnce(() => new Promise(() => undefined)));
+    const layer = freshLayer((store) =>
+      store.setItemAsync.mockImplementationOnce(() => new Promise(() => undefined)),
+    );
     void layer.saveToken('tok-slow');
     await expect(layer.getToken()).resolves.toBe('tok-slow');
   });
@@ -221,7 +244,9 @@ describe('login token', () => {
   });
 
   it('fails the request, sending nothing, when the token cannot be read', async () => {
-    const layer = freshLayer((store) => store.getItemAsync.mockRejectedValueOnce(new Error('keystore locked')));
+    const layer = freshLayer((store) =>
+      store.getItemAsync.mockRejectedValueOnce(new Error('keystore locked')),
+    );
     await expect(layer.NetUtils.get(`${base}/x`)).rejects.toMatchObject({ kind: 'token' });
     expect(seen).toHaveLength(0);
   });
@@ -246,7 +271,11 @@ describe('cookies', () => {
 describe('answers and failures', () => {
   it('decodes JSON types, hands other bodies back as text, and fails on a bad status', async () => {
     const { NetUtils } = freshLayer();
-    await expect(NetUtils.get(`${base}/x`)).resolves.toEqual({ code: 200, msg: 'ok', data: { hello: '你好' } });
+    await expect(NetUtils.get(`${base}/x`)).resolves.toEqual({
+      code: 200,
+      msg: 'ok',
+      data: { hello: '你好' },
+    });
     await expect(NetUtils.get(`${base}/problem`)).resolves.toEqual({ code: 200 });
     await expect(NetUtils.get(`${base}/html`)).resolves.toBe('<html>not json</html>');
     await expect(NetUtils.get(`${base}/status500`)).rejects.toMatchObject({ kind: 'status', status: 500 });

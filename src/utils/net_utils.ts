@@ -238,7 +238,10 @@ async function send(method: Method, url: string, body: string | undefined): Prom
       if (response.status >= 300 && response.status < 400 && location) {
         if (hop >= MAX_REDIRECTS) throw new NetError('redirect', response.status);
         target = new URL(location, target).toString();
-        if (response.status === 303 || ((response.status === 301 || response.status === 302) && currentMethod === 'POST')) {
+        if (
+          response.status === 303 ||
+          ((response.status === 301 || response.status === 302) && currentMethod === 'POST')
+        ) {
           currentMethod = 'GET';
           currentBody = undefined;
         }

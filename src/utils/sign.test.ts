@@ -23,10 +23,40 @@ describe('SigeUtils.get', () => {
       ]),
       'case_type=&citycode=&experience=0&keywords=&latitude=0&longitude=0&mil_sec=17662000001&page=1&pagesize=10',
     ],
-    ['a shorter key before a longer one that it begins', map([['pagesize', 10], ['page', 2]]), 'page=2&pagesize=10'],
-    ['upper case, digits and underscore by code unit', map([['b', 'x'], ['B', 'y'], ['_', 'z'], ['1', 'w']]), '1=w&B=y&_=z&b=x'],
-    ['a null value as an empty one', map([['mil_sec', '1'], ['remark', null]]), 'mil_sec=1&remark='],
-    ['Chinese text and spaces as they stand', map([['keywords', '婚姻 家庭 & 继承'], ['mil_sec', '1']]), 'keywords=婚姻 家庭 & 继承&mil_sec=1'],
+    [
+      'a shorter key before a longer one that it begins',
+      map([
+        ['pagesize', 10],
+        ['page', 2],
+      ]),
+      'page=2&pagesize=10',
+    ],
+    [
+      'upper case, digits and underscore by code unit',
+      map([
+        ['b', 'x'],
+        ['B', 'y'],
+        ['_', 'z'],
+        ['1', 'w'],
+      ]),
+      '1=w&B=y&_=z&b=x',
+    ],
+    [
+      'a null value as an empty one',
+      map([
+        ['mil_sec', '1'],
+        ['remark', null],
+      ]),
+      'mil_sec=1&remark=',
+    ],
+    [
+      'Chinese text and spaces as they stand',
+      map([
+        ['keywords', '婚姻 家庭 & 继承'],
+        ['mil_sec', '1'],
+      ]),
+      'keywords=婚姻 家庭 & 继承&mil_sec=1',
+    ],
     ['mil_sec alone', map([['mil_sec', '17662000001']]), 'mil_sec=17662000001'],
   ])('signs %s', (_, params, pairs) => {
     const text = `${pairs}&key=${KEY}`;
@@ -37,7 +67,10 @@ describe('SigeUtils.get', () => {
   });
 
   it('changes nothing in the map it signs', () => {
-    const params = map([['mobile', '13800138000'], ['mil_sec', '1']]);
+    const params = map([
+      ['mobile', '13800138000'],
+      ['mil_sec', '1'],
+    ]);
     SigeUtils.get(params, KEY);
     expect([...params]).toEqual([
       ['mobile', '13800138000'],

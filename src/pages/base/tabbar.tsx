@@ -106,9 +106,7 @@ export function useTabbar(navigator: Navigator) {
 // Hidden pages stay laid out (not display: none), so their scroll positions survive; they are
 // taken out of touch and of the accessibility tree.
 const hiddenStyle: ViewStyle =
-  Platform.OS === 'web'
-    ? ({ visibility: 'hidden' } as ViewStyle)
-    : { opacity: 0 };
+  Platform.OS === 'web' ? ({ visibility: 'hidden' } as ViewStyle) : { opacity: 0 };
 
 export function Tabbars() {
   const navigator = useNavigator();

@@ -69,7 +69,8 @@ export function navAnswered(
     // missing, which is not the empty text.
     const navConfig = answer.data ?? { chat_url: null };
     const stored = { ...state, navConfig };
-    if (navConfig.chat_url !== '' && !state.withChat) return { state: updateAppBar(stored, hasLogin), effect: NONE };
+    if (navConfig.chat_url !== '' && !state.withChat)
+      return { state: updateAppBar(stored, hasLogin), effect: NONE };
     return { state: stored, effect: NONE };
   }
   if (answer.code === CODE_LOGIN_REQUIRED) return { state, effect: { kind: 'toRegister', hidden: true } };

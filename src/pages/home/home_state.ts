@@ -18,7 +18,10 @@ export class CustomFloatingActionButtonLocation {
   static readonly END_MARGIN = 16;
 
   place(statusBarHeight: number): { top: number; right: number } {
-    return { top: statusBarHeight + this.offsetY, right: CustomFloatingActionButtonLocation.END_MARGIN - this.offsetX };
+    return {
+      top: statusBarHeight + this.offsetY,
+      right: CustomFloatingActionButtonLocation.END_MARGIN - this.offsetX,
+    };
   }
 }
 

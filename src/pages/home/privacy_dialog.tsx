@@ -26,7 +26,11 @@ export function PrivacyDialogPage({ onClose }: { readonly onClose: (result: Priv
 
   return (
     <View style={styles.center} accessibilityViewIsModal>
-      <View style={[styles.card, { width: width - 80 }]} accessibilityRole="alert" aria-label="用户服务协议及隐私保护政策">
+      <View
+        style={[styles.card, { width: width - 80 }]}
+        accessibilityRole="alert"
+        aria-label="用户服务协议及隐私保护政策"
+      >
         <Text style={styles.title}>岚泽法律咨询平台用户服务协议及隐私保护政策</Text>
         <ScrollView style={styles.scroll} persistentScrollbar showsVerticalScrollIndicator>
           {PARAGRAPHS.map((p, i) => (
@@ -99,7 +103,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  card: { height: 460, backgroundColor: '#FFFFFF', borderRadius: 12, paddingHorizontal: 18, paddingVertical: 20 },
+  card: {
+    height: 460,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    paddingHorizontal: 18,
+    paddingVertical: 20,
+  },
   title: { fontSize: 16, fontWeight: 'bold', textAlign: 'center', color: '#222222', marginBottom: 14 },
   scroll: { height: 252, flexGrow: 0 },
   paragraph: { fontSize: 14, lineHeight: 21, color: '#494A4E' },

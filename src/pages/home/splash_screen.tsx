@@ -1,11 +1,10 @@
 // Android's first screen: the launch picture fades in, then the consent is checked or asked for.
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, BackHandler, Easing, Image, Platform, StyleSheet, View } from 'react-native';
 
 import { images } from '../../assets';
 import { AlertDialog } from '../../components/alert_dialog';
-import { type Navigator, useNavigator } from '../../navigation';
+import { type Navigator, navigationRef, SPLASH, useNavigator } from '../../navigation';
 import { getAgreeStatus, type PrivacyResult, saveAgreeStatus, type SplashPhase } from './consent';
 import { PrivacyDialogPage } from './privacy_dialog';
 
@@ -91,17 +90,21 @@ export function SplashScreen() {
   }, [opacity, onFadeDone]);
 
   // Only while the splash is on top: a page opened from the dialog handles its own back.
-  useFocusEffect(
-    useCallback(() => {
-      const sub = BackHandler.addEventListener('hardwareBackPress', onBack);
-      return () => sub.remove();
-    }, [onBack]),
-  );
+  useEffect(() => {
+    const splashOnTop = () => !navigationRef.isReady() || navigationRef.getCurrentRoute()?.name === SPLASH;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => splashOnTop() && onBack());
+    return () => sub.remove();
+  }, [onBack]);
 
   return (
     <View style={styles.page}>
       <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
-        <Image source={images.launch} style={styles.picture} resizeMode="cover" accessibilityLabel="岚泽法律咨询" />
+        <Image
+          source={images.launch}
+          style={styles.picture}
+          resizeMode="cover"
+          accessibilityLabel="岚泽法律咨询"
+        />
       </Animated.View>
       {phase.kind === 'privacy' ? <PrivacyDialogPage key={phase.round} onClose={onPrivacyClosed} /> : null}
       {phase.kind === 'confirm' ? (

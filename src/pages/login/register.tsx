@@ -1,5 +1,5 @@
 import { SimplePage } from '../../components/simple_page';
 
 export function RegisterPage() {
-  return <SimplePage title="注册" note="敬请期待"  />;
+  return <SimplePage title="注册" note="敬请期待" />;
 }

@@ -1,0 +1,42 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { type Navigator, NavigatorContext } from '../navigation';
+import { WebPage } from './web_page';
+import { webPageModel } from './web_page_model';
+
+jest.mock('./web_view_frame', () => ({ WebViewFrame: () => null }));
+
+describe('the web page', () => {
+  it.each([
+    ['no arguments', undefined, { title: 'daveze', url: null }],
+    [
+      'url and title',
+      { url: 'http://h/index/protocol/member.html', title: '用户协议' },
+      { title: '用户协议', url: 'http://h/index/protocol/member.html' },
+    ],
+    ['a title alone', { title: '隐私条款' }, { title: '隐私条款', url: null }],
+    ['odd values', { url: 5, title: null }, { title: '', url: '5' }],
+  ])('with %s', (_, args, expected) => {
+    expect(webPageModel(args)).toEqual(expected);
+  });
+
+  it('shows its title and closes with the back arrow', () => {
+    const navigator = { pop: jest.fn() } as unknown as Navigator;
+    render(
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 375, height: 812 },
+          insets: { top: 44, left: 0, right: 0, bottom: 34 },
+        }}
+      >
+        <NavigatorContext.Provider value={navigator}>
+          <WebPage args={{ url: 'http://h/chat/index.html', title: '岚泽法律咨询平台' }} />
+        </NavigatorContext.Provider>
+      </SafeAreaProvider>,
+    );
+    expect(screen.getByRole('header')).toHaveTextContent('岚泽法律咨询平台');
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    expect(navigator.pop).toHaveBeenCalledTimes(1);
+  });
+});

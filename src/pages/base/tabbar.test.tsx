@@ -1,0 +1,137 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { type Navigator, NavigatorContext } from '../../navigation';
+import { Api, type Answer, type NavConfig } from '../../utils/api';
+import { delToken, saveToken } from '../../utils/net_utils';
+import { Tabbars } from './tabbar';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 375, height: 812 },
+  insets: { top: 44, left: 0, right: 0, bottom: 34 },
+};
+
+function fakeNavigator(): jest.Mocked<Navigator> {
+  return {
+    pushNamed: jest.fn(),
+    pop: jest.fn(),
+    goHome: jest.fn(),
+    signOutToRegister: jest.fn(),
+    replaceTop: jest.fn(),
+    exitApp: jest.fn(),
+  };
+}
+
+const ok = (data: NavConfig | null): Answer<NavConfig> => ({ failed: false, code: 200, msg: '', data });
+
+async function renderShell(nav: Answer<NavConfig>) {
+  jest.spyOn(Api, 'confNav').mockResolvedValue(nav);
+  const lawyerList = jest.spyOn(Api, 'lawyerList').mockResolvedValue({ failed: true });
+  const navigator = fakeNavigator();
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <NavigatorContext.Provider value={navigator}>
+        <Tabbars />
+      </NavigatorContext.Provider>
+    </SafeAreaProvider>,
+  );
+  await act(async () => undefined);
+  return { navigator, lawyerList };
+}
+
+const labels = () => screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel as string);
+const selected = () =>
+  screen.getAllByRole('tab').find((t) => t.props.accessibilityState?.selected)?.props
+    .accessibilityLabel as string;
+const KINDS = ['home', 'order', 'chat', 'lawyer', 'mine', 'register'];
+const shownPage = () =>
+  KINDS.map((k) => `tab-page-${k}`).filter((id) => screen.queryByTestId(id)?.props['aria-hidden'] === false);
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await delToken();
+});
+
+describe('tab layouts', () => {
+  it.each<[string, Answer<NavConfig>, string[]]>([
+    ['an empty chat address', ok({ chat_url: '' }), ['首页', '查报价', '律师', '我的']],
+    ['a failed request', { failed: true }, ['首页', '查报价', '律师', '我的']],
+    [
+      'another code',
+      { failed: false, code: 40001, msg: '签名错误', data: null },
+      ['首页', '查报价', '律师', '我的'],
+    ],
+    ['a chat address', ok({ chat_url: 'http://chat.example/' }), ['首页', '查报价', '客服', '律师', '我的']],
+    ['a missing chat address', ok({ chat_url: null }), ['首页', '查报价', '客服', '律师', '我的']],
+  ])('with %s', async (_, nav, expected) => {
+    await renderShell(nav);
+    expect(labels()).toEqual(expected);
+    expect(shownPage()).toEqual(['tab-page-home']);
+  });
+});
+
+describe('taps', () => {
+  it('opens the chat in the web page and keeps the highlighted tab', async () => {
+    const { navigator } = await renderShell(ok({ chat_url: 'http://chat.example/' }));
+    fireEvent.press(screen.getByRole('tab', { name: '查报价' }));
+    fireEvent.press(screen.getByRole('tab', { name: '客服' }));
+    expect(navigator.pushNamed).toHaveBeenCalledWith('/webView', {
+      url: 'http://chat.example/',
+      title: '岚泽法律咨询平台',
+    });
+    expect(selected()).toBe('查报价');
+    expect(shownPage()).toEqual(['tab-page-order']);
+  });
+
+  it('puts the registration page in place of the shell for "我的" while signed out', async () => {
+    const { navigator } = await renderShell(ok({ chat_url: '' }));
+    fireEvent.press(screen.getByRole('tab', { name: '我的' }));
+    expect(navigator.replaceTop).toHaveBeenCalledWith('/register', undefined);
+    expect(selected()).toBe('首页');
+  });
+
+  it('shows the mine page for "我的" while signed in', async () => {
+    await saveToken('tok');
+    const { navigator } = await renderShell(ok({ chat_url: '' }));
+    fireEvent.press(screen.getByRole('tab', { name: '我的' }));
+    expect(navigator.replaceTop).not.toHaveBeenCalled();
+    expect(shownPage()).toEqual(['tab-page-mine']);
+  });
+
+  it('sends the user to registration with hidden on code 50000', async () => {
+    const { navigator } = await renderShell({ failed: false, code: 50000, msg: '请先登录', data: null });
+    expect(navigator.replaceTop).toHaveBeenCalledWith('/register', { hidden: true });
+  });
+});
+
+describe('kept pages', () => {
+  it('keeps every page built once across switches', async () => {
+    const { lawyerList } = await renderShell(ok({ chat_url: '' }));
+    fireEvent.press(screen.getByRole('tab', { name: '律师' }));
+    expect(shownPage()).toEqual(['tab-page-lawyer']);
+    fireEvent.press(screen.getByRole('tab', { name: '首页' }));
+    fireEvent.press(screen.getByRole('tab', { name: '律师' }));
+    expect(lawyerList).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByTestId('tab-page-lawyer')).toHaveLength(1);
+  });
+
+  it('keeps showing the same page when the chat tab is inserted before it', async () => {
+    let answer: (a: Answer<NavConfig>) => void = () => undefined;
+    jest.spyOn(Api, 'confNav').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const lawyerList = jest.spyOn(Api, 'lawyerList').mockResolvedValue({ failed: true });
+    render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <NavigatorContext.Provider value={fakeNavigator()}>
+          <Tabbars />
+        </NavigatorContext.Provider>
+      </SafeAreaProvider>,
+    );
+    fireEvent.press(screen.getByRole('tab', { name: '律师' }));
+    await act(async () => answer(ok({ chat_url: 'http://chat.example/' })));
+    expect(labels()).toEqual(['首页', '查报价', '客服', '律师', '我的']);
+    expect(selected()).toBe('律师');
+    expect(shownPage()).toEqual(['tab-page-lawyer']);
+    // The lawyer page kept its state: it did not load again.
+    expect(lawyerList).toHaveBeenCalledTimes(1);
+  });
+});
