@@ -145,7 +145,7 @@ export function Tabbars() {
               onPress={() => _itemTapped(i)}
               accessibilityRole="tab"
               accessibilityLabel={item.label}
-              accessibilityState={{ selected }}
+              aria-selected={selected}
             >
               {_bottomIcon(selected ? ICONS[item.kind].active : ICONS[item.kind].icon)}
               <Text style={[styles.label, selected ? styles.labelSelected : null]}>{item.label}</Text>
