@@ -14,6 +14,15 @@ module.exports = defineConfig([
     },
   },
   {
+    // Playwright fixtures hand their value to `use`, which is not React's.
+    files: ['e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
+    files: ['jest.setup.js', 'jest/**/*.js'],
+    languageOptions: { globals: { jest: 'readonly' } },
+  },
+  {
     // Tests load fresh copies of modules with require inside jest.isolateModules.
     files: ['**/*.test.{ts,tsx}'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

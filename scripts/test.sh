@@ -1,0 +1,24 @@
+#!/usr/bin/env bash
+# `npm test`: every check, from a fresh clone if need be.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+node scripts/ensure-deps.mjs
+
+echo "== type-check"
+npx tsc --noEmit -p .
+npx tsc --noEmit -p server
+npx tsc --noEmit -p e2e
+
+echo "== lint"
+npx eslint --max-warnings 0 .
+
+echo "== unit and component tests"
+npx jest --ci
+
+echo "== service tests"
+node --import tsx --test server/test/*.test.ts
+
+echo "== browser tests"
+node scripts/web-build.mjs
+npx playwright test -c e2e/playwright.config.ts
