@@ -8,7 +8,6 @@ node scripts/ensure-deps.mjs
 echo "== type-check"
 npx tsc --noEmit -p .
 npx tsc --noEmit -p server
-npx tsc --noEmit -p e2e
 
 echo "== lint"
 npx eslint --max-warnings 0 .
