@@ -2,7 +2,16 @@
 import { Asset } from 'expo-asset';
 import { Image as AnimatedImage } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  type ImageSourcePropType,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { images } from '../../assets';
 import { useNavigator } from '../../navigation';
@@ -12,14 +21,21 @@ import { CHAT_TITLE } from '../base/tabbar_state';
 import { chatAddressOf, chatButtonLocation } from './home_state';
 
 function aspectRatioOf(source: ImageSourcePropType): number | undefined {
-  const asset = typeof source === 'number' ? Asset.fromModule(source) : null;
-  return asset?.width && asset.height ? asset.width / asset.height : undefined;
+  // Phones register pictures by number; the web build hands over their uri and size directly.
+  const size =
+    typeof source === 'number'
+      ? Asset.fromModule(source)
+      : !Array.isArray(source) && typeof source === 'object' && source !== null
+        ? source
+        : null;
+  return size?.width && size.height ? size.width / size.height : undefined;
 }
 
 const HOME_PICTURES = images.index.home.map((source) => ({ source, aspectRatio: aspectRatioOf(source) }));
 
 export function HomePage() {
   const navigator = useNavigator();
+  const { width } = useWindowDimensions();
   const [chatAddress, setChatAddress] = useState('');
 
   // _reqsMessagePageIsOpen: asked once, when the page is created.
@@ -61,7 +77,8 @@ export function HomePage() {
           <Image
             key={i}
             source={p.source}
-            style={[styles.picture, { aspectRatio: p.aspectRatio }]}
+            // An explicit height: the web's Image would otherwise take the picture's own.
+            style={{ width, height: p.aspectRatio ? width / p.aspectRatio : undefined }}
             resizeMode="cover"
             accessibilityIgnoresInvertColors
           />
@@ -74,7 +91,6 @@ export function HomePage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  picture: { width: '100%' },
   fab: {
     position: 'absolute',
     backgroundColor: '#E82627',
