@@ -1,0 +1,83 @@
+// Assembles the service: API, web documents and build, and the guards around them.
+import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { cors } from 'hono/cors';
+import { methodNotAllowed } from 'hono/method-not-allowed';
+import { registerApi, type Stats } from './api';
+import type { Config } from './config';
+import { openDb, type Db } from './db';
+import { Code, fail } from './envelope';
+import { seedLawyers } from './seed';
+import { notFoundPage, registerWeb } from './web';
+
+export const MAX_BODY_BYTES = 64 * 1024;
+
+export interface Service {
+  app: Hono;
+  db: Db;
+  stats: Stats;
+  close: () => void;
+}
+
+export function createApp(config: Config): Service {
+  const db = openDb(config.dbPath);
+  seedLawyers(db, config.content);
+  const stats: Stats = { signedOk: 0, signedBad: 0, byPath: new Map() };
+  const app = new Hono();
+
+  app.onError((err, c) => {
+    config.log(`[error] ${c.req.method} ${c.req.path}: ${err.stack ?? String(err)}`);
+    return c.json(fail(Code.SERVER_ERROR, '服务器内部错误'), 500);
+  });
+  app.notFound((c) =>
+    c.req.path.startsWith('/app/') ? c.json(fail(Code.NO_SUCH_API, '接口不存在'), 404) : notFoundPage(c),
+  );
+  app.use(
+    methodNotAllowed({
+      app,
+      onMethodNotAllowed: (c, methods) =>
+        c.json(fail(Code.METHOD_NOT_ALLOWED, '请求方法不允许'), 405, { Allow: methods.join(', ') }),
+    }),
+  );
+
+  if (config.devOrigin) {
+    // The Expo dev server serves the web client from another origin; only it may call in.
+    app.use(
+      '/app/*',
+      cors({
+        origin: config.devOrigin,
+        allowMethods: ['GET', 'POST'],
+        allowHeaders: ['Token', 'content-type', 'accept-language'],
+        maxAge: 600,
+      }),
+    );
+  }
+  if (config.testHooks) {
+    app.use('/app/*', async (c, next) => {
+      stats.byPath.set(c.req.path, (stats.byPath.get(c.req.path) ?? 0) + 1);
+      await next();
+    });
+    app.get('/__test/stats', (c) =>
+      c.json({
+        signed_ok: stats.signedOk,
+        signed_bad: stats.signedBad,
+        requests_by_path: Object.fromEntries(stats.byPath),
+      }),
+    );
+  }
+  app.use(
+    '/app/*',
+    bodyLimit({
+      maxSize: MAX_BODY_BYTES,
+      onError: (c) => {
+        stats.signedBad++;
+        return c.json(fail(Code.TOO_LARGE, '请求内容过大'), 413);
+      },
+    }),
+  );
+
+  registerApi(app, config, db, stats);
+  registerWeb(app, db, config.webDir);
+
+  return { app, db, stats, close: () => db.close() };
+}

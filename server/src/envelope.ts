@@ -1,0 +1,33 @@
+// The answer shape shared by every API endpoint, and the codes the service uses in it.
+
+export interface Envelope<T = unknown> {
+  code: number;
+  msg: string;
+  data: T;
+}
+
+export const Code = {
+  OK: 200,
+  BAD_PARAM: 40000,
+  BAD_SIGN: 40001,
+  SMS_REJECTED: 40002,
+  SMS_TOO_FREQUENT: 40003,
+  NOT_FOUND: 40400,
+  NO_SUCH_API: 40404,
+  METHOD_NOT_ALLOWED: 40500,
+  TOO_LARGE: 41300,
+  LOGIN_REQUIRED: 50000,
+  SERVER_ERROR: 50001,
+} as const;
+
+export function ok<T>(data: T): Envelope<T> {
+  return { code: Code.OK, msg: '成功', data };
+}
+
+/** Refusals carry an empty object, so a client reading `data` never meets null. */
+export function fail(code: number, msg: string): Envelope<Record<string, never>> {
+  return { code, msg, data: {} };
+}
+
+export const badParam = (name: string) => fail(Code.BAD_PARAM, `参数错误：${name}`);
+export const loginRequired = () => fail(Code.LOGIN_REQUIRED, '请先登录');

@@ -1,0 +1,53 @@
+// Turning a request into its parameter map (query string for GET, JSON object for POST), and
+// validating that map against an endpoint's schema.
+import { z } from 'zod';
+import { badParam, Code, fail, type Envelope } from './envelope';
+import type { ParamValue, Params } from './sign';
+
+export type Read<T> = { ok: true; value: T } | { ok: false; envelope: Envelope };
+
+const refused = (envelope: Envelope): Read<never> => ({ ok: false, envelope });
+
+/** Form-encoded query: "+" is a space, and a bare key (no "=") carries the empty value. */
+export function readQuery(search: string): Read<Params> {
+  const seen = new Map<string, string>();
+  for (const [key, value] of new URLSearchParams(search)) {
+    // A repeated key would leave it open which value the signature covered.
+    if (seen.has(key)) return refused(fail(Code.BAD_PARAM, `参数重复：${key}`));
+    seen.set(key, value);
+  }
+  return { ok: true, value: Object.fromEntries(seen) };
+}
+
+const isParamValue = (v: unknown): v is ParamValue => v === null || typeof v === 'string' || typeof v === 'number';
+
+export function readJsonBody(text: string): Read<Params> {
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    return refused(fail(Code.BAD_PARAM, '请求内容不是有效的JSON'));
+  }
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    return refused(fail(Code.BAD_PARAM, '请求内容须为JSON对象'));
+  }
+  for (const [key, value] of Object.entries(body)) {
+    if (!isParamValue(value)) return refused(badParam(key));
+  }
+  return { ok: true, value: body as Params };
+}
+
+/**
+ * Validates parameters; a refusal names the first bad field, in the field's own words when
+ * `messages` has them.
+ */
+export function parseParams<S extends z.ZodType>(
+  schema: S,
+  params: Params,
+  messages: Record<string, string> = {},
+): Read<z.output<S>> {
+  const result = schema.safeParse(params);
+  if (result.success) return { ok: true, value: result.data };
+  const field = String(result.error.issues[0]?.path[0] ?? '');
+  return refused(Object.hasOwn(messages, field) ? fail(Code.BAD_PARAM, messages[field]!) : badParam(field));
+}

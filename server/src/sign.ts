@@ -1,0 +1,43 @@
+// Request signatures: every API request carries `mil_sec` (tenths of a second since the
+// epoch) and `sign`, the MD5 of its other parameters in canonical order plus the shared key.
+import { createHash, timingSafeEqual } from 'node:crypto';
+
+export type ParamValue = string | number | null;
+export type Params = Record<string, ParamValue>;
+
+/** How far a request's time stamp may stray from the service clock. */
+export const MAX_CLOCK_SKEW_MS = 5 * 60 * 1000;
+
+function valueText(value: ParamValue): string {
+  if (value === null) return '';
+  return typeof value === 'number' ? String(value) : value;
+}
+
+/** The text that is digested: `k=v&...` over the keys in UTF-16 order, then `&key=<sign key>`. */
+export function canonicalText(params: Params, signKey: string): string {
+  // Array#sort without a comparator orders strings by UTF-16 code units, shorter prefix first.
+  const keys = Object.keys(params).sort();
+  return `${keys.map((k) => `${k}=${valueText(params[k]!)}`).join('&')}&key=${signKey}`;
+}
+
+export function signParams(params: Params, signKey: string): string {
+  return createHash('md5').update(canonicalText(params, signKey), 'utf8').digest('hex');
+}
+
+export type SignCheck = { ok: true } | { ok: false; msg: string };
+
+const BAD_SIGN: SignCheck = { ok: false, msg: '签名错误' };
+
+export function verifySignature(params: Params, signKey: string, nowMs: number): SignCheck {
+  const { sign, ...signed } = params;
+  if (typeof sign !== 'string' || !/^[0-9a-f]{32}$/.test(sign) || !('mil_sec' in signed)) return BAD_SIGN;
+  const expected = Buffer.from(signParams(signed, signKey), 'ascii');
+  if (!timingSafeEqual(expected, Buffer.from(sign, 'ascii'))) return BAD_SIGN;
+
+  // Checked after the signature, so only a genuine client learns that its clock is off.
+  const stamp = valueText(signed.mil_sec!);
+  if (!/^\d{1,15}$/.test(stamp) || Math.abs(Number(stamp) * 100 - nowMs) > MAX_CLOCK_SKEW_MS) {
+    return { ok: false, msg: '请求已过期，请校准时间' };
+  }
+  return { ok: true };
+}

@@ -1,0 +1,74 @@
+// What the service serves besides the API: its own web documents (agreement, privacy terms,
+// customer chat), the lawyer pictures, and the client's web build.
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { serveStatic } from '@hono/node-server/serve-static';
+import type { Context, Hono, MiddlewareHandler } from 'hono';
+import { AvatarCache } from './avatar';
+import type { Db } from './db';
+import { getLawyer } from './lawyers';
+
+const PUBLIC_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'public');
+
+const MISSING_BUILD_PAGE = `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>网页版尚未构建</title>
+<style>
+  body { font-family: system-ui, -apple-system, "PingFang SC", "Noto Sans CJK SC", sans-serif; margin: 0; padding: 32px 20px; color: #1f2937; background: #f5f6f8; line-height: 1.7; }
+  main { max-width: 560px; margin: 0 auto; background: #fff; border-radius: 12px; padding: 24px; box-shadow: 0 1px 4px rgba(0,0,0,.06); }
+  code { background: #f1f5f9; border-radius: 4px; padding: 2px 6px; }
+  a { color: #e82627; }
+</style>
+</head>
+<body>
+<main>
+  <h1>岚泽法律咨询：网页版尚未构建</h1>
+  <p>服务已在运行，但网页版的构建目录中没有 <code>index.html</code>。</p>
+  <p>在项目根目录执行 <code>npx expo export --platform web</code>（输出到 <code>dist</code>），然后刷新本页；
+     如构建输出在其他目录，请用 <code>WEB_DIR</code> 指定。</p>
+  <p>接口与文档已可使用：<a href="/index/protocol/member.html">用户协议</a> ·
+     <a href="/index/protocol/privacy.html">隐私条款</a> · <a href="/chat/index.html">在线客服</a></p>
+</main>
+</body>
+</html>
+`;
+
+const NOT_FOUND_PAGE = `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>页面不存在</title></head>
+<body style="font-family: system-ui, sans-serif; text-align: center; padding: 48px 16px; color: #475569">
+<h1>404</h1><p>页面不存在</p><p><a href="/">返回首页</a></p></body></html>
+`;
+
+export const notFoundPage = (c: Context) => c.html(NOT_FOUND_PAGE, 404);
+
+export function registerWeb(app: Hono, db: Db, webDir: string): void {
+  const own = serveStatic({ root: PUBLIC_DIR });
+  app.use('/index/protocol/*', own);
+  app.use('/chat/*', own);
+
+  const avatars = new AvatarCache();
+  app.get('/static/avatar/:file', (c) => {
+    const match = /^(\d{1,9})\.png$/.exec(c.req.param('file'));
+    const lawyer = match ? getLawyer(db, Number(match[1])) : undefined;
+    if (!lawyer) return notFoundPage(c);
+    return c.body(avatars.get(lawyer.id, lawyer.name), 200, {
+      'Content-Type': 'image/png',
+      'Cache-Control': 'public, max-age=86400',
+    });
+  });
+
+  // The build may appear while the service runs (an export in another terminal), so the
+  // directory is looked for on each request until it exists.
+  let build: MiddlewareHandler | undefined;
+  app.use('*', async (c, next) => {
+    if (c.req.path.startsWith('/app/') || c.req.path.startsWith('/__test/')) return next();
+    if (!build && fs.existsSync(path.join(webDir, 'index.html'))) build = serveStatic({ root: webDir });
+    return build ? build(c, next) : next();
+  });
+  app.get('/', (c) => c.html(MISSING_BUILD_PAGE));
+}

@@ -1,0 +1,167 @@
+// Starts the service on an ephemeral port with a temporary database and a hand-driven clock,
+// and speaks to it as the phone client does: signed GET query strings and signed JSON bodies.
+// The signing here is written separately from the service's, so a shared mistake cannot hide.
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import type { Server } from 'node:http';
+import net, { type AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { serve } from '@hono/node-server';
+import { createApp, type Service } from '../src/app';
+import { loadConfig, type Config } from '../src/config';
+
+export const SIGN_KEY = 'lzDevSignKey2026';
+export const FIXED_CODE = '2468';
+/** 2026-01-15 09:00 UTC: a fixed start, so nothing depends on the machine's clock. */
+export const START = Date.UTC(2026, 0, 15, 9, 0, 0);
+
+export type Value = string | number | null;
+export type Params = Record<string, Value>;
+
+export interface Answer<T = unknown> {
+  status: number;
+  contentType: string | null;
+  body: { code: number; msg: string; data: T };
+}
+
+export interface SignOptions {
+  key?: string;
+  /** Tenths of a second; defaults to the service clock. */
+  milSec?: number;
+  token?: string;
+}
+
+export function md5Sign(params: Params, key = SIGN_KEY): string {
+  const keys = Object.keys(params).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  const text = keys.map((k) => `${k}=${params[k] === null ? '' : String(params[k])}`).join('&') + `&key=${key}`;
+  return createHash('md5').update(Buffer.from(text, 'utf8')).digest('hex');
+}
+
+/** The query string the client sends: insertion order, form encoding, null as a bare key. */
+export function formQuery(params: Params): string {
+  const enc = (text: string) => encodeURIComponent(text).replace(/%20/g, '+');
+  return Object.entries(params)
+    .map(([k, v]) => (v === null ? enc(k) : `${enc(k)}=${enc(String(v))}`))
+    .join('&');
+}
+
+export class TestService {
+  now = START;
+  readonly logs: string[] = [];
+
+  private constructor(
+    readonly base: string,
+    readonly service: Service,
+    private readonly server: Server,
+    private readonly dir: string,
+  ) {}
+
+  static async start(env: Record<string, string> = {}, overrides: Partial<Config> = {}): Promise<TestService> {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lanze-server-'));
+    let self: TestService | undefined;
+    const config: Config = {
+      ...loadConfig({
+        DB_PATH: path.join(dir, 'test.sqlite'),
+        WEB_DIR: path.join(dir, 'web'),
+        SMS_FIXED_CODE: FIXED_CODE,
+        ...env,
+      }),
+      now: () => self!.now,
+      log: (line) => self!.logs.push(line),
+      ...overrides,
+    };
+    const service = createApp(config);
+    const server = await new Promise<Server>((resolve) => {
+      const s = serve({ fetch: service.app.fetch, hostname: '127.0.0.1', port: 0 }, () => resolve(s as Server));
+    });
+    const { port } = server.address() as AddressInfo;
+    self = new TestService(`http://127.0.0.1:${port}`, service, server, dir);
+    return self;
+  }
+
+  get webDir(): string {
+    return path.join(this.dir, 'web');
+  }
+
+  advance(ms: number): void {
+    this.now += ms;
+  }
+
+  /** The parameters with `mil_sec` and `sign` added, exactly as the client builds them. */
+  signed(params: Params, opts: SignOptions = {}): Params {
+    const stamped = { ...params, mil_sec: opts.milSec ?? Math.round(this.now / 100) };
+    return { ...stamped, sign: md5Sign(stamped, opts.key) };
+  }
+
+  headers(opts: SignOptions): Record<string, string> {
+    return {
+      'accept-language': 'zh-cn',
+      'content-type': 'application/json',
+      ...(opts.token ? { Token: opts.token } : {}),
+    };
+  }
+
+  async get<T = unknown>(path: string, params: Params = {}, opts: SignOptions = {}): Promise<Answer<T>> {
+    return this.answer<T>(
+      await fetch(`${this.base}${path}?${formQuery(this.signed(params, opts))}`, { headers: this.headers(opts) }),
+    );
+  }
+
+  async post<T = unknown>(path: string, params: Params, opts: SignOptions = {}): Promise<Answer<T>> {
+    return this.answer<T>(
+      await fetch(`${this.base}${path}`, {
+        method: 'POST',
+        headers: this.headers(opts),
+        body: JSON.stringify(this.signed(params, opts)),
+      }),
+    );
+  }
+
+  /** Any request, for the cases the client would never send. */
+  async raw(path: string, init: RequestInit = {}): Promise<Response> {
+    return fetch(`${this.base}${path}`, init);
+  }
+
+  /** Sends bytes as they are, for requests that fetch would tidy up first; the whole reply. */
+  rawHttp(request: string): Promise<string> {
+    const { port } = new URL(this.base);
+    return new Promise((resolve, reject) => {
+      const socket = net.connect(Number(port), '127.0.0.1', () => socket.write(request));
+      let reply = '';
+      socket.setEncoding('utf8');
+      socket.on('data', (chunk) => (reply += chunk));
+      socket.on('end', () => resolve(reply));
+      socket.on('error', reject);
+    });
+  }
+
+  async answer<T>(res: Response): Promise<Answer<T>> {
+    const text = await res.text();
+    // The shape is what the tests assert; a non-JSON answer fails here with its text shown.
+    let body: Answer<T>['body'];
+    try {
+      body = JSON.parse(text) as Answer<T>['body'];
+    } catch {
+      throw new Error(`not JSON (HTTP ${res.status}): ${text.slice(0, 200)}`);
+    }
+    return { status: res.status, contentType: res.headers.get('content-type'), body };
+  }
+
+  /** Requests a code (fixed by the test setting) and signs in; the token. */
+  async login(mobile: string): Promise<string> {
+    const sms = await this.get('/app/user/getSmsCode', { mobile });
+    if (sms.body.code !== 200) throw new Error(`getSmsCode: ${sms.body.msg}`);
+    const res = await this.post<{ token: string }>('/app/user/login', { mobile, sms_code: FIXED_CODE });
+    if (res.body.code !== 200) throw new Error(`login: ${res.body.msg}`);
+    return res.body.data.token;
+  }
+
+  async stop(): Promise<void> {
+    const closed = new Promise<void>((resolve) => this.server.close(() => resolve()));
+    this.server.closeAllConnections();
+    await closed;
+    this.service.close();
+    fs.rmSync(this.dir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,97 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { TestService } from './helpers';
+
+const page = async (s: TestService, p: string) => {
+  const res = await s.raw(p);
+  return { status: res.status, type: res.headers.get('content-type') ?? '', text: await res.text() };
+};
+
+describe('web documents', () => {
+  let s: TestService;
+  before(async () => {
+    s = await TestService.start();
+  });
+  after(() => s.stop());
+
+  for (const [p, title] of [
+    ['/index/protocol/member.html', '用户协议'],
+    ['/index/protocol/privacy.html', '隐私条款'],
+  ] as const) {
+    it(`serves ${p} as "${title}", unsigned`, async () => {
+      const doc = await page(s, p);
+      assert.equal(doc.status, 200);
+      assert.equal(doc.type, 'text/html; charset=utf-8');
+      assert.match(doc.text, new RegExp(`<title>${title}</title>`));
+      assert.match(doc.text, new RegExp(`<h1>${title}</h1>`));
+      assert.match(doc.text, /<meta name="viewport" content="width=device-width/);
+      assert.match(doc.text, /岚泽法律咨询/);
+      const css = await page(s, new URL('doc.css', s.base + p).pathname);
+      assert.equal(css.status, 200);
+      assert.match(css.type, /^text\/css/);
+    });
+  }
+
+  it('serves the chat page with its script, which never renders typed text as HTML', async () => {
+    const chat = await page(s, '/chat/index.html');
+    assert.equal(chat.status, 200);
+    assert.match(chat.text, /<input[^>]+id="text"/);
+    assert.match(chat.text, /<script src="chat.js"><\/script>/);
+    const script = await page(s, '/chat/chat.js');
+    assert.match(script.type, /^text\/javascript/);
+    assert.match(script.text, /textContent = text/);
+    assert.doesNotMatch(script.text, /innerHTML|insertAdjacentHTML|document\.write/);
+    assert.equal((await page(s, '/chat/')).text, chat.text);
+  });
+});
+
+describe('the web build', () => {
+  let s: TestService;
+  before(async () => {
+    s = await TestService.start();
+  });
+  after(() => s.stop());
+
+  it('explains how to build it while it is missing', async () => {
+    const home = await page(s, '/');
+    assert.equal(home.status, 200);
+    assert.match(home.type, /^text\/html/);
+    assert.match(home.text, /npx expo export --platform web/);
+    assert.match(home.text, /WEB_DIR/);
+  });
+
+  it('serves the build once it appears, with the right content types', async () => {
+    const files: [string, string | Buffer, RegExp][] = [
+      ['index.html', '<!doctype html><title>岚泽法律咨询</title><div id="root"></div>', /^text\/html/],
+      ['_expo/static/js/web/index-0123abcd.js', 'console.log("bundle")', /^text\/javascript/],
+      ['assets/lib/assets/images/logo.4f2a.png', Buffer.from([0x89, 0x50, 0x4e, 0x47]), /^image\/png$/],
+      ['favicon.ico', Buffer.from([0, 0, 1, 0]), /^image\/(x-icon|vnd\.microsoft\.icon)$/],
+      ['metadata.json', '{"version":0}', /^application\/json/],
+    ];
+    for (const [name, body] of files) {
+      fs.mkdirSync(path.dirname(path.join(s.webDir, name)), { recursive: true });
+      fs.writeFileSync(path.join(s.webDir, name), body);
+    }
+    for (const [name, body, type] of files) {
+      const res = await s.raw(`/${name}`);
+      assert.equal(res.status, 200, name);
+      assert.match(res.headers.get('content-type') ?? '', type, name);
+      assert.deepEqual(Buffer.from(await res.arrayBuffer()), Buffer.from(body), name);
+    }
+    assert.match((await page(s, '/')).text, /<div id="root">/);
+    assert.equal((await s.raw('/_expo/static/js/web/missing.js')).status, 404);
+  });
+
+  it('serves nothing outside the build and document folders', async () => {
+    fs.mkdirSync(s.webDir, { recursive: true });
+    fs.writeFileSync(path.join(s.webDir, 'index.html'), '<!doctype html><title>build</title>');
+    fs.writeFileSync(path.join(s.webDir, '..', 'secret.txt'), 'secret');
+    for (const target of ['/../secret.txt', '/%2e%2e/secret.txt', '/..%2fsecret.txt', '/index/protocol/..%2f..%2f..%2fpackage.json', '/chat/%2e%2e/%2e%2e/src/config.ts']) {
+      const reply = await s.rawHttp(`GET ${target} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`);
+      assert.match(reply, /^HTTP\/1\.1 (400|404) /, target);
+      assert.doesNotMatch(reply, /secret|"compilerOptions"|loadConfig/, target);
+    }
+  });
+});
