@@ -21,6 +21,7 @@ export default defineConfig({
   outputDir: 'artifacts',
   timeout: 30_000,
   workers: 4,
+  fullyParallel: true,
   reporter: [['list']],
   use: {
     viewport: { width: 375, height: 812 },

@@ -41,7 +41,10 @@ async function renderShell(nav: Answer<NavConfig>) {
 
 const labels = () => screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel as string);
 const selected = () =>
-  screen.getAllByRole('tab').find((t) => t.props['aria-selected'])?.props.accessibilityLabel as string;
+  screen
+    .queryAllByRole('tab', { selected: true })
+    .map((t) => t.props.accessibilityLabel as string)
+    .join();
 const KINDS = ['home', 'order', 'chat', 'lawyer', 'mine', 'register'];
 const shownPage = () =>
   KINDS.map((k) => `tab-page-${k}`).filter((id) => screen.queryByTestId(id)?.props['aria-hidden'] === false);
