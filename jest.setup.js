@@ -19,3 +19,5 @@ if (globalThis.__nodeNet) {
     Object.defineProperty(globalThis, name, { value, writable: true, configurable: true });
   }
 }
+
+jest.mock('react-native-webview', () => ({ WebView: jest.fn(() => null) }));

@@ -70,7 +70,8 @@ function routeScreen(name: RouteName) {
 const ROUTE_SCREENS = ROUTE_NAMES.map((name) => ({ name, component: routeScreen(name) }));
 
 /** Android opens on the splash and its consent; every other platform on the tab shell. */
-const FIRST_SCREEN: keyof StackParams = Platform.OS === 'android' ? SPLASH : '/tabbar';
+export const firstScreen = (os: string): keyof StackParams => (os === 'android' ? SPLASH : '/tabbar');
+const FIRST_SCREEN = firstScreen(Platform.OS);
 
 export function MyApp() {
   return (

@@ -4,8 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { type Navigator, NavigatorContext } from '../navigation';
 import { WebPage } from './web_page';
 import { webPageModel } from './web_page_model';
-
-jest.mock('./web_view_frame', () => ({ WebViewFrame: () => null }));
+import { WebViewFrame } from './web_view_frame';
 
 describe('the web page', () => {
   it.each([
@@ -39,4 +38,21 @@ describe('the web page', () => {
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
     expect(navigator.pop).toHaveBeenCalledTimes(1);
   });
+});
+
+it('configures the phone web view: scripts on, media waits for a tap, zoom, no swipes, no debugging', () => {
+  const { WebView } = jest.requireMock('react-native-webview') as { WebView: jest.Mock };
+  render(<WebViewFrame url="http://h/chat/index.html" title="t" />);
+  expect(WebView.mock.calls[0][0]).toMatchObject({
+    source: { uri: 'http://h/chat/index.html' },
+    javaScriptEnabled: true,
+    mediaPlaybackRequiresUserAction: true,
+    allowsInlineMediaPlayback: false,
+    setBuiltInZoomControls: true,
+    allowsBackForwardNavigationGestures: false,
+    webviewDebuggingEnabled: false,
+    sharedCookiesEnabled: false,
+  });
+  expect(WebView.mock.calls[0][0].onShouldStartLoadWithRequest).toBeUndefined();
+  expect(WebView.mock.calls[0][0].onMessage).toBeUndefined();
 });
