@@ -1,7 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { type Navigator, NavigatorContext } from '../navigation';
+import { fakeNavigator, OnPhone } from '../testing';
 import { WebPage } from './web_page';
 import { webPageModel } from './web_page_model';
 import { WebViewFrame } from './web_view_frame';
@@ -21,18 +20,11 @@ describe('the web page', () => {
   });
 
   it('shows its title and closes with the back arrow', () => {
-    const navigator = { pop: jest.fn() } as unknown as Navigator;
+    const navigator = fakeNavigator();
     render(
-      <SafeAreaProvider
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 375, height: 812 },
-          insets: { top: 44, left: 0, right: 0, bottom: 34 },
-        }}
-      >
-        <NavigatorContext.Provider value={navigator}>
-          <WebPage args={{ url: 'http://h/chat/index.html', title: '岚泽法律咨询平台' }} />
-        </NavigatorContext.Provider>
-      </SafeAreaProvider>,
+      <OnPhone navigator={navigator}>
+        <WebPage args={{ url: 'http://h/chat/index.html', title: '岚泽法律咨询平台' }} />
+      </OnPhone>,
     );
     expect(screen.getByRole('header')).toHaveTextContent('岚泽法律咨询平台');
     fireEvent.press(screen.getByRole('button', { name: '返回' }));

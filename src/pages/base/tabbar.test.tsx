@@ -1,26 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { type Navigator, NavigatorContext } from '../../navigation';
 import { Api, type Answer, type NavConfig } from '../../utils/api';
 import { delToken, saveToken } from '../../utils/net_utils';
+import { fakeNavigator, OnPhone } from '../../testing';
 import { Tabbars } from './tabbar';
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 375, height: 812 },
-  insets: { top: 44, left: 0, right: 0, bottom: 34 },
-};
-
-function fakeNavigator(): jest.Mocked<Navigator> {
-  return {
-    pushNamed: jest.fn(),
-    pop: jest.fn(),
-    goHome: jest.fn(),
-    signOutToRegister: jest.fn(),
-    replaceTop: jest.fn(),
-    exitApp: jest.fn(),
-  };
-}
 
 const ok = (data: NavConfig | null): Answer<NavConfig> => ({ failed: false, code: 200, msg: '', data });
 
@@ -29,11 +12,9 @@ async function renderShell(nav: Answer<NavConfig>) {
   const lawyerList = jest.spyOn(Api, 'lawyerList').mockResolvedValue({ failed: true });
   const navigator = fakeNavigator();
   render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <NavigatorContext.Provider value={navigator}>
-        <Tabbars />
-      </NavigatorContext.Provider>
-    </SafeAreaProvider>,
+    <OnPhone navigator={navigator}>
+      <Tabbars />
+    </OnPhone>,
   );
   await act(async () => undefined);
   return { navigator, lawyerList };
@@ -122,11 +103,9 @@ describe('kept pages', () => {
     jest.spyOn(Api, 'confNav').mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const lawyerList = jest.spyOn(Api, 'lawyerList').mockResolvedValue({ failed: true });
     render(
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <NavigatorContext.Provider value={fakeNavigator()}>
-          <Tabbars />
-        </NavigatorContext.Provider>
-      </SafeAreaProvider>,
+      <OnPhone navigator={fakeNavigator()}>
+        <Tabbars />
+      </OnPhone>,
     );
     fireEvent.press(screen.getByRole('tab', { name: '律师' }));
     await act(async () => answer(ok({ chat_url: 'http://chat.example/' })));

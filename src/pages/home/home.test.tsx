@@ -1,19 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { type Navigator, NavigatorContext } from '../../navigation';
+import { NavigatorContext } from '../../navigation';
+import { fakeNavigator } from '../../testing';
 import { Api, type Answer, type NavConfig } from '../../utils/api';
 import { ScreenUtil } from '../base/base';
 import { HomePage } from './home';
 import { chatButtonLocation } from './home_state';
 
-const navigator: jest.Mocked<Navigator> = {
-  pushNamed: jest.fn(),
-  pop: jest.fn(),
-  goHome: jest.fn(),
-  signOutToRegister: jest.fn(),
-  replaceTop: jest.fn(),
-  exitApp: jest.fn(),
-};
+const navigator = fakeNavigator();
 
 async function renderHome(answer: Answer<NavConfig>) {
   jest.spyOn(Api, 'confNav').mockResolvedValue(answer);

@@ -2,8 +2,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { useNavigator } from '../../navigation';
-import { DOCS } from '../../utils/api';
+import { ProtocolLinks } from '../../components/protocol_links';
 import type { PrivacyResult } from './consent';
 
 const PARAGRAPHS = [
@@ -19,7 +18,6 @@ const GREY = '#BFBBC4';
 const PURPLE = '#6E2BBD';
 
 export function PrivacyDialogPage({ onClose }: { readonly onClose: (result: PrivacyResult) => void }) {
-  const navigator = useNavigator();
   const { width } = useWindowDimensions();
   const [checked, setChecked] = useState(false);
   const acceptColor = checked ? RED : GREY;
@@ -50,24 +48,7 @@ export function PrivacyDialogPage({ onClose }: { readonly onClose: (result: Priv
           >
             {checked ? <View style={styles.tick} /> : null}
           </Pressable>
-          <Text style={styles.agreeText}>
-            我已阅读并知晓
-            <Text
-              style={styles.link}
-              accessibilityRole="link"
-              onPress={() => navigator.pushNamed('/webView', { ...DOCS.member })}
-            >
-              《用户协议》
-            </Text>
-            与
-            <Text
-              style={styles.link}
-              accessibilityRole="link"
-              onPress={() => navigator.pushNamed('/webView', { ...DOCS.privacy })}
-            >
-              《隐私条款》
-            </Text>
-          </Text>
+          <ProtocolLinks style={styles.agreeText} linkColor={PURPLE} />
         </View>
         <View style={styles.buttons}>
           <Pressable
@@ -142,7 +123,6 @@ const styles = StyleSheet.create({
     marginTop: -2,
   },
   agreeText: { flex: 1, fontSize: 13, color: '#494A4E' },
-  link: { color: PURPLE },
   buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: 'auto', gap: 16 },
   button: {
     minWidth: 100,

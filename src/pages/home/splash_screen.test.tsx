@@ -2,17 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Platform } from 'react-native';
 
-import { type Navigator, NavigatorContext } from '../../navigation';
+import { NavigatorContext } from '../../navigation';
+import { fakeNavigator } from '../../testing';
 import { SplashScreen } from './splash_screen';
 
-const navigator: jest.Mocked<Navigator> = {
-  pushNamed: jest.fn(),
-  pop: jest.fn(),
-  goHome: jest.fn(),
-  signOutToRegister: jest.fn(),
-  replaceTop: jest.fn(),
-  exitApp: jest.fn(),
-};
+const navigator = fakeNavigator();
 
 let backHandlers: (() => boolean | null | undefined)[] = [];
 

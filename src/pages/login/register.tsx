@@ -2,8 +2,8 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ProtocolLinks } from '../../components/protocol_links';
 import { type RouteArgs, useNavigator } from '../../navigation';
-import { DOCS } from '../../utils/api';
 
 const closeIcon = require('../../../lib/assets/images/register/close.png');
 
@@ -29,24 +29,7 @@ export function RegisterPage({ args }: { readonly args?: RouteArgs }) {
       <Text style={styles.title}>注册</Text>
       <Text style={styles.note}>敬请期待</Text>
       <View style={[styles.protocol, { marginBottom: insets.bottom + 16 }]}>
-        <Text style={styles.grey}>
-          我已阅读并知晓
-          <Text
-            style={styles.link}
-            accessibilityRole="link"
-            onPress={() => navigator.pushNamed('/webView', { ...DOCS.member })}
-          >
-            《用户协议》
-          </Text>
-          与
-          <Text
-            style={styles.link}
-            accessibilityRole="link"
-            onPress={() => navigator.pushNamed('/webView', { ...DOCS.privacy })}
-          >
-            《隐私条款》
-          </Text>
-        </Text>
+        <ProtocolLinks style={styles.grey} linkColor="#E82627" />
       </View>
     </View>
   );
@@ -60,5 +43,4 @@ const styles = StyleSheet.create({
   note: { fontSize: 15, color: '#999999', marginHorizontal: 32, marginTop: 12 },
   protocol: { marginTop: 'auto', alignItems: 'center' },
   grey: { fontSize: 13, color: '#999999' },
-  link: { color: '#E82627' },
 });
