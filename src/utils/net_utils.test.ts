@@ -63,6 +63,8 @@ beforeAll(async () => {
           res.writeHead(302, { location: `/loop?n=${n + 1}` });
           return res.end();
         }
+        case '/silent':
+          return; // accepts the request and never answers
         case '/stall-body':
           res.writeHead(200, { 'content-type': 'application/json' });
           res.write('{"code":');
@@ -299,6 +301,13 @@ describe('answers and failures', () => {
     await new Promise((resolve) => closed.close(resolve));
     await expect(NetUtils.get(`http://127.0.0.1:${port}/x`)).rejects.toMatchObject({ kind: 'transport' });
   });
+
+  it('fails a request that gets no answer within the connect time-out', async () => {
+    const { NetUtils } = freshLayer();
+    const started = Date.now();
+    await expect(NetUtils.get(`${base}/silent`)).rejects.toMatchObject({ kind: 'timeout' });
+    process.stdout.write(`unanswered request failed after ${Date.now() - started} ms\n`);
+  }, 10_000);
 
   it('fails a body that stalls past the receive time-out', async () => {
     const { NetUtils } = freshLayer();
