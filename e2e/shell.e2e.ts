@@ -48,6 +48,25 @@ test.describe('without a chat address', () => {
 });
 
 test.describe('with the service chat', () => {
+  test('keeps a tab page alive, with its scroll position, while another tab is shown', async ({
+    page,
+    service,
+  }) => {
+    await page.goto(service.url);
+    const home = page.getByTestId('tab-page-home');
+    const scroller = page.getByTestId('home-scroll');
+    await expect(scroller).toBeVisible();
+    await scroller.evaluate((el) => (el.scrollTop = 900));
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(900);
+
+    await page.getByRole('tab', { name: '律师' }).click();
+    await expect(home).toBeHidden();
+    await expect(page.getByTestId('lawyer-card').first()).toBeVisible();
+    await page.getByRole('tab', { name: '首页' }).click();
+    await expect(home).toBeVisible();
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(900);
+  });
+
   test('shows five tabs; "客服" opens the chat in the web page and keeps the highlighted tab', async ({
     page,
     service,

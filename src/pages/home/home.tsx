@@ -72,7 +72,7 @@ export function HomePage() {
 
   return (
     <View style={styles.page}>
-      <ScrollView>
+      <ScrollView testID="home-scroll">
         {HOME_PICTURES.map((p, i) => (
           <Image
             key={i}
