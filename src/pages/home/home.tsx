@@ -64,7 +64,12 @@ export function HomePage() {
         accessibilityLabel="在线咨询"
         style={[styles.fab, { top: place.top, right: place.right, width: dp(80), height: dp(60) }]}
       >
-        <AnimatedImage source={images.index.chatGif} style={styles.fabIcon} contentFit="contain" />
+        <AnimatedImage
+          source={images.index.chatGif}
+          style={styles.fabIcon}
+          contentFit="contain"
+          accessibilityLabel=""
+        />
         <Text style={styles.fabText}>在线咨询</Text>
       </Pressable>
     );
@@ -72,7 +77,7 @@ export function HomePage() {
 
   return (
     <View style={styles.page}>
-      <ScrollView testID="home-scroll">
+      <ScrollView testID="home-scroll" tabIndex={0}>
         {HOME_PICTURES.map((p, i) => (
           <Image
             key={i}
