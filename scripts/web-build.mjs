@@ -3,7 +3,7 @@
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -22,7 +22,7 @@ function files(path) {
 
 function inputsHash() {
   const hash = createHash('sha256');
-  for (const file of INPUTS.flatMap(files)) hash.update(relative(root, join(root, file))).update(readFileSync(join(root, file)));
+  for (const file of INPUTS.flatMap(files)) hash.update(file).update(readFileSync(join(root, file)));
   for (const name of SETTINGS) hash.update(`${name}=${process.env[name] ?? ''}`);
   return hash.digest('hex');
 }

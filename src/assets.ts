@@ -18,6 +18,7 @@ type Pictures = {
     >
   >;
   readonly index: { readonly home: readonly ImageSourcePropType[]; readonly chatGif: ImageSourcePropType };
+  readonly register: { readonly close: ImageSourcePropType };
 };
 
 export const images: Pictures = {
@@ -42,5 +43,8 @@ export const images: Pictures = {
       require('../lib/assets/images/index/home_05.png'),
     ],
     chatGif: require('../lib/assets/images/index/chat.gif'),
+  },
+  register: {
+    close: require('../lib/assets/images/register/close.png'),
   },
 };

@@ -9,17 +9,4 @@ export const Prefs = {
   setBool(key: string, value: boolean): Promise<void> {
     return AsyncStorage.setItem(key, String(value));
   },
-  async getStringList(key: string): Promise<string[] | null> {
-    const raw = await AsyncStorage.getItem(key);
-    if (raw === null) return null;
-    try {
-      const value: unknown = JSON.parse(raw);
-      return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
-    } catch {
-      return [];
-    }
-  },
-  setStringList(key: string, value: readonly string[]): Promise<void> {
-    return AsyncStorage.setItem(key, JSON.stringify(value));
-  },
 };

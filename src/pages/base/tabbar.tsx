@@ -1,5 +1,5 @@
 // The main screen: every tab page built at once and kept alive, over a fixed bottom bar.
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Image,
   type ImageSourcePropType,
@@ -79,26 +79,26 @@ export function useTabbar(navigator: Navigator) {
   // Handlers apply their rules to the newest state, which they alone write.
   const stateRef = useRef(state);
 
-  useEffect(() => {
-    let live = true;
-    void Api.confNav().then((answer) => {
-      if (!live) return;
-      const next = navAnswered(stateRef.current, answer, hasLogin);
+  const apply = useCallback(
+    (next: { state: TabbarState; effect: TabEffect }) => {
       stateRef.current = next.state;
       setState(next.state);
       runEffect(next.effect, navigator);
+    },
+    [navigator],
+  );
+
+  useEffect(() => {
+    let live = true;
+    void Api.confNav().then((answer) => {
+      if (live) apply(navAnswered(stateRef.current, answer, hasLogin));
     });
     return () => {
       live = false;
     };
-  }, [navigator]);
+  }, [apply]);
 
-  const _itemTapped = (index: number) => {
-    const next = itemTapped(stateRef.current, index, hasLogin);
-    stateRef.current = next.state;
-    setState(next.state);
-    runEffect(next.effect, navigator);
-  };
+  const _itemTapped = (index: number) => apply(itemTapped(stateRef.current, index, hasLogin));
 
   return { state, _itemTapped };
 }

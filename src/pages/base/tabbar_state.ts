@@ -14,7 +14,6 @@ export type TabbarState = {
   readonly index: number;
   readonly items: readonly TabItem[];
   readonly navConfig: NavConfig | null;
-  readonly withChat: boolean;
   /** Bumped when the last page changes kind, so the lawyer and last pages are built anew. */
   readonly generation: number;
 };
@@ -28,6 +27,9 @@ const NONE: TabEffect = { kind: 'none' };
 
 export const CHAT_TITLE = '岚泽法律咨询平台';
 export const CHAT_INDEX = 2;
+
+/** Whether the five-tab layout, with the chat tab, is shown. */
+export const hasChatTab = (state: TabbarState): boolean => state.items.some((i) => i.kind === 'chat');
 
 const lastKind = (hasLogin: boolean): TabKind => (hasLogin ? 'mine' : 'register');
 
@@ -44,7 +46,7 @@ function layout(withChat: boolean, hasLogin: boolean, generation: number): TabIt
 }
 
 export function initialTabbar(hasLogin: boolean): TabbarState {
-  return { index: 0, items: layout(false, hasLogin, 0), navConfig: null, withChat: false, generation: 0 };
+  return { index: 0, items: layout(false, hasLogin, 0), navConfig: null, generation: 0 };
 }
 
 /** The five-tab layout, its last page chosen from the login flag of this moment. */
@@ -53,8 +55,8 @@ export function updateAppBar(state: TabbarState, hasLogin: boolean): TabbarState
   const generation = previousLast === lastKind(hasLogin) ? state.generation : state.generation + 1;
   // Inserting the chat tab shifts the pages after it; the index follows the page that was shown,
   // so the chat placeholder never comes into view.
-  const index = !state.withChat && state.index >= CHAT_INDEX ? state.index + 1 : state.index;
-  return { ...state, index, items: layout(true, hasLogin, generation), withChat: true, generation };
+  const index = !hasChatTab(state) && state.index >= CHAT_INDEX ? state.index + 1 : state.index;
+  return { ...state, index, items: layout(true, hasLogin, generation), generation };
 }
 
 /** Applies the navigation configuration's answer. */
@@ -69,7 +71,7 @@ export function navAnswered(
     // missing, which is not the empty text.
     const navConfig = answer.data ?? { chat_url: null };
     const stored = { ...state, navConfig };
-    if (navConfig.chat_url !== '' && !state.withChat)
+    if (navConfig.chat_url !== '' && !hasChatTab(state))
       return { state: updateAppBar(stored, hasLogin), effect: NONE };
     return { state: stored, effect: NONE };
   }
@@ -83,7 +85,7 @@ export function itemTapped(
   index: number,
   hasLogin: boolean,
 ): { state: TabbarState; effect: TabEffect } {
-  if (state.withChat && index === CHAT_INDEX) {
+  if (hasChatTab(state) && index === CHAT_INDEX) {
     return { state, effect: { kind: 'openChat', url: state.navConfig?.chat_url ?? '' } };
   }
   if (index === state.items.length - 1 && !hasLogin) {

@@ -13,10 +13,10 @@ export function saveAgreeStatus(): Promise<void> {
   return Prefs.setBool(AGREE_KEY, true).catch(() => undefined);
 }
 
-/** What the splash shows over its picture. `round` renews the consent dialog (box unchecked). */
+/** What the splash shows over its picture. A new `round` renews the consent dialog (box unchecked). */
 export type SplashPhase =
   | { readonly kind: 'picture' }
   | { readonly kind: 'privacy'; readonly round: number }
-  | { readonly kind: 'confirm'; readonly round: number };
+  | { readonly kind: 'confirm' };
 
 export type PrivacyResult = 'agree' | 'onAgree';

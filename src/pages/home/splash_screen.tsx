@@ -20,7 +20,7 @@ export function useSplash(navigator: Navigator) {
     setPhase({ kind: 'privacy', round: round.current });
   }, []);
 
-  const showConfirmDialog = useCallback(() => setPhase({ kind: 'confirm', round: round.current }), []);
+  const showConfirmDialog = useCallback(() => setPhase({ kind: 'confirm' }), []);
 
   const onPrivacyClosed = useCallback(
     (result: PrivacyResult) => {

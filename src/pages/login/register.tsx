@@ -2,10 +2,9 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { images } from '../../assets';
 import { ProtocolLinks } from '../../components/protocol_links';
 import { type RouteArgs, useNavigator } from '../../navigation';
-
-const closeIcon = require('../../../lib/assets/images/register/close.png');
 
 export function RegisterPage({ args }: { readonly args?: RouteArgs }) {
   const navigator = useNavigator();
@@ -22,7 +21,7 @@ export function RegisterPage({ args }: { readonly args?: RouteArgs }) {
             accessibilityLabel="关闭"
             hitSlop={10}
           >
-            <Image source={closeIcon} style={styles.close} />
+            <Image source={images.register.close} style={styles.close} />
           </Pressable>
         )}
       </View>
