@@ -1,15 +1,21 @@
 // The build itself: each build inlines the settings of its own environment, whatever an
-// earlier build on this machine left in the bundler's shared cache.
+// earlier build on this machine left in the bundler's shared cache, and a release build refuses
+// to run without them.
 import { execFile } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 
 import { expect, test } from './service';
 
+type Settings = Record<string, string | undefined>;
 const run = promisify(execFile);
+const settings = createRequire(__filename)('../scripts/build-settings.cjs') as {
+  releaseProblems(env: Settings): string[];
+};
 const ROOT = resolve(__dirname, '..');
 // One folder per checkout, so that builds of several checkouts on one machine stay apart.
 const OUT = join(tmpdir(), `lz-build-e2e-${createHash('sha256').update(ROOT).digest('hex').slice(0, 12)}`);
@@ -81,5 +87,77 @@ test.describe('a build with settings other than the defaults', () => {
     const stats = await service.stats();
     expect(stats.signed_bad).toBe(0);
     expect(stats.signed_ok).toBeGreaterThan(0);
+  });
+});
+
+test.describe('a release build', () => {
+  const KEY = 'Release-Key-2026';
+  const BASE = 'https://api.example.cn';
+  const cases: [string, Settings, RegExp[]][] = [
+    ['nothing set', {}, [/EXPO_PUBLIC_API_BASE is not set/, /EXPO_PUBLIC_SIGN_KEY is not set/]],
+    [
+      'empty values',
+      { EXPO_PUBLIC_API_BASE: '', EXPO_PUBLIC_SIGN_KEY: '' },
+      [/API_BASE is not set/, /SIGN_KEY is not set/],
+    ],
+    ['no address', { EXPO_PUBLIC_SIGN_KEY: KEY }, [/EXPO_PUBLIC_API_BASE is not set/]],
+    ['no key', { EXPO_PUBLIC_API_BASE: BASE }, [/EXPO_PUBLIC_SIGN_KEY is not set/]],
+    [
+      'a relative address',
+      { EXPO_PUBLIC_API_BASE: 'api.example.cn', EXPO_PUBLIC_SIGN_KEY: KEY },
+      [/not an http\(s\) address/],
+    ],
+    ['a short key', { EXPO_PUBLIC_API_BASE: BASE, EXPO_PUBLIC_SIGN_KEY: 'short' }, [/16 printable ASCII/]],
+    [
+      'the development key',
+      { EXPO_PUBLIC_API_BASE: BASE, EXPO_PUBLIC_SIGN_KEY: 'lzDevSignKey2026' },
+      [/development key/],
+    ],
+    ['both settings', { EXPO_PUBLIC_API_BASE: BASE, EXPO_PUBLIC_SIGN_KEY: KEY }, []],
+  ];
+  for (const [name, env, expected] of cases) {
+    test(`with ${name}: ${expected.length === 0 ? 'builds' : 'refuses'}`, () => {
+      const problems = settings.releaseProblems(env);
+      expect(problems).toHaveLength(expected.length);
+      expected.forEach((pattern, i) => expect(problems[i]).toMatch(pattern));
+    });
+  }
+
+  test('npm run build:release without settings stops before building, naming them', async () => {
+    const dir = join(OUT, 'release');
+    const failure = await run('npm', ['run', 'build:release', '--', dir], {
+      cwd: ROOT,
+      env: withoutSettings(),
+    }).then(
+      () => null,
+      (error: { code: number; stderr: string }) => error,
+    );
+    expect(failure?.code).toBe(1);
+    expect(failure?.stderr).toMatch(/EXPO_PUBLIC_API_BASE is not set/);
+    expect(failure?.stderr).toMatch(/EXPO_PUBLIC_SIGN_KEY is not set/);
+    expect(existsSync(dir)).toBe(false);
+  });
+
+  test('the production profile of eas.json refuses without settings; development keeps the defaults', async () => {
+    type Profile = { env?: Record<string, string> };
+    const eas = JSON.parse(readFileSync(join(ROOT, 'eas.json'), 'utf8')) as {
+      build: Record<string, Profile>;
+    };
+    // The app config is what every build reads first, locally and on the build service.
+    const config = (profile: string, extra: Settings = {}) =>
+      run('npx', ['expo', 'config', '--type', 'public', '--json'], {
+        cwd: ROOT,
+        env: { ...withoutSettings(), EXPO_OFFLINE: '1', ...eas.build[profile].env, ...extra },
+      }).then(
+        () => 'read',
+        (error: { stderr: string }) => error.stderr,
+      );
+    const refused = await config('production');
+    expect(refused).toMatch(/EXPO_PUBLIC_API_BASE is not set/);
+    expect(refused).toMatch(/EXPO_PUBLIC_SIGN_KEY is not set/);
+    expect(await config('production', { EXPO_PUBLIC_API_BASE: BASE, EXPO_PUBLIC_SIGN_KEY: KEY })).toBe(
+      'read',
+    );
+    expect(await config('development')).toBe('read');
   });
 });

@@ -1,6 +1,7 @@
-// Builds the web app into dist/ (or the folder given as the first argument) when it is missing
-// or older than its inputs. The inputs' hash, with the build settings, is kept in the output's
-// .build-stamp.
+// Builds the web app into dist/ (or the folder given as an argument) when it is missing or older
+// than its inputs. The inputs' hash, with the build settings, is kept in the output's
+// .build-stamp. With --release the build refuses to run without its settings, rather than
+// ship the development key and address.
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -9,7 +10,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const require = createRequire(import.meta.url);
-const { publicSettings } = require('./build-settings.cjs');
+const { RELEASE_FLAG, publicSettings, releaseProblems } = require('./build-settings.cjs');
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const INPUTS = [
@@ -17,6 +18,7 @@ const INPUTS = [
   'lib',
   'index.ts',
   'app.json',
+  'app.config.js',
   'metro.config.js',
   'scripts/build-settings.cjs',
   'scripts/web-build.mjs',
@@ -60,5 +62,14 @@ export function buildWebIfStale(outDir = join(root, 'dist'), env = process.env) 
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  buildWebIfStale(process.argv[2] ? resolve(process.argv[2]) : undefined);
+  const args = process.argv.slice(2);
+  const release = args.includes('--release');
+  const dir = args.find((a) => !a.startsWith('--'));
+  const env = release ? { ...process.env, [RELEASE_FLAG]: '1' } : process.env;
+  const problems = release ? releaseProblems(env) : [];
+  if (problems.length > 0) {
+    console.error(`Release build refused:\n  - ${problems.join('\n  - ')}`);
+    process.exit(1);
+  }
+  buildWebIfStale(dir ? resolve(dir) : undefined, env);
 }
