@@ -1,0 +1,44 @@
+// Phones (and the request layer's tests in Node): the layer keeps the service's cookies itself,
+// in memory, and follows redirects itself.
+import * as SecureStore from 'expo-secure-store';
+import { CookieJar } from 'tough-cookie';
+
+export interface CookieStore {
+  /** The `cookie` header for a request to `url`; "" when there is nothing to send. */
+  header(url: string): Promise<string>;
+  /** Keeps the `set-cookie` values of a response from `url`. */
+  save(url: string, setCookies: readonly string[]): Promise<void>;
+}
+
+export interface TokenStore {
+  read(): Promise<string | null>;
+  write(token: string): Promise<void>;
+  remove(): Promise<void>;
+}
+
+const jar = new CookieJar();
+
+/** Lost when the process ends. */
+export const cookieStore: CookieStore | null = {
+  header: (url) => jar.getCookieString(url),
+  async save(url, setCookies) {
+    for (const cookie of setCookies) await jar.setCookie(cookie, url, { ignoreError: true });
+  },
+};
+
+// Expo's fetch on phones defaults to credentials 'include': the native HTTP stack would then
+// keep the service's cookies in its own persistent store (the web view's cookie manager on
+// Android, the shared cookie storage on iOS), send them after a restart and inside web pages,
+// and add them to the jar's `cookie` header. 'omit' gives it no cookie store at all, so the
+// jar above is the only one. Redirects are followed by the layer, to count them and keep each
+// hop's cookies.
+export const fetchMode = { credentials: 'omit', redirect: 'manual' } as const satisfies RequestInit;
+
+const TOKEN_KEY = 'token';
+
+/** The platform's secure store. */
+export const tokenStore: TokenStore = {
+  read: () => SecureStore.getItemAsync(TOKEN_KEY),
+  write: (token) => SecureStore.setItemAsync(TOKEN_KEY, token),
+  remove: () => SecureStore.deleteItemAsync(TOKEN_KEY),
+};
