@@ -1,7 +1,10 @@
 // Phones (and the request layer's tests in Node): the layer keeps the service's cookies itself,
 // in memory, and follows redirects itself.
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { CookieJar } from 'tough-cookie';
+
+import { INSTALLED_KEY } from './prefs';
 
 export interface CookieStore {
   /** The `cookie` header for a request to `url`; "" when there is nothing to send. */
@@ -36,9 +39,22 @@ export const fetchMode = { credentials: 'omit', redirect: 'manual' } as const sa
 
 const TOKEN_KEY = 'token';
 
+// Keychain entries outlive an uninstall on iOS while the preferences store does not: at the
+// first start after an install there is no marker there yet, and a token left by an earlier
+// install is dropped before anything reads it.
+let installChecked: Promise<void> | undefined;
+function afterInstallCheck(): Promise<void> {
+  installChecked ??= (async () => {
+    if ((await AsyncStorage.getItem(INSTALLED_KEY)) !== null) return;
+    await SecureStore.deleteItemAsync(TOKEN_KEY);
+    await AsyncStorage.setItem(INSTALLED_KEY, '1');
+  })().catch(() => undefined);
+  return installChecked;
+}
+
 /** The platform's secure store. */
 export const tokenStore: TokenStore = {
-  read: () => SecureStore.getItemAsync(TOKEN_KEY),
-  write: (token) => SecureStore.setItemAsync(TOKEN_KEY, token),
-  remove: () => SecureStore.deleteItemAsync(TOKEN_KEY),
+  read: () => afterInstallCheck().then(() => SecureStore.getItemAsync(TOKEN_KEY)),
+  write: (token) => afterInstallCheck().then(() => SecureStore.setItemAsync(TOKEN_KEY, token)),
+  remove: () => afterInstallCheck().then(() => SecureStore.deleteItemAsync(TOKEN_KEY)),
 };

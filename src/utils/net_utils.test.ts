@@ -254,6 +254,33 @@ describe('login token', () => {
     await expect(layer.getToken()).resolves.toBe('tok-3');
   });
 
+  it.each([
+    ['the first start after an install drops', {}, ''],
+    ['a later start keeps', { installed: '1' }, 'tok-old'],
+  ])('%s a token left in the secure store', async (_, prefsBefore, expected) => {
+    let secure: Store | undefined;
+    let prefs: PrefsStore | undefined;
+    const layer = freshLayer((store, p) => {
+      store.__items.set('token', 'tok-old');
+      p.__INTERNAL_MOCK_STORAGE__ = { ...prefsBefore };
+      [secure, prefs] = [store, p];
+    });
+    await layer.NetUtils.get(`${base}/x`);
+    expect(last().headers.token).toBe(expected || undefined);
+    expect(secure!.__items.get('token')).toBe(expected || undefined);
+    expect(prefs!.__INTERNAL_MOCK_STORAGE__.installed).toBe('1');
+
+    // A token saved at once is not caught by the check that runs first.
+    const again = freshLayer((store, p) => {
+      store.__items.set('token', 'tok-old');
+      p.__INTERNAL_MOCK_STORAGE__ = { ...prefsBefore };
+      secure = store;
+    });
+    await again.saveToken('tok-new');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(secure!.__items.get('token')).toBe('tok-new');
+  });
+
   it('fails the request, sending nothing, when the token cannot be read', async () => {
     const layer = freshLayer((store) =>
       store.getItemAsync.mockRejectedValueOnce(new Error('keystore locked')),
