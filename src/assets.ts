@@ -19,6 +19,12 @@ type Pictures = {
   >;
   readonly index: { readonly home: readonly ImageSourcePropType[]; readonly chatGif: ImageSourcePropType };
   readonly register: { readonly close: ImageSourcePropType };
+  readonly lawyer: Readonly<
+    Record<
+      'choice' | 'clear' | 'information' | 'location' | 'query' | 'real' | 'star' | 'years' | 'iconDown',
+      ImageSourcePropType
+    >
+  >;
 };
 
 export const images: Pictures = {
@@ -46,5 +52,17 @@ export const images: Pictures = {
   },
   register: {
     close: require('../lib/assets/images/register/close.png'),
+  },
+  lawyer: {
+    choice: require('../lib/assets/images/lawyer/choice.png'),
+    clear: require('../lib/assets/images/lawyer/clear.png'),
+    information: require('../lib/assets/images/lawyer/information.png'),
+    location: require('../lib/assets/images/lawyer/location.png'),
+    query: require('../lib/assets/images/lawyer/query.png'),
+    real: require('../lib/assets/images/lawyer/real.png'),
+    star: require('../lib/assets/images/lawyer/star.png'),
+    years: require('../lib/assets/images/lawyer/years.png'),
+    // The filter bar's arrow is the order form's picture.
+    iconDown: require('../lib/assets/images/order/icon_down.png'),
   },
 };
