@@ -1,6 +1,5 @@
 // Every setting of the service, read from the environment here and nowhere else.
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
 import { defaultContent, type Content } from './content';
 
@@ -24,7 +23,7 @@ export interface Config {
   content: Content;
 }
 
-export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+export const REPO_ROOT = path.resolve(__dirname, '..', '..');
 
 const DEFAULT_SIGN_KEY = 'lzDevSignKey2026';
 
@@ -56,7 +55,7 @@ const envSchema = z.object({
 // a misconfiguration, so the service refuses to start rather than refuse every request.
 const SIGN_KEY_SHAPE = /^[\x20-\x7e]{16}$/;
 
-export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+export function loadConfig(env: Readonly<Record<string, string | undefined>> = process.env): Config {
   const parsed = envSchema.safeParse(env);
   if (!parsed.success) {
     throw new Error(`Bad setting: ${parsed.error.issues.map((i) => `${i.path.join('.')}: ${i.message}`).join('; ')}`);

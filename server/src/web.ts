@@ -2,14 +2,13 @@
 // customer chat), the lawyer pictures, and the client's web build.
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { serveStatic } from '@hono/node-server/serve-static';
 import type { Context, Hono, MiddlewareHandler } from 'hono';
 import { AvatarCache } from './avatar';
 import type { Db } from './db';
 import { getLawyer } from './lawyers';
 
-const PUBLIC_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'public');
+const PUBLIC_DIR = path.join(__dirname, '..', 'public');
 
 const MISSING_BUILD_PAGE = `<!doctype html>
 <html lang="zh-CN">
