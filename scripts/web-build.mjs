@@ -1,15 +1,30 @@
-// Builds the web app into dist/ when it is missing or older than its inputs. The inputs' hash,
-// with the build settings, is kept in dist/.build-stamp.
+// Builds the web app into dist/ (or the folder given as an argument) when it is missing or older
+// than its inputs. The inputs' hash, with the build settings, is kept in the output's
+// .build-stamp. With --release the build refuses to run without its settings, rather than
+// ship the development key and address.
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { createRequire } from 'node:module';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+const require = createRequire(import.meta.url);
+const { RELEASE_FLAG, publicSettings, releaseProblems } = require('./build-settings.cjs');
+
 const root = fileURLToPath(new URL('..', import.meta.url));
-const INPUTS = ['src', 'lib', 'index.ts', 'app.json', 'package-lock.json', 'tsconfig.json'];
-const SETTINGS = ['EXPO_PUBLIC_API_BASE', 'EXPO_PUBLIC_SIGN_KEY', 'EXPO_PUBLIC_PLATFORM'];
-const stampFile = join(root, 'dist', '.build-stamp');
+const INPUTS = [
+  'src',
+  'lib',
+  'index.ts',
+  'app.json',
+  'app.config.js',
+  'metro.config.js',
+  'scripts/build-settings.cjs',
+  'scripts/web-build.mjs',
+  'package-lock.json',
+  'tsconfig.json',
+];
 
 function files(path) {
   const full = join(root, path);
@@ -17,30 +32,44 @@ function files(path) {
   if (!statSync(full).isDirectory()) return [path];
   return readdirSync(full)
     .sort()
-    .flatMap((name) => (name.endsWith('.test.ts') || name.endsWith('.test.tsx') ? [] : files(join(path, name))));
+    .flatMap((name) =>
+      name.endsWith('.test.ts') || name.endsWith('.test.tsx') ? [] : files(join(path, name)),
+    );
 }
 
-function inputsHash() {
+function inputsHash(env) {
   const hash = createHash('sha256');
   for (const file of INPUTS.flatMap(files)) hash.update(file).update(readFileSync(join(root, file)));
-  for (const name of SETTINGS) hash.update(`${name}=${process.env[name] ?? ''}`);
+  for (const [name, value] of publicSettings(env)) hash.update(`${name}=${value}\n`);
   return hash.digest('hex');
 }
 
-export function buildWebIfStale() {
-  const want = inputsHash();
+export function buildWebIfStale(outDir = join(root, 'dist'), env = process.env) {
+  const stampFile = join(outDir, '.build-stamp');
+  const want = inputsHash(env);
   const have = existsSync(stampFile) ? readFileSync(stampFile, 'utf8') : '';
-  if (have === want && existsSync(join(root, 'dist', 'index.html'))) {
+  if (have === want && existsSync(join(outDir, 'index.html'))) {
     console.log('web build is up to date');
     return;
   }
   console.log('building the web app…');
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...env, EXPO_OFFLINE: '1', CI: '1' },
   });
   writeFileSync(stampFile, want);
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) buildWebIfStale();
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const args = process.argv.slice(2);
+  const release = args.includes('--release');
+  const dir = args.find((a) => !a.startsWith('--'));
+  const env = release ? { ...process.env, [RELEASE_FLAG]: '1' } : process.env;
+  const problems = release ? releaseProblems(env) : [];
+  if (problems.length > 0) {
+    console.error(`Release build refused:\n  - ${problems.join('\n  - ')}`);
+    process.exit(1);
+  }
+  buildWebIfStale(dir ? resolve(dir) : undefined, env);
+}

@@ -18,7 +18,12 @@ type Pictures = {
     >
   >;
   readonly index: { readonly home: readonly ImageSourcePropType[]; readonly chatGif: ImageSourcePropType };
-  readonly register: { readonly close: ImageSourcePropType };
+  readonly register: {
+    readonly close: ImageSourcePropType;
+    readonly logo: ImageSourcePropType;
+    readonly iconDown: ImageSourcePropType;
+  };
+  readonly mine: { readonly topBj: ImageSourcePropType; readonly avatar: ImageSourcePropType };
 };
 
 export const images: Pictures = {
@@ -46,5 +51,12 @@ export const images: Pictures = {
   },
   register: {
     close: require('../lib/assets/images/register/close.png'),
+    logo: require('../lib/assets/images/register/logo.png'),
+    // The select boxes' arrow is the quote form's.
+    iconDown: require('../lib/assets/images/order/icon_down.png'),
+  },
+  mine: {
+    topBj: require('../lib/assets/images/mine/top_bj.png'),
+    avatar: require('../lib/assets/images/mine/avatar.png'),
   },
 };

@@ -3,7 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import * as ScreenOrientation from 'expo-screen-orientation';
-import type { ComponentType } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 import { Platform, StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -26,6 +26,7 @@ import { RegisterPage } from './pages/login/register';
 import { SmsCodePage } from './pages/login/sms_code';
 import { AccountPage } from './pages/mine/account';
 import { OrderPage } from './pages/order/order';
+import { readLoginAtStart } from './utils/net_utils';
 import { ToastHost } from './utils/toast';
 
 export const APP_TITLE = '岚泽法律咨询';
@@ -73,7 +74,18 @@ const ROUTE_SCREENS = ROUTE_NAMES.map((name) => ({ name, component: routeScreen(
 export const firstScreen = (os: string): keyof StackParams => (os === 'android' ? SPLASH : '/tabbar');
 const FIRST_SCREEN = firstScreen(Platform.OS);
 
+/** True once the stored token has been read at start. */
+function useLoginRead(): boolean {
+  const [read, setRead] = useState(false);
+  useEffect(() => {
+    void readLoginAtStart().then(() => setRead(true));
+  }, []);
+  return read;
+}
+
 export function MyApp() {
+  // The first screen waits for the login flag: the tab shell picks its last page from it.
+  if (!useLoginRead()) return null;
   return (
     <SafeAreaProvider>
       <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => APP_TITLE }}>

@@ -90,6 +90,18 @@ export function delToken(): Promise<void> {
   return tokenStore.remove().catch(() => undefined);
 }
 
+/**
+ * Sets the login flag from the stored token, once, before the first screen is built: the tab
+ * shell chooses its last page from the flag, and no request has read the token yet at start.
+ */
+export async function readLoginAtStart(): Promise<void> {
+  try {
+    hasLogin = (await getToken()) !== '';
+  } catch {
+    // An unreadable store leaves the user signed out, as the first request would.
+  }
+}
+
 async function applyToken(): Promise<void> {
   let token: string;
   try {

@@ -1,5 +1,110 @@
-import { SimplePage } from '../../components/simple_page';
+// Sign-in, second step: the four-digit code sent to the number, then the login.
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function SmsCodePage() {
-  return <SimplePage title="输入验证码" note="敬请期待" back />;
+import { type RouteArgs, useNavigator } from '../../navigation';
+import { Api } from '../../utils/api';
+import { saveToken } from '../../utils/net_utils';
+import { showToast } from '../../utils/toast';
+import { dp, sp } from '../base/base';
+import { BackChevron } from './back_chevron';
+import { CodeBox } from './code_box';
+import {
+  checkCode,
+  CODE_LENGTH,
+  codeReported,
+  loginAnswered,
+  maskMobile,
+  mobileOf,
+  type SmsCodeEffect,
+} from './sms_code_state';
+
+export function SmsCodePage({ args }: { readonly args?: RouteArgs }) {
+  const navigator = useNavigator();
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  // Fixed when the page is created.
+  const [mobile] = useState(() => mobileOf(args));
+  const [masked] = useState(() => maskMobile(mobile));
+  const [code, setCode] = useState('');
+
+  /** Leaves a fresh tab shell as the only page. */
+  const _goHome = () => navigator.goHome();
+
+  const runEffect = (effect: SmsCodeEffect) => {
+    switch (effect.kind) {
+      case 'toast':
+        showToast(effect.text);
+        return;
+      case 'signedIn':
+        // Not awaited: the token is visible to the next request at once.
+        void saveToken(effect.token);
+        _goHome();
+        return;
+      case 'none':
+        return;
+    }
+  };
+
+  // No guard against repeated taps: each tap with a complete code sends its own request.
+  const _submits = async () => {
+    const refusal = checkCode(code);
+    if (refusal) return runEffect(refusal);
+    runEffect(loginAnswered(await Api.userLogin(mobile, code)));
+  };
+
+  const _textTips = () => (
+    <Text style={styles.tips}>
+      我们已向<Text style={styles.masked}>{masked}</Text>发送了一个4位验证码
+    </Text>
+  );
+
+  const _textCode = (screenWidth: number) => (
+    <CodeBox
+      length={CODE_LENGTH}
+      width={screenWidth - dp(60)}
+      onComplete={(text) => setCode((stored) => codeReported(stored, text))}
+      accessibilityLabel="验证码"
+    />
+  );
+
+  const _btnLogin = (screenWidth: number) => (
+    <Pressable
+      style={[styles.button, { width: screenWidth - dp(60) }]}
+      onPress={() => void _submits()}
+      accessibilityRole="button"
+      accessibilityLabel="登陆"
+    >
+      <Text style={styles.buttonText}>登陆</Text>
+    </Pressable>
+  );
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top + dp(8) }]}>
+      <BackChevron onPress={() => navigator.pop()} />
+      <Text style={styles.title} accessibilityRole="header">
+        输入验证码
+      </Text>
+      {_textTips()}
+      {_textCode(width)}
+      {_btnLogin(width)}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF', paddingHorizontal: dp(30), alignItems: 'flex-start' },
+  title: { marginTop: dp(40), fontSize: sp(26), fontWeight: 'bold', color: '#222222' },
+  tips: { marginTop: dp(14), marginBottom: dp(36), fontSize: sp(14), color: '#999999' },
+  masked: { color: '#333333' },
+  button: {
+    marginTop: dp(40),
+    height: dp(48),
+    borderRadius: dp(6),
+    backgroundColor: '#E82627',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: '#FFFFFF', fontSize: sp(17), fontWeight: 'bold' },
+});

@@ -1,5 +1,54 @@
-import { SimplePage } from '../../components/simple_page';
+// "账号与安全": signing out on this device, after a confirmation. The service is not asked.
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AlertDialog } from '../../components/alert_dialog';
+import { AppBar } from '../../components/app_bar';
+import { useNavigator } from '../../navigation';
+import { delToken } from '../../utils/net_utils';
+import { dp } from '../base/base';
+import { Row } from './row';
 
 export function AccountPage() {
-  return <SimplePage title="账号与安全" note="敬请期待" back />;
+  const navigator = useNavigator();
+  const [confirming, setConfirming] = useState(false);
+
+  const showConfirmDialog = () => setConfirming(true);
+
+  /** Removes the token and leaves a fresh registration page, with its close control, alone. */
+  const _toLogin = () => {
+    void delToken();
+    navigator.signOutToRegister();
+  };
+
+  return (
+    <View style={styles.page}>
+      <AppBar title="账号与安全" onBack={() => navigator.pop()} />
+      <View style={styles.separator} />
+      <Row title="注销账号" arrow onPress={showConfirmDialog} />
+      {confirming ? (
+        <AlertDialog
+          title="温馨提示"
+          content="确认要注销账号吗？"
+          onDismiss={() => setConfirming(false)}
+          actions={[
+            {
+              label: '确认',
+              color: '#B7B9C4',
+              onPress: () => {
+                setConfirming(false);
+                _toLogin();
+              },
+            },
+            { label: '取消', color: '#6E2BBD', onPress: () => setConfirming(false) },
+          ]}
+        />
+      ) : null}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F9F9F9' },
+  separator: { height: dp(20) },
+});

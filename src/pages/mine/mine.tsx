@@ -1,5 +1,113 @@
-import { SimplePage } from '../../components/simple_page';
+// The last tab for a signed-in user: nickname, agreements, account, lawyer application, version.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, ImageBackground, Linking, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { images } from '../../assets';
+import { type Navigator, useNavigator } from '../../navigation';
+import { Api, DOCS } from '../../utils/api';
+import { delToken } from '../../utils/net_utils';
+import { showToast } from '../../utils/toast';
+import { dp, sp } from '../base/base';
+import { installedVersion } from './installed_version';
+import { checkVersion, downloadAddress, initialMine, type MineState, userAnswered } from './mine_state';
+import { Divider, Row } from './row';
+
+export const CANNOT_UPDATE = '无法更新版本';
+
+/** The page's state and handlers; the user information is asked for once, at creation. */
+export function useMine(navigator: Navigator, os: string = Platform.OS) {
+  const [state, setState] = useState<MineState>(initialMine);
+  const stateRef = useRef(state);
+  const update = useCallback((next: MineState) => {
+    stateRef.current = next;
+    setState(next);
+  }, []);
+
+  /** Starts removing the token and puts the registration page in place of the tab shell. */
+  const _toLogin = useCallback(() => {
+    void delToken();
+    navigator.replaceTop('/register');
+  }, [navigator]);
+
+  useEffect(() => {
+    let live = true;
+    // _getUser
+    void Api.mineUser().then(async (answer) => {
+      if (!live) return;
+      const { state: next, effect } = userAnswered(stateRef.current, answer, os);
+      update(next);
+      if (effect.kind === 'toLogin') _toLogin();
+      if (effect.kind !== 'checkVersion') return;
+      const newer = await checkVersion(effect.version, installedVersion);
+      if (live) update({ ...stateRef.current, newer });
+    });
+    return () => {
+      live = false;
+    };
+  }, [os, update, _toLogin]);
+
+  const _goDownload = async () => {
+    const address = downloadAddress(stateRef.current.user, os);
+    try {
+      if (address === null) throw new Error('no address');
+      await Linking.openURL(address);
+    } catch {
+      showToast(CANNOT_UPDATE);
+    }
+  };
+
+  return { state, _toLogin, _goDownload };
+}
 
 export function MinePage() {
-  return <SimplePage title="我的" note="敬请期待" />;
+  const navigator = useNavigator();
+  const insets = useSafeAreaInsets();
+  const { state, _toLogin, _goDownload } = useMine(navigator);
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="mine-scroll">
+      <ImageBackground
+        source={images.mine.topBj}
+        resizeMode="cover"
+        style={[styles.header, { paddingTop: insets.top, height: dp(180) + insets.top }]}
+      >
+        <Image source={images.mine.avatar} style={styles.avatar} accessibilityLabel="头像" />
+        <Text style={styles.nickname} testID="mine-nickname">
+          {state.user?.nickname ?? ''}
+        </Text>
+      </ImageBackground>
+      <Row title="隐私协议" arrow onPress={() => navigator.pushNamed('/webView', { ...DOCS.privacy })} />
+      <Divider />
+      <Row title="用户协议" arrow onPress={() => navigator.pushNamed('/webView', { ...DOCS.member })} />
+      <Divider />
+      <Row title="账号与安全" arrow onPress={() => navigator.pushNamed('/account')} />
+      <Divider />
+      <Row
+        title={`版本更新:V${state.version}`}
+        onPress={state.newer ? () => void _goDownload() : undefined}
+        trailing={
+          <Text style={styles.versionNote}>{state.newer ? '点击更新到最新版本' : '当前已是最新版本'}</Text>
+        }
+      />
+      <View style={styles.separator} />
+      <Row title="退出当前账户" onPress={_toLogin} />
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F9F9F9' },
+  content: { padding: 0 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: dp(24) },
+  avatar: {
+    width: dp(64),
+    height: dp(64),
+    borderRadius: dp(32),
+    borderWidth: 2,
+    borderColor: 'rgba(255,255,255,0.8)',
+  },
+  nickname: { marginLeft: dp(14), fontSize: sp(18), color: '#FFFFFF', fontWeight: '500' },
+  versionNote: { fontSize: sp(16), color: '#999999' },
+  separator: { height: dp(20) },
+});

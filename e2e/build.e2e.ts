@@ -1,0 +1,163 @@
+// The build itself: each build inlines the settings of its own environment, whatever an
+// earlier build on this machine left in the bundler's shared cache, and a release build refuses
+// to run without them.
+import { execFile } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { promisify } from 'node:util';
+
+import { expect, test } from './service';
+
+type Settings = Record<string, string | undefined>;
+const run = promisify(execFile);
+const settings = createRequire(__filename)('../scripts/build-settings.cjs') as {
+  releaseProblems(env: Settings): string[];
+};
+const ROOT = resolve(__dirname, '..');
+// One folder per checkout, so that builds of several checkouts on one machine stay apart.
+const OUT = join(tmpdir(), `lz-build-e2e-${createHash('sha256').update(ROOT).digest('hex').slice(0, 12)}`);
+const SCRIPT_OUT = join(OUT, 'script');
+const PLAIN_OUT = join(OUT, 'plain');
+
+const OTHER = { EXPO_PUBLIC_SIGN_KEY: 'OtherKey-2026-xy', EXPO_PUBLIC_PLATFORM: 'h5-probe' };
+
+function withoutSettings(): NodeJS.ProcessEnv {
+  const env = { ...process.env };
+  for (const name of Object.keys(env)) if (name.startsWith('EXPO_PUBLIC_')) delete env[name];
+  return env;
+}
+
+function bundleText(dir: string): string {
+  const js = join(dir, '_expo', 'static', 'js', 'web');
+  return readdirSync(js)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => readFileSync(join(js, f), 'utf8'))
+    .join('\n');
+}
+
+const buildScript = (dir: string, env: NodeJS.ProcessEnv) =>
+  run(process.execPath, ['scripts/web-build.mjs', dir], { cwd: ROOT, env, maxBuffer: 1 << 24 });
+
+const plainExport = (dir: string, env: NodeJS.ProcessEnv) =>
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
+    cwd: ROOT,
+    env: { ...env, EXPO_OFFLINE: '1', CI: '1' },
+    maxBuffer: 1 << 24,
+  });
+
+test.describe('a build with settings other than the defaults', () => {
+  test.use({
+    serviceEnv: {
+      SIGN_KEY: OTHER.EXPO_PUBLIC_SIGN_KEY,
+      PLATFORM: OTHER.EXPO_PUBLIC_PLATFORM,
+      WEB_DIR: SCRIPT_OUT,
+    },
+  });
+  test.afterAll(() => rmSync(OUT, { recursive: true, force: true }));
+
+  test('inlines them after a default build, and its requests verify with that key', async ({
+    page,
+    service,
+  }) => {
+    test.setTimeout(600_000);
+    rmSync(OUT, { recursive: true, force: true });
+
+    await buildScript(SCRIPT_OUT, withoutSettings());
+    expect(
+      bundleText(SCRIPT_OUT).includes(OTHER.EXPO_PUBLIC_SIGN_KEY),
+      'the default build holds the other key',
+    ).toBe(false);
+
+    await buildScript(SCRIPT_OUT, { ...withoutSettings(), ...OTHER });
+    const rebuilt = bundleText(SCRIPT_OUT);
+    expect(rebuilt.includes(OTHER.EXPO_PUBLIC_SIGN_KEY), 'the sign key is inlined').toBe(true);
+    expect(rebuilt.includes(OTHER.EXPO_PUBLIC_PLATFORM), 'the platform is inlined').toBe(true);
+
+    await plainExport(PLAIN_OUT, { ...withoutSettings(), ...OTHER });
+    const plain = bundleText(PLAIN_OUT);
+    expect(plain.includes(OTHER.EXPO_PUBLIC_SIGN_KEY), 'the sign key is inlined').toBe(true);
+    expect(plain.includes(OTHER.EXPO_PUBLIC_PLATFORM), 'the platform is inlined').toBe(true);
+
+    await page.goto(service.url);
+    await page.getByRole('tab', { name: '律师' }).click();
+    await expect(page.getByTestId('lawyer-card').first()).toBeVisible();
+    const stats = await service.stats();
+    expect(stats.signed_bad).toBe(0);
+    expect(stats.signed_ok).toBeGreaterThan(0);
+  });
+});
+
+test.describe('a release build', () => {
+  const KEY = 'Release-Key-2026';
+  const BASE = 'https://api.example.cn';
+  const cases: [string, Settings, RegExp[]][] = [
+    ['nothing set', {}, [/EXPO_PUBLIC_API_BASE is not set/, /EXPO_PUBLIC_SIGN_KEY is not set/]],
+    [
+      'empty values',
+      { EXPO_PUBLIC_API_BASE: '', EXPO_PUBLIC_SIGN_KEY: '' },
+      [/API_BASE is not set/, /SIGN_KEY is not set/],
+    ],
+    ['no address', { EXPO_PUBLIC_SIGN_KEY: KEY }, [/EXPO_PUBLIC_API_BASE is not set/]],
+    ['no key', { EXPO_PUBLIC_API_BASE: BASE }, [/EXPO_PUBLIC_SIGN_KEY is not set/]],
+    [
+      'a relative address',
+      { EXPO_PUBLIC_API_BASE: 'api.example.cn', EXPO_PUBLIC_SIGN_KEY: KEY },
+      [/not an http\(s\) address/],
+    ],
+    ['a short key', { EXPO_PUBLIC_API_BASE: BASE, EXPO_PUBLIC_SIGN_KEY: 'short' }, [/16 printable ASCII/]],
+    [
+      'the development key',
+      { EXPO_PUBLIC_API_BASE: BASE, EXPO_PUBLIC_SIGN_KEY: 'lzDevSignKey2026' },
+      [/development key/],
+    ],
+    ['both settings', { EXPO_PUBLIC_API_BASE: BASE, EXPO_PUBLIC_SIGN_KEY: KEY }, []],
+  ];
+  for (const [name, env, expected] of cases) {
+    test(`with ${name}: ${expected.length === 0 ? 'builds' : 'refuses'}`, () => {
+      const problems = settings.releaseProblems(env);
+      expect(problems).toHaveLength(expected.length);
+      expected.forEach((pattern, i) => expect(problems[i]).toMatch(pattern));
+    });
+  }
+
+  test('npm run build:release without settings stops before building, naming them', async () => {
+    const dir = join(OUT, 'release');
+    const failure = await run('npm', ['run', 'build:release', '--', dir], {
+      cwd: ROOT,
+      env: withoutSettings(),
+    }).then(
+      () => null,
+      (error: { code: number; stderr: string }) => error,
+    );
+    expect(failure?.code).toBe(1);
+    expect(failure?.stderr).toMatch(/EXPO_PUBLIC_API_BASE is not set/);
+    expect(failure?.stderr).toMatch(/EXPO_PUBLIC_SIGN_KEY is not set/);
+    expect(existsSync(dir)).toBe(false);
+  });
+
+  test('the production profile of eas.json refuses without settings; development keeps the defaults', async () => {
+    type Profile = { env?: Record<string, string> };
+    const eas = JSON.parse(readFileSync(join(ROOT, 'eas.json'), 'utf8')) as {
+      build: Record<string, Profile>;
+    };
+    // The app config is what every build reads first, locally and on the build service.
+    const config = (profile: string, extra: Settings = {}) =>
+      run('npx', ['expo', 'config', '--type', 'public', '--json'], {
+        cwd: ROOT,
+        env: { ...withoutSettings(), EXPO_OFFLINE: '1', ...eas.build[profile].env, ...extra },
+      }).then(
+        () => 'read',
+        (error: { stderr: string }) => error.stderr,
+      );
+    const refused = await config('production');
+    expect(refused).toMatch(/EXPO_PUBLIC_API_BASE is not set/);
+    expect(refused).toMatch(/EXPO_PUBLIC_SIGN_KEY is not set/);
+    expect(await config('production', { EXPO_PUBLIC_API_BASE: BASE, EXPO_PUBLIC_SIGN_KEY: KEY })).toBe(
+      'read',
+    );
+    expect(await config('development')).toBe('read');
+  });
+});

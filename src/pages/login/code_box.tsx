@@ -1,0 +1,77 @@
+// Four cells over one hidden numeric input. The input lies over the cells, invisible, so that a
+// tap anywhere on the box focuses it, and typing, pasting and deleting work as in any field.
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { dp, sp } from '../base/base';
+
+type Props = {
+  readonly length: number;
+  readonly width: number;
+  /** Called with the text when it reaches `length` characters. */
+  readonly onComplete: (code: string) => void;
+  readonly accessibilityLabel: string;
+};
+
+export function CodeBox({ length, width, onComplete, accessibilityLabel }: Props) {
+  const [text, setText] = useState('');
+  const input = useRef<TextInput>(null);
+
+  useEffect(() => {
+    input.current?.focus();
+  }, []);
+
+  const onChangeText = (next: string) => {
+    setText(next);
+    if (next.length === length) {
+      input.current?.blur();
+      onComplete(next);
+    }
+  };
+
+  return (
+    <View style={[styles.box, { width }]}>
+      {Array.from({ length }, (_, i) => (
+        <View key={i} style={styles.cell} testID="code-cell">
+          <Text style={styles.digit}>{text[i] ?? ''}</Text>
+        </View>
+      ))}
+      <TextInput
+        ref={input}
+        style={styles.input}
+        value={text}
+        onChangeText={onChangeText}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        maxLength={length}
+        autoComplete="one-time-code"
+        textContentType="oneTimeCode"
+        caretHidden
+        accessibilityLabel={accessibilityLabel}
+      />
+    </View>
+  );
+}
+
+const CELL = dp(45);
+
+const styles = StyleSheet.create({
+  box: { height: CELL, flexDirection: 'row', justifyContent: 'space-between' },
+  cell: {
+    width: CELL,
+    height: CELL,
+    borderWidth: 2,
+    borderColor: '#DDDDDD',
+    borderRadius: 5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  digit: { fontSize: sp(22), color: '#222222' },
+  input: {
+    ...StyleSheet.absoluteFill,
+    opacity: 0,
+    color: 'transparent',
+    // The text would otherwise scroll inside the invisible field on some platforms.
+    fontSize: 1,
+  },
+});

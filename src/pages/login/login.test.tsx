@@ -1,0 +1,74 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { fakeNavigator, OnPhone } from '../../testing';
+import { Api, type Answer } from '../../utils/api';
+import * as toast from '../../utils/toast';
+import { LoginPage } from './login';
+
+function renderLogin() {
+  const navigator = fakeNavigator();
+  const toasts = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
+  render(
+    <OnPhone navigator={navigator}>
+      <LoginPage />
+    </OnPhone>,
+  );
+  return { navigator, toasts, field: screen.getByLabelText('手机号码') };
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('"下一步"', () => {
+  it('with an empty field shows the toast and sends nothing', () => {
+    const sms = jest.spyOn(Api, 'userSmsCode');
+    const { toasts, navigator } = renderLogin();
+    fireEvent.press(screen.getByRole('button', { name: '下一步' }));
+    expect(toasts).toHaveBeenCalledWith('请输入您的手机号码');
+    expect(sms).not.toHaveBeenCalled();
+    expect(navigator.pushNamed).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Answer<null>, string | null]>([
+    ['200 opens the code page', { failed: false, code: 200, msg: '成功', data: null }, null],
+    [
+      'another code shows its msg',
+      { failed: false, code: 40003, msg: '验证码发送过于频繁', data: null },
+      '验证码发送过于频繁',
+    ],
+    ['no answer shows the network toast', { failed: true }, '网络错误，请检查您的网络'],
+  ])('%s', async (_, answer, toastText) => {
+    const sms = jest.spyOn(Api, 'userSmsCode').mockResolvedValue(answer);
+    const { toasts, navigator, field } = renderLogin();
+    // A short number goes out as typed: the service judges it.
+    fireEvent.changeText(field, '13800');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '下一步' })));
+    expect(sms).toHaveBeenCalledWith('13800');
+    if (toastText === null) {
+      expect(navigator.pushNamed).toHaveBeenCalledWith('/sms_code', { mobile: '13800' });
+      expect(toasts).not.toHaveBeenCalled();
+    } else {
+      expect(toasts).toHaveBeenCalledWith(toastText);
+      expect(navigator.pushNamed).not.toHaveBeenCalled();
+      expect(field.props.value).toBe('13800');
+    }
+  });
+
+  it('hands over the number as it was at the tap, even if edited while the request is under way', async () => {
+    let answer!: (a: Answer<null>) => void;
+    jest.spyOn(Api, 'userSmsCode').mockReturnValue(new Promise((r) => (answer = r)));
+    const { navigator, field } = renderLogin();
+    fireEvent.changeText(field, '13800138000');
+    fireEvent.press(screen.getByRole('button', { name: '下一步' }));
+    fireEvent.changeText(field, '139');
+    await act(async () => answer({ failed: false, code: 200, msg: '', data: null }));
+    expect(navigator.pushNamed).toHaveBeenCalledWith('/sms_code', { mobile: '13800138000' });
+  });
+
+  it('the back chevron closes the page without a request', () => {
+    const sms = jest.spyOn(Api, 'userSmsCode');
+    const { navigator } = renderLogin();
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    expect(navigator.pop).toHaveBeenCalled();
+    expect(sms).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,22 @@
+// The login page's rules: the one check on the number, and what the SMS-code answer leads to.
+import { type Answer, CODE_OK } from '../../utils/api';
+
+/** The mobile field's length limit; longer input, pasted text included, is cut. */
+export const MOBILE_MAX_LENGTH = 11;
+
+export const EMPTY_MOBILE = '请输入您的手机号码';
+export const NETWORK_ERROR = '网络错误，请检查您的网络';
+
+export type LoginEffect =
+  { readonly kind: 'toast'; readonly text: string } | { readonly kind: 'toSmsCode'; readonly mobile: string };
+
+/** Before asking for a code: only an empty field is refused; the service judges the number. */
+export const checkMobile = (mobile: string): LoginEffect | null =>
+  mobile === '' ? { kind: 'toast', text: EMPTY_MOBILE } : null;
+
+/** The answer to the code request for `mobile`, the number as it was when "下一步" was tapped. */
+export function smsCodeAnswered(mobile: string, answer: Answer<null>): LoginEffect {
+  if (answer.failed) return { kind: 'toast', text: NETWORK_ERROR };
+  if (answer.code === CODE_OK) return { kind: 'toSmsCode', mobile };
+  return { kind: 'toast', text: answer.msg };
+}

@@ -1,0 +1,39 @@
+// The SMS code page's rules: the masked number, the stored code and the login answer.
+import { type Answer, asText, CODE_OK, type LoginResult } from '../../utils/api';
+import type { RouteArgs } from '../../navigation';
+
+export const CODE_LENGTH = 4;
+export const EMPTY_CODE = '请输入验证码';
+
+/** The number handed over by the login page; "" when the arguments or the key are absent. */
+export const mobileOf = (args: RouteArgs | undefined): string => asText(args?.mobile);
+
+/**
+ * The first three characters, "****", then the characters from the eighth on: an 11-digit
+ * number keeps its first three and last four. A number of fewer than seven characters has
+ * nothing to hide behind the mask and is shown as typed.
+ */
+export function maskMobile(mobile: string): string {
+  if (mobile.length < 7) return mobile;
+  return `${mobile.slice(0, 3)}****${mobile.slice(7)}`;
+}
+
+/** What the code box reports replaces the stored code; shorter texts leave it as it was. */
+export const codeReported = (stored: string, text: string): string =>
+  text.length === CODE_LENGTH ? text : stored;
+
+export type SmsCodeEffect =
+  | { readonly kind: 'none' }
+  | { readonly kind: 'toast'; readonly text: string }
+  | { readonly kind: 'signedIn'; readonly token: unknown };
+
+/** Before logging in: a code that is not complete is refused. */
+export const checkCode = (code: string): SmsCodeEffect | null =>
+  code.length < CODE_LENGTH ? { kind: 'toast', text: EMPTY_CODE } : null;
+
+/** A transport failure shows nothing here; the page stays as it is. */
+export function loginAnswered(answer: Answer<LoginResult>): SmsCodeEffect {
+  if (answer.failed) return { kind: 'none' };
+  if (answer.code === CODE_OK) return { kind: 'signedIn', token: answer.data?.token };
+  return { kind: 'toast', text: answer.msg };
+}

@@ -1,0 +1,58 @@
+// A white settings row: a bold title, optionally grey text at its right end and an arrow.
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { dp, sp } from '../base/base';
+
+type Props = {
+  readonly title: string;
+  readonly onPress?: () => void;
+  readonly arrow?: boolean;
+  readonly trailing?: ReactNode;
+};
+
+export function Row({ title, onPress, arrow, trailing }: Props) {
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={onPress}
+      disabled={!onPress}
+      accessibilityRole={onPress ? 'button' : undefined}
+      accessibilityLabel={title}
+    >
+      <Text style={styles.title}>{title}</Text>
+      <View style={styles.end}>
+        {trailing}
+        {arrow ? <View style={styles.arrow} /> : null}
+      </View>
+    </Pressable>
+  );
+}
+
+export function Divider() {
+  return <View style={styles.divider} />;
+}
+
+const styles = StyleSheet.create({
+  row: {
+    height: dp(56),
+    paddingHorizontal: dp(16),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: '#FFFFFF',
+  },
+  title: { fontSize: sp(16), fontWeight: 'bold', color: '#222222' },
+  end: { flexDirection: 'row', alignItems: 'center' },
+  // Drawn, so the rows need no icon font.
+  arrow: {
+    width: 9,
+    height: 9,
+    borderRightWidth: 2,
+    borderTopWidth: 2,
+    borderColor: '#BBBBBB',
+    transform: [{ rotate: '45deg' }],
+    marginRight: 3,
+  },
+  divider: { height: 1, backgroundColor: '#EEEEEE' },
+});
