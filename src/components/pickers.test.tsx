@@ -183,7 +183,11 @@ describe('region picker', () => {
   it('gives the names and codes of the turned-to province, city and district', async () => {
     const result = await open(() => pickers.region());
     turn(0, 11);
-    expect([chosenIn('省份'), chosenIn('城市'), chosenIn('区县')]).toEqual([['浙江省'], ['杭州市'], ['上城区']]);
+    expect([chosenIn('省份'), chosenIn('城市'), chosenIn('区县')]).toEqual([
+      ['浙江省'],
+      ['杭州市'],
+      ['上城区'],
+    ]);
     turn(2, 1);
     press('确定');
     expect(await answerOf(result)).toEqual({
