@@ -48,18 +48,25 @@ export const overlay = {
   },
 };
 
-/**
- * Draws a dialog over every page until it calls its `close` (the system back closes it too);
- * the promise settles then.
- */
-export function showDialog(render: (close: () => void) => ReactNode): Promise<void> {
-  return new Promise((resolve) => {
-    function close() {
-      remove();
-      resolve();
-    }
-    const remove = overlay.open(render(close), close);
+export type DialogHandle = {
+  /** Settles when the dialog is closed, by itself or through `close`. */
+  readonly closed: Promise<void>;
+  /** Closes the dialog, e.g. when the page that opened it goes away. */
+  readonly close: () => void;
+};
+
+/** Draws a dialog over every page until it calls its `close`; the system back closes it too. */
+export function showDialog(render: (close: () => void) => ReactNode): DialogHandle {
+  let settle = () => undefined as void;
+  const closed = new Promise<void>((resolve) => {
+    settle = resolve;
   });
+  function close() {
+    remove();
+    settle();
+  }
+  const remove = overlay.open(render(close), close);
+  return { closed, close };
 }
 
 /** Mounted once, at the app's root, after the navigator and before the toast host. */

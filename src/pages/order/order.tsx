@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { images } from '../../assets';
+import type { DialogHandle } from '../../components/overlay';
 import { type Pickers, pickers as appPickers } from '../../components/pickers';
 import { type Navigator, type RouteArgs, useNavigator } from '../../navigation';
 import { Api, type OrderConfig } from '../../utils/api';
@@ -33,8 +34,8 @@ import { showSuccessDialog } from './success_dialog';
 
 export type OrderDeps = {
   readonly pickers: Pickers;
-  /** Opens the success dialog; settles when it is closed. */
-  readonly showSuccess: (config: OrderConfig) => Promise<void>;
+  /** Opens the success dialog. */
+  readonly showSuccess: (config: OrderConfig) => DialogHandle;
 };
 
 const APP_DEPS: OrderDeps = { pickers: appPickers, showSuccess: showSuccessDialog };
@@ -45,7 +46,7 @@ export function useOrderPage(args: RouteArgs | undefined, navigator: Navigator, 
   // Handlers apply their rules to the newest state, which they alone write.
   const stateRef = useRef(state);
   const live = useRef(true);
-  const dialogShown = useRef(false);
+  const dialog = useRef<DialogHandle | null>(null);
   // The newest navigator and dependencies, so that the configuration is asked for only once.
   const outside = useRef({ navigator, deps });
   useEffect(() => {
@@ -65,10 +66,11 @@ export function useOrderPage(args: RouteArgs | undefined, navigator: Navigator, 
         return outside.current.navigator.pushNamed('/register');
       case 'successDialog':
         // Two quick successes show one dialog, not two stacked.
-        if (dialogShown.current) return;
-        dialogShown.current = true;
-        void outside.current.deps.showSuccess(configOf(stateRef.current)).finally(() => {
-          dialogShown.current = false;
+        if (dialog.current) return;
+        const shown = outside.current.deps.showSuccess(configOf(stateRef.current));
+        dialog.current = shown;
+        void shown.closed.then(() => {
+          if (dialog.current === shown) dialog.current = null;
         });
         return;
       case 'none':
@@ -87,6 +89,8 @@ export function useOrderPage(args: RouteArgs | undefined, navigator: Navigator, 
     });
     return () => {
       live.current = false;
+      // The dialog belongs to the page: it goes when the page goes.
+      dialog.current?.close();
     };
   }, [update, run]);
 
