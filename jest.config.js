@@ -1,6 +1,14 @@
 /** Unit and component tests of the app; the service and the browser flows have their own runners. */
+const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
+
+const babel = resolveBabelOptions();
+
 module.exports = {
   preset: 'jest-expo',
+  // jest-expo's own transform, with import() turned into require (see jest/dynamic-import.js).
+  transform: {
+    '\\.[jt]sx?$': ['babel-jest', { ...babel, plugins: [require.resolve('./jest/dynamic-import.js')] }],
+  },
   roots: ['<rootDir>/src'],
   setupFiles: ['<rootDir>/jest.setup.js'],
   // A component suite's first test also loads and transforms React Native and the page's
