@@ -11,6 +11,9 @@ module.exports = {
   },
   roots: ['<rootDir>/src'],
   setupFiles: ['<rootDir>/jest.setup.js'],
+  // A component suite's first test also loads and transforms React Native and the page's
+  // modules; on a cold cache and a busy machine that alone can pass Jest's 5 s default.
+  testTimeout: 30_000,
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@noble/.*|tough-cookie|react-native-toast-message))',
   ],
