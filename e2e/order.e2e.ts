@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Locator, Page } from '@playwright/test';
 
 import { formQuery, md5Sign } from '../server/test/helpers';
 import { expect, type Service, SMS_CODE, test } from './service';
@@ -31,6 +32,22 @@ async function signInBefore(page: Page, service: Service, mobile: string) {
   await page.addInitScript((token) => window.localStorage.setItem('token', token), data.token);
 }
 
+/** Whether nothing is drawn over the middle of the element. */
+const drawnOnTop = (locator: Locator) =>
+  locator.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    return el.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
+  });
+
+async function accessibilityViolations(page: Page) {
+  // The brand red behind white text is the product's own colour.
+  const { violations } = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa'])
+    .disableRules(['color-contrast'])
+    .analyze();
+  return violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
 const wheel = (page: Page, name: string) => page.getByRole('radiogroup', { name });
 // By role: the form of a hidden tab is out of the accessibility tree.
 const remark = (page: Page) => page.getByRole('textbox', { name: '备注' });
@@ -53,6 +70,7 @@ async function openOrderTab(page: Page, service: Service) {
   await page.goto(service.url);
   await page.getByRole('tab', { name: '查报价' }).click();
   await expect(page.getByText(/^提交后平台/)).toBeVisible();
+  expect(await accessibilityViolations(page)).toEqual([]);
 }
 
 test('signed out, a complete form leads to registration and the service stores nothing', async ({
@@ -95,8 +113,12 @@ test.describe('signed in', () => {
     await page.mouse.click(10, 10);
     await expect(dialog).toBeVisible();
 
+    expect(await accessibilityViolations(page)).toEqual([]);
+
     await dialog.getByRole('button', { name: '复制' }).click();
-    await expect(page.getByRole('alert').filter({ hasText: '复制成功' })).toBeVisible();
+    const copied = page.getByRole('alert').filter({ hasText: '复制成功' });
+    await expect(copied).toBeVisible();
+    expect(await drawnOnTop(copied)).toBe(true);
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('lanze_kefu_demo');
     await expect(dialog).toBeVisible();
 
