@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import type { CDPSession, Page } from '@playwright/test';
 
 import { expect, test } from './service';
@@ -415,4 +416,37 @@ test.describe('the filters', () => {
     await page.waitForTimeout(300);
     expect(requests).toHaveLength(1);
   });
+});
+
+test('the lawyer tab, the profile with its call sheet, the search and its results pass an accessibility check', async ({
+  page,
+  service,
+}) => {
+  const check = async () => {
+    // The brand red behind white text is the product's own colour.
+    const { violations } = await new AxeBuilder({ page })
+      .withTags(['wcag2a', 'wcag2aa'])
+      .disableRules(['color-contrast'])
+      .analyze();
+    return violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  };
+  const list = await openLawyerTab(page, service.url);
+  expect(await check()).toEqual([]);
+
+  await list.getByTestId('lawyer-card').first().click();
+  await page.getByRole('button', { name: '电话沟通' }).click();
+  await expect(page.getByTestId('call-sheet').getByText('呼叫')).toBeVisible();
+  expect(await check()).toEqual([]);
+  await page.getByTestId('call-sheet').getByText('取消').click();
+  await page.getByRole('button', { name: '返回' }).click();
+
+  await page.getByRole('button', { name: '搜索' }).first().click();
+  await page.getByPlaceholder('搜索律师/律所/内容').fill('合同');
+  await page.getByRole('button', { name: '搜索' }).click();
+  await expect(page.getByTestId('result-list').getByTestId('lawyer-card').first()).toBeVisible();
+  expect(await check()).toEqual([]);
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('button', { name: '搜索' }).first().click();
+  await expect(page.getByRole('button', { name: '合同' })).toBeVisible();
+  expect(await check()).toEqual([]);
 });
