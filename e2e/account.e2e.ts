@@ -42,6 +42,7 @@ test('signing in through "登陆" and the SMS code page leads to a fresh shell w
   await expect(page.getByRole('alert').filter({ hasText: '请输入您的手机号码' })).toBeVisible();
   await mobile.fill('1380013800012');
   await expect(mobile).toHaveValue('13800138000');
+  await page.screenshot({ path: '/tmp/account-login.png' });
   await button(page, '下一步').click();
 
   await expect(page.getByRole('heading', { name: '输入验证码' })).toBeVisible();

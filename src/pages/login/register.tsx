@@ -198,7 +198,7 @@ export function RegisterPage({
       '*手机号',
       <TextInput
         ref={r.mobileFocus}
-        style={[styles.box, styles.input]}
+        style={[styles.box, styles.text]}
         value={r.form.mobile}
         onChangeText={r.onMobile}
         placeholder={EMPTY_MOBILE}
@@ -331,6 +331,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: dp(12),
   },
   select: { flexDirection: 'row', alignItems: 'center' },
+  text: { fontSize: sp(15), color: '#222222' },
   input: { flex: 1, fontSize: sp(15), color: '#222222' },
   hint: { color: '#999999' },
   down: { width: dp(12), height: dp(12), marginLeft: dp(8) },
