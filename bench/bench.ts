@@ -121,7 +121,11 @@ async function cardsMounted(ts: TestService): Promise<void> {
     executablePath,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
-  const page = await browser.newPage({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true });
+  const page = await browser.newPage({
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+  });
   let answered = 0;
   page.on('response', (r) => {
     if (new URL(r.url()).pathname === '/app/lawyer/list') answered++;
@@ -135,7 +139,13 @@ async function cardsMounted(ts: TestService): Promise<void> {
   for (let round = 0; round < 400 && (await footer.count()) > 0; round++) {
     const before = answered;
     await tab.getByTestId('lawyer-list').evaluate((frame) => {
-      const scroller = [...frame.querySelectorAll<HTMLElement>('*')].find((el) => el.scrollHeight > el.clientHeight);
+      const scroller = [
+        ...(frame.querySelectorAll('*') as Iterable<{
+          scrollHeight: number;
+          clientHeight: number;
+          scrollTop: number;
+        }>),
+      ].find((el) => el.scrollHeight > el.clientHeight);
       if (scroller) scroller.scrollTop = scroller.scrollHeight;
     });
     for (let wait = 0; wait < 100 && answered === before; wait++) await page.waitForTimeout(20);
