@@ -21,14 +21,14 @@ test('a late sign-in answer replaces the shell, not the lawyer page opened above
   await page.goto(service.url);
   await page.getByRole('tab', { name: '律师' }).click();
   await page.getByTestId('lawyer-card').first().click();
-  await expect(page.getByRole('heading', { name: '律师详情' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '电话沟通' })).toBeVisible();
 
   const answered = page.waitForResponse((res) => new URL(res.url()).pathname === '/app/conf/nav');
   release();
   expect(((await (await answered).json()) as { code: number }).code).toBe(50000);
   await expect.poll(async () => (await service.stats()).requests_by_path['/app/conf/nav']).toBe(2);
 
-  await expect(page.getByRole('heading', { name: '律师详情' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '电话沟通' })).toBeVisible();
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByText('注册', { exact: true })).toBeVisible();
   await expect(page.getByRole('tablist')).toHaveCount(0);
