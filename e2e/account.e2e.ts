@@ -71,7 +71,10 @@ test("a wrong code on the SMS code page shows the service's message and keeps th
   await button(page, '登陆').click();
   await field(page, '手机号码').fill(MOBILE);
   await button(page, '下一步').click();
-  await field(page, '验证码').fill('1357');
+  // Pasted text is cut to four characters, which close the keyboard.
+  await field(page, '验证码').fill('13579');
+  await expect(page.getByTestId('code-cell')).toHaveText(['1', '3', '5', '7']);
+  await expect(field(page, '验证码')).not.toBeFocused();
   await button(page, '登陆').click();
   await expect(page.getByRole('alert').filter({ hasText: '验证码错误' })).toBeVisible();
   await expect(page.getByRole('heading', { name: '输入验证码' })).toBeVisible();
