@@ -54,6 +54,10 @@ test('signing in through "登陆" and the SMS code page leads to a fresh shell w
   await code.pressSequentially('68');
   await expect(code).not.toBeFocused();
   await expect(page.getByTestId('code-cell')).toHaveText(['2', '4', '6', '8']);
+  // A tap on the box gives the input the focus again.
+  const cell = (await page.getByTestId('code-cell').nth(2).boundingBox())!;
+  await page.mouse.click(cell.x + cell.width / 2, cell.y + cell.height / 2);
+  await expect(code).toBeFocused();
   await page.screenshot({ path: '/tmp/account-sms-code.png' });
 
   await button(page, '登陆').click();
