@@ -93,6 +93,32 @@ test('without a configuration a picker says it is empty, cannot confirm, and the
   await expect(page.getByRole('button', { name: '请选择案件类型' })).toBeVisible();
 });
 
+test('a picker whose code cannot be fetched says so, and the next tap fetches it again', async ({
+  page,
+  service,
+}) => {
+  await openOrderTab(page, service.url);
+  await page.route('**/region_data-*.js', (route) => route.abort());
+  await page.getByRole('button', { name: '请选择您在的城市' }).click();
+  await expect(page.getByRole('alert').filter({ hasText: '网络错误稍后再试' })).toBeVisible();
+  await expect(sheet(page)).toHaveCount(0);
+
+  await page.unroute('**/region_data-*.js');
+  await page.getByRole('button', { name: '请选择您在的城市' }).click();
+  await expect(chosen(page, '省份')).toHaveText('北京市');
+});
+
+test('a focused item is chosen with Enter', async ({ page, service }) => {
+  await openOrderTab(page, service.url);
+  await page.getByRole('button', { name: '请选择案件标的额' }).click();
+  await wheel(page, '选项').getByRole('radio', { name: '1万-5万元' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(chosen(page, '选项')).toHaveText('1万-5万元');
+  await page.getByRole('button', { name: '确定' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: '1万-5万元' })).toBeVisible();
+});
+
 test('the open region picker passes an accessibility check', async ({ page, service }) => {
   await openOrderTab(page, service.url);
   await page.getByRole('button', { name: '请选择您在的城市' }).click();
