@@ -166,6 +166,8 @@ test('registering with the SMS code leads to a fresh shell whose mine tab shows 
   await page.screenshot({ path: '/tmp/account-register.png' });
   expect(await background(register)).toBe('rgb(243, 146, 147)');
 
+  // The lists come with the order configuration: a picker opened before it offers none.
+  await page.waitForLoadState('networkidle');
   // Both pickers open on their first item.
   await button(page, '案件类型').click();
   await page.getByRole('dialog', { name: '请选择' }).getByRole('button', { name: '确定' }).click();
