@@ -70,8 +70,11 @@ describe('tab shell state under any run of events', () => {
           state = next.state;
           checkLayout(state);
           if (hasChatTab(before)) expect(hasChatTab(state)).toBe(true);
-          // The page shown stays the one shown unless a tap chose another.
-          if (s.kind === 'nav') expect(state.items[state.index].kind).toBe(before.items[before.index].kind);
+          // The page shown stays the one shown unless a tap chose another; the last page may
+          // change kind when the layout is built again with another login state.
+          const shownLast = (t: TabbarState) => t.index === t.items.length - 1;
+          if (s.kind === 'nav' && shownLast(before)) expect(shownLast(state)).toBe(true);
+          else if (s.kind === 'nav') expect(state.items[state.index].kind).toBe(before.items[before.index].kind);
           // Home and the quote form are never built anew.
           expect(state.items.slice(0, 2)).toEqual(before.items.slice(0, 2));
         }
