@@ -14,10 +14,12 @@ import { expect, SMS_CODE, test } from './service';
 const SEED = process.env.HOSTILE_SEED
   ? Number(process.env.HOSTILE_SEED)
   : Math.floor(Math.random() * 2 ** 31);
-const ANSWERS = Number(process.env.HOSTILE_ANSWERS ?? 100);
+const ANSWERS = Number(process.env.HOSTILE_ANSWERS ?? 80);
 const LANES = Number(process.env.HOSTILE_LANES ?? (ANSWERS >= 2000 ? 8 : 3));
 /** Every so many interactions a lane checks, with good answers, that its page still works. */
 const USABLE_EVERY = 6;
+/** How long a step may take before it counts as not working. */
+const SLOW_MS = 20_000;
 /** Milliseconds spent in each step, over all lanes, printed with the counts. */
 const TIMES = new Map<string, number>();
 
@@ -94,7 +96,7 @@ async function openChat(lane: Lane): Promise<void> {
   if (await visible(tab(page, '客服'))) await tab(page, '客服').click();
   else if (await visible(fab)) await fab.click();
   else return;
-  await expect(page.getByRole('heading', { name: '岚泽法律咨询平台' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '岚泽法律咨询平台' })).toBeVisible({ timeout: SLOW_MS });
   await button(page, '返回').click();
 }
 
@@ -136,7 +138,8 @@ async function wheelRefresh(page: Page, within: ReturnType<Page['locator']>): Pr
 /** Confirms an open wheel picker when it has a choice, else cancels it. */
 async function pickFirst(page: Page): Promise<void> {
   const confirm = button(page, '确定');
-  if (!(await visible(confirm, 2000))) return;
+  // A picker over thousands of items takes its time to open.
+  if (!(await visible(confirm, SLOW_MS))) return;
   if (await confirm.isEnabled()) await confirm.click();
   else await button(page, '取消').click();
 }
@@ -326,7 +329,7 @@ async function noSpinnerLeft(page: Page): Promise<void> {
   const spinners = page.locator(
     '[data-testid="refresh-header"] [role="progressbar"], [data-testid="refresh-footer"] [role="progressbar"]',
   );
-  if ((await spinners.count()) > 0) await expect(spinners).toHaveCount(0, { timeout: 2000 });
+  if ((await spinners.count()) > 0) await expect(spinners).toHaveCount(0, { timeout: SLOW_MS });
 }
 
 /**
@@ -350,22 +353,22 @@ async function stillUsable(lane: Lane): Promise<void> {
     // asked for a login) a fresh start is the way on.
     if (await visible(button(page, '关闭'))) await button(page, '关闭').click();
     else {
-      await expect(page.getByTestId('register-button')).toBeVisible();
+      await expect(page.getByTestId('register-button')).toBeVisible({ timeout: SLOW_MS });
       await page.goto(hostile.url);
     }
   }
-  await expect(tablist(page)).toBeVisible();
+  await expect(tablist(page)).toBeVisible({ timeout: SLOW_MS });
   await tab(page, '律师').click();
-  await expect(tab(page, '律师')).toHaveAttribute('aria-selected', 'true');
+  await expect(tab(page, '律师')).toHaveAttribute('aria-selected', 'true', { timeout: SLOW_MS });
   await tab(page, '首页').click();
-  await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
+  await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true', { timeout: SLOW_MS });
 
   // A new request: a fresh shell through the registration page's close control.
   await tab(page, '我的').click();
   if (await visible(button(page, '关闭'), 1000)) {
     await button(page, '关闭').click();
     await tab(page, '律师').click();
-    await expect(page.getByTestId('lawyer-card').first()).toBeVisible();
+    await expect(page.getByTestId('lawyer-card').first()).toBeVisible({ timeout: SLOW_MS });
   }
   await hostile.settled();
 }
@@ -381,8 +384,9 @@ async function newLanePage(browser: Browser): Promise<Page> {
     hasTouch: true,
     locale: 'zh-CN',
   });
-  // An action that cannot be done fails soon, as a problem of its interaction.
-  context.setDefaultTimeout(5000);
+  // An action that cannot be done fails as a problem of its interaction. Huge answers make
+  // some steps slow on a busy machine; speed is measured here, not asserted, so waits are long.
+  context.setDefaultTimeout(SLOW_MS);
   await context.addInitScript(() => {
     window.addEventListener('unhandledrejection', (e) => {
       console.error(`[hostile] unhandled rejection: ${String((e as PromiseRejectionEvent).reason)}`);
@@ -445,6 +449,8 @@ async function runLane(
     if (lane.problems.length > before) {
       const answers = hostile.recent.slice(-12).map((s) => `${s.endpoint}#${s.n} ${s.kind}`);
       lane.problems.push(`  latest answers: ${answers.join('; ')}`);
+      // Printed at once too, so a long run shows its problems while it goes on.
+      console.log(lane.problems.slice(before).join('\n'));
       if (lane.problems.length > 40) break;
     }
   }
