@@ -274,5 +274,5 @@ const styles = StyleSheet.create({
   itemChosen: { color: '#111111', fontWeight: '600' },
   selection: { opacity: 0.06 },
   empty: { alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: 15, color: '#999999' },
+  emptyText: { fontSize: 15, color: '#707070' },
 });

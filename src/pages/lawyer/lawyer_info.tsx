@@ -245,7 +245,7 @@ const styles = StyleSheet.create({
   titleText: { fontSize: sp(16), fontWeight: 'bold', color: '#222222' },
   body: { marginLeft: dp(17), marginTop: dph(8), marginBottom: dph(24) },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: dp(10) },
-  about: { fontSize: sp(14), lineHeight: sp(22), color: '#888888' },
+  about: { fontSize: sp(14), lineHeight: sp(22), color: '#707070' },
   bottom: {
     height: dph(100),
     flexDirection: 'row',
@@ -282,9 +282,9 @@ const styles = StyleSheet.create({
   },
   sheetRow: { height: SHEET_ROW, alignItems: 'center', justifyContent: 'center' },
   phoneRow: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E0E0E0' },
-  phoneText: { fontSize: 15, color: '#999999' },
+  phoneText: { fontSize: 15, color: '#707070' },
   // A thick band of very light grey parts the call row from the cancel row.
   callRow: { height: SHEET_ROW + BAND, borderBottomWidth: BAND, borderBottomColor: '#F5F5F5' },
   callText: { fontSize: 16, fontWeight: 'bold', color: '#222222' },
-  cancelText: { fontSize: 16, color: '#BBBBBB' },
+  cancelText: { fontSize: 16, color: '#707070' },
 });
