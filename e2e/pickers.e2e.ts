@@ -17,11 +17,13 @@ test('a wheel turns to a tapped item; "确定" takes it, a tap outside keeps the
 }) => {
   await openOrderTab(page, service.url);
   await openPicker(page, '请选择案件标的额');
+  await expect(sheet(page)).toBeFocused();
   await expect(chosen(page, '选项')).toHaveText('1万元以下');
   await turnTo(page, '选项', '5万-10万元');
   await page.getByRole('button', { name: '确定' }).click();
   await expect(sheet(page)).toHaveCount(0);
-  await expect(page.getByRole('button', { name: '5万-10万元' })).toBeVisible();
+  // The focus is back on the row that opened the picker.
+  await expect(page.getByRole('button', { name: '5万-10万元' })).toBeFocused();
 
   // Reopened on the current value; turned, then dismissed by a tap on the dimmed page above.
   await openPicker(page, '5万-10万元');

@@ -2,7 +2,7 @@
 // They are drawn in the root view rather than in a React Native Modal so that they cover the tab
 // bar too, and so that the toast host, mounted after this one, shows above them.
 import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { BackHandler, Keyboard, StyleSheet, View } from 'react-native';
 
 type Layer = {
   readonly id: number;
@@ -55,8 +55,12 @@ export type DialogHandle = {
   readonly close: () => void;
 };
 
-/** Draws a dialog over every page until it calls its `close`; the system back closes it too. */
+/**
+ * Draws a dialog over every page until it calls its `close`; the system back closes it too. An
+ * open on-screen keyboard is put away, so that it never covers the dialog.
+ */
 export function showDialog(render: (close: () => void) => ReactNode): DialogHandle {
+  Keyboard.dismiss();
   let settle = () => undefined as void;
   const closed = new Promise<void>((resolve) => {
     settle = resolve;

@@ -8,6 +8,7 @@ import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BARRIER_COLOR } from './dialog_frame';
+import { useModalFocus } from './modal_focus';
 
 export type SheetNode = { readonly name: string; readonly children: readonly SheetNode[] };
 
@@ -69,6 +70,7 @@ type Props = {
 
 export function PickerSheet({ spec, onDone }: Props) {
   const insets = useSafeAreaInsets();
+  const box = useModalFocus();
   const [path, setPath] = useState(() => startPath(spec));
   // The item under each wheel's centre line this moment, which runs ahead of `path` while a
   // wheel turns. A copy: the wheels write into it.
@@ -117,6 +119,8 @@ export function PickerSheet({ spec, onDone }: Props) {
         />
       </Animated.View>
       <Animated.View
+        ref={box}
+        tabIndex={-1}
         style={[
           styles.sheet,
           { height: sheetHeight, paddingBottom: insets.bottom, transform: [{ translateY }] },
