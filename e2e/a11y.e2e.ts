@@ -1,7 +1,7 @@
 // Every page and dialog of the browser build, checked by axe-core as it is shown.
 import type { Page } from '@playwright/test';
 
-import { axeFindings } from './a11y_check';
+import { a11yFindings } from './a11y_check';
 import { openPicker, sheet } from './picker_sheet';
 import { expect, SMS_CODE, test } from './service';
 
@@ -12,7 +12,7 @@ const field = (page: Page, label: string) =>
   page.getByLabel(label, { exact: true }).filter({ visible: true });
 
 async function expectClean(page: Page, what: string) {
-  expect.soft(await axeFindings(page), what).toEqual([]);
+  expect.soft(await a11yFindings(page), what).toEqual([]);
 }
 
 /** Opens a picker from its row, checks the sheet, and cancels it. */
@@ -141,7 +141,7 @@ test.describe('accessibility of every page and dialog', () => {
     await expect(call).toBeVisible();
     await expectClean(page, 'lawyer profile');
     await call.click();
-    await expect(page.getByTestId('call-sheet').getByText('呼叫')).toBeVisible();
+    await expect(page.getByRole('dialog', { name: '电话沟通' }).getByRole('button', { name: '呼叫' })).toBeVisible();
     await expectClean(page, 'call sheet');
     await page.getByTestId('call-sheet').getByText('取消').click();
 

@@ -1,5 +1,6 @@
 // The accessibility check of the browser flows: axe-core over WCAG 2 A and AA, colour contrast
-// included, failing on serious and critical findings.
+// included, failing on serious and critical findings; and, beyond axe, every control and
+// meaningful picture carries a role and a Chinese name.
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
@@ -25,7 +26,48 @@ const isFixedPair = (data: ContrastData | undefined): boolean =>
   );
 
 /** Serious and critical findings on what the page shows now, one line each. */
-export async function axeFindings(page: Page): Promise<string[]> {
+export async function a11yFindings(page: Page): Promise<string[]> {
+  return [...(await axeFindings(page)), ...(await unnamedControls(page))];
+}
+
+const NAMED_ROLES =
+  'button|link|checkbox|radio|radiogroup|tab|textbox|searchbox|combobox|switch|slider|dialog|alertdialog|img';
+const ROLE_LINE = new RegExp(`^\\s*- (${NAMED_ROLES})(?=[\\s:"]|$)(?: "((?:[^"\\\\]|\\\\.)*)")?`);
+const CHINESE = /[\u4e00-\u9fff]/;
+
+/**
+ * Controls and pictures of the accessibility tree without a Chinese name, and focusable elements
+ * that have no role at all (a screen reader announces them as nothing). Scrolling areas are
+ * focusable by design; the wheel library's item wrappers hold the radio that carries the role.
+ */
+async function unnamedControls(page: Page): Promise<string[]> {
+  const tree = await page.locator('body').ariaSnapshot();
+  const lines: string[] = [];
+  // A framed document (the web page's content) is the service's, not the app's: skip its subtree.
+  let frameIndent = -1;
+  for (const line of tree.split('\n')) {
+    const indent = line.length - line.trimStart().length;
+    if (frameIndent >= 0 && indent > frameIndent) continue;
+    frameIndent = line.trimStart().startsWith('- iframe') ? indent : -1;
+    const match = ROLE_LINE.exec(line);
+    if (match && !CHINESE.test(match[2] ?? '')) lines.push(`no Chinese name: ${line.trim()}`);
+  }
+  const roleless = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('[tabindex]')]
+      .filter((el) => {
+        const box = el.getBoundingClientRect();
+        const onScreen = box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+        return el.tabIndex >= 0 && box.width > 0 && onScreen && !el.closest('[aria-hidden=true]');
+      })
+      .filter((el) => !el.getAttribute('role') && !['INPUT', 'TEXTAREA', 'BUTTON', 'A', 'IFRAME'].includes(el.tagName))
+      .filter((el) => !['auto', 'scroll'].includes(getComputedStyle(el).overflowY))
+      .filter((el) => !(el.children.length === 1 && el.children[0].matches('[role], :has([role])')))
+      .map((el) => `focusable without a role: ${el.outerHTML.slice(0, 160)}`),
+  );
+  return [...lines, ...roleless];
+}
+
+async function axeFindings(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
   const lines: string[] = [];
   for (const violation of violations) {

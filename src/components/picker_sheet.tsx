@@ -114,6 +114,7 @@ export function PickerSheet({ spec, onDone }: Props) {
           style={StyleSheet.absoluteFill}
           onPress={() => onDone(null)}
           accessible={false}
+          tabIndex={-1}
           importantForAccessibility="no"
           testID="picker-barrier"
         />

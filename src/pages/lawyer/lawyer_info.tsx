@@ -17,6 +17,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '../../assets';
+import { useModalFocus } from '../../components/modal_focus';
 import { type RouteArgs, useNavigator } from '../../navigation';
 import { Api, type LawyerProfile } from '../../utils/api';
 import { showToast } from '../../utils/toast';
@@ -63,6 +64,7 @@ function CallSheet({ phone, onClose }: { phone: string; onClose: () => void }) {
     return () => back.remove();
   }, [rise, onClose]);
 
+  const box = useModalFocus();
   const call = async () => {
     if (await dial(telLink(phone, Platform.OS), (url) => Linking.openURL(url))) onClose();
   };
@@ -73,9 +75,17 @@ function CallSheet({ phone, onClose }: { phone: string; onClose: () => void }) {
         style={[StyleSheet.absoluteFill, styles.barrier]}
         onPress={onClose}
         accessible={false}
+        tabIndex={-1}
         importantForAccessibility="no"
       />
-      <Animated.View style={[styles.sheet, { paddingBottom: insets.bottom, transform: [{ translateY }] }]}>
+      <Animated.View
+        ref={box}
+        tabIndex={-1}
+        role="dialog"
+        aria-modal
+        aria-label="电话沟通"
+        style={[styles.sheet, { paddingBottom: insets.bottom, transform: [{ translateY }] }]}
+      >
         <Pressable style={[styles.sheetRow, styles.phoneRow]} onPress={onClose} accessibilityRole="button">
           <Text style={styles.phoneText}>{`手机号：${phone}`}</Text>
         </Pressable>
@@ -185,12 +195,13 @@ export function LawyerInfoPage({ args }: { readonly args?: RouteArgs }) {
       </View>
       {_info?.avatar ? (
         // The photo sits in a button that does nothing, as the rest of the header does.
-        <Pressable style={styles.avatarBox} accessible={false}>
+        <Pressable style={styles.avatarBox} accessible={false} tabIndex={-1}>
           <Image
             source={{ uri: _info.avatar }}
             style={styles.avatar}
             resizeMode="stretch"
             testID="profile-avatar"
+            accessibilityLabel="律师照片"
           />
         </Pressable>
       ) : null}
