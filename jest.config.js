@@ -38,7 +38,12 @@ module.exports = {
     onPlatform('ios'),
     {
       ...onPlatform('android'),
-      testMatch: ['<rootDir>/src/*.test.tsx', '<rootDir>/src/{pages,components}/**/*.test.tsx'],
+      // main_login.test.tsx watches the tab shell being the first screen, which on Android
+      // comes after the splash (platform.test.tsx renders that start).
+      testMatch: [
+        '<rootDir>/src/{main,navigation,platform}.test.tsx',
+        '<rootDir>/src/{pages,components}/**/*.test.tsx',
+      ],
     },
   ],
 };
