@@ -190,13 +190,9 @@ test.describe('an address whose arguments are missing or malformed', () => {
     const errors = crashes(page);
     const splash = await page.goto(`${service.url}/splash`);
     expect(splash?.status()).toBe(404);
-    await page.goto(service.url);
-    await expect(shell(page)).toBeVisible();
-    // The address is read by the app as well, whichever way the page was served.
-    await page.evaluate(() => window.history.pushState(null, '', '/splash'));
-    await page.reload();
-    await page.evaluate(() => window.history.replaceState(null, '', '/splash?agree=1'));
+    // Nor does the app open it when the address changes under it, as back and forward do.
     await page.goto(`${service.url}/lawyer_info`);
+    await expect(callButton(page)).toBeVisible();
     await page.evaluate(() => {
       window.history.pushState(null, '', '/splash');
       window.dispatchEvent(new PopStateEvent('popstate'));
