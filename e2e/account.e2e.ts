@@ -54,6 +54,10 @@ test('signing in through "登陆" and the SMS code page leads to a fresh shell w
   await code.pressSequentially('68');
   await expect(code).not.toBeFocused();
   await expect(page.getByTestId('code-cell')).toHaveText(['2', '4', '6', '8']);
+  // A tap on the box gives the input the focus again.
+  const cell = (await page.getByTestId('code-cell').nth(2).boundingBox())!;
+  await page.mouse.click(cell.x + cell.width / 2, cell.y + cell.height / 2);
+  await expect(code).toBeFocused();
   await page.screenshot({ path: '/tmp/account-sms-code.png' });
 
   await button(page, '登陆').click();
@@ -71,7 +75,10 @@ test("a wrong code on the SMS code page shows the service's message and keeps th
   await button(page, '登陆').click();
   await field(page, '手机号码').fill(MOBILE);
   await button(page, '下一步').click();
-  await field(page, '验证码').fill('1357');
+  // Pasted text is cut to four characters, which close the keyboard.
+  await field(page, '验证码').fill('13579');
+  await expect(page.getByTestId('code-cell')).toHaveText(['1', '3', '5', '7']);
+  await expect(field(page, '验证码')).not.toBeFocused();
   await button(page, '登陆').click();
   await expect(page.getByRole('alert').filter({ hasText: '验证码错误' })).toBeVisible();
   await expect(page.getByRole('heading', { name: '输入验证码' })).toBeVisible();
@@ -104,9 +111,10 @@ test('"退出当前账户" on the mine page shows the registration page in the s
   await expect(button(page, '注册')).toBeVisible();
   await expect(button(page, '关闭')).toBeVisible();
 
+  // A reload keeps the registration page, still signed out.
   await page.reload();
-  await page.getByRole('tab', { name: '我的' }).click();
   await expect(button(page, '注册')).toBeVisible();
+  await expect(page.getByRole('tablist')).toHaveCount(0);
 });
 
 test('"注销账号" on the account page asks first, then leaves the registration page alone, without a request', async ({
@@ -159,6 +167,8 @@ test('registering with the SMS code leads to a fresh shell whose mine tab shows 
   await page.screenshot({ path: '/tmp/account-register.png' });
   expect(await background(register)).toBe('rgb(243, 146, 147)');
 
+  // The lists come with the order configuration: a picker opened before it offers none.
+  await page.waitForLoadState('networkidle');
   // Both pickers open on their first item.
   await button(page, '案件类型').click();
   await page.getByRole('dialog', { name: '请选择' }).getByRole('button', { name: '确定' }).click();

@@ -1,7 +1,8 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { formQuery, md5Sign } from '../server/test/helpers';
+import { chosen, drawnOnTop, openPicker, turnTo } from './picker_sheet';
 import { expect, type Service, SMS_CODE, test } from './service';
 
 type StoredOrder = {
@@ -32,13 +33,6 @@ async function signInBefore(page: Page, service: Service, mobile: string) {
   await page.addInitScript((token) => window.localStorage.setItem('token', token), data.token);
 }
 
-/** Whether nothing is drawn over the middle of the element. */
-const drawnOnTop = (locator: Locator) =>
-  locator.evaluate((el) => {
-    const box = el.getBoundingClientRect();
-    return el.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
-  });
-
 async function accessibilityViolations(page: Page) {
   // The brand red behind white text is the product's own colour.
   const { violations } = await new AxeBuilder({ page })
@@ -48,20 +42,18 @@ async function accessibilityViolations(page: Page) {
   return violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
-const wheel = (page: Page, name: string) => page.getByRole('radiogroup', { name });
 // By role: the form of a hidden tab is out of the accessibility tree.
 const remark = (page: Page) => page.getByRole('textbox', { name: '备注' });
 
 /** Chooses a case type and an amount from their wheels, and the region picker's opening district. */
 async function fillForm(page: Page) {
-  await page.getByRole('button', { name: '请选择案件类型' }).click();
+  await openPicker(page, '请选择案件类型');
   await page.getByRole('button', { name: '确定' }).click();
-  await page.getByRole('button', { name: '请选择案件标的额' }).click();
-  await wheel(page, '选项').getByRole('radio', { name: '5万-10万元' }).click();
-  await expect(wheel(page, '选项').locator('[aria-checked=true]')).toHaveText('5万-10万元');
+  await openPicker(page, '请选择案件标的额');
+  await turnTo(page, '选项', '5万-10万元');
   await page.getByRole('button', { name: '确定' }).click();
-  await page.getByRole('button', { name: '请选择您在的城市' }).click();
-  await expect(wheel(page, '区县').locator('[aria-checked=true]')).toHaveText('东城区');
+  await openPicker(page, '请选择您在的城市');
+  await expect(chosen(page, '区县')).toHaveText('东城区');
   await page.getByRole('button', { name: '确定' }).click();
   await expect(page.getByRole('button', { name: '北京市 市辖区 东城区' })).toBeVisible();
 }
@@ -106,6 +98,9 @@ test.describe('signed in', () => {
 
     const dialog = page.getByRole('dialog', { name: '提交成功' });
     await expect(dialog).toBeVisible();
+    // The focus moves into the dialog: Enter no longer presses "立即申请" under it.
+    await expect(dialog).toBeFocused();
+    await page.keyboard.press('Enter');
     await expect(dialog.getByText('律师微信：')).toBeVisible();
     await expect(dialog.getByText('lanze_kefu_demo')).toBeVisible();
 
@@ -118,12 +113,13 @@ test.describe('signed in', () => {
     await dialog.getByRole('button', { name: '复制' }).click();
     const copied = page.getByRole('alert').filter({ hasText: '复制成功' });
     await expect(copied).toBeVisible();
-    expect(await drawnOnTop(copied)).toBe(true);
+    await expect.poll(() => drawnOnTop(copied)).toBe(true);
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('lanze_kefu_demo');
     await expect(dialog).toBeVisible();
 
     await dialog.getByRole('button', { name: '知道了' }).click();
     await expect(dialog).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '立即申请' })).toBeFocused();
     await expect(page.getByRole('button', { name: '北京市 市辖区 东城区' })).toBeVisible();
     await expect(remark(page)).toHaveValue('想咨询定金');
 
@@ -161,6 +157,8 @@ test('"免费咨询" on a lawyer profile opens the form with a back button and t
   const name = (await card.getAttribute('aria-label')) ?? '';
   expect(name).not.toBe('');
   await card.click();
+  // The button hands over the name of the profile once it has arrived.
+  await expect(page.getByTestId('lawyer-info').getByText(name, { exact: true }).first()).toBeVisible();
   await page.getByRole('button', { name: '免费咨询' }).click();
 
   await expect(remark(page)).toHaveValue(name);

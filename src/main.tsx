@@ -8,7 +8,9 @@ import { Platform, StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OverlayHost } from './components/overlay';
+import { PageBoundary } from './components/page_boundary';
 import { WebPage } from './components/web_page';
+import { linking } from './linking';
 import {
   navigationRef,
   ROUTE_NAMES,
@@ -65,8 +67,20 @@ function routeScreen(name: RouteName) {
     const built = _getRoute({ name, arguments: route.params });
     if (!built) return null;
     const { page: PageOfRoute, args } = built;
-    return <PageOfRoute args={args} />;
+    return (
+      <PageBoundary>
+        <PageOfRoute args={args} />
+      </PageBoundary>
+    );
   };
+}
+
+function BoundedSplash() {
+  return (
+    <PageBoundary>
+      <SplashScreen />
+    </PageBoundary>
+  );
 }
 
 const ROUTE_SCREENS = ROUTE_NAMES.map((name) => ({ name, component: routeScreen(name) }));
@@ -74,6 +88,8 @@ const ROUTE_SCREENS = ROUTE_NAMES.map((name) => ({ name, component: routeScreen(
 /** Android opens on the splash and its consent; every other platform on the tab shell. */
 export const firstScreen = (os: string): keyof StackParams => (os === 'android' ? SPLASH : '/tabbar');
 const FIRST_SCREEN = firstScreen(Platform.OS);
+// Addresses are the browser's; phones open no page from outside.
+const WEB_LINKING = Platform.OS === 'web' ? linking : undefined;
 
 /** True once the stored token has been read at start. */
 function useLoginRead(): boolean {
@@ -89,9 +105,13 @@ export function MyApp() {
   if (!useLoginRead()) return null;
   return (
     <SafeAreaProvider>
-      <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => APP_TITLE }}>
+      <NavigationContainer
+        ref={navigationRef}
+        linking={WEB_LINKING}
+        documentTitle={{ formatter: () => APP_TITLE }}
+      >
         <Stack.Navigator initialRouteName={FIRST_SCREEN} screenOptions={{ headerShown: false }}>
-          <Stack.Screen name={SPLASH} component={SplashScreen} />
+          <Stack.Screen name={SPLASH} component={BoundedSplash} />
           {ROUTE_SCREENS.map(({ name, component }) => (
             <Stack.Screen key={name} name={name} component={component} />
           ))}
