@@ -151,7 +151,7 @@ export function OrderPage({ args, deps = APP_DEPS }: Props) {
       accessibilityHint={value === '' ? undefined : hint}
       style={styles.box}
     >
-      <Text style={[styles.boxText, value === '' && styles.hint]} numberOfLines={1}>
+      <Text style={[styles.boxText, value === '' && styles.hint]}>
         {value === '' ? hint : value}
       </Text>
       <Image source={images.order.iconDown} style={styles.down} accessibilityIgnoresInvertColors />
@@ -257,8 +257,10 @@ const styles = StyleSheet.create({
   },
   label: { marginTop: 16, marginBottom: 8, fontSize: 15, fontWeight: '600', color: '#1F2329' },
   star: { color: '#E82627' },
+  // A long region or a zoomed window wraps the text onto a second line rather than cutting it.
   box: {
-    height: 44,
+    minHeight: 44,
+    paddingVertical: 6,
     borderWidth: 1,
     borderColor: '#E4E7ED',
     borderRadius: 6,
