@@ -38,7 +38,7 @@ const chosenIn = (name: string) =>
   within(wheel(name))
     .queryAllByRole('radio')
     .filter((r) => r.props['aria-checked'])
-    .map((r) => r.props.children);
+    .map((r) => r.props['aria-label']);
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 // The veil fades in, so it may still count as hidden to the queries.
 const tapOutside = () =>
@@ -113,6 +113,21 @@ describe('single column', () => {
     expect(handled).toBe(true);
     expect(await answerOf(result)).toBeNull();
     expect(handlers).toHaveLength(0);
+  });
+
+  it('two pickers asked for at once show one sheet, the later one', async () => {
+    type Answer = Promise<{ text: string; index: number } | null>;
+    let later: { answer: Answer } | undefined;
+    await act(async () => {
+      const earlier = pickers.single(['a'], '');
+      later = { answer: pickers.single(['x', 'y'], 'y') };
+      expect(await earlier).toBeNull();
+    });
+    await screen.findByLabelText('请选择');
+    expect(screen.getAllByLabelText('请选择')).toHaveLength(1);
+    expect(chosenIn('选项')).toEqual(['y']);
+    press('确定');
+    expect(await answerOf(later!)).toEqual({ text: 'y', index: 1 });
   });
 
   it('opening a second picker cancels the first', async () => {
@@ -222,7 +237,7 @@ describe('region picker', () => {
     const result = await open(() => pickers.region());
     const provinces = within(wheel('省份'))
       .getAllByRole('radio')
-      .map((r) => r.props.children);
+      .map((r) => r.props['aria-label']);
     expect(provinces.slice(0, 3)).toEqual(['全国', '北京市', '天津市']);
     expect(provinces).toHaveLength(32);
     tapOutside();
