@@ -1,10 +1,11 @@
 // Draws every picture of the app into lib/assets/images. Run: npx tsx scripts/pictures/draw.ts
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { bannerPictures } from './banners';
+import { BANNER_PX, bannerPictures } from './banners';
 import { drawChatGif } from './chat_gif';
 import { iconPictures } from './icons';
 import { encodePng } from './png';
+import { quantisePicture } from './quantise';
 import { checkFonts, rasterize } from './render';
 import { scenePictures } from './scenes';
 
@@ -18,8 +19,12 @@ function write(name: string, bytes: Buffer, size: string): void {
 }
 
 checkFonts();
-for (const [name, svgText] of [...iconPictures, ...scenePictures, ...bannerPictures]) {
+for (const [name, svgText] of [...iconPictures, ...scenePictures]) {
   const raster = rasterize(svgText);
+  write(name, encodePng(raster), `${raster.width}×${raster.height}`);
+}
+for (const [name, svgText] of bannerPictures) {
+  const raster = quantisePicture(rasterize(svgText, BANNER_PX));
   write(name, encodePng(raster), `${raster.width}×${raster.height}`);
 }
 write('index/chat.gif', drawChatGif(), '102×102');
