@@ -75,6 +75,9 @@ test.describe('a build with settings other than the defaults', () => {
     const rebuilt = bundleText(SCRIPT_OUT);
     expect(rebuilt.includes(OTHER.EXPO_PUBLIC_SIGN_KEY), 'the sign key is inlined').toBe(true);
     expect(rebuilt.includes(OTHER.EXPO_PUBLIC_PLATFORM), 'the platform is inlined').toBe(true);
+    // The browser keeps cookies itself: the request layer's store, with its public-suffix list,
+    // stays out of the web bundle.
+    expect(rebuilt.includes('kommunalforbund'), 'the public-suffix list in the bundle').toBe(false);
 
     await plainExport(PLAIN_OUT, { ...withoutSettings(), ...OTHER });
     const plain = bundleText(PLAIN_OUT);

@@ -56,7 +56,15 @@ export function buildWebIfStale(outDir = join(root, 'dist'), env = process.env) 
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...env, EXPO_OFFLINE: '1', CI: '1' },
+    // Tree shaking drops the unused exports of the packages (about a tenth of the bundle); every
+    // browser flow runs against the build it gives.
+    env: {
+      ...env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    },
   });
   writeFileSync(stampFile, want);
 }

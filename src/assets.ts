@@ -18,6 +18,12 @@ type Pictures = {
     >
   >;
   readonly index: { readonly home: readonly ImageSourcePropType[]; readonly chatGif: ImageSourcePropType };
+  readonly lawyer: Readonly<
+    Record<
+      'choice' | 'clear' | 'information' | 'location' | 'query' | 'real' | 'star' | 'years' | 'iconDown',
+      ImageSourcePropType
+    >
+  >;
   readonly register: {
     readonly close: ImageSourcePropType;
     readonly logo: ImageSourcePropType;
@@ -58,5 +64,17 @@ export const images: Pictures = {
   mine: {
     topBj: require('../lib/assets/images/mine/top_bj.png'),
     avatar: require('../lib/assets/images/mine/avatar.png'),
+  },
+  lawyer: {
+    choice: require('../lib/assets/images/lawyer/choice.png'),
+    clear: require('../lib/assets/images/lawyer/clear.png'),
+    information: require('../lib/assets/images/lawyer/information.png'),
+    location: require('../lib/assets/images/lawyer/location.png'),
+    query: require('../lib/assets/images/lawyer/query.png'),
+    real: require('../lib/assets/images/lawyer/real.png'),
+    star: require('../lib/assets/images/lawyer/star.png'),
+    years: require('../lib/assets/images/lawyer/years.png'),
+    // The filter bar's arrow is the order form's picture.
+    iconDown: require('../lib/assets/images/order/icon_down.png'),
   },
 };

@@ -43,6 +43,11 @@ export interface Navigator {
   signOutToRegister(): void;
   /** Puts a named route in the place of the top route. */
   replaceTop(name: string, args?: RouteArgs): void;
+  /**
+   * Puts a named route in the place of the tab shell, wherever it sits in the stack: pages opened
+   * above it stay, and back from them leads to the new route. Nothing when there is no shell.
+   */
+  replaceShell(name: string, args?: RouteArgs): void;
   /** Leaves the application (Android); elsewhere nothing. */
   exitApp(): void;
 }
@@ -80,6 +85,16 @@ export const appNavigator: Navigator = {
   replaceTop(name, args) {
     if (!isRouteName(name)) return;
     whenReady(() => navigationRef.dispatch(StackActions.replace(name, args)));
+  },
+  replaceShell(name, args) {
+    if (!isRouteName(name)) return;
+    whenReady(() => {
+      const state = navigationRef.getRootState();
+      // Only ever one shell: a fresh one is opened by resetting the stack.
+      const shell = state?.routes.find((route) => route.name === '/tabbar');
+      if (!state || !shell) return;
+      navigationRef.dispatch({ ...StackActions.replace(name, args), source: shell.key, target: state.key });
+    });
   },
   exitApp() {
     BackHandler.exitApp();

@@ -12,6 +12,7 @@ export function fakeNavigator(): jest.Mocked<Navigator> {
     goHome: jest.fn(),
     signOutToRegister: jest.fn(),
     replaceTop: jest.fn(),
+    replaceShell: jest.fn(),
     exitApp: jest.fn(),
   };
 }

@@ -32,7 +32,7 @@ describe('the web page', () => {
   });
 });
 
-it('configures the phone web view: scripts on, media waits for a tap, zoom, no swipes, no debugging', () => {
+it('configures the phone web view: scripts on, media waits for a tap, zoom, no swipes, no debugging, links in the same view', () => {
   const { WebView } = jest.requireMock('react-native-webview') as { WebView: jest.Mock };
   render(<WebViewFrame url="http://h/chat/index.html" title="t" />);
   expect(WebView.mock.calls[0][0]).toMatchObject({
@@ -44,7 +44,11 @@ it('configures the phone web view: scripts on, media waits for a tap, zoom, no s
     allowsBackForwardNavigationGestures: false,
     webviewDebuggingEnabled: false,
     sharedCookiesEnabled: false,
+    setSupportMultipleWindows: false,
   });
+  // Left to the platform.
+  expect(WebView.mock.calls[0][0].thirdPartyCookiesEnabled).toBeUndefined();
+  expect(WebView.mock.calls[0][0].onOpenWindow).toBeUndefined();
   expect(WebView.mock.calls[0][0].onShouldStartLoadWithRequest).toBeUndefined();
   expect(WebView.mock.calls[0][0].onMessage).toBeUndefined();
 });

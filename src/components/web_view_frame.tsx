@@ -1,5 +1,8 @@
 // Phones: the platform web view, with JavaScript on, media waiting for a tap, zoom on, no
-// swipe navigation, no debugging and no cookies shared with the request layer.
+// swipe navigation, no debugging and no cookies shared with the request layer. Every link stays
+// in this view: with multiple windows left on, Android would hand a target=_blank link or a
+// window.open to a new window that nothing shows. Where these settings are silent (third-party
+// cookies, for one) the platform's default holds.
 import { WebView } from 'react-native-webview';
 
 export function WebViewFrame({ url }: { readonly url: string; readonly title: string }) {
@@ -15,7 +18,7 @@ export function WebViewFrame({ url }: { readonly url: string; readonly title: st
       allowsBackForwardNavigationGestures={false}
       webviewDebuggingEnabled={false}
       sharedCookiesEnabled={false}
-      thirdPartyCookiesEnabled={false}
+      setSupportMultipleWindows={false}
       originWhitelist={['*']}
     />
   );

@@ -90,16 +90,25 @@ beforeEach(() => {
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 const last = () => seen[seen.length - 1];
 
-type Store = { getItemAsync: jest.Mock; setItemAsync: jest.Mock };
+type Store = {
+  getItemAsync: jest.Mock;
+  setItemAsync: jest.Mock;
+  deleteItemAsync: jest.Mock;
+  __items: Map<string, string>;
+};
+type PrefsStore = { __INTERNAL_MOCK_STORAGE__: Record<string, string> };
 
 /**
  * A fresh copy of the request layer, as after a restart: its header map, login flag, cookie
- * store and device store start anew. `prepare` sees that device store before the layer loads.
+ * store and device stores start anew. `prepare` sees the secure store and the preferences
+ * store before the layer loads; unless it says otherwise, the app has been started before.
  */
-function freshLayer(prepare?: (store: Store) => void): typeof import('./net_utils') {
+function freshLayer(prepare?: (store: Store, prefs: PrefsStore) => void): typeof import('./net_utils') {
   let layer: typeof import('./net_utils') | undefined;
   jest.isolateModules(() => {
-    prepare?.(require('expo-secure-store') as Store);
+    const prefs = require('@react-native-async-storage/async-storage') as PrefsStore;
+    prefs.__INTERNAL_MOCK_STORAGE__ = { installed: '1' };
+    prepare?.(require('expo-secure-store') as Store, prefs);
     layer = require('./net_utils');
   });
   return layer!;
@@ -245,6 +254,33 @@ describe('login token', () => {
     await expect(layer.getToken()).resolves.toBe('tok-3');
   });
 
+  it.each([
+    ['the first start after an install drops', {}, ''],
+    ['a later start keeps', { installed: '1' }, 'tok-old'],
+  ])('%s a token left in the secure store', async (_, prefsBefore, expected) => {
+    let secure: Store | undefined;
+    let prefs: PrefsStore | undefined;
+    const layer = freshLayer((store, p) => {
+      store.__items.set('token', 'tok-old');
+      p.__INTERNAL_MOCK_STORAGE__ = { ...prefsBefore };
+      [secure, prefs] = [store, p];
+    });
+    await layer.NetUtils.get(`${base}/x`);
+    expect(last().headers.token).toBe(expected || undefined);
+    expect(secure!.__items.get('token')).toBe(expected || undefined);
+    expect(prefs!.__INTERNAL_MOCK_STORAGE__.installed).toBe('1');
+
+    // A token saved at once is not caught by the check that runs first.
+    const again = freshLayer((store, p) => {
+      store.__items.set('token', 'tok-old');
+      p.__INTERNAL_MOCK_STORAGE__ = { ...prefsBefore };
+      secure = store;
+    });
+    await again.saveToken('tok-new');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(secure!.__items.get('token')).toBe('tok-new');
+  });
+
   it('fails the request, sending nothing, when the token cannot be read', async () => {
     const layer = freshLayer((store) =>
       store.getItemAsync.mockRejectedValueOnce(new Error('keystore locked')),
@@ -267,6 +303,20 @@ describe('cookies', () => {
 
     await freshLayer().NetUtils.get(`${base}/x`);
     expect(last().headers.cookie).toBeUndefined();
+  });
+});
+
+describe('the phone transport', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('gives the native stack no cookie store and follows redirects itself', async () => {
+    const layer = freshLayer();
+    const sent = jest.spyOn(globalThis, 'fetch');
+    await layer.NetUtils.get(`${base}/redirect`);
+    await layer.NetUtils.post(`${base}/x`, new Map([['a', 1]]));
+    expect(sent).toHaveBeenCalledTimes(3);
+    for (const [, init] of sent.mock.calls)
+      expect(init).toMatchObject({ credentials: 'omit', redirect: 'manual' });
   });
 });
 

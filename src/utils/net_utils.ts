@@ -1,9 +1,5 @@
 // The one way the client talks to the service. Nothing else in the app calls fetch.
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SecureStore from 'expo-secure-store';
-import { Platform } from 'react-native';
-import { CookieJar } from 'tough-cookie';
-
+import { cookieStore, fetchMode, tokenStore } from './net_platform';
 import { type ParamValue, type Params, paramText, SigeUtils } from './sign';
 
 export type { ParamValue, Params } from './sign';
@@ -27,7 +23,6 @@ export class NetError extends Error {
 const CONNECT_TIMEOUT_MS = 5000;
 const RECEIVE_TIMEOUT_MS = 3000;
 const MAX_REDIRECTS = 5;
-const TOKEN_KEY = 'token';
 
 /** Default headers of every request; the request layer alone adds or removes `Token`. */
 export const optHeader: Map<string, string> = new Map([
@@ -38,28 +33,11 @@ export const optHeader: Map<string, string> = new Map([
 /** Whether the user was signed in as of the latest request or token write. */
 export let hasLogin = false;
 
-// In a browser the Cookie request header is forbidden and Set-Cookie cannot be read from fetch,
-// so there the browser keeps the service's cookies itself; elsewhere this in-memory jar does.
-const isWeb = Platform.OS === 'web';
-const cookieJar: CookieJar | null = isWeb ? null : new CookieJar();
-
 // ---------------------------------------------------------------------------------------------
 // Login token
 
 // Phones keep the token in the platform's secure store; the web has none and uses the
-// preferences store.
-const tokenStore = isWeb
-  ? {
-      read: () => AsyncStorage.getItem(TOKEN_KEY),
-      write: (v: string) => AsyncStorage.setItem(TOKEN_KEY, v),
-      remove: () => AsyncStorage.removeItem(TOKEN_KEY),
-    }
-  : {
-      read: () => SecureStore.getItemAsync(TOKEN_KEY),
-      write: (v: string) => SecureStore.setItemAsync(TOKEN_KEY, v),
-      remove: () => SecureStore.deleteItemAsync(TOKEN_KEY),
-    };
-
+// preferences store (net_platform).
 // The latest value written, so that a read which starts after a write sees it even while the
 // device write is still under way. `undefined` until the first read or write.
 let tokenMemo: string | undefined;
@@ -171,10 +149,7 @@ function setCookieHeaders(headers: Headers): string[] {
 }
 
 async function saveCookies(url: string, response: Response): Promise<void> {
-  if (!cookieJar) return;
-  for (const cookie of setCookieHeaders(response.headers)) {
-    await cookieJar.setCookie(cookie, url, { ignoreError: true });
-  }
+  if (cookieStore) await cookieStore.save(url, setCookieHeaders(response.headers));
 }
 
 function timer(ms: number, onFire: () => void): () => void {
@@ -226,7 +201,7 @@ async function send(method: Method, url: string, body: string | undefined): Prom
   try {
     for (let hop = 0; ; hop += 1) {
       const headers: Record<string, string> = Object.fromEntries(optHeader);
-      const cookie = cookieJar ? await cookieJar.getCookieString(target) : '';
+      const cookie = cookieStore ? await cookieStore.header(target) : '';
       if (cookie !== '') headers.cookie = cookie;
 
       const cancelConnect = timer(CONNECT_TIMEOUT_MS, abort);
@@ -237,9 +212,7 @@ async function send(method: Method, url: string, body: string | undefined): Prom
           headers,
           body: currentBody,
           signal: controller.signal,
-          // Redirects are followed here, to count them and keep each hop's cookies; the
-          // browser follows them itself and hides the hops.
-          redirect: isWeb ? 'follow' : 'manual',
+          ...fetchMode,
         });
       } finally {
         cancelConnect();

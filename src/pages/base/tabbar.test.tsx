@@ -69,7 +69,7 @@ describe('taps', () => {
   it('puts the registration page in place of the shell for "我的" while signed out', async () => {
     const { navigator } = await renderShell(ok({ chat_url: '' }));
     fireEvent.press(screen.getByRole('tab', { name: '我的' }));
-    expect(navigator.replaceTop).toHaveBeenCalledWith('/register', undefined);
+    expect(navigator.replaceShell).toHaveBeenCalledWith('/register', undefined);
     expect(selected()).toBe('首页');
   });
 
@@ -77,13 +77,13 @@ describe('taps', () => {
     await saveToken('tok');
     const { navigator } = await renderShell(ok({ chat_url: '' }));
     fireEvent.press(screen.getByRole('tab', { name: '我的' }));
-    expect(navigator.replaceTop).not.toHaveBeenCalled();
+    expect(navigator.replaceShell).not.toHaveBeenCalled();
     expect(shownPage()).toEqual(['tab-page-mine']);
   });
 
   it('sends the user to registration with hidden on code 50000', async () => {
     const { navigator } = await renderShell({ failed: false, code: 50000, msg: '请先登录', data: null });
-    expect(navigator.replaceTop).toHaveBeenCalledWith('/register', { hidden: true });
+    expect(navigator.replaceShell).toHaveBeenCalledWith('/register', { hidden: true });
   });
 });
 

@@ -66,7 +66,9 @@ function runEffect(effect: TabEffect, navigator: Navigator): void {
       navigator.pushNamed('/webView', { url: effect.url, title: CHAT_TITLE });
       return;
     case 'toRegister':
-      navigator.replaceTop('/register', effect.hidden ? { hidden: true } : undefined);
+      // The answer of the navigation configuration may come after a page was opened above the
+      // shell: the shell itself is replaced, not that page.
+      navigator.replaceShell('/register', effect.hidden ? { hidden: true } : undefined);
       return;
     case 'none':
       return;

@@ -1,57 +1,228 @@
-// The lawyer tab: the first page of lawyers from the service.
-import { useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+// The lawyer tab: a title bar leading to the search, three filters, and the paged list of lawyers.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppBar } from '../../components/app_bar';
+import { images } from '../../assets';
+import { RefreshList } from '../../components/refresh/refresh_list';
 import { useNavigator } from '../../navigation';
-import { Api, CODE_OK, type LawyerRecord } from '../../utils/api';
+import { Api, type LawyerRecord } from '../../utils/api';
 import { showToast } from '../../utils/toast';
+import { dp, dph, sp } from '../base/base';
+import { LawyerCard } from './lawyer_card';
+import type { LawyerRow } from './lawyer_paging';
+import {
+  caseTypeChosen,
+  cityChosen,
+  EXPERIENCE_CHOICES,
+  experienceChosen,
+  type FilterChange,
+  type FilterPickers,
+  filterConfAnswered,
+  initialFilters,
+  lawyerQuery,
+  type LawyerFilters,
+} from './lawyer_state';
+import { useLawyerPaging } from './use_lawyer_paging';
 
-const START_QUERY = { page: 1, keywords: '', citycode: '', experience: 0, case_type: '' };
+/** Until the app's wheel pickers are mounted, a filter opens nothing and changes nothing. */
+const NO_PICKERS: FilterPickers = {
+  single: async () => null,
+  linked: async () => null,
+  region: async () => null,
+};
 
-export function LawyerPage() {
-  const navigator = useNavigator();
-  const [records, setRecords] = useState<LawyerRecord[]>([]);
+export function useLawyerPage(pickers: FilterPickers) {
+  const [filters, setFilters] = useState<LawyerFilters>(initialFilters);
+  const filtersRef = useRef(filters);
+  const { paging, controller, _headerRefresh, _footerRefresh } = useLawyerPaging((page) =>
+    lawyerQuery(filtersRef.current, page),
+  );
+
+  const setNow = useCallback((next: LawyerFilters) => {
+    filtersRef.current = next;
+    setFilters(next);
+  }, []);
+
+  const _getConf = useCallback(() => {
+    void Api.confFilter().then((answer) => {
+      const done = filterConfAnswered(filtersRef.current, answer);
+      setNow(done.filters);
+      if (done.toast !== null) showToast(done.toast);
+    });
+  }, [setNow]);
 
   useEffect(() => {
-    let live = true;
-    void Api.lawyerList(START_QUERY).then((answer) => {
-      if (!live) return;
-      if (answer.failed) return showToast('网络错误稍后再试');
-      if (answer.code !== CODE_OK) return showToast(answer.msg);
-      setRecords(answer.data?.records ?? []);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+    _headerRefresh();
+    _getConf();
+  }, [_headerRefresh, _getConf]);
+
+  const apply = useCallback(
+    (change: FilterChange) => {
+      if (!change.reload) return;
+      setNow(change.filters);
+      _headerRefresh();
+    },
+    [setNow, _headerRefresh],
+  );
+
+  const _chooseCityPick = async () => apply(cityChosen(filtersRef.current, await pickers.region()));
+  const _openCaseTypePicker = async () =>
+    apply(caseTypeChosen(filtersRef.current, await pickers.linked(filtersRef.current._filterConf, ['', ''])));
+  const _openExperiencePicker = async () =>
+    apply(
+      experienceChosen(
+        filtersRef.current,
+        await pickers.single(
+          EXPERIENCE_CHOICES.map((c) => c.text),
+          '',
+        ),
+      ),
+    );
+
+  return {
+    filters,
+    paging,
+    controller,
+    _headerRefresh,
+    _footerRefresh,
+    _chooseCityPick,
+    _openCaseTypePicker,
+    _openExperiencePicker,
+  };
+}
+
+const rowKey = (row: LawyerRow) => row.key;
+
+export function LawyerPage({ pickers = NO_PICKERS }: { readonly pickers?: FilterPickers }) {
+  const navigator = useNavigator();
+  const insets = useSafeAreaInsets();
+  const page = useLawyerPage(pickers);
+  const { filters, paging } = page;
+
+  const open = useCallback(
+    (record: LawyerRecord) => navigator.pushNamed('/lawyer_info', { id: record.lawyer_id }),
+    [navigator],
+  );
+  const renderRow = useCallback(
+    (row: LawyerRow) => <LawyerCard record={row.record} markAll={false} onOpen={open} />,
+    [open],
+  );
+
+  const _appBar = (
+    <View style={styles.appBar}>
+      {/* The left slot stays empty: the bar has nowhere to go back to. */}
+      <View style={styles.side} />
+      <Text style={styles.title} accessibilityRole="header">
+        找律师
+      </Text>
+      <Pressable
+        style={styles.side}
+        onPress={() => navigator.pushNamed('/query')}
+        accessibilityRole="button"
+        accessibilityLabel="搜索"
+        hitSlop={10}
+      >
+        <Image source={images.lawyer.query} style={styles.icon24} />
+      </Pressable>
+    </View>
+  );
+
+  const _filterView = (
+    <View style={styles.filters}>
+      <View style={styles.slot}>
+        <Pressable
+          style={styles.pill}
+          onPress={() => void page._chooseCityPick()}
+          accessibilityRole="button"
+          accessibilityLabel={`城市：${filters._cityName}`}
+          testID="filter-city"
+        >
+          <Image source={images.lawyer.location} style={styles.icon16} />
+          <Text style={styles.label} numberOfLines={1}>
+            {filters._cityName}
+          </Text>
+        </Pressable>
+      </View>
+      <View style={styles.slot}>
+        <Pressable
+          style={styles.choice}
+          onPress={() => void page._openCaseTypePicker()}
+          accessibilityRole="button"
+          accessibilityLabel={`案件类型：${filters._caseType}`}
+          testID="filter-case-type"
+        >
+          <Text style={styles.label} numberOfLines={1}>
+            {filters._caseType}
+          </Text>
+          <Image source={images.lawyer.iconDown} style={styles.icon16} />
+        </Pressable>
+      </View>
+      <View style={styles.slot}>
+        <Pressable
+          style={styles.choice}
+          onPress={() => void page._openExperiencePicker()}
+          accessibilityRole="button"
+          accessibilityLabel={`律师经验：${filters._experienceText}`}
+          testID="filter-experience"
+        >
+          <Text style={styles.label} numberOfLines={1}>
+            {filters._experienceText}
+          </Text>
+          <Image source={images.lawyer.iconDown} style={styles.icon16} />
+        </Pressable>
+      </View>
+    </View>
+  );
 
   return (
     <View style={styles.page}>
-      <AppBar title="律师" />
-      <FlatList
-        data={records}
-        keyExtractor={(_, i) => String(i)}
-        renderItem={({ item }) => (
-          <Pressable
-            style={styles.card}
-            accessibilityRole="button"
-            accessibilityLabel={item.name}
-            onPress={() => navigator.pushNamed('/lawyer_info', { id: item.lawyer_id })}
-            testID="lawyer-card"
-          >
-            <Text style={styles.name}>{item.name}</Text>
-            <Text style={styles.office}>{item.office}</Text>
-          </Pressable>
-        )}
+      <View style={[styles.headerView, { paddingTop: insets.top + dph(12) }]}>
+        {_appBar}
+        {_filterView}
+      </View>
+      <RefreshList
+        style={styles.list}
+        data={paging._lawyers}
+        renderItem={renderRow}
+        keyExtractor={rowKey}
+        controller={page.controller}
+        onRefresh={page._headerRefresh}
+        onLoad={paging._canLoadMore ? page._footerRefresh : undefined}
+        testID="lawyer-list"
       />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F9F9F9' },
-  card: { backgroundColor: '#FFFFFF', marginHorizontal: 12, marginTop: 10, borderRadius: 8, padding: 14 },
-  name: { fontSize: 16, fontWeight: 'bold', color: '#333333' },
-  office: { fontSize: 13, color: '#999999', marginTop: 4 },
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  headerView: { backgroundColor: '#FFFFFF' },
+  appBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: dp(24) },
+  side: { width: dp(24), height: dp(24) },
+  title: { flex: 1, textAlign: 'center', fontSize: sp(18), fontWeight: 'bold', color: '#222222' },
+  icon24: { width: dp(24), height: dp(24) },
+  icon16: { width: dp(16), height: dp(16) },
+  filters: { flexDirection: 'row', justifyContent: 'center', paddingVertical: dph(12) },
+  slot: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: dp(6) },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    maxWidth: '100%',
+    borderWidth: 1,
+    borderColor: '#E0E0E0',
+    borderRadius: 999,
+    paddingHorizontal: dp(10),
+    paddingVertical: dph(4),
+    gap: dp(4),
+  },
+  choice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    maxWidth: '100%',
+    paddingVertical: dph(5),
+    gap: dp(2),
+  },
+  label: { flexShrink: 1, fontSize: sp(14), fontWeight: 'bold', color: '#333333' },
+  list: { marginHorizontal: dp(12), marginTop: dph(16) },
 });

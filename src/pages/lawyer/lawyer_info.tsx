@@ -1,5 +1,290 @@
-import { SimplePage } from '../../components/simple_page';
+// One lawyer's profile: a red header with the name and score, the photo over its edge, three
+// badges, the fields of practice, the introduction and address, and the consult and call buttons.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  BackHandler,
+  Image,
+  Linking,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function LawyerInfoPage() {
-  return <SimplePage title="律师详情" note="敬请期待" back />;
+import { images } from '../../assets';
+import { type RouteArgs, useNavigator } from '../../navigation';
+import { Api, type LawyerProfile } from '../../utils/api';
+import { showToast } from '../../utils/toast';
+import { dp, dph, sp } from '../base/base';
+import { _showSpecialty, RED } from './lawyer_card';
+import { dial, infoAnswered, telLink } from './lawyer_info_state';
+import { BackArrow } from './widgets';
+
+const HEADER = 143;
+const SHEET_ROW = 53;
+const BAND = 7;
+const SHEET_HEIGHT = 3 * SHEET_ROW + BAND;
+
+function useProfile(id: unknown) {
+  const [info, setInfo] = useState<LawyerProfile | null>(null);
+  const infoRef = useRef(info);
+  useEffect(() => {
+    let live = true;
+    void Api.lawyerInfo(id).then((answer) => {
+      if (!live) return;
+      const done = infoAnswered(infoRef.current, answer);
+      infoRef.current = done.info;
+      setInfo(done.info);
+      if (done.toast !== null) showToast(done.toast);
+    });
+    return () => {
+      live = false;
+    };
+    // The profile is asked for once, when the page is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return info;
 }
+
+function CallSheet({ phone, onClose }: { phone: string; onClose: () => void }) {
+  const insets = useSafeAreaInsets();
+  const [rise] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(rise, { toValue: 1, duration: 200, useNativeDriver: Platform.OS !== 'web' }).start();
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose();
+      return true;
+    });
+    return () => back.remove();
+  }, [rise, onClose]);
+
+  const call = async () => {
+    if (await dial(telLink(phone, Platform.OS), (url) => Linking.openURL(url))) onClose();
+  };
+  const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [SHEET_HEIGHT + insets.bottom, 0] });
+  return (
+    <View style={StyleSheet.absoluteFill} accessibilityViewIsModal testID="call-sheet">
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.barrier]}
+        onPress={onClose}
+        accessible={false}
+        importantForAccessibility="no"
+      />
+      <Animated.View style={[styles.sheet, { paddingBottom: insets.bottom, transform: [{ translateY }] }]}>
+        <Pressable style={[styles.sheetRow, styles.phoneRow]} onPress={onClose} accessibilityRole="button">
+          <Text style={styles.phoneText}>{`手机号：${phone}`}</Text>
+        </Pressable>
+        <Pressable
+          style={[styles.sheetRow, styles.callRow]}
+          onPress={() => void call()}
+          accessibilityRole="button"
+        >
+          <Text style={styles.callText}>呼叫</Text>
+        </Pressable>
+        <Pressable style={styles.sheetRow} onPress={onClose} accessibilityRole="button">
+          <Text style={styles.cancelText}>取消</Text>
+        </Pressable>
+      </Animated.View>
+    </View>
+  );
+}
+
+function _titleView(title: string) {
+  return (
+    <View style={styles.titleRow}>
+      <View style={styles.titleBar} />
+      <Text style={styles.titleText} accessibilityRole="header">
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+export function LawyerInfoPage({ args }: { readonly args?: RouteArgs }) {
+  const navigator = useNavigator();
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  const _info = useProfile(args?.id);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const closeSheet = useCallback(() => setSheetOpen(false), []);
+
+  const _headerView = (
+    <View style={styles.header}>
+      <View style={[styles.appBar, { marginTop: insets.top + dph(12) }]}>
+        <BackArrow color="#FFFFFF" onPress={() => navigator.pop()} />
+      </View>
+      <View style={styles.nameRow}>
+        <Text style={styles.name} numberOfLines={1}>
+          {_info?.name ?? ''}
+        </Text>
+        <Image source={images.lawyer.star} style={styles.nameStar} />
+        <Text style={styles.score}>{_info?.score ?? ''}</Text>
+      </View>
+    </View>
+  );
+
+  const _credentials = (
+    <View style={styles.credentials}>
+      <View style={styles.badge}>
+        <Image source={images.lawyer.real} style={styles.icon16} />
+        <Text style={styles.badgeText}> 律师认证</Text>
+      </View>
+      <View style={styles.badge}>
+        <Image source={images.lawyer.information} style={[styles.icon16, styles.iconGap]} />
+        <Text style={styles.badgeText}>资质认证</Text>
+      </View>
+      <View style={styles.badge}>
+        <Image source={images.lawyer.years} style={[styles.icon16, styles.iconGap]} />
+        <Text style={styles.badgeText}>{`${_info?.years ?? ''}年`}</Text>
+      </View>
+    </View>
+  );
+
+  const _scrollVew = (
+    <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent} testID="profile-scroll">
+      {_titleView('专业领域')}
+      <View style={[styles.body, styles.tags]}>{_showSpecialty(_info?.specialty ?? [])}</View>
+      {_titleView('律师简介')}
+      <Text style={[styles.body, styles.about]}>{_info?.content ?? ''}</Text>
+      {_titleView('律师地址')}
+      <Text style={[styles.body, styles.about]}>{_info?.address ?? ''}</Text>
+    </ScrollView>
+  );
+
+  const _bottomView = (
+    <View style={[styles.bottom, { paddingBottom: insets.bottom }]}>
+      <Pressable
+        style={[styles.button, styles.consult]}
+        onPress={() => navigator.pushNamed('/order', { from: 'lawyer_info', name: _info?.name ?? null })}
+        accessibilityRole="button"
+      >
+        <Text style={styles.consultText}>免费咨询</Text>
+      </Pressable>
+      <Pressable
+        style={[styles.button, styles.call]}
+        onPress={() => setSheetOpen(true)}
+        accessibilityRole="button"
+      >
+        <Text style={styles.callButtonText}>电话沟通</Text>
+      </Pressable>
+    </View>
+  );
+
+  return (
+    <View style={styles.page}>
+      {_headerView}
+      <View style={[styles.content, { height: height - dph(HEADER) }]}>
+        {_credentials}
+        {_scrollVew}
+        {_bottomView}
+      </View>
+      {_info?.avatar ? (
+        // The photo sits in a button that does nothing, as the rest of the header does.
+        <Pressable style={styles.avatarBox} accessibilityLabel={_info.name} accessible={false}>
+          <Image
+            source={{ uri: _info.avatar }}
+            style={styles.avatar}
+            resizeMode="stretch"
+            testID="profile-avatar"
+          />
+        </Pressable>
+      ) : null}
+      {sheetOpen ? <CallSheet phone={_info?.phone ?? ''} onClose={closeSheet} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: RED, overflow: 'hidden' },
+  header: { height: dph(HEADER) },
+  appBar: { marginLeft: dp(24), flexDirection: 'row' },
+  nameRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginLeft: dp(122),
+    marginTop: dph(35),
+    marginRight: dp(16),
+  },
+  name: { flexShrink: 1, color: '#FFFFFF', fontSize: sp(18), fontWeight: '500' },
+  nameStar: { width: dp(16), height: dp(16), marginLeft: dp(15), marginRight: dp(4) },
+  score: { color: '#FFFFFF', fontSize: sp(15) },
+  content: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+  },
+  credentials: {
+    height: dph(63),
+    marginTop: dph(12),
+    marginLeft: dp(122),
+    marginRight: dp(12),
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: dp(6),
+  },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: dp(5),
+    paddingVertical: dph(4),
+    borderRadius: 3,
+    backgroundColor: '#FDF5E6',
+  },
+  badgeText: { fontSize: sp(11), color: '#4A3B2A' },
+  icon16: { width: dp(16), height: dp(16) },
+  iconGap: { marginRight: dp(4) },
+  scroll: { flex: 1, width: '100%', alignSelf: 'center' },
+  scrollContent: { paddingHorizontal: dp(24), paddingTop: dph(8) },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  titleBar: { width: dp(3), height: dph(16), backgroundColor: RED, marginRight: dp(14) },
+  titleText: { fontSize: sp(16), fontWeight: 'bold', color: '#222222' },
+  body: { marginLeft: dp(17), marginTop: dph(8), marginBottom: dph(24) },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: dp(10) },
+  about: { fontSize: sp(14), lineHeight: sp(22), color: '#888888' },
+  bottom: {
+    height: dph(100),
+    flexDirection: 'row',
+    paddingTop: dph(16),
+    paddingLeft: dp(24),
+    gap: dp(16),
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#EEEEEE',
+    boxSizing: 'content-box',
+  },
+  button: {
+    width: dp((375 - 64) / 2),
+    height: dph(45),
+    borderRadius: dph(8),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  consult: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: RED },
+  consultText: { color: RED, fontSize: sp(16), fontWeight: 'bold' },
+  call: { backgroundColor: RED },
+  callButtonText: { color: '#FFFFFF', fontSize: sp(16), fontWeight: 'bold' },
+  avatarBox: { position: 'absolute', left: dp(24), top: dph(106) },
+  avatar: { width: dp(82), height: dp(82), borderRadius: 8, backgroundColor: '#EEEEEE' },
+  barrier: { backgroundColor: 'rgba(0,0,0,0.5)' },
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+    overflow: 'hidden',
+  },
+  sheetRow: { height: SHEET_ROW, alignItems: 'center', justifyContent: 'center' },
+  phoneRow: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E0E0E0' },
+  phoneText: { fontSize: 15, color: '#999999' },
+  // A thick band of very light grey parts the call row from the cancel row.
+  callRow: { height: SHEET_ROW + BAND, borderBottomWidth: BAND, borderBottomColor: '#F5F5F5' },
+  callText: { fontSize: 16, fontWeight: 'bold', color: '#222222' },
+  cancelText: { fontSize: 16, color: '#BBBBBB' },
+});

@@ -1,5 +1,143 @@
-import { SimplePage } from '../../components/simple_page';
+// The keyword search: a search box, and the keywords searched before as chips.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { images } from '../../assets';
+import { useNavigator } from '../../navigation';
+import { showToast } from '../../utils/toast';
+import { dp, dph, sp } from '../base/base';
+import { clearKeywords, getKeywordsList, saveKeywords, searchOutcome } from './query_state';
+import { BackArrow, SearchField } from './widgets';
 
 export function QueryPage() {
-  return <SimplePage title="搜索" note="敬请期待" back />;
+  const navigator = useNavigator();
+  const insets = useSafeAreaInsets();
+  const [text, setText] = useState('');
+  const [keywords, setKeywords] = useState<readonly string[]>([]);
+  const live = useRef(true);
+
+  const _keywordsList = useCallback(async () => {
+    const list = await getKeywordsList();
+    if (live.current) setKeywords(list);
+  }, []);
+
+  useEffect(() => {
+    live.current = true;
+    void _keywordsList();
+    return () => {
+      live.current = false;
+    };
+  }, [_keywordsList]);
+
+  const _gotoQueryResult = (keyword: string) => {
+    const outcome = searchOutcome(keyword);
+    if (outcome.kind === 'toast') return showToast(outcome.text);
+    void saveKeywords(keyword);
+    void _keywordsList();
+    navigator.replaceTop('/query_result', { keywords: keyword });
+  };
+  const _getKeywords = () => _gotoQueryResult(text);
+  const _clearKeywords = async () => {
+    await clearKeywords();
+    await _keywordsList();
+  };
+
+  const _appBar = (
+    <View style={[styles.appBar, { paddingTop: insets.top + 6 }]}>
+      <BackArrow color="#000000" onPress={() => navigator.pop()} />
+      <SearchField
+        style={styles.field}
+        value={text}
+        onChangeText={setText}
+        placeholder="搜索律师/律所/内容"
+        accessibilityLabel="搜索律师/律所/内容"
+        onSubmitEditing={(e) => _gotoQueryResult(e.nativeEvent.text)}
+      />
+      <Pressable onPress={_getKeywords} accessibilityRole="button" hitSlop={8} style={styles.searchButton}>
+        <Text style={styles.searchText}>搜索</Text>
+      </Pressable>
+    </View>
+  );
+
+  const _titleView = (
+    <View style={styles.titleRow}>
+      <Text style={styles.title} accessibilityRole="header">
+        搜索历史
+      </Text>
+      <Pressable
+        style={styles.clear}
+        onPress={() => void _clearKeywords()}
+        accessibilityRole="button"
+        accessibilityLabel="删除"
+        hitSlop={8}
+      >
+        <Image source={images.lawyer.clear} style={styles.clearIcon} />
+        <Text style={styles.clearText}> 删除</Text>
+      </Pressable>
+    </View>
+  );
+
+  const _keywordsView = (
+    <View style={styles.chips} testID="keyword-chips">
+      {keywords.map((k) => (
+        <Pressable
+          key={k}
+          style={styles.chip}
+          onPress={() => _gotoQueryResult(k)}
+          accessibilityRole="button"
+          accessibilityLabel={k}
+        >
+          <Text style={styles.chipText} numberOfLines={1}>
+            {k}
+          </Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+
+  return (
+    <View style={styles.page}>
+      {_appBar}
+      <ScrollView
+        style={styles.history}
+        contentContainerStyle={styles.historyContent}
+        keyboardShouldPersistTaps="handled"
+      >
+        {_titleView}
+        {_keywordsView}
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  appBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: dp(12),
+    paddingRight: dp(4),
+    paddingBottom: 6,
+    backgroundColor: '#FFFFFF',
+  },
+  field: { marginLeft: dp(8) },
+  searchButton: { paddingHorizontal: dp(12), height: 36, justifyContent: 'center' },
+  searchText: { fontSize: sp(15), color: '#333333' },
+  history: { flex: 1, backgroundColor: '#F5F5F5' },
+  historyContent: { paddingHorizontal: dp(16), paddingVertical: dph(16) },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { fontSize: sp(15), fontWeight: 'bold', color: '#222222' },
+  clear: { flexDirection: 'row', alignItems: 'center' },
+  clearIcon: { width: 14, height: 14 },
+  clearText: { fontSize: sp(12), color: '#999999' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: dp(10), marginTop: dph(14) },
+  chip: {
+    maxWidth: '100%',
+    paddingHorizontal: dp(14),
+    paddingVertical: dph(6),
+    borderRadius: 999,
+    backgroundColor: '#FFFFFF',
+  },
+  chipText: { fontSize: sp(13), color: '#333333' },
+});

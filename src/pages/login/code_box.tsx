@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { dp, sp } from '../base/base';
+import { sp } from '../base/base';
 
 type Props = {
   readonly length: number;
@@ -53,7 +53,9 @@ export function CodeBox({ length, width, onComplete, accessibilityLabel }: Props
   );
 }
 
-const CELL = dp(45);
+const CELL = 45;
+// The toolkit theme's divider colour.
+const DIVIDER = 'rgba(0,0,0,0.12)';
 
 const styles = StyleSheet.create({
   box: { height: CELL, flexDirection: 'row', justifyContent: 'space-between' },
@@ -61,7 +63,7 @@ const styles = StyleSheet.create({
     width: CELL,
     height: CELL,
     borderWidth: 2,
-    borderColor: '#DDDDDD',
+    borderColor: DIVIDER,
     borderRadius: 5,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,0 +1,322 @@
+// The one pull-to-refresh list of the app: a pull-down header and a load-more footer over a
+// virtualised list, ended by the page through a RefreshController. No library draws this header
+// and footer the same way on phones and in the browser, so it is built on the platform's own
+// scroll and gesture events (see pull_gesture).
+import {
+  type ReactElement,
+  type Ref,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  FlatList,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Platform,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { usePullGesture } from './pull_gesture';
+import type { PullGestureCallbacks } from './pull_gesture_types';
+import type { RefreshController } from './refresh_controller';
+import {
+  BOUNCE_SPRING,
+  FOOTER_TEXT,
+  type FooterMode,
+  HEADER_TEXT,
+  INDICATOR_HEIGHT,
+  initialRefresh,
+  LOAD_TRIGGER,
+  MAX_PULL,
+  type RefreshEffect,
+  type RefreshEvent,
+  type RefreshState,
+  refreshStep,
+} from './refresh_state';
+import { Icon } from './refresh_icons';
+
+const GREY = '#9E9E9E';
+
+type Props<T> = {
+  readonly data: readonly T[];
+  readonly renderItem: (item: T) => ReactElement;
+  readonly keyExtractor: (item: T) => string;
+  readonly controller: RefreshController;
+  /** Without it the list has no pull-down refresh. */
+  readonly onRefresh?: () => void;
+  /** Without it the list has no load-more footer. */
+  readonly onLoad?: () => void;
+  readonly style?: StyleProp<ViewStyle>;
+  readonly contentContainerStyle?: StyleProp<ViewStyle>;
+  readonly testID?: string;
+};
+
+function Spinner() {
+  return (
+    <View style={styles.spinnerBox}>
+      {Platform.OS === 'ios' ? (
+        <ActivityIndicator size="small" color={GREY} />
+      ) : (
+        <ActivityIndicator size={21} color={GREY} />
+      )}
+    </View>
+  );
+}
+
+function Header({ state, pull }: { state: RefreshState; pull: Animated.Value }) {
+  const top = pull.interpolate({
+    inputRange: [0, INDICATOR_HEIGHT],
+    outputRange: [-INDICATOR_HEIGHT, 0],
+    extrapolate: 'clamp',
+  });
+  let content: ReactElement;
+  if (state.header === 'refreshing') {
+    content = (
+      <View style={styles.centre}>
+        <Spinner />
+      </View>
+    );
+  } else if (state.header === 'completed' || state.header === 'failed') {
+    content = (
+      <View style={styles.row} accessibilityLiveRegion="polite">
+        <Icon name={state.header === 'completed' ? 'check' : 'cross'} color={GREY} />
+        <Text style={styles.text}>{HEADER_TEXT[state.header]}</Text>
+      </View>
+    );
+  } else {
+    // The drop stretches into the gap once the content is pulled past the header's height.
+    const stretch = { inputRange: [INDICATOR_HEIGHT, MAX_PULL], extrapolate: 'clamp' as const };
+    content = (
+      <View style={styles.drop}>
+        <Animated.View
+          style={[
+            styles.dropTail,
+            {
+              height: pull.interpolate({ ...stretch, outputRange: [0, MAX_PULL - INDICATOR_HEIGHT] }),
+              width: pull.interpolate({ ...stretch, outputRange: [DROP, DROP * 0.45] }),
+            },
+          ]}
+        />
+        <View style={styles.dropHead}>
+          <Icon name="renew" color="#FFFFFF" size={15} />
+        </View>
+      </View>
+    );
+  }
+  return (
+    <Animated.View
+      style={[styles.header, { transform: [{ translateY: top }] }]}
+      pointerEvents="none"
+      testID="refresh-header"
+    >
+      {content}
+    </Animated.View>
+  );
+}
+
+const FOOTER_ICON: Record<FooterMode, 'up' | 'renew' | 'error' | null> = {
+  idle: 'up',
+  armed: 'renew',
+  loading: null,
+  ending: null,
+  noMore: null,
+  failed: 'error',
+};
+
+function Footer({ mode }: { mode: FooterMode }) {
+  const icon = FOOTER_ICON[mode];
+  const spinning = mode === 'loading' || mode === 'ending';
+  return (
+    <View style={styles.footer} testID="refresh-footer">
+      <View style={styles.row}>
+        {spinning ? <Spinner /> : icon ? <Icon name={icon} color={GREY} /> : null}
+        <Text style={styles.text}>{FOOTER_TEXT[mode]}</Text>
+      </View>
+    </View>
+  );
+}
+
+export function RefreshList<T>(props: Props<T>) {
+  const { data, renderItem, keyExtractor, controller, onRefresh, onLoad } = props;
+  const [state, setState] = useState<RefreshState>(initialRefresh);
+  const stateRef = useRef(state);
+  const [pull] = useState(() => new Animated.Value(0));
+  const listRef = useRef<FlatList<T>>(null);
+  const handlers = useRef({ onRefresh, onLoad });
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const metrics = useRef({ offset: 0, content: 0, viewport: 0, dragging: false });
+
+  const dispatchRef = useRef<(event: RefreshEvent) => void>(() => undefined);
+  const run = useCallback(
+    (effect: RefreshEffect) => {
+      switch (effect.kind) {
+        case 'move':
+          pull.setValue(effect.to);
+          return;
+        case 'spring': {
+          const { then } = effect;
+          Animated.spring(pull, { toValue: effect.to, ...BOUNCE_SPRING, useNativeDriver: false }).start(
+            ({ finished }) => {
+              if (finished && then) dispatchRef.current(then);
+            },
+          );
+          return;
+        }
+        case 'after': {
+          const handle = setTimeout(() => {
+            timers.current.delete(handle);
+            dispatchRef.current(effect.event);
+          }, effect.ms);
+          timers.current.add(handle);
+          return;
+        }
+        case 'refresh':
+          handlers.current.onRefresh?.();
+          return;
+        case 'load':
+          handlers.current.onLoad?.();
+          return;
+      }
+    },
+    [pull],
+  );
+  useLayoutEffect(() => {
+    handlers.current = { onRefresh, onLoad };
+    dispatchRef.current = (event: RefreshEvent) => {
+      const step = refreshStep(stateRef.current, event);
+      if (step.state !== stateRef.current) {
+        stateRef.current = step.state;
+        setState(step.state);
+      }
+      step.effects.forEach(run);
+    };
+  });
+  const dispatch = useCallback((event: RefreshEvent) => dispatchRef.current(event), []);
+
+  useEffect(() => controller.listen(dispatch), [controller, dispatch]);
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      pending.forEach(clearTimeout);
+      pending.clear();
+      pull.stopAnimation();
+    };
+  }, [pull]);
+
+  const canLoad = onLoad !== undefined;
+  const canPull = onRefresh !== undefined;
+
+  const gestureCallbacks = useRef<PullGestureCallbacks | null>(null);
+  useLayoutEffect(() => {
+    const fits = () => metrics.current.content <= metrics.current.viewport + 1;
+    gestureCallbacks.current = {
+      canPull,
+      scrollNode: () => {
+        const node: unknown = listRef.current?.getScrollableNode();
+        return typeof HTMLElement !== 'undefined' && node instanceof HTMLElement ? node : null;
+      },
+      atTop: () => metrics.current.offset <= 0,
+      fits,
+      onPull: (distance) => dispatch({ type: 'pull', distance }),
+      onRelease: () => dispatch({ type: 'release' }),
+      onDragging: (active) => {
+        metrics.current.dragging = active;
+      },
+      onPushAtEnd: () => {
+        if (canLoad) dispatch({ type: 'nearEnd', dragging: metrics.current.dragging });
+      },
+    };
+  });
+  const current = useCallback(() => gestureCallbacks.current as PullGestureCallbacks, []);
+  const gesture = usePullGesture(useMemo(() => ({ current }), [current]));
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    const m = metrics.current;
+    m.offset = contentOffset.y;
+    m.content = contentSize.height;
+    m.viewport = layoutMeasurement.height;
+    if (!canLoad) return;
+    const fromEnd = m.content - (m.offset + m.viewport);
+    dispatch(fromEnd <= LOAD_TRIGGER ? { type: 'nearEnd', dragging: m.dragging } : { type: 'awayFromEnd' });
+  };
+  const onLayout = (e: LayoutChangeEvent) => {
+    metrics.current.viewport = e.nativeEvent.layout.height;
+  };
+  const onContentSizeChange = (_: number, height: number) => {
+    metrics.current.content = height;
+  };
+
+  return (
+    <View style={[styles.frame, props.style]} {...gesture.containerProps} testID={props.testID}>
+      <Header state={state} pull={pull} />
+      <Animated.View style={[styles.content, { transform: [{ translateY: pull }] }]}>
+        <FlatList
+          ref={listRef as Ref<FlatList<T>>}
+          data={data}
+          renderItem={({ item }) => renderItem(item)}
+          keyExtractor={keyExtractor}
+          ListFooterComponent={canLoad ? <Footer mode={state.footer} /> : null}
+          contentContainerStyle={props.contentContainerStyle}
+          onScroll={onScroll}
+          onLayout={onLayout}
+          onContentSizeChange={onContentSizeChange}
+          scrollEventThrottle={16}
+          bounces={false}
+          overScrollMode="never"
+          initialNumToRender={10}
+          maxToRenderPerBatch={10}
+          windowSize={5}
+          {...gesture.listProps}
+        />
+      </Animated.View>
+    </View>
+  );
+}
+
+const DROP = 30;
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, overflow: 'hidden' },
+  content: { flex: 1 },
+  header: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    height: INDICATOR_HEIGHT,
+    alignItems: 'center',
+  },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  text: { marginLeft: 15, fontSize: 14, color: GREY },
+  spinnerBox: { width: 25, height: 25, alignItems: 'center', justifyContent: 'center' },
+  footer: { height: INDICATOR_HEIGHT },
+  drop: { position: 'absolute', top: 4.5, alignItems: 'center', width: DROP },
+  dropHead: {
+    width: DROP,
+    height: DROP,
+    borderRadius: DROP / 2,
+    backgroundColor: '#BDBDBD',
+    alignItems: 'center',
+    paddingTop: 12 - 4.5,
+  },
+  dropTail: {
+    position: 'absolute',
+    top: DROP / 2,
+    backgroundColor: '#BDBDBD',
+    borderBottomLeftRadius: DROP / 2,
+    borderBottomRightRadius: DROP / 2,
+  },
+});

@@ -1,0 +1,124 @@
+// One lawyer record drawn as a card, the same in the lawyer tab and in the search results; the
+// whole card is the one tap target that opens the profile.
+import { memo, type ReactElement } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { images } from '../../assets';
+import type { LawyerRecord } from '../../utils/api';
+import { dp, dph, sp } from '../base/base';
+
+export const RED = '#E82627';
+
+/** One tag per entry, in order; none for an empty list. */
+export function _showSpecialty(specialty: readonly string[]): ReactElement[] {
+  if (specialty.length <= 0) return [];
+  return specialty.map((entry, i) => (
+    <View key={`${i}-${entry}`} style={styles.tag}>
+      <Text style={styles.tagText}>{entry}</Text>
+    </View>
+  ));
+}
+
+/** The recommendation mark, or nothing, which lets the main row move up into its place. */
+export function _showRecommad(recommended: boolean): ReactElement | null {
+  return recommended ? (
+    <Image
+      source={images.lawyer.choice}
+      style={styles.mark}
+      accessibilityLabel="推荐"
+      testID="recommend-mark"
+    />
+  ) : null;
+}
+
+type Props = {
+  readonly record: LawyerRecord;
+  /** The search results mark every card; the lawyer tab only the recommended ones. */
+  readonly markAll: boolean;
+  readonly onOpen: (record: LawyerRecord) => void;
+};
+
+function Card({ record, markAll, onOpen }: Props) {
+  return (
+    <Pressable
+      style={styles.card}
+      onPress={() => onOpen(record)}
+      accessibilityRole="button"
+      accessibilityLabel={record.name}
+      testID="lawyer-card"
+    >
+      {_showRecommad(markAll || record.recommad)}
+      <View style={styles.main}>
+        <Image
+          source={record.avatar ? { uri: record.avatar } : undefined}
+          style={styles.avatar}
+          resizeMode="stretch"
+        />
+        <View style={styles.texts}>
+          <View style={styles.firstLine}>
+            <Text style={styles.name} numberOfLines={1}>
+              {record.name}
+            </Text>
+            <View style={styles.badge}>
+              <Text style={styles.badgeText}>资质认证</Text>
+            </View>
+            <Image source={images.lawyer.star} style={styles.star} />
+            <Text style={styles.score}>{record.score}</Text>
+          </View>
+          <Text style={styles.grey} numberOfLines={1} ellipsizeMode="clip">
+            {record.office}
+          </Text>
+          <Text style={styles.grey} numberOfLines={1}>
+            {`从业年限：${record.years}年`}
+          </Text>
+        </View>
+        <View style={styles.consult}>
+          <Text style={styles.consultText}>咨询</Text>
+        </View>
+      </View>
+      <View style={styles.tags}>{_showSpecialty(record.specialty)}</View>
+    </Pressable>
+  );
+}
+
+export const LawyerCard = memo(Card);
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    overflow: 'hidden',
+    marginBottom: dph(16),
+    paddingHorizontal: dp(12),
+    paddingBottom: dph(14),
+  },
+  mark: { width: dp(33), height: dp(20), marginLeft: -dp(12) },
+  main: { flexDirection: 'row', alignItems: 'flex-start', paddingTop: dph(12) },
+  avatar: { width: 70, height: 70, borderRadius: 6, backgroundColor: '#EEEEEE' },
+  texts: { flex: 1, marginHorizontal: dp(10), minHeight: 70, justifyContent: 'space-between' },
+  firstLine: { flexDirection: 'row', alignItems: 'center' },
+  name: { flexShrink: 1, fontSize: sp(16), fontWeight: 'bold', color: '#222222' },
+  badge: {
+    marginLeft: dp(6),
+    paddingHorizontal: dp(4),
+    paddingVertical: 1,
+    borderRadius: 2,
+    backgroundColor: '#F8EBDD',
+  },
+  badgeText: { fontSize: sp(10), color: '#9B6A3C' },
+  star: { width: dp(12), height: dp(12), marginLeft: dp(8), marginRight: dp(3) },
+  score: { fontSize: sp(12), color: '#999999' },
+  grey: { fontSize: sp(13), color: '#999999', marginTop: dph(4) },
+  consult: {
+    width: dp(50),
+    height: dph(24),
+    borderRadius: dph(12),
+    backgroundColor: RED,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  consultText: { color: '#FFFFFF', fontSize: sp(13), fontWeight: 'bold' },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: dp(10), marginTop: dph(12) },
+  tag: { paddingHorizontal: dp(8), paddingVertical: dph(3), borderRadius: 3, backgroundColor: '#F2F3F5' },
+  tagText: { fontSize: sp(12), color: '#333333' },
+});

@@ -1,0 +1,46 @@
+// The profile page's rules: applying the answer and dialling the lawyer.
+import { type Answer, CODE_OK, type LawyerProfile } from '../../utils/api';
+import { NETWORK_ERROR } from './lawyer_paging';
+
+export function infoAnswered(
+  info: LawyerProfile | null,
+  answer: Answer<LawyerProfile>,
+): { info: LawyerProfile | null; toast: string | null } {
+  if (answer.failed) return { info, toast: NETWORK_ERROR };
+  if (answer.code !== CODE_OK) return { info, toast: answer.msg };
+  // A data that is not an object leaves the empty profile in place.
+  return { info: answer.data ?? info, toast: null };
+}
+
+/** The dialer link; iOS wants it percent-encoded as a whole address. */
+export function telLink(phone: string, os: string): string {
+  const link = `tel:${phone}`;
+  return os === 'ios' ? encodeURI(link) : link;
+}
+
+type ErrorSink = { reportError?: (error: unknown) => void };
+
+/** Hands a failure to the platform's error reporting without stopping the app. */
+export function raise(error: Error): void {
+  const g = globalThis as { ErrorUtils?: ErrorSink } & ErrorSink;
+  const report = g.ErrorUtils?.reportError ?? g.reportError;
+  if (report) report(error);
+  else
+    setTimeout(() => {
+      throw error;
+    });
+}
+
+/**
+ * Opens the dialer on `link`; true when the launcher could. A launcher that cannot is reported
+ * as an error, and the caller keeps its sheet open.
+ */
+export async function dial(link: string, open: (url: string) => Promise<unknown>): Promise<boolean> {
+  try {
+    await open(link);
+    return true;
+  } catch {
+    raise(new Error(`Could not launch ${link}`));
+    return false;
+  }
+}

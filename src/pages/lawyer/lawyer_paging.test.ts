@@ -1,0 +1,117 @@
+import type { Answer, LawyerPage } from '../../utils/api';
+import { readLawyerList } from '../../utils/api';
+import { getList, initialPaging, listAnswered, NETWORK_ERROR, type PagingState } from './lawyer_paging';
+
+const records = (from: number, n: number) =>
+  Array.from({ length: n }, (_, i) => ({ lawyer_id: from + i, name: `律师${from + i}`, recommad: 0 }));
+const page = (items: unknown[]): Answer<LawyerPage> => ({
+  failed: false,
+  code: 200,
+  msg: '',
+  data: readLawyerList(items),
+});
+const refused = (msg: string): Answer<LawyerPage> => ({ failed: false, code: 40001, msg, data: null });
+const noAnswer: Answer<LawyerPage> = { failed: true };
+
+/** Starts a request and applies its answer, as the page does. */
+function round(state: PagingState, refresh: boolean, answer: Answer<LawyerPage>) {
+  const started = getList(state, refresh);
+  if (!started.request) throw new Error('no request was sent');
+  return { asked: started.request.page, ...listAnswered(started.state, started.request, answer) };
+}
+
+const ids = (s: PagingState) => s._lawyers.map((r) => r.record.lawyer_id);
+
+describe('paging a lawyer list', () => {
+  it('a first page of 7 shows 7 rows and ends loading more', () => {
+    const first = round(initialPaging(), true, page(records(1, 7)));
+    expect(first.asked).toBe(1);
+    expect(first.state).toMatchObject({ _page: 2, _canLoadMore: false });
+    expect(ids(first.state)).toEqual([1, 2, 3, 4, 5, 6, 7]);
+    expect(first.effect).toEqual({ toast: null, end: 'refreshCompleted' });
+  });
+
+  it('a page of 10 keeps loading more; a following empty page ends it with _page at 3', () => {
+    const first = round(initialPaging(), true, page(records(1, 10)));
+    expect(first.state).toMatchObject({ _page: 2, _canLoadMore: true });
+    const second = round(first.state, false, page([]));
+    expect(second.asked).toBe(2);
+    expect(second.state).toMatchObject({ _page: 3, _canLoadMore: false });
+    expect(ids(second.state)).toHaveLength(10);
+    expect(second.effect).toEqual({ toast: null, end: 'loadIdle' });
+    // With no more to load, a pull-up sends nothing and its footer is ended at once.
+    expect(getList(second.state, false)).toMatchObject({ request: null, effect: { end: 'loadIdle' } });
+  });
+
+  it('counts unreadable elements of a page for paging, and takes a data that is not a list as empty', () => {
+    const mixed = round(initialPaging(), true, page([...records(1, 9), 'garbage']));
+    expect(mixed.state._canLoadMore).toBe(true);
+    expect(ids(mixed.state)).toHaveLength(9);
+    const odd = round(initialPaging(), true, { failed: false, code: 200, msg: '', data: null });
+    expect(odd.state).toMatchObject({ _page: 2, _canLoadMore: false, _lawyers: [] });
+  });
+
+  it('a refusal during a refresh leaves the list empty, shows its message and ends the refresh', () => {
+    const loaded = round(initialPaging(), true, page(records(1, 10))).state;
+    const again = round(loaded, true, refused('服务繁忙'));
+    expect(again.state).toMatchObject({ _page: 1, _canLoadMore: true, _lawyers: [] });
+    expect(again.effect).toEqual({ toast: '服务繁忙', end: 'refreshCompleted' });
+  });
+
+  it.each([
+    ['a refusal', refused('服务繁忙'), { toast: '服务繁忙', end: 'loadIdle' }],
+    ['no answer', noAnswer, { toast: NETWORK_ERROR, end: 'loadFailed' }],
+  ])('%s during a load keeps the rows and asks for the same page next time', (_, answer, effect) => {
+    const loaded = round(initialPaging(), true, page(records(1, 10))).state;
+    const failed = round(loaded, false, answer);
+    expect(failed.state._page).toBe(2);
+    expect(ids(failed.state)).toHaveLength(10);
+    expect(failed.effect).toEqual(effect);
+    expect(round(failed.state, false, page(records(11, 10))).asked).toBe(2);
+  });
+
+  it('a refresh without an answer ends as failed, so no indicator spins on', () => {
+    const failed = round(initialPaging(), true, noAnswer);
+    expect(failed.effect).toEqual({ toast: NETWORK_ERROR, end: 'refreshFailed' });
+    expect(failed.state.pending).toBeNull();
+  });
+
+  it('drops the answer of a refresh that a newer one superseded', () => {
+    const old = getList(initialPaging(), true);
+    const newer = getList(old.state, true);
+    const stale = listAnswered(newer.state, old.request!, page(records(100, 10)));
+    expect(stale.state).toBe(newer.state);
+    expect(stale.effect).toEqual({ toast: null, end: null });
+    const fresh = listAnswered(stale.state, newer.request!, page(records(1, 3)));
+    expect(ids(fresh.state)).toEqual([1, 2, 3]);
+    // The late answer, arriving after the newer one, changes nothing either.
+    expect(listAnswered(fresh.state, old.request!, page(records(100, 10))).state).toBe(fresh.state);
+  });
+
+  it('a refresh overtakes a load under way: the load footer is ended and its answer dropped', () => {
+    const loaded = round(initialPaging(), true, page(records(1, 10))).state;
+    const load = getList(loaded, false);
+    expect(getList(load.state, false).request).toBeNull();
+    const refresh = getList(load.state, true);
+    expect(refresh.effect.end).toBe('loadIdle');
+    expect(listAnswered(refresh.state, load.request!, page(records(11, 10))).state).toBe(refresh.state);
+    // No load starts while a refresh is under way: it would ask for page 1 a second time.
+    expect(getList(refresh.state, false).request).toBeNull();
+  });
+
+  it('keys rows by lawyer_id, and a record sent twice gets a key of its own', () => {
+    const first = round(initialPaging(), true, page([...records(1, 9), { lawyer_id: 'a8' }]));
+    const second = round(
+      first.state,
+      false,
+      page([{ lawyer_id: 5 }, { lawyer_id: '5' }, { name: '无编号' }]),
+    );
+    expect(second.state._lawyers.map((r) => r.key)).toEqual([
+      ...['1', '2', '3', '4', '5', '6', '7', '8', '9', 'a8'],
+      '5#2',
+      '5#3',
+      '',
+    ]);
+    expect(second.state._lawyers[10].record.lawyer_id).toBe(5);
+  });
+});

@@ -1,0 +1,105 @@
+// Paging of a lawyer list, shared by the lawyer tab and the search results: which page to ask
+// for next, whether more can be loaded, the rows so far, and which answer still counts.
+import { type Answer, CODE_OK, LAWYER_PAGE_SIZE, type LawyerPage, type LawyerRecord } from '../../utils/api';
+
+export const NETWORK_ERROR = '网络错误稍后再试';
+
+/** A record with the key its row is drawn under: its `lawyer_id`, made unique within the list. */
+export type LawyerRow = { readonly key: string; readonly record: LawyerRecord };
+
+/** One request: which page, and whether it started the list again. */
+export type Ticket = { readonly id: number; readonly refresh: boolean; readonly page: number };
+
+export type PagingState = {
+  /** The number of the next page to ask for. */
+  readonly _page: number;
+  /** Whether the list offers loading more (its footer is shown). */
+  readonly _canLoadMore: boolean;
+  readonly _lawyers: readonly LawyerRow[];
+  /** The request whose answer will be applied; the answers of any other are dropped. */
+  readonly pending: Ticket | null;
+  readonly lastTicket: number;
+  /** How many rows use each key, so a record sent twice still gets a key of its own. */
+  readonly keyUses: ReadonlyMap<string, number>;
+};
+
+/** How the list's indicator ends: the header after a refresh, the footer after a load. */
+export type PagingEnd = 'refreshCompleted' | 'refreshFailed' | 'loadIdle' | 'loadFailed';
+
+export type PagingEffect = { readonly toast: string | null; readonly end: PagingEnd | null };
+
+const NOTHING: PagingEffect = { toast: null, end: null };
+
+export function initialPaging(): PagingState {
+  return { _page: 1, _canLoadMore: true, _lawyers: [], pending: null, lastTicket: 0, keyUses: new Map() };
+}
+
+/**
+ * Starts a refresh (from page 1, dropping the rows) or a load of the next page. A refresh
+ * supersedes whatever is under way; a load starts only when more can be loaded and nothing else
+ * is under way, else its footer is ended at once.
+ */
+export function getList(
+  state: PagingState,
+  refresh: boolean,
+): { state: PagingState; request: Ticket | null; effect: PagingEffect } {
+  if (!refresh && (!state._canLoadMore || state.pending !== null)) {
+    return { state, request: null, effect: { toast: null, end: 'loadIdle' } };
+  }
+  const base: PagingState = refresh
+    ? { ...state, _page: 1, _canLoadMore: true, _lawyers: [], keyUses: new Map() }
+    : state;
+  const ticket: Ticket = { id: state.lastTicket + 1, refresh, page: base._page };
+  // A load overtaken by this refresh has its footer ended here, as its answer will be dropped.
+  const overtaken = refresh && state.pending !== null && !state.pending.refresh;
+  return {
+    state: { ...base, pending: ticket, lastTicket: ticket.id },
+    request: ticket,
+    effect: overtaken ? { toast: null, end: 'loadIdle' } : NOTHING,
+  };
+}
+
+function keyOf(id: unknown): string {
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : '';
+}
+
+function appendRows(state: PagingState, records: readonly LawyerRecord[]): PagingState {
+  const keyUses = new Map(state.keyUses);
+  const rows = records.map((record) => {
+    const id = keyOf(record.lawyer_id);
+    const uses = keyUses.get(id) ?? 0;
+    keyUses.set(id, uses + 1);
+    return { key: uses === 0 ? id : `${id}#${uses + 1}`, record };
+  });
+  return { ...state, _lawyers: [...state._lawyers, ...rows], keyUses };
+}
+
+/** Applies the answer to `ticket`, unless a newer request has superseded it. */
+export function listAnswered(
+  state: PagingState,
+  ticket: Ticket,
+  answer: Answer<LawyerPage>,
+): { state: PagingState; effect: PagingEffect } {
+  if (state.pending?.id !== ticket.id) return { state, effect: NOTHING };
+  const settled: PagingState = { ...state, pending: null };
+  if (answer.failed) {
+    return {
+      state: settled,
+      effect: { toast: NETWORK_ERROR, end: ticket.refresh ? 'refreshFailed' : 'loadFailed' },
+    };
+  }
+  const end: PagingEnd = ticket.refresh ? 'refreshCompleted' : 'loadIdle';
+  if (answer.code !== CODE_OK) return { state: settled, effect: { toast: answer.msg, end } };
+  // A data that is not a list counts as an empty page.
+  const records = answer.data?.records ?? [];
+  const count = answer.data?.count ?? 0;
+  const grown = appendRows(settled, records);
+  return {
+    state: {
+      ...grown,
+      _page: grown._page + 1,
+      _canLoadMore: count < LAWYER_PAGE_SIZE ? false : grown._canLoadMore,
+    },
+    effect: { toast: null, end },
+  };
+}
