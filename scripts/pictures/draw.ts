@@ -1,5 +1,6 @@
 // Draws every picture of the app into lib/assets/images. Run: npx tsx scripts/pictures/draw.ts
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { BANNER_PX, bannerPictures } from './banners';
 import { drawChatGif } from './chat_gif';
@@ -10,6 +11,7 @@ import { checkFonts, rasterize } from './render';
 import { scenePictures } from './scenes';
 
 const OUT = join(__dirname, '..', '..', 'lib', 'assets', 'images');
+const WEB_PAGE = join(__dirname, '..', '..', 'public', 'index.html');
 
 function write(name: string, bytes: Buffer, size: string): void {
   const file = join(OUT, name);
@@ -28,3 +30,11 @@ for (const [name, svgText] of bannerPictures) {
   write(name, encodePng(raster), `${raster.width}×${raster.height}`);
 }
 write('index/chat.gif', drawChatGif(), '102×102');
+
+// The web page preloads the first banner by the address the web build gives it, which carries
+// the picture's MD5; point it at the banner just drawn.
+const first = createHash('md5').update(readFileSync(join(OUT, 'index', 'home_01.png'))).digest('hex');
+const page = readFileSync(WEB_PAGE, 'utf8');
+const preload = /(\/assets\/lib\/assets\/images\/index\/home_01\.)[0-9a-f]{32}(\.png)/;
+if (!preload.test(page)) throw new Error(`${WEB_PAGE} has no preload of the first banner`);
+writeFileSync(WEB_PAGE, page.replace(preload, `$1${first}$2`));
