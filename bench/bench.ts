@@ -97,6 +97,72 @@ async function firstLoad(ts: TestService): Promise<void> {
   console.log(`JS heap after first load: ${(median(heap) / 1024 / 1024).toFixed(1)} MB (median)`);
 }
 
+/** Replaces the directory by `count` lawyers, copies of the seeded ones under new ids. */
+function directoryOf(ts: TestService, count: number): void {
+  const db = ts.service.db;
+  const seeded = db.prepare('SELECT * FROM lawyers ORDER BY id').all() as Record<string, unknown>[];
+  const insert = db.prepare(
+    `INSERT INTO lawyers (id, name, office, city_code, years, score, specialty, recommad, content, address, phone)
+     VALUES (@id, @name, @office, @city_code, @years, @score, @specialty, @recommad, @content, @address, @phone)`,
+  );
+  db.transaction(() => {
+    db.prepare('DELETE FROM lawyers').run();
+    for (let i = 0; i < count; i++) insert.run({ ...seeded[i % seeded.length], id: i + 1 });
+  })();
+}
+
+/** Loads the whole of a 2,000-lawyer list by scrolling to its end, then counts the cards built. */
+async function cardsMounted(ts: TestService): Promise<void> {
+  const total = 2000;
+  directoryOf(ts, total);
+  const executablePath =
+    process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  const page = await browser.newPage({
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  let answered = 0;
+  page.on('response', (r) => {
+    if (new URL(r.url()).pathname === '/app/lawyer/list') answered++;
+  });
+  await page.goto(ts.base);
+  await page.getByRole('tab', { name: '律师' }).click();
+  const tab = page.getByTestId('tab-page-lawyer');
+  await tab.getByTestId('lawyer-card').first().waitFor();
+  const footer = tab.getByTestId('refresh-footer');
+  // 200 full pages and the empty one after them; every round waits for one more answer.
+  for (let round = 0; round < 400 && (await footer.count()) > 0; round++) {
+    const before = answered;
+    await tab.getByTestId('lawyer-list').evaluate((frame) => {
+      const scroller = [
+        ...(frame.querySelectorAll('*') as Iterable<{
+          scrollHeight: number;
+          clientHeight: number;
+          scrollTop: number;
+        }>),
+      ].find((el) => el.scrollHeight > el.clientHeight);
+      if (scroller) scroller.scrollTop = scroller.scrollHeight;
+    });
+    for (let wait = 0; wait < 100 && answered === before; wait++) await page.waitForTimeout(20);
+    // The footer rests 300 ms after each load before it loads again.
+    await page.waitForTimeout(320);
+  }
+  const mounted = await tab.getByTestId('lawyer-card').count();
+  const heap = await page.evaluate(
+    () => (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0,
+  );
+  await browser.close();
+  console.log(
+    `lawyer list with ${total} records loaded (${answered} pages answered): ${mounted} cards mounted, ` +
+      `JS heap ${(heap / 1024 / 1024).toFixed(1)} MB`,
+  );
+}
+
 async function main(): Promise<void> {
   bundle();
   const ts = await TestService.start({ WEB_DIR: join(ROOT, 'dist') });
@@ -104,6 +170,7 @@ async function main(): Promise<void> {
     await service(ts);
     ts.now = Date.now(); // the browser signs with the real clock
     await firstLoad(ts);
+    await cardsMounted(ts);
   } finally {
     await ts.stop();
   }

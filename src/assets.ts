@@ -30,6 +30,9 @@ type Pictures = {
     readonly iconDown: ImageSourcePropType;
   };
   readonly mine: { readonly topBj: ImageSourcePropType; readonly avatar: ImageSourcePropType };
+  readonly order: Readonly<
+    Record<'topBj' | 'iconDown' | 'iconLeft' | 'success' | 'closePage', ImageSourcePropType>
+  >;
 };
 
 export const images: Pictures = {
@@ -64,6 +67,14 @@ export const images: Pictures = {
   mine: {
     topBj: require('../lib/assets/images/mine/top_bj.png'),
     avatar: require('../lib/assets/images/mine/avatar.png'),
+  },
+  order: {
+    topBj: require('../lib/assets/images/order/top_bj.png'),
+    iconDown: require('../lib/assets/images/order/icon_down.png'),
+    iconLeft: require('../lib/assets/images/order/icon_left.png'),
+    // The contact dialogs' picture and closer.
+    success: require('../lib/assets/images/order/success.png'),
+    closePage: require('../lib/assets/images/order/close_page.png'),
   },
   lawyer: {
     choice: require('../lib/assets/images/lawyer/choice.png'),

@@ -7,6 +7,7 @@ import { type ComponentType, useEffect, useState } from 'react';
 import { Platform, StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { OverlayHost } from './components/overlay';
 import { WebPage } from './components/web_page';
 import {
   navigationRef,
@@ -96,6 +97,7 @@ export function MyApp() {
           ))}
         </Stack.Navigator>
       </NavigationContainer>
+      <OverlayHost />
       <ToastHost />
     </SafeAreaProvider>
   );

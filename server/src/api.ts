@@ -6,6 +6,7 @@ import { caseTypes, filterConfig, NO_FILTER } from './content';
 import type { Db } from './db';
 import { Code, fail, loginRequired, ok, type Envelope } from './envelope';
 import { getLawyer, listLawyers, toProfile, toRecord } from './lawyers';
+import { listOrders, storeOrder } from './orders';
 import { parseParams, readJsonBody, readQuery, type Read } from './params';
 import { isDistrictCode } from './regions';
 import { verifySignature, type Params } from './sign';
@@ -154,12 +155,14 @@ export function registerApi(app: Hono, config: Config, db: Db, stats: Stats): vo
     const parsed = parseParams(orderSchema, params, orderMessages);
     if (!parsed.ok) return parsed.envelope;
     const o = parsed.value;
-    db.prepare(
-      `INSERT INTO orders (user_id, case_type, case_money, city_code, remark, created_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    ).run(who.id, o.case_type, o.case_money, o.city_code, o.remark ?? '', config.now());
+    storeOrder(db, who.id, { ...o, remark: o.remark ?? '' }, config.now());
     return ok({});
   });
+
+  if (config.testHooks) {
+    // For the browser tests: the quote requests exactly as they arrived.
+    app.get('/__test/orders', (c) => c.json(listOrders(db)));
+  }
 
   const smsSchema = z.object({ mobile: z.string().regex(MOBILE) });
   endpoint('GET', '/app/user/getSmsCode', ({ params }) => {

@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { serveStatic } from '@hono/node-server/serve-static';
 import type { Context, Hono, MiddlewareHandler } from 'hono';
+import { compress } from 'hono/compress';
 import { AvatarCache } from './avatar';
 import type { Db } from './db';
 import { getLawyer } from './lawyers';
@@ -45,7 +46,30 @@ const NOT_FOUND_PAGE = `<!doctype html>
 
 export const notFoundPage = (c: Context) => c.html(NOT_FOUND_PAGE, 404);
 
+const isApiPath = (p: string) => p.startsWith('/app/') || p.startsWith('/__test/');
+
+// The build's file names carry a hash of their content (index-<hash>.js, logo.<hash>@2x.png):
+// such a file never changes, so a browser may keep it for a year. Every other file is checked
+// again on each load, so a new build is seen at once.
+const HASHED_NAME = /[.-][0-9a-f]{20,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** Gzip for text when the client accepts it; caching by name; no dot files (.build-stamp). */
+function serving(): MiddlewareHandler {
+  const gzip = compress({ encoding: 'gzip' });
+  return async (c, next) => {
+    if (isApiPath(c.req.path)) return next();
+    if (c.req.path.split('/').some((segment) => segment.startsWith('.'))) return notFoundPage(c);
+    await gzip(c, next);
+    if (c.res.status === 200 && !c.res.headers.has('Cache-Control')) {
+      c.header('Cache-Control', HASHED_NAME.test(c.req.path) ? IMMUTABLE : 'no-cache');
+    }
+  };
+}
+
 export function registerWeb(app: Hono, db: Db, webDir: string): void {
+  app.use('*', serving());
+
   const own = serveStatic({ root: PUBLIC_DIR });
   app.use('/index/protocol/*', own);
   app.use('/chat/*', own);
@@ -65,7 +89,7 @@ export function registerWeb(app: Hono, db: Db, webDir: string): void {
   // directory is looked for on each request until it exists.
   let build: MiddlewareHandler | undefined;
   app.use('*', async (c, next) => {
-    if (c.req.path.startsWith('/app/') || c.req.path.startsWith('/__test/')) return next();
+    if (isApiPath(c.req.path)) return next();
     if (!build && fs.existsSync(path.join(webDir, 'index.html'))) build = serveStatic({ root: webDir });
     return build ? build(c, next) : next();
   });

@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { gunzipSync } from 'node:zlib';
 import { TestService } from './helpers';
 
 const page = async (s: TestService, p: string) => {
@@ -88,10 +90,116 @@ describe('the web build', () => {
     fs.mkdirSync(s.webDir, { recursive: true });
     fs.writeFileSync(path.join(s.webDir, 'index.html'), '<!doctype html><title>build</title>');
     fs.writeFileSync(path.join(s.webDir, '..', 'secret.txt'), 'secret');
-    for (const target of ['/../secret.txt', '/%2e%2e/secret.txt', '/..%2fsecret.txt', '/index/protocol/..%2f..%2f..%2fpackage.json', '/chat/%2e%2e/%2e%2e/src/config.ts']) {
+    for (const target of [
+      '/../secret.txt',
+      '/%2e%2e/secret.txt',
+      '/..%2fsecret.txt',
+      '/index/protocol/..%2f..%2f..%2fpackage.json',
+      '/chat/%2e%2e/%2e%2e/src/config.ts',
+    ]) {
       const reply = await s.rawHttp(`GET ${target} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`);
       assert.match(reply, /^HTTP\/1\.1 (400|404) /, target);
       assert.doesNotMatch(reply, /secret|"compilerOptions"|loadConfig/, target);
+    }
+  });
+});
+
+/** The bytes as they travel: no client-side decoding. */
+function onTheWire(url: string, headers: Record<string, string> = {}) {
+  return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>(
+    (resolve, reject) => {
+      http
+        .get(url, { headers }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () =>
+            resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+          );
+        })
+        .on('error', reject);
+    },
+  );
+}
+
+describe('serving the web build like a real host', () => {
+  let s: TestService;
+  const script = `var app = ${JSON.stringify('岚泽法律咨询 '.repeat(400))};`;
+  const page = `<!doctype html><title>岚泽法律咨询</title><div id="root"></div>${'<!-- pad -->'.repeat(200)}`;
+  const files: Record<string, string | Buffer> = {
+    'index.html': page,
+    '_expo/static/js/web/index-e2b547fa1f7a2afb00c49f16ea4b44c0.js': script,
+    'assets/lib/assets/images/navigation/home.2243244dab7287572ae3a322720eef27.png': Buffer.alloc(4096, 7),
+    'assets/node_modules/x/close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png': Buffer.alloc(64, 1),
+    'metadata.json': JSON.stringify({ version: 0, pad: 'x'.repeat(2000) }),
+    '.build-stamp': 'stamp-secret',
+    '_expo/.cache': 'cache-secret',
+  };
+  before(async () => {
+    s = await TestService.start();
+    for (const [name, body] of Object.entries(files)) {
+      fs.mkdirSync(path.dirname(path.join(s.webDir, name)), { recursive: true });
+      fs.writeFileSync(path.join(s.webDir, name), body);
+    }
+  });
+  after(() => s.stop());
+
+  it('gzips text for a client that accepts it, and nothing else', async () => {
+    const cases: [string, string | undefined, string | undefined][] = [
+      ['/', 'gzip, deflate, br', 'gzip'],
+      ['/_expo/static/js/web/index-e2b547fa1f7a2afb00c49f16ea4b44c0.js', 'gzip', 'gzip'],
+      ['/metadata.json', 'br;q=1, gzip;q=0.5', 'gzip'],
+      ['/_expo/static/js/web/index-e2b547fa1f7a2afb00c49f16ea4b44c0.js', undefined, undefined],
+      ['/_expo/static/js/web/index-e2b547fa1f7a2afb00c49f16ea4b44c0.js', 'identity', undefined],
+      ['/assets/lib/assets/images/navigation/home.2243244dab7287572ae3a322720eef27.png', 'gzip', undefined],
+      ['/index/protocol/member.html', 'gzip', 'gzip'],
+    ];
+    for (const [target, accept, encoding] of cases) {
+      const res = await onTheWire(s.base + target, accept ? { 'accept-encoding': accept } : {});
+      assert.equal(res.status, 200, target);
+      assert.equal(res.headers['content-encoding'], encoding, `${target} with ${accept}`);
+      const body = encoding ? gunzipSync(res.body) : res.body;
+      if (target === '/') assert.equal(body.toString(), page);
+      if (target.endsWith('.js')) assert.equal(body.toString(), script);
+      if (encoding) assert.ok(res.body.length < body.length, `${target} is smaller on the wire`);
+      if (target.startsWith('/_expo')) assert.match(String(res.headers.vary), /accept-encoding/i);
+    }
+  });
+
+  it('lets browsers keep the hashed files for good and check everything else on each load', async () => {
+    const cases: [string, string][] = [
+      [
+        '/_expo/static/js/web/index-e2b547fa1f7a2afb00c49f16ea4b44c0.js',
+        'public, max-age=31536000, immutable',
+      ],
+      [
+        '/assets/lib/assets/images/navigation/home.2243244dab7287572ae3a322720eef27.png',
+        'public, max-age=31536000, immutable',
+      ],
+      [
+        '/assets/node_modules/x/close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png',
+        'public, max-age=31536000, immutable',
+      ],
+      ['/', 'no-cache'],
+      ['/index.html', 'no-cache'],
+      ['/metadata.json', 'no-cache'],
+    ];
+    for (const [target, cacheControl] of cases) {
+      const res = await onTheWire(s.base + target);
+      assert.equal(res.status, 200, target);
+      assert.equal(res.headers['cache-control'], cacheControl, target);
+    }
+    const missing = await onTheWire(
+      `${s.base}/_expo/static/js/web/index-00000000000000000000000000000000.js`,
+    );
+    assert.equal(missing.status, 404);
+    assert.equal(missing.headers['cache-control'], undefined);
+  });
+
+  it('serves no dot files of the build', async () => {
+    for (const target of ['/.build-stamp', '/%2ebuild-stamp', '/_expo/.cache', '/_expo/%2Ecache']) {
+      const res = await onTheWire(s.base + target);
+      assert.equal(res.status, 404, target);
+      assert.doesNotMatch(res.body.toString(), /secret/, target);
     }
   });
 });

@@ -2,6 +2,8 @@
 // shows above it. A tap on the dim background runs `onDismiss`, when one is given.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { DialogFrame } from './dialog_frame';
+
 export type DialogAction = {
   readonly label: string;
   readonly color: string;
@@ -19,43 +21,29 @@ type Props = {
 
 export function AlertDialog({ title, content, actions, onDismiss }: Props) {
   return (
-    <View style={StyleSheet.absoluteFill} accessibilityViewIsModal>
-      <Pressable
-        style={[StyleSheet.absoluteFill, styles.barrier]}
-        onPress={onDismiss}
-        accessible={false}
-        importantForAccessibility="no"
-      />
-      <View style={styles.center} pointerEvents="box-none">
-        <View style={styles.card} accessibilityRole="alert" aria-label={title}>
-          <Text style={styles.title}>{title}</Text>
-          <Text style={styles.content}>{content}</Text>
-          <View style={styles.actions}>
-            {actions.map((a) => (
-              <Pressable
-                key={a.label}
-                onPress={a.onPress}
-                accessibilityRole="button"
-                accessibilityLabel={a.label}
-                style={styles.action}
-              >
-                <Text
-                  style={{ color: a.color, fontSize: a.fontSize ?? 16, fontWeight: a.thin ? '300' : '500' }}
-                >
-                  {a.label}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
-        </View>
+    <DialogFrame label={title} role="alertdialog" onBarrierPress={onDismiss} inset={40} style={styles.card}>
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.content}>{content}</Text>
+      <View style={styles.actions}>
+        {actions.map((a) => (
+          <Pressable
+            key={a.label}
+            onPress={a.onPress}
+            accessibilityRole="button"
+            accessibilityLabel={a.label}
+            style={styles.action}
+          >
+            <Text style={{ color: a.color, fontSize: a.fontSize ?? 16, fontWeight: a.thin ? '300' : '500' }}>
+              {a.label}
+            </Text>
+          </Pressable>
+        ))}
       </View>
-    </View>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  barrier: { backgroundColor: 'rgba(0,0,0,0.54)' },
-  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 40 },
   card: {
     width: '100%',
     maxWidth: 320,

@@ -10,6 +10,8 @@ import { SIGN_KEY } from '../config';
 
 type Seen = {
   path: string;
+  /** The query text as it came, before any decoding. */
+  rawQuery: string;
   query: [string, string | null][];
   headers: http.IncomingHttpHeaders;
   body: string;
@@ -38,7 +40,13 @@ beforeAll(async () => {
     req.on('end', () => {
       const rawUrl = req.url ?? '/';
       const path = rawUrl.split('?')[0];
-      seen.push({ path, query: parseQuery(rawUrl), headers: req.headers, body });
+      seen.push({
+        path,
+        rawQuery: rawUrl.split('?')[1] ?? '',
+        query: parseQuery(rawUrl),
+        headers: req.headers,
+        body,
+      });
       const json = (status: number, text = envelope, extra: http.OutgoingHttpHeaders = {}) => {
         res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', ...extra });
         res.end(text);
@@ -172,6 +180,8 @@ describe('query and body', () => {
       ['q', "a b!~'()*"],
       ['n', null],
     ]);
+    // As a browser serialises a form: only A-Z a-z 0-9 * - . _ stay as they are.
+    expect(raw.rawQuery).toMatch(/^q=a\+b%21%7E%27%28%29\*&n&mil_sec=\d{11}&sign=[0-9a-f]{32}$/);
   });
 
   it('keeps the place of a mil_sec the caller already put in, with a fresh value', async () => {

@@ -1,48 +1,39 @@
-// Pull gestures in the browser, by touch and by wheel, on the list's own scrolling element. The
-// browser scrolls the list itself; a drag or wheel turn past its top pulls the header instead.
-import { useEffect } from 'react';
+// Pull gestures in the browser, by touch and by wheel. A touch drag goes through the responder
+// system as on phones; the list's scrolling element adds what only the browser has: the wheel,
+// the touches that scroll the list itself, and keeping the browser from scrolling a pull.
+import { useEffect, useState } from 'react';
 import type { ScrollViewProps, ViewProps } from 'react-native';
 
 import type { PullGestureOptions } from './pull_gesture_types';
+import { createPullResponder, type DragFlag } from './pull_responder';
 
 /** A wheel that stays quiet this long counts as released. */
 const WHEEL_QUIET_MS = 250;
 const LINE_PX = 16;
-const SLOP = 4;
 
-export function usePullGesture(o: PullGestureOptions): {
+export function usePullGesture({ current }: PullGestureOptions): {
   containerProps: ViewProps;
   listProps: Pick<ScrollViewProps, 'onScrollBeginDrag' | 'onScrollEndDrag'>;
 } {
-  const { current } = o;
+  const [drag] = useState<DragFlag>(() => ({ pulling: false }));
+  const [gesture] = useState(() => ({
+    containerProps: createPullResponder(current, drag).panHandlers,
+    listProps: {},
+  }));
+
   useEffect(() => {
     const node = current().scrollNode();
     if (!node) return;
     // Keeps the browser's own pull-to-refresh and scroll chaining out of the list.
     node.style.overscrollBehaviorY = 'contain';
-    let startY = 0;
-    let pulling = false;
     let wheelPull = 0;
     let wheelTimer: ReturnType<typeof setTimeout> | null = null;
 
-    const onTouchStart = (e: TouchEvent) => {
-      startY = e.touches[0]?.clientY ?? 0;
-      pulling = false;
-      current().onDragging(true);
-    };
+    const onTouchStart = () => current().onDragging(true);
     const onTouchMove = (e: TouchEvent) => {
-      const opts = current();
-      const dy = (e.touches[0]?.clientY ?? startY) - startY;
-      if (!pulling && opts.canPull && dy > SLOP && node.scrollTop <= 0) pulling = true;
-      if (pulling) {
-        if (e.cancelable) e.preventDefault();
-        opts.onPull(dy);
-      } else if (dy < -SLOP && opts.fits()) {
-        opts.onPushAtEnd();
-      }
+      if (drag.pulling && e.cancelable) e.preventDefault();
     };
     const onTouchEnd = () => {
-      pulling = false;
       current().onDragging(false);
       current().onRelease();
     };
@@ -61,7 +52,6 @@ export function usePullGesture(o: PullGestureOptions): {
         }, WHEEL_QUIET_MS);
       } else if (delta > 0 && opts.fits()) {
         opts.onPushAtEnd();
-        current().onRelease();
       }
     };
 
@@ -78,6 +68,6 @@ export function usePullGesture(o: PullGestureOptions): {
       node.removeEventListener('touchcancel', onTouchEnd);
       node.removeEventListener('wheel', onWheel);
     };
-  }, [current]);
-  return { containerProps: {}, listProps: {} };
+  }, [current, drag]);
+  return gesture;
 }

@@ -2,6 +2,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { DialogFrame } from '../../components/dialog_frame';
 import { ProtocolLinks } from '../../components/protocol_links';
 import type { PrivacyResult } from './consent';
 
@@ -23,67 +24,59 @@ export function PrivacyDialogPage({ onClose }: { readonly onClose: (result: Priv
   const acceptColor = checked ? RED : GREY;
 
   return (
-    <View style={styles.center} accessibilityViewIsModal>
-      <View
-        style={[styles.card, { width: width - 80 }]}
-        accessibilityRole="alert"
-        aria-label="用户服务协议及隐私保护政策"
-      >
-        <Text style={styles.title}>岚泽法律咨询平台用户服务协议及隐私保护政策</Text>
-        <ScrollView style={styles.scroll} persistentScrollbar showsVerticalScrollIndicator>
-          {PARAGRAPHS.map((p, i) => (
-            <Text key={i} style={[styles.paragraph, i > 0 && styles.paragraphGap]}>
-              {p}
-            </Text>
-          ))}
-        </ScrollView>
-        <View style={styles.agreeLine}>
-          <Pressable
-            onPress={() => setChecked((c) => !c)}
-            accessibilityRole="checkbox"
-            accessibilityLabel="我已阅读并知晓"
-            accessibilityState={{ checked }}
-            hitSlop={10}
-            style={[styles.box, checked ? styles.boxChecked : null]}
-          >
-            {checked ? <View style={styles.tick} /> : null}
-          </Pressable>
-          <ProtocolLinks style={styles.agreeText} linkColor={PURPLE} />
-        </View>
-        <View style={styles.buttons}>
-          <Pressable
-            onPress={() => onClose('onAgree')}
-            accessibilityRole="button"
-            accessibilityLabel="不同意"
-            style={[styles.button, { backgroundColor: RED }]}
-          >
-            <Text style={styles.buttonText}>不同意</Text>
-          </Pressable>
-          <Pressable
-            onPress={() => {
-              if (checked) onClose('agree');
-            }}
-            accessibilityRole="button"
-            accessibilityLabel="同意并使用"
-            accessibilityState={{ disabled: !checked }}
-            style={[styles.button, { backgroundColor: acceptColor }]}
-            testID="privacy-accept"
-          >
-            <Text style={styles.buttonText}>同意并使用</Text>
-          </Pressable>
-        </View>
+    <DialogFrame
+      label="用户服务协议及隐私保护政策"
+      role="alertdialog"
+      style={[styles.card, { width: width - 80 }]}
+    >
+      <Text style={styles.title}>岚泽法律咨询平台用户服务协议及隐私保护政策</Text>
+      <ScrollView style={styles.scroll} persistentScrollbar showsVerticalScrollIndicator>
+        {PARAGRAPHS.map((p, i) => (
+          <Text key={i} style={[styles.paragraph, i > 0 && styles.paragraphGap]}>
+            {p}
+          </Text>
+        ))}
+      </ScrollView>
+      <View style={styles.agreeLine}>
+        <Pressable
+          onPress={() => setChecked((c) => !c)}
+          accessibilityRole="checkbox"
+          accessibilityLabel="我已阅读并知晓"
+          accessibilityState={{ checked }}
+          hitSlop={10}
+          style={[styles.box, checked ? styles.boxChecked : null]}
+        >
+          {checked ? <View style={styles.tick} /> : null}
+        </Pressable>
+        <ProtocolLinks style={styles.agreeText} linkColor={PURPLE} />
       </View>
-    </View>
+      <View style={styles.buttons}>
+        <Pressable
+          onPress={() => onClose('onAgree')}
+          accessibilityRole="button"
+          accessibilityLabel="不同意"
+          style={[styles.button, { backgroundColor: RED }]}
+        >
+          <Text style={styles.buttonText}>不同意</Text>
+        </Pressable>
+        <Pressable
+          onPress={() => {
+            if (checked) onClose('agree');
+          }}
+          accessibilityRole="button"
+          accessibilityLabel="同意并使用"
+          accessibilityState={{ disabled: !checked }}
+          style={[styles.button, { backgroundColor: acceptColor }]}
+          testID="privacy-accept"
+        >
+          <Text style={styles.buttonText}>同意并使用</Text>
+        </Pressable>
+      </View>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  center: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.54)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   card: {
     height: 460,
     backgroundColor: '#FFFFFF',

@@ -176,7 +176,7 @@ export function LawyerInfoPage({ args }: { readonly args?: RouteArgs }) {
   );
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="lawyer-info">
       {_headerView}
       <View style={[styles.content, { height: height - dph(HEADER) }]}>
         {_credentials}

@@ -62,13 +62,13 @@ describe('the user answer', () => {
     const { navigator } = await renderMine(user);
     expect(screen.getByTestId('mine-nickname').props.children).toBe(nickname);
     expect(versionRow().props.accessibilityLabel).toBe(version);
-    expect(navigator.replaceTop).not.toHaveBeenCalled();
+    expect(navigator.replaceShell).not.toHaveBeenCalled();
   });
 
   it("50000 signs out by itself: the token goes and the registration page takes the shell's place", async () => {
     await net.saveToken('stale');
     const { navigator } = await renderMine(answer(50000));
-    expect(navigator.replaceTop).toHaveBeenCalledWith('/register');
+    expect(navigator.replaceShell).toHaveBeenCalledWith('/register');
     expect(await net.getToken()).toBe('');
   });
 });
@@ -146,7 +146,7 @@ describe('the rows', () => {
     await net.saveToken('tok');
     const calls = jest.spyOn(net.NetUtils, 'get');
     fireEvent.press(screen.getByRole('button', { name: '退出当前账户' }));
-    expect(navigator.replaceTop).toHaveBeenCalledWith('/register');
+    expect(navigator.replaceShell).toHaveBeenCalledWith('/register');
     expect(await net.getToken()).toBe('');
     expect(calls).not.toHaveBeenCalled();
   });

@@ -24,10 +24,14 @@ export function useMine(navigator: Navigator, os: string = Platform.OS) {
     setState(next);
   }, []);
 
-  /** Starts removing the token and puts the registration page in place of the tab shell. */
+  /**
+   * Starts removing the token and puts the registration page in place of the tab shell, which
+   * holds this page. The shell is the top page when the row is tapped; the user answer may come
+   * after a page was opened above it, and that page stays.
+   */
   const _toLogin = useCallback(() => {
     void delToken();
-    navigator.replaceTop('/register');
+    navigator.replaceShell('/register');
   }, [navigator]);
 
   useEffect(() => {

@@ -1,5 +1,302 @@
-import { SimplePage } from '../../components/simple_page';
+// The quote-request form: case type, amount at stake and city from wheel pickers, a remark, and
+// "立即申请". It is the "查报价" tab and, with a `from` argument, the route "/order".
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
-export function OrderPage() {
-  return <SimplePage title="查报价" note="敬请期待" />;
+import { images } from '../../assets';
+import type { DialogHandle } from '../../components/overlay';
+import { type Pickers, pickers as appPickers } from '../../components/pickers';
+import { type Navigator, type RouteArgs, useNavigator } from '../../navigation';
+import { Api, type OrderConfig } from '../../utils/api';
+import { showToast } from '../../utils/toast';
+import { dph, VantorelBase } from '../base/base';
+import {
+  _checkParam,
+  casePicked,
+  cityPicked,
+  configAnswered,
+  configOf,
+  initialOrder,
+  type OrderEffect,
+  type OrderState,
+  submitAnswered,
+} from './order_state';
+import { showSuccessDialog } from './success_dialog';
+
+export type OrderDeps = {
+  readonly pickers: Pickers;
+  /** Opens the success dialog. */
+  readonly showSuccess: (config: OrderConfig) => DialogHandle;
+};
+
+const APP_DEPS: OrderDeps = { pickers: appPickers, showSuccess: showSuccessDialog };
+
+/** The form's state and handlers; the order configuration is asked for once, at creation. */
+export function useOrderPage(args: RouteArgs | undefined, navigator: Navigator, deps: OrderDeps) {
+  const [state, setState] = useState<OrderState>(() => initialOrder(args));
+  // Handlers apply their rules to the newest state, which they alone write.
+  const stateRef = useRef(state);
+  const live = useRef(true);
+  const dialog = useRef<DialogHandle | null>(null);
+  // The newest navigator and dependencies, so that the configuration is asked for only once.
+  const outside = useRef({ navigator, deps });
+  useEffect(() => {
+    outside.current = { navigator, deps };
+  }, [navigator, deps]);
+
+  const update = useCallback((next: OrderState) => {
+    stateRef.current = next;
+    setState(next);
+  }, []);
+
+  const run = useCallback((effect: OrderEffect) => {
+    switch (effect.kind) {
+      case 'toast':
+        return showToast(effect.text);
+      case 'toRegister':
+        return outside.current.navigator.pushNamed('/register');
+      case 'successDialog':
+        // Two quick successes show one dialog, not two stacked.
+        if (dialog.current) return;
+        const shown = outside.current.deps.showSuccess(configOf(stateRef.current));
+        dialog.current = shown;
+        void shown.closed.then(() => {
+          if (dialog.current === shown) dialog.current = null;
+        });
+        return;
+      case 'none':
+        return;
+    }
+  }, []);
+
+  // _reqConfig
+  useEffect(() => {
+    live.current = true;
+    void Api.confOrder().then((answer) => {
+      if (!live.current) return;
+      const { state: next, effect } = configAnswered(stateRef.current, answer);
+      update(next);
+      run(effect);
+    });
+    return () => {
+      live.current = false;
+      // The dialog belongs to the page: it goes when the page goes.
+      dialog.current?.close();
+    };
+  }, [update, run]);
+
+  const pickText = async (field: '_caseType' | '_caseMoney', items: readonly string[]) => {
+    const chosen = await outside.current.deps.pickers.single(items, stateRef.current[field]);
+    if (live.current) update(casePicked(stateRef.current, field, chosen?.text ?? null));
+  };
+
+  const _openCaseTypePicker = () => pickText('_caseType', configOf(stateRef.current).case_type);
+  const _openMoneyPicker = () => pickText('_caseMoney', configOf(stateRef.current).case_money);
+
+  const _chooseCityPick = async () => {
+    const chosen = await outside.current.deps.pickers.region();
+    if (live.current) update(cityPicked(stateRef.current, chosen));
+  };
+
+  const _setRemark = (text: string) => update({ ...stateRef.current, _remark: text });
+
+  const _submits = async () => {
+    const checked = _checkParam(stateRef.current);
+    update(checked.state);
+    if (!checked.complete) return;
+    const s = checked.state;
+    const answer = await Api.orderPosts({
+      case_money: s._caseMoney,
+      city_code: s._cityCode,
+      case_type: s._caseType,
+      remark: s._remark,
+    });
+    if (live.current) run(submitAnswered(answer));
+  };
+
+  return { state, _openCaseTypePicker, _openMoneyPicker, _chooseCityPick, _setRemark, _submits };
 }
+
+type Props = {
+  readonly args?: RouteArgs;
+  /** The pickers and dialog; tests hand in their own. */
+  readonly deps?: OrderDeps;
+};
+
+// The picture's own proportions (1125 × 750).
+const HEADER_ASPECT = 1125 / 750;
+const CARD_TOP = 184;
+
+export function OrderPage({ args, deps = APP_DEPS }: Props) {
+  const navigator = useNavigator();
+  const { width } = useWindowDimensions();
+  const page = useOrderPage(args, navigator, deps);
+  const { state } = page;
+  const config = configOf(state);
+
+  const _selectBox = (value: string, hint: string, onPress: () => void) => (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={value === '' ? hint : value}
+      accessibilityHint={value === '' ? undefined : hint}
+      style={styles.box}
+    >
+      <Text style={[styles.boxText, value === '' && styles.hint]} numberOfLines={1}>
+        {value === '' ? hint : value}
+      </Text>
+      <Image source={images.order.iconDown} style={styles.down} accessibilityIgnoresInvertColors />
+    </Pressable>
+  );
+
+  const label = (text: string, required = true) => (
+    <Text style={styles.label}>
+      {required ? <Text style={styles.star}>*</Text> : null}
+      {text}
+    </Text>
+  );
+
+  const _chooseCaseType = () => _selectBox(state._caseType, '请选择案件类型', page._openCaseTypePicker);
+  const _chooseMoney = () => _selectBox(state._caseMoney, '请选择案件标的额', page._openMoneyPicker);
+  const _chooseCity = () => _selectBox(state._cityText, '请选择您在的城市', page._chooseCityPick);
+
+  const _inputRemark = () => (
+    <TextInput
+      value={state._remark}
+      onChangeText={page._setRemark}
+      placeholder="请输入"
+      placeholderTextColor="#A8ABB2"
+      accessibilityLabel="备注"
+      style={styles.input}
+      returnKeyType="done"
+    />
+  );
+
+  const _submitBtn = () => (
+    <Pressable
+      onPress={() => void page._submits()}
+      accessibilityRole="button"
+      accessibilityLabel="立即申请"
+      style={[styles.submit, { backgroundColor: state._submitColor }]}
+      testID="order-submit"
+    >
+      <Text style={styles.submitText}>立即申请</Text>
+    </Pressable>
+  );
+
+  const _tipsText = () => (
+    <View style={styles.tips}>
+      <Text style={styles.tipsLabel}>温馨提示：</Text>
+      <Text style={styles.tipsText}>{config.tips}</Text>
+    </View>
+  );
+
+  // Near the top-left corner: the small floating button's top-start spot, 10 lower.
+  const _btnReturn = () => (
+    <Pressable
+      onPress={() => navigator.pop()}
+      accessibilityRole="button"
+      accessibilityLabel="返回"
+      style={[styles.back, { top: VantorelBase.statusBarHeight + 10 }]}
+    >
+      <Image source={images.order.iconLeft} style={styles.backIcon} accessibilityIgnoresInvertColors />
+    </Pressable>
+  );
+
+  return (
+    <View style={styles.page}>
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        testID="order-scroll"
+      >
+        <Image
+          source={images.order.topBj}
+          style={{ width, height: width / HEADER_ASPECT }}
+          resizeMode="cover"
+          accessibilityIgnoresInvertColors
+        />
+        <View style={[styles.card, { marginTop: dph(CARD_TOP) - width / HEADER_ASPECT }]}>
+          {label('案件类型')}
+          {_chooseCaseType()}
+          {label('案件标的')}
+          {_chooseMoney()}
+          {label('所在城市')}
+          {_chooseCity()}
+          {label('备注', false)}
+          {_inputRemark()}
+          {_submitBtn()}
+          {_tipsText()}
+        </View>
+      </ScrollView>
+      {state._returnButton ? _btnReturn() : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F6F8' },
+  content: { paddingBottom: 32 },
+  card: {
+    marginHorizontal: 16,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingTop: 8,
+    paddingBottom: 20,
+  },
+  label: { marginTop: 16, marginBottom: 8, fontSize: 15, fontWeight: '600', color: '#1F2329' },
+  star: { color: '#E82627' },
+  box: {
+    height: 44,
+    borderWidth: 1,
+    borderColor: '#E4E7ED',
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  boxText: { flex: 1, fontSize: 15, color: '#1F2329' },
+  hint: { color: '#A8ABB2' },
+  down: { width: 16, height: 16, marginLeft: 8 },
+  input: {
+    height: 44,
+    borderWidth: 1,
+    borderColor: '#E4E7ED',
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    fontSize: 15,
+    color: '#1F2329',
+  },
+  submit: {
+    marginTop: 28,
+    height: 48,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  submitText: { fontSize: 17, fontWeight: 'bold', color: '#FFFFFF' },
+  tips: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 14 },
+  tipsLabel: { fontSize: 13, lineHeight: 19, color: '#E82627' },
+  tipsText: { flex: 1, fontSize: 12, lineHeight: 19, color: '#8A8F99' },
+  back: {
+    position: 'absolute',
+    left: 12,
+    width: 40,
+    height: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'transparent',
+  },
+  backIcon: { width: 24, height: 24 },
+});

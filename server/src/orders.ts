@@ -1,0 +1,33 @@
+// Quote requests: each one kept as it arrived, with the user who sent it.
+import type { Db } from './db';
+
+export interface QuoteRequest {
+  case_type: string;
+  case_money: string;
+  city_code: string;
+  remark: string;
+}
+
+export interface StoredQuoteRequest extends QuoteRequest {
+  id: number;
+  mobile: string;
+  created_at: number;
+}
+
+export function storeOrder(db: Db, userId: number, order: QuoteRequest, now: number): void {
+  db.prepare(
+    `INSERT INTO orders (user_id, case_type, case_money, city_code, remark, created_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  ).run(userId, order.case_type, order.case_money, order.city_code, order.remark, now);
+}
+
+/** Every request in the order of arrival, with the sender's mobile number. */
+export function listOrders(db: Db): StoredQuoteRequest[] {
+  return db
+    .prepare(
+      `SELECT orders.id, users.mobile, orders.case_type, orders.case_money, orders.city_code, orders.remark,
+              orders.created_at
+       FROM orders JOIN users ON users.id = orders.user_id ORDER BY orders.id`,
+    )
+    .all() as StoredQuoteRequest[];
+}

@@ -1,0 +1,161 @@
+// The card dialog that confirms something and hands over a contact to copy: a picture, a title, a
+// text, a strip with the contact and "复制", the button "知道了", and a close picture under the
+// card. A tap outside the card leaves it open, and nothing closes it by time.
+//
+// Props:
+//   title         the bold title under the picture, e.g. "提交成功"
+//   body          the grey text under the title ("" shows nothing)
+//   contactLabel  the grey label at the start of the strip, e.g. "律师微信："
+//   contact       the contact after the label, and the text "复制" puts on the clipboard
+//   onClose       runs on "知道了" and on the close picture
+//
+// Draw it over every page with showDialog (src/components/overlay.tsx):
+//   showDialog((close) => <ContactDialog title="…" body={…} contactLabel="…" contact={…} onClose={close} />)
+import * as Clipboard from 'expo-clipboard';
+import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { images } from '../assets';
+import { dp, dph } from '../pages/base/base';
+import { showToast } from '../utils/toast';
+import { DialogFrame } from './dialog_frame';
+
+export type ContactDialogProps = {
+  readonly title: string;
+  readonly body: string;
+  readonly contactLabel: string;
+  readonly contact: string;
+  readonly onClose: () => void;
+};
+
+export const COPIED = '复制成功';
+export const COPY_FAILED = '复制失败';
+
+const RED = '#E82627';
+const BLOCK_HEIGHT = 535;
+const CARD_HEIGHT = 483;
+const CLOSE_GAP = 24;
+const COLUMN_WIDTH = 263;
+
+/** Puts the text on the clipboard, then says so; a clipboard that refuses is reported as such. */
+export async function copyContact(text: string): Promise<void> {
+  try {
+    await Clipboard.setStringAsync(text);
+  } catch {
+    showToast(COPY_FAILED);
+    return;
+  }
+  showToast(COPIED);
+}
+
+export function ContactDialog({ title, body, contactLabel, contact, onClose }: ContactDialogProps) {
+  const { width } = useWindowDimensions();
+
+  // _wxView, with _btnCopy at its end
+  const contactStrip = (
+    <View style={styles.strip}>
+      <Text style={styles.stripLabel}>{contactLabel}</Text>
+      <Text style={styles.contact} numberOfLines={1} selectable>
+        {contact}
+      </Text>
+      <Pressable
+        onPress={() => void copyContact(contact)}
+        accessibilityRole="button"
+        accessibilityLabel="复制"
+        hitSlop={8}
+        style={styles.copy}
+      >
+        <Text style={styles.copyText}>复制</Text>
+      </Pressable>
+    </View>
+  );
+
+  return (
+    <DialogFrame
+      label={title}
+      style={[styles.block, { width: Math.max(280, width - 48) }]}
+      testID="contact-dialog"
+    >
+      {/* _initContent */}
+      <View style={styles.card}>
+        <Image
+          source={images.order.success}
+          style={{ width: dp(112.5), height: dph(116.96) }}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
+        <Text style={styles.title} role="heading">
+          {title}
+        </Text>
+        <ScrollView style={styles.bodyScroll} contentContainerStyle={styles.bodyContent}>
+          <Text style={styles.body}>{body}</Text>
+        </ScrollView>
+        {contactStrip}
+        {/* _closeBtn */}
+        <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="知道了" style={styles.ok}>
+          <Text style={styles.okText}>知道了</Text>
+        </Pressable>
+      </View>
+      {/* _initClose */}
+      <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="关闭" hitSlop={10}>
+        <Image source={images.order.closePage} style={styles.close} accessibilityIgnoresInvertColors />
+      </Pressable>
+    </DialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { height: BLOCK_HEIGHT, alignItems: 'center' },
+  card: {
+    alignSelf: 'stretch',
+    height: CARD_HEIGHT,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 24,
+    alignItems: 'center',
+    paddingTop: 32,
+    paddingBottom: 32,
+    elevation: 24,
+    shadowColor: '#000',
+    shadowOpacity: 0.22,
+    shadowRadius: 18,
+    shadowOffset: { width: 0, height: 10 },
+  },
+  title: { marginTop: 14, fontSize: 22, fontWeight: 'bold', color: '#1F2329' },
+  bodyScroll: { width: COLUMN_WIDTH, flex: 1, marginTop: 10 },
+  bodyContent: { flexGrow: 1, justifyContent: 'center' },
+  body: { fontSize: 14, lineHeight: 21, color: '#8A8F99', textAlign: 'center' },
+  strip: {
+    width: COLUMN_WIDTH,
+    height: 34,
+    marginTop: 14,
+    borderRadius: 6,
+    backgroundColor: '#F3F4F6',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 12,
+    paddingRight: 8,
+  },
+  stripLabel: { fontSize: 14, color: '#8A8F99' },
+  contact: { flex: 1, fontSize: 14, color: '#1F2329' },
+  copy: {
+    minWidth: 38,
+    minHeight: 18,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 4,
+    backgroundColor: '#333333',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  copyText: { fontSize: 12, color: '#FFFFFF' },
+  ok: {
+    width: 183,
+    height: 56,
+    marginTop: 24,
+    borderRadius: 28,
+    backgroundColor: RED,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  okText: { fontSize: 18, fontWeight: 'bold', color: '#FFFFFF' },
+  close: { width: 24, height: 24, marginTop: CLOSE_GAP },
+});

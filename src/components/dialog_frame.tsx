@@ -1,0 +1,53 @@
+// The one dimmed frame every dialog sits in: a dark veil over the whole area it is drawn in, and
+// the dialog's content centred on it. A tap on the veil runs `onBarrierPress` when one is given;
+// without one the veil only blocks the page beneath.
+import type { ReactNode } from 'react';
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+export const BARRIER_COLOR = 'rgba(0,0,0,0.54)';
+
+type Props = {
+  /** The dialog's accessible name. */
+  readonly label: string;
+  /** "alertdialog" for a dialog that asks for a decision, else "dialog". */
+  readonly role?: 'dialog' | 'alertdialog';
+  readonly onBarrierPress?: () => void;
+  /** Space kept free around the content (the content is centred within what is left). */
+  readonly inset?: number;
+  /** Style of the box that holds the content, e.g. its width or shadow. */
+  readonly style?: StyleProp<ViewStyle>;
+  readonly testID?: string;
+  readonly children: ReactNode;
+};
+
+export function DialogFrame({
+  label,
+  role = 'dialog',
+  onBarrierPress,
+  inset = 0,
+  style,
+  testID,
+  children,
+}: Props) {
+  return (
+    <View style={StyleSheet.absoluteFill} accessibilityViewIsModal>
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.barrier]}
+        onPress={onBarrierPress}
+        accessible={false}
+        importantForAccessibility="no"
+        testID={testID ? `${testID}-barrier` : undefined}
+      />
+      <View style={[styles.center, { padding: inset }]} pointerEvents="box-none">
+        <View style={style} role={role} aria-modal aria-label={label} testID={testID}>
+          {children}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: { backgroundColor: BARRIER_COLOR },
+  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

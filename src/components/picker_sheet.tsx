@@ -1,0 +1,278 @@
+// The sheet the wheel pickers are drawn in: it rises from the bottom over a dimmed page, with
+// "取消" and "确定" at its top and one wheel per level of a tree of choices. A wheel's choice
+// resets the wheels to its right to their first item. Loaded with import() when a picker first
+// opens, so the first screen does not carry the wheel package.
+import WheelPicker, { type PickerItem } from '@quidone/react-native-wheel-picker/dest/commonjs/base';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BARRIER_COLOR } from './dialog_frame';
+
+export type SheetNode = { readonly name: string; readonly children: readonly SheetNode[] };
+
+export type SheetSpec = {
+  /** One accessible label per wheel, left to right. */
+  readonly labels: readonly string[];
+  readonly roots: readonly SheetNode[];
+  /** The index each wheel opens on; a missing or out-of-range one opens on the first item. */
+  readonly initial: readonly number[];
+  /** Height of the sheet above the bottom inset. */
+  readonly height: number;
+};
+
+/** The chosen index per wheel, or null when the picker was cancelled. */
+export type SheetResult = readonly number[] | null;
+
+const HEADER_HEIGHT = 48;
+const RISE_MS = 220;
+const ACCENT = '#E82627';
+
+/** The items of each wheel along a path; a wheel under an empty one is empty too. */
+export function wheelsAlong(roots: readonly SheetNode[], path: readonly number[]): (readonly SheetNode[])[] {
+  const wheels: (readonly SheetNode[])[] = [];
+  let items: readonly SheetNode[] = roots;
+  for (let level = 0; level < path.length; level += 1) {
+    wheels.push(items);
+    items = items[path[level]]?.children ?? [];
+  }
+  return wheels;
+}
+
+/** The opening path: each given index where it exists, else 0. */
+export function startPath(spec: SheetSpec): number[] {
+  const path: number[] = [];
+  let items: readonly SheetNode[] = spec.roots;
+  for (let level = 0; level < spec.labels.length; level += 1) {
+    const wanted = spec.initial[level] ?? 0;
+    const index = wanted >= 0 && wanted < items.length ? wanted : 0;
+    path.push(index);
+    items = items[index]?.children ?? [];
+  }
+  return path;
+}
+
+/**
+ * The path to confirm: the settled path, except that a wheel still turning (its centred item not
+ * yet settled) counts with its centred item, and the wheels right of it with their first items.
+ */
+export function confirmedPath(settled: readonly number[], centred: readonly number[]): number[] {
+  const moved = settled.findIndex((index, level) => centred[level] !== index);
+  if (moved < 0) return [...settled];
+  return settled.map((index, level) => (level < moved ? index : level === moved ? centred[level] : 0));
+}
+
+type Props = {
+  readonly spec: SheetSpec;
+  readonly onDone: (result: SheetResult) => void;
+};
+
+export function PickerSheet({ spec, onDone }: Props) {
+  const insets = useSafeAreaInsets();
+  const [path, setPath] = useState(() => startPath(spec));
+  // The item under each wheel's centre line this moment, which runs ahead of `path` while a
+  // wheel turns. A copy: the wheels write into it.
+  const centred = useRef<number[]>([...path]);
+  const wheels = wheelsAlong(spec.roots, path);
+  const complete = wheels.every((items, level) => path[level] < items.length);
+
+  const [rise] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(rise, {
+      toValue: 1,
+      duration: RISE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [rise]);
+
+  const settle = useCallback((level: number, index: number) => {
+    setPath((old) => {
+      if (old[level] === index) return old;
+      const next = old.map((v, l) => (l < level ? v : l === level ? index : 0));
+      centred.current = [...next];
+      return next;
+    });
+  }, []);
+
+  const confirm = () => {
+    const chosen = confirmedPath(path, centred.current);
+    const valid = wheelsAlong(spec.roots, chosen).every((items, level) => chosen[level] < items.length);
+    if (valid) onDone(chosen);
+  };
+
+  const sheetHeight = spec.height + insets.bottom;
+  const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [sheetHeight, 0] });
+  const wheelHeight = spec.height - HEADER_HEIGHT;
+
+  return (
+    <View style={StyleSheet.absoluteFill} accessibilityViewIsModal>
+      <Animated.View style={[StyleSheet.absoluteFill, styles.barrier, { opacity: rise }]}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={() => onDone(null)}
+          accessible={false}
+          importantForAccessibility="no"
+          testID="picker-barrier"
+        />
+      </Animated.View>
+      <Animated.View
+        style={[
+          styles.sheet,
+          { height: sheetHeight, paddingBottom: insets.bottom, transform: [{ translateY }] },
+        ]}
+        role="dialog"
+        aria-modal
+        aria-label="请选择"
+      >
+        <View style={styles.header}>
+          <Pressable
+            onPress={() => onDone(null)}
+            accessibilityRole="button"
+            accessibilityLabel="取消"
+            hitSlop={8}
+            style={styles.headerButton}
+          >
+            <Text style={styles.cancel}>取消</Text>
+          </Pressable>
+          <Pressable
+            onPress={confirm}
+            accessibilityRole="button"
+            accessibilityLabel="确定"
+            disabled={!complete}
+            accessibilityState={{ disabled: !complete }}
+            hitSlop={8}
+            style={styles.headerButton}
+          >
+            <Text style={[styles.confirm, !complete && styles.confirmDisabled]}>确定</Text>
+          </Pressable>
+        </View>
+        <View style={[styles.wheels, { height: wheelHeight }]}>
+          {wheels.map((items, level) => (
+            <Wheel
+              // A new parent choice builds the wheel anew, on its first item.
+              key={`${level}:${path.slice(0, level).join('.')}`}
+              label={spec.labels[level]}
+              items={items}
+              index={path[level]}
+              height={wheelHeight}
+              compact={wheels.length > 2}
+              onCentred={(index) => {
+                centred.current[level] = index;
+              }}
+              onSettled={(index) => settle(level, index)}
+            />
+          ))}
+        </View>
+      </Animated.View>
+    </View>
+  );
+}
+
+type WheelProps = {
+  readonly label: string;
+  readonly items: readonly SheetNode[];
+  readonly index: number;
+  readonly height: number;
+  readonly compact: boolean;
+  readonly onCentred: (index: number) => void;
+  readonly onSettled: (index: number) => void;
+};
+
+type Item = PickerItem<number>;
+
+/** How many items a wheel of this height shows (an odd number), and each item's height. */
+function wheelGeometry(height: number): { visible: number; itemHeight: number } {
+  // The package draws `visible` items on a cylinder whose face heights add up to about these
+  // multiples of the item height.
+  const faces: [number, number][] = [
+    [11, 7.6],
+    [9, 6.31],
+    [7, 5],
+  ];
+  for (const [visible, span] of faces) {
+    const itemHeight = Math.floor(height / span);
+    if (itemHeight >= 40) return { visible, itemHeight };
+  }
+  return { visible: 5, itemHeight: Math.floor(height / 3.73) };
+}
+
+function Wheel({ label, items, index, height, compact, onCentred, onSettled }: WheelProps) {
+  const data = useMemo<Item[]>(() => items.map((node, i) => ({ value: i, label: node.name })), [items]);
+  const { visible, itemHeight } = wheelGeometry(height);
+  const fontSize = compact ? 15 : 17;
+
+  const renderItem = useCallback(
+    ({ item }: { item: Item }) => (
+      <Text
+        role="radio"
+        aria-checked={item.value === index}
+        numberOfLines={1}
+        style={[styles.item, { lineHeight: itemHeight, fontSize }, item.value === index && styles.itemChosen]}
+      >
+        {item.label}
+      </Text>
+    ),
+    [index, itemHeight, fontSize],
+  );
+
+  if (items.length === 0) {
+    return (
+      <View style={styles.wheel} role="radiogroup" aria-label={label}>
+        <View style={[styles.empty, { height }]}>
+          <Text style={styles.emptyText}>暂无可选项</Text>
+        </View>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.wheel} role="radiogroup" aria-label={label}>
+      <WheelPicker
+        data={data}
+        value={index}
+        width="100%"
+        itemHeight={itemHeight}
+        visibleItemCount={visible}
+        enableScrollByTapOnItem
+        renderItem={renderItem}
+        onValueChanging={({ index: i }) => onCentred(i)}
+        onValueChanged={({ index: i }) => onSettled(i)}
+        overlayItemStyle={styles.selection}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: { backgroundColor: BARRIER_COLOR },
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    overflow: 'hidden',
+  },
+  header: {
+    height: HEADER_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E5E7EB',
+  },
+  headerButton: { paddingHorizontal: 12, height: HEADER_HEIGHT, justifyContent: 'center' },
+  cancel: { fontSize: 16, color: '#666666' },
+  confirm: { fontSize: 16, color: ACCENT, fontWeight: '600' },
+  confirmDisabled: { color: '#C0C4CC' },
+  wheels: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  wheel: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  item: { textAlign: 'center', color: '#333333', paddingHorizontal: 4 },
+  itemChosen: { color: '#111111', fontWeight: '600' },
+  selection: { opacity: 0.06 },
+  empty: { alignItems: 'center', justifyContent: 'center' },
+  emptyText: { fontSize: 15, color: '#999999' },
+});

@@ -1,0 +1,129 @@
+// The wheel pickers every page uses: one column over texts, two linked columns over groups, and
+// the three-level region picker. Each rises from the bottom in a sheet drawn by the overlay host
+// at the app's root (src/components/overlay.tsx); a tap outside the sheet counts as a cancel.
+// The wheel package and the region data load with import() when a picker first opens.
+//
+// Pages take a `Pickers` as a dependency, so their tests can hand in a fake.
+import { Keyboard } from 'react-native';
+
+import { overlay } from './overlay';
+import type { SheetNode, SheetResult, SheetSpec } from './picker_sheet';
+
+export type RegionChoice = {
+  province: { code: string; name: string };
+  city: { code: string; name: string };
+  district: { code: string; name: string };
+};
+
+export interface Pickers {
+  /** Single column; opens on the item equal to `selected`, else the first. null on cancel / tap outside / empty list. */
+  single(items: readonly string[], selected: string): Promise<{ text: string; index: number } | null>;
+  /** Two linked columns over groups (FilterConfig shape from src/utils/api.ts); opens on the given pair, else the first group / first item. */
+  linked(
+    groups: readonly { group: string; items: readonly string[] }[],
+    selected: readonly [string, string],
+  ): Promise<{ first: string; second: string } | null>;
+  /** Three-level region picker, 400 high, opening on 北京市 (code "11") every time; whole-country entry 全国/不限/不限 (10/1000/100000) first. */
+  region(): Promise<RegionChoice | null>;
+}
+
+const WHEEL_SHEET_HEIGHT = 268;
+const REGION_SHEET_HEIGHT = 400;
+
+const leaf = (name: string): SheetNode => ({ name, children: [] });
+
+/** A loader that keeps its module once loaded, and tries again after a failed load. */
+function lazy<T>(load: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | null = null;
+  return () => {
+    pending ??= load().catch((error: unknown) => {
+      pending = null;
+      throw error;
+    });
+    return pending;
+  };
+}
+
+const loadSheet = lazy(() => import('./picker_sheet'));
+const loadRegions = lazy(() => import('./region_data'));
+
+// One sheet at a time: opening another cancels the one shown.
+let cancelShown: (() => void) | null = null;
+
+async function openSheet(spec: SheetSpec): Promise<SheetResult> {
+  cancelShown?.();
+  let sheet: typeof import('./picker_sheet');
+  try {
+    sheet = await loadSheet();
+  } catch {
+    return null;
+  }
+  if (!overlay.hosted) return null;
+  Keyboard.dismiss();
+  return new Promise<SheetResult>((resolve) => {
+    function done(result: SheetResult) {
+      if (cancelShown === cancel) cancelShown = null;
+      close();
+      resolve(result);
+    }
+    function cancel() {
+      done(null);
+    }
+    cancelShown = cancel;
+    const close = overlay.open(<sheet.PickerSheet spec={spec} onDone={done} />, cancel);
+  });
+}
+
+export const pickers: Pickers = {
+  async single(items, selected) {
+    const path = await openSheet({
+      labels: ['选项'],
+      roots: items.map(leaf),
+      initial: [items.indexOf(selected)],
+      height: WHEEL_SHEET_HEIGHT,
+    });
+    if (!path) return null;
+    const index = path[0];
+    return index < items.length ? { text: items[index], index } : null;
+  },
+
+  async linked(groups, selected) {
+    const first = groups.findIndex((g) => g.group === selected[0]);
+    const second = first < 0 ? 0 : groups[first].items.indexOf(selected[1]);
+    const path = await openSheet({
+      labels: ['类别', '选项'],
+      roots: groups.map((g) => ({ name: g.group, children: g.items.map(leaf) })),
+      initial: [first, second],
+      height: WHEEL_SHEET_HEIGHT,
+    });
+    if (!path) return null;
+    const group = groups[path[0]];
+    const item = group?.items[path[1]];
+    return group && item !== undefined ? { first: group.group, second: item } : null;
+  },
+
+  async region() {
+    // The sheet's code loads alongside the data.
+    loadSheet().catch(() => undefined);
+    let regions: typeof import('./region_data');
+    try {
+      regions = await loadRegions();
+    } catch {
+      return null;
+    }
+    const { REGIONS, START_PROVINCE_CODE } = regions;
+    const path = await openSheet({
+      labels: ['省份', '城市', '区县'],
+      roots: REGIONS,
+      initial: [REGIONS.findIndex((p) => p.code === START_PROVINCE_CODE), 0, 0],
+      height: REGION_SHEET_HEIGHT,
+    });
+    if (!path) return null;
+    const province = REGIONS[path[0]];
+    const city = province?.children[path[1]];
+    const district = city?.children[path[2]];
+    if (!province || !city || !district) return null;
+    const pick = ({ code, name }: { code: string; name: string }) => ({ code, name });
+    return { province: pick(province), city: pick(city), district: pick(district) };
+  },
+};

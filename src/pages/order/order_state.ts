@@ -1,0 +1,109 @@
+// The quote-request form's state and rules, free of any view so they can be tested on their own.
+import type { RegionChoice } from '../../components/pickers';
+import type { RouteArgs } from '../../navigation';
+import { type Answer, asText, CODE_LOGIN_REQUIRED, CODE_OK, type OrderConfig } from '../../utils/api';
+
+export const SUBMIT_GREY = '#CBD5E1';
+export const SUBMIT_RED = '#E82627';
+export const NETWORK_ERROR = '网络错误稍后再试';
+/** The whole country's district: no city chosen. */
+export const NO_CITY_CODE = '100000';
+
+export type OrderState = {
+  readonly _caseType: string;
+  readonly _caseMoney: string;
+  readonly _remark: string;
+  /** Province, city and district names joined by single spaces. */
+  readonly _cityText: string;
+  /** The chosen district's six-digit code. */
+  readonly _cityCode: string;
+  readonly _submitColor: string;
+  /** The order configuration; null until a 200 answer brings one. */
+  readonly _config: OrderConfig | null;
+  /** Whether the page was opened with a `from` argument, which shows the back button. */
+  readonly _returnButton: boolean;
+};
+
+export type OrderEffect =
+  | { readonly kind: 'none' }
+  | { readonly kind: 'toast'; readonly text: string }
+  | { readonly kind: 'successDialog' }
+  | { readonly kind: 'toRegister' };
+
+const NONE: OrderEffect = { kind: 'none' };
+
+const EMPTY_CONFIG: OrderConfig = { case_type: [], case_money: [], tips: '', success_tips: '', wx: '' };
+
+export function initialOrder(args?: RouteArgs): OrderState {
+  const from = args?.from;
+  const opened = from !== undefined && from !== null;
+  return {
+    _caseType: '',
+    _caseMoney: '',
+    _remark: opened ? asText(args?.name) : '',
+    _cityText: '',
+    _cityCode: '',
+    _submitColor: SUBMIT_GREY,
+    _config: null,
+    _returnButton: opened,
+  };
+}
+
+/** The configuration as the pickers and texts read it: an absent one reads as empty lists and texts. */
+export const configOf = (state: OrderState): OrderConfig => state._config ?? EMPTY_CONFIG;
+
+export function isComplete(state: OrderState): boolean {
+  return (
+    state._cityCode !== '' &&
+    state._cityCode !== NO_CITY_CODE &&
+    state._caseType !== '' &&
+    state._caseMoney !== ''
+  );
+}
+
+/** Whether the form is complete, with the submit colour set to match. */
+export function _checkParam(state: OrderState): { complete: boolean; state: OrderState } {
+  const complete = isComplete(state);
+  const color = complete ? SUBMIT_RED : SUBMIT_GREY;
+  return { complete, state: color === state._submitColor ? state : { ...state, _submitColor: color } };
+}
+
+/** Applies the order configuration's answer. */
+export function configAnswered(
+  state: OrderState,
+  answer: Answer<OrderConfig>,
+): { state: OrderState; effect: OrderEffect } {
+  if (answer.failed) return { state, effect: { kind: 'toast', text: NETWORK_ERROR } };
+  if (answer.code !== CODE_OK) return { state, effect: { kind: 'toast', text: answer.msg } };
+  // A data that is not an object brings no lists or texts.
+  return { state: { ...state, _config: answer.data ?? EMPTY_CONFIG }, effect: NONE };
+}
+
+/** A confirmed case type or amount; a cancelled picker (null) changes nothing. */
+export function casePicked(
+  state: OrderState,
+  field: '_caseType' | '_caseMoney',
+  text: string | null,
+): OrderState {
+  if (text === null) return state;
+  return _checkParam({ ...state, [field]: text }).state;
+}
+
+/** A confirmed region; a cancelled picker, or one without a province name, changes nothing. */
+export function cityPicked(state: OrderState, choice: RegionChoice | null): OrderState {
+  if (choice === null || choice.province.name === '') return state;
+  const { province, city, district } = choice;
+  return _checkParam({
+    ...state,
+    _cityCode: district.code,
+    _cityText: `${province.name} ${city.name} ${district.name}`,
+  }).state;
+}
+
+/** What the quote request's answer leads to; the form keeps its values whatever it is. */
+export function submitAnswered(answer: Answer<null>): OrderEffect {
+  if (answer.failed) return { kind: 'toast', text: NETWORK_ERROR };
+  if (answer.code === CODE_OK) return { kind: 'successDialog' };
+  if (answer.code === CODE_LOGIN_REQUIRED) return { kind: 'toRegister' };
+  return { kind: 'toast', text: answer.msg };
+}
