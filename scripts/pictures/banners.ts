@@ -29,12 +29,6 @@ import {
 
 /** Drawing units across: three per point of the 375-point design width. */
 const W = 1125;
-/**
- * Pixels across as written: twice the design width, what a phone of 360 to 414 points at about
- * 2× density shows at full width. Drawing at 3× made every banner more than twice the bytes for
- * detail most phones scale away.
- */
-export const BANNER_PX = 750;
 const MARGIN = 90;
 
 /** Line glyphs on the 24-unit grid, placed inside the banners' round icon plates. */

@@ -2,13 +2,14 @@
 import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { BANNER_PX, bannerPictures } from './banners';
+import { bannerPictures } from './banners';
 import { drawChatGif } from './chat_gif';
 import { iconPictures } from './icons';
 import { encodePng } from './png';
 import { quantisePicture } from './quantise';
 import { checkFonts, rasterize } from './render';
 import { scenePictures } from './scenes';
+import { FULL_WIDTH_PX } from './theme';
 
 const OUT = join(__dirname, '..', '..', 'lib', 'assets', 'images');
 const WEB_PAGE = join(__dirname, '..', '..', 'public', 'index.html');
@@ -21,12 +22,11 @@ function write(name: string, bytes: Buffer, size: string): void {
 }
 
 checkFonts();
-for (const [name, svgText] of [...iconPictures, ...scenePictures]) {
-  const raster = rasterize(svgText);
-  write(name, encodePng(raster), `${raster.width}×${raster.height}`);
-}
-for (const [name, svgText] of bannerPictures) {
-  const raster = quantisePicture(rasterize(svgText, BANNER_PX));
+/** Drawn across the whole screen: at FULL_WIDTH_PX, as palette pictures. */
+const FULL_WIDTH = new Set([...bannerPictures.map(([name]) => name), 'mine/top_bj.png', 'order/top_bj.png']);
+
+for (const [name, svgText] of [...iconPictures, ...scenePictures, ...bannerPictures]) {
+  const raster = FULL_WIDTH.has(name) ? quantisePicture(rasterize(svgText, FULL_WIDTH_PX)) : rasterize(svgText);
   write(name, encodePng(raster), `${raster.width}×${raster.height}`);
 }
 write('index/chat.gif', drawChatGif(), '102×102');
