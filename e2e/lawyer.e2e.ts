@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import type { CDPSession, Page } from '@playwright/test';
 
 import { expect, test } from './service';
@@ -277,4 +278,175 @@ test.describe('the keyword search', () => {
     await expect(page.getByTestId('keyword-chips').getByRole('button')).toHaveCount(0);
     await expect(page.getByText('搜索历史')).toBeVisible();
   });
+});
+
+test.describe('the filters', () => {
+  const wheel = (page: Page, name: string) => page.getByRole('radiogroup', { name });
+  const chosen = (page: Page, name: string) => wheel(page, name).locator('[role=radio][aria-checked=true]');
+  const sheet = (page: Page) => page.getByRole('dialog', { name: '请选择' });
+  /** Turns a wheel to an item by a tap on it; a tap while the sheet still rises may miss, so it retries. */
+  const pick = (page: Page, name: string, item: string) =>
+    expect(async () => {
+      await wheel(page, name).getByRole('radio', { name: item }).click();
+      await expect(chosen(page, name)).toHaveText(item, { timeout: 1000 });
+    }).toPass({ timeout: 8000 });
+
+  test('a city: the whole country sends "0", a municipality shows its province, a city its own name', async ({
+    page,
+    service,
+  }) => {
+    const requests = listRequests(page);
+    const list = await openLawyerTab(page, service.url);
+    const city = list.getByTestId('filter-city');
+
+    await city.click();
+    await expect(chosen(page, '省份')).toHaveText('北京市');
+    await pick(page, '省份', '全国');
+    await expect(chosen(page, '城市')).toHaveText('不限');
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => requests.length).toBe(2);
+    expect(paramsOf(requests[1])).toMatchObject({ page: '1', citycode: '0' });
+    await expect(city).toHaveText('全国');
+
+    await city.click();
+    await expect(chosen(page, '城市')).toHaveText('市辖区');
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => requests.length).toBe(3);
+    expect(requests[2].get('citycode')).toBe('1101');
+    await expect(city).toHaveText('北京市');
+    // Beijing has 15 lawyers: a full page, then the footer asks for the rest.
+    await expect(list.getByTestId('lawyer-card')).toHaveCount(10);
+    for (const office of await list.getByTestId('lawyer-card').allInnerTexts())
+      expect(office).toContain('（北京）');
+
+    await city.click();
+    await pick(page, '省份', '河北省');
+    await expect(chosen(page, '城市')).toHaveText('石家庄市');
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(city).toHaveText('石家庄市');
+    await expect.poll(() => requests.length).toBe(4);
+    expect(requests[3].get('citycode')).toBe('1301');
+  });
+
+  test('a case type: opens on the first group, sends the chosen type, and "不限" sends none', async ({
+    page,
+    service,
+  }) => {
+    const requests = listRequests(page);
+    const list = await openLawyerTab(page, service.url);
+    const caseType = list.getByTestId('filter-case-type');
+
+    await caseType.click();
+    await expect(chosen(page, '类别')).toHaveText('不限');
+    await pick(page, '类别', '婚姻家事');
+    await pick(page, '选项', '财产分割');
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(caseType).toHaveText('财产分割');
+    await expect.poll(() => requests.length).toBe(2);
+    expect(paramsOf(requests[1])).toMatchObject({
+      page: '1',
+      case_type: '财产分割',
+      citycode: '',
+      experience: '0',
+    });
+    await expect(list.getByTestId('lawyer-card')).toHaveCount(10);
+    for (const card of await list.getByTestId('lawyer-card').all()) {
+      await expect(card.getByText('财产分割', { exact: true })).toBeVisible();
+    }
+
+    // Reopened on the first group again, whatever was chosen.
+    await caseType.click();
+    await expect(chosen(page, '类别')).toHaveText('不限');
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(caseType).toHaveText('不限');
+    await expect.poll(() => requests.length).toBe(3);
+    expect(requests[2].get('case_type')).toBe('');
+  });
+
+  test('an experience: "职业10年以上" sends 10; reopened on "不限", which then shows and sends 0', async ({
+    page,
+    service,
+  }) => {
+    const requests = listRequests(page);
+    const list = await openLawyerTab(page, service.url);
+    const experience = list.getByTestId('filter-experience');
+
+    await experience.click();
+    await expect(chosen(page, '选项')).toHaveText('不限');
+    await pick(page, '选项', '职业10年以上');
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(experience).toHaveText('职业10年以上');
+    await expect.poll(() => requests.length).toBe(2);
+    expect(paramsOf(requests[1])).toMatchObject({ page: '1', experience: '10' });
+    await expect(list.getByTestId('lawyer-card')).toHaveCount(10);
+    for (const text of await list.getByTestId('lawyer-card').allInnerTexts()) {
+      expect(Number(/从业年限：(\d+)年/.exec(text)?.[1])).toBeGreaterThanOrEqual(10);
+    }
+    // Loading more is on again after the reload.
+    await expect(list.getByTestId('refresh-footer')).toContainText('Pull up Load more');
+
+    await experience.click();
+    await expect(chosen(page, '选项')).toHaveText('不限');
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(experience).toHaveText('不限');
+    await expect.poll(() => requests.length).toBe(3);
+    expect(requests[2].get('experience')).toBe('0');
+  });
+
+  test('cancelling a picker, or a tap outside it, changes no label and sends nothing', async ({
+    page,
+    service,
+  }) => {
+    const requests = listRequests(page);
+    const list = await openLawyerTab(page, service.url);
+    for (const [filter, label] of [
+      ['filter-city', '全国'],
+      ['filter-case-type', '案件类型'],
+      ['filter-experience', '律师经验'],
+    ]) {
+      for (const dismiss of ['cancel', 'outside']) {
+        await list.getByTestId(filter).click();
+        await expect(sheet(page)).toBeVisible();
+        if (dismiss === 'cancel') await page.getByRole('button', { name: '取消' }).click();
+        else await page.mouse.click(187, 100);
+        await expect(sheet(page)).toHaveCount(0);
+        await expect(list.getByTestId(filter)).toHaveText(label);
+      }
+    }
+    await page.waitForTimeout(300);
+    expect(requests).toHaveLength(1);
+  });
+});
+
+test('the lawyer tab, the profile with its call sheet, the search and its results pass an accessibility check', async ({
+  page,
+  service,
+}) => {
+  const check = async () => {
+    // The brand red behind white text is the product's own colour.
+    const { violations } = await new AxeBuilder({ page })
+      .withTags(['wcag2a', 'wcag2aa'])
+      .disableRules(['color-contrast'])
+      .analyze();
+    return violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  };
+  const list = await openLawyerTab(page, service.url);
+  expect(await check()).toEqual([]);
+
+  await list.getByTestId('lawyer-card').first().click();
+  await page.getByRole('button', { name: '电话沟通' }).click();
+  await expect(page.getByTestId('call-sheet').getByText('呼叫')).toBeVisible();
+  expect(await check()).toEqual([]);
+  await page.getByTestId('call-sheet').getByText('取消').click();
+  await page.getByRole('button', { name: '返回' }).click();
+
+  await page.getByRole('button', { name: '搜索' }).first().click();
+  await page.getByPlaceholder('搜索律师/律所/内容').fill('合同');
+  await page.getByRole('button', { name: '搜索' }).click();
+  await expect(page.getByTestId('result-list').getByTestId('lawyer-card').first()).toBeVisible();
+  expect(await check()).toEqual([]);
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('button', { name: '搜索' }).first().click();
+  await expect(page.getByRole('button', { name: '合同' })).toBeVisible();
+  expect(await check()).toEqual([]);
 });

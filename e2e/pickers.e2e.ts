@@ -1,11 +1,8 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
+import { chosen, drawnOnTop, openPicker, sheet, turnTo, wheel } from './picker_sheet';
 import { expect, test } from './service';
-
-const sheet = (page: Page) => page.getByRole('dialog', { name: '请选择' });
-const wheel = (page: Page, name: string) => page.getByRole('radiogroup', { name });
-const chosen = (page: Page, name: string) => wheel(page, name).locator('[role=radio][aria-checked=true]');
 
 async function openOrderTab(page: Page, url: string) {
   await page.goto(url);
@@ -19,19 +16,17 @@ test('a wheel turns to a tapped item; "确定" takes it, a tap outside keeps the
   service,
 }) => {
   await openOrderTab(page, service.url);
-  await page.getByRole('button', { name: '请选择案件标的额' }).click();
+  await openPicker(page, '请选择案件标的额');
   await expect(chosen(page, '选项')).toHaveText('1万元以下');
-  await wheel(page, '选项').getByRole('radio', { name: '5万-10万元' }).click();
-  await expect(chosen(page, '选项')).toHaveText('5万-10万元');
+  await turnTo(page, '选项', '5万-10万元');
   await page.getByRole('button', { name: '确定' }).click();
   await expect(sheet(page)).toHaveCount(0);
   await expect(page.getByRole('button', { name: '5万-10万元' })).toBeVisible();
 
   // Reopened on the current value; turned, then dismissed by a tap on the dimmed page above.
-  await page.getByRole('button', { name: '5万-10万元' }).click();
+  await openPicker(page, '5万-10万元');
   await expect(chosen(page, '选项')).toHaveText('5万-10万元');
-  await wheel(page, '选项').getByRole('radio', { name: '10万-50万元' }).click();
-  await expect(chosen(page, '选项')).toHaveText('10万-50万元');
+  await turnTo(page, '选项', '10万-50万元');
   await page.mouse.click(187, 100);
   await expect(sheet(page)).toHaveCount(0);
   await expect(page.getByRole('button', { name: '5万-10万元' })).toBeVisible();
@@ -42,23 +37,22 @@ test('the region picker opens on 北京市 every time, and a new province starts
   service,
 }) => {
   await openOrderTab(page, service.url);
-  const city = page.getByRole('button', { name: '请选择您在的城市' });
-  await city.click();
+  await openPicker(page, '请选择您在的城市');
   await expect(sheet(page)).toHaveCSS('height', '400px');
   await expect(chosen(page, '省份')).toHaveText('北京市');
   await expect(chosen(page, '城市')).toHaveText('市辖区');
   await expect(chosen(page, '区县')).toHaveText('东城区');
   await expect(wheel(page, '省份').getByRole('radio').first()).toHaveText('全国');
 
-  await wheel(page, '省份').getByRole('radio', { name: '河北省' }).click();
+  await turnTo(page, '省份', '河北省');
   await expect(chosen(page, '城市')).toHaveText('石家庄市');
   await expect(chosen(page, '区县')).toHaveText('长安区');
-  await wheel(page, '城市').getByRole('radio', { name: '唐山市' }).click();
+  await turnTo(page, '城市', '唐山市');
   await expect(chosen(page, '区县')).toHaveText('路南区');
   await page.getByRole('button', { name: '确定' }).click();
   await expect(page.getByRole('button', { name: '河北省 唐山市 路南区' })).toBeVisible();
 
-  await page.getByRole('button', { name: '河北省 唐山市 路南区' }).click();
+  await openPicker(page, '河北省 唐山市 路南区');
   await expect(chosen(page, '省份')).toHaveText('北京市');
   await expect(chosen(page, '城市')).toHaveText('市辖区');
   await page.getByRole('button', { name: '取消' }).click();
@@ -69,21 +63,21 @@ test('without a configuration a picker says it is empty, cannot confirm, and the
   page,
   service,
 }) => {
-  await page.route('**/app/conf/order?**', (route) =>
-    route.fulfill({ json: { code: 40001, msg: '配置暂不可用', data: {} } }),
-  );
+  // The refusal is held back until the picker is open, so that its toast comes over the sheet.
+  let refuse = () => undefined as void;
+  const held = new Promise<void>((resolve) => (refuse = resolve));
+  await page.route('**/app/conf/order?**', async (route) => {
+    await held;
+    await route.fulfill({ json: { code: 40001, msg: '配置暂不可用', data: {} } });
+  });
   await page.goto(service.url);
   await page.getByRole('tab', { name: '查报价' }).click();
-  await page.getByRole('button', { name: '请选择案件类型' }).click();
+  await openPicker(page, '请选择案件类型');
   await expect(wheel(page, '选项').getByText('暂无可选项')).toBeVisible();
+  refuse();
   const toast = page.getByRole('alert').filter({ hasText: '配置暂不可用' });
   await expect(toast).toBeVisible();
-  // The toast is the topmost thing where it is drawn.
-  const onTop = await toast.evaluate((el) => {
-    const box = el.getBoundingClientRect();
-    return el.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
-  });
-  expect(onTop).toBe(true);
+  await expect.poll(() => drawnOnTop(toast)).toBe(true);
 
   await expect(page.getByRole('button', { name: '确定' })).toBeDisabled();
   await page.getByRole('button', { name: '确定' }).click({ force: true });
@@ -93,9 +87,35 @@ test('without a configuration a picker says it is empty, cannot confirm, and the
   await expect(page.getByRole('button', { name: '请选择案件类型' })).toBeVisible();
 });
 
+test('a picker whose code cannot be fetched says so, and the next tap fetches it again', async ({
+  page,
+  service,
+}) => {
+  await openOrderTab(page, service.url);
+  await page.route('**/region_data-*.js', (route) => route.abort());
+  await page.getByRole('button', { name: '请选择您在的城市' }).click();
+  await expect(page.getByRole('alert').filter({ hasText: '网络错误稍后再试' })).toBeVisible();
+  await expect(sheet(page)).toHaveCount(0);
+
+  await page.unroute('**/region_data-*.js');
+  await openPicker(page, '请选择您在的城市');
+  await expect(chosen(page, '省份')).toHaveText('北京市');
+});
+
+test('a focused item is chosen with Enter', async ({ page, service }) => {
+  await openOrderTab(page, service.url);
+  await openPicker(page, '请选择案件标的额');
+  await wheel(page, '选项').getByRole('radio', { name: '1万-5万元' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(chosen(page, '选项')).toHaveText('1万-5万元');
+  await page.getByRole('button', { name: '确定' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: '1万-5万元' })).toBeVisible();
+});
+
 test('the open region picker passes an accessibility check', async ({ page, service }) => {
   await openOrderTab(page, service.url);
-  await page.getByRole('button', { name: '请选择您在的城市' }).click();
+  await openPicker(page, '请选择您在的城市');
   await expect(chosen(page, '区县')).toHaveText('东城区');
   const { violations } = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa'])

@@ -18,17 +18,19 @@ test('a late sign-in answer replaces the shell, not the lawyer page opened above
     },
   );
 
+  // The profile page's own call button marks it.
+  const profile = page.getByRole('button', { name: '电话沟通' });
   await page.goto(service.url);
   await page.getByRole('tab', { name: '律师' }).click();
   await page.getByTestId('lawyer-card').first().click();
-  await expect(page.getByTestId('lawyer-info')).toBeVisible();
+  await expect(profile).toBeVisible();
 
   const answered = page.waitForResponse((res) => new URL(res.url()).pathname === '/app/conf/nav');
   release();
   expect(((await (await answered).json()) as { code: number }).code).toBe(50000);
   await expect.poll(async () => (await service.stats()).requests_by_path['/app/conf/nav']).toBe(2);
 
-  await expect(page.getByTestId('lawyer-info')).toBeVisible();
+  await expect(profile).toBeVisible();
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByText('注册', { exact: true })).toBeVisible();
   await expect(page.getByRole('tablist')).toHaveCount(0);

@@ -1,5 +1,6 @@
 import WheelPicker from '@quidone/react-native-wheel-picker/dest/commonjs/base';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PHONE_METRICS } from '../testing';
@@ -60,6 +61,10 @@ beforeEach(() => {
   render(<Host />);
 });
 
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
 describe('single column', () => {
   it.each([
     ['the item equal to the pre-selection', '20万以上', '20万以上', 2],
@@ -92,6 +97,22 @@ describe('single column', () => {
     expect(screen.getByLabelText('请选择')).toBeTruthy();
     press('取消');
     expect(await answerOf(result)).toBeNull();
+  });
+
+  it('gives nothing on the system back, which goes no further', async () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+      handlers.push(handler);
+      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    const result = await open(() => pickers.single(['a', 'b'], 'b'));
+    let handled: boolean | null | undefined;
+    act(() => {
+      handled = handlers.at(-1)?.();
+    });
+    expect(handled).toBe(true);
+    expect(await answerOf(result)).toBeNull();
+    expect(handlers).toHaveLength(0);
   });
 
   it('opening a second picker cancels the first', async () => {

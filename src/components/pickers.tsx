@@ -6,6 +6,7 @@
 // Pages take a `Pickers` as a dependency, so their tests can hand in a fake.
 import { Keyboard } from 'react-native';
 
+import { showToast } from '../utils/toast';
 import { overlay } from './overlay';
 import type { SheetNode, SheetResult, SheetSpec } from './picker_sheet';
 
@@ -47,6 +48,10 @@ function lazy<T>(load: () => Promise<T>): () => Promise<T> {
 const loadSheet = lazy(() => import('./picker_sheet'));
 const loadRegions = lazy(() => import('./region_data'));
 
+// On the web the picker's code comes over the network the first time; without it the tap still
+// gets an answer, and the next tap tries again.
+const LOAD_FAILED = '网络错误稍后再试';
+
 // One sheet at a time: opening another cancels the one shown.
 let cancelShown: (() => void) | null = null;
 
@@ -56,6 +61,7 @@ async function openSheet(spec: SheetSpec): Promise<SheetResult> {
   try {
     sheet = await loadSheet();
   } catch {
+    showToast(LOAD_FAILED);
     return null;
   }
   if (!overlay.hosted) return null;
@@ -109,6 +115,7 @@ export const pickers: Pickers = {
     try {
       regions = await loadRegions();
     } catch {
+      showToast(LOAD_FAILED);
       return null;
     }
     const { REGIONS, START_PROVINCE_CODE } = regions;

@@ -86,8 +86,8 @@ export function refreshStep(state: RefreshState, event: RefreshEvent): Step {
     case 'awayFromEnd':
       return stay(state.footer === 'armed' ? { ...state, footer: 'idle' } : state);
     case 'finishRefresh': {
-      // Whatever ends a refresh also lets a footer that had no more data load again.
-      const footer = state.footer === 'noMore' ? 'idle' : state.footer;
+      // The list has started again: a footer that had failed or had no more data is idle again.
+      const footer = state.footer === 'noMore' || state.footer === 'failed' ? 'idle' : state.footer;
       if (state.header !== 'refreshing') return stay({ ...state, footer });
       return {
         state: { ...state, footer, header: event.ok ? 'completed' : 'failed' },

@@ -4,7 +4,7 @@ import { fakeNavigator, OnPhone } from '../../testing';
 import { Api, type Answer, type LawyerPage as ListPage, readLawyerList } from '../../utils/api';
 import * as toast from '../../utils/toast';
 import { LawyerPage } from './lawyer';
-import type { FilterPickers } from './lawyer_state';
+import type { Pickers } from '../../components/pickers';
 
 const RECORDS = [
   {
@@ -25,7 +25,7 @@ const answer = (items: unknown[]): Answer<ListPage> => ({
   data: readLawyerList(items),
 });
 
-function setUp(pickers: Partial<FilterPickers> = {}, firstAnswer = answer(RECORDS)) {
+function setUp(pickers: Partial<Pickers> = {}, firstAnswer = answer(RECORDS)) {
   const navigator = fakeNavigator();
   const lawyerList = jest.spyOn(Api, 'lawyerList').mockResolvedValue(firstAnswer);
   const confFilter = jest.spyOn(Api, 'confFilter').mockResolvedValue({
@@ -34,7 +34,7 @@ function setUp(pickers: Partial<FilterPickers> = {}, firstAnswer = answer(RECORD
     msg: '',
     data: [{ group: '民事', items: ['婚姻家庭', '合同纠纷'] }],
   });
-  const fake: FilterPickers = {
+  const fake: Pickers = {
     single: jest.fn(async () => null),
     linked: jest.fn(async () => null),
     region: jest.fn(async () => null),
@@ -95,7 +95,7 @@ describe('the lawyer tab', () => {
   });
 
   it('a cancelled picker sends nothing; a chosen one relabels and reloads from page 1', async () => {
-    const linked = jest.fn<ReturnType<FilterPickers['linked']>, Parameters<FilterPickers['linked']>>();
+    const linked = jest.fn<ReturnType<Pickers['linked']>, Parameters<Pickers['linked']>>();
     linked.mockResolvedValueOnce(null).mockResolvedValueOnce({ first: '民事', second: '婚姻家庭' });
     const { lawyerList, pickers } = setUp({ linked });
     await settle();

@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '../../assets';
+import { pickers as appPickers, type Pickers } from '../../components/pickers';
 import { RefreshList } from '../../components/refresh/refresh_list';
 import { useNavigator } from '../../navigation';
 import { Api, type LawyerRecord } from '../../utils/api';
@@ -17,7 +18,6 @@ import {
   EXPERIENCE_CHOICES,
   experienceChosen,
   type FilterChange,
-  type FilterPickers,
   filterConfAnswered,
   initialFilters,
   lawyerQuery,
@@ -25,14 +25,7 @@ import {
 } from './lawyer_state';
 import { useLawyerPaging } from './use_lawyer_paging';
 
-/** Until the app's wheel pickers are mounted, a filter opens nothing and changes nothing. */
-const NO_PICKERS: FilterPickers = {
-  single: async () => null,
-  linked: async () => null,
-  region: async () => null,
-};
-
-export function useLawyerPage(pickers: FilterPickers) {
+export function useLawyerPage(pickers: Pickers) {
   const [filters, setFilters] = useState<LawyerFilters>(initialFilters);
   const filtersRef = useRef(filters);
   const { paging, controller, _headerRefresh, _footerRefresh } = useLawyerPaging((page) =>
@@ -94,7 +87,7 @@ export function useLawyerPage(pickers: FilterPickers) {
 
 const rowKey = (row: LawyerRow) => row.key;
 
-export function LawyerPage({ pickers = NO_PICKERS }: { readonly pickers?: FilterPickers }) {
+export function LawyerPage({ pickers = appPickers }: { readonly pickers?: Pickers }) {
   const navigator = useNavigator();
   const insets = useSafeAreaInsets();
   const page = useLawyerPage(pickers);

@@ -30,7 +30,9 @@ const SHEET_ROW = 53;
 const BAND = 7;
 const SHEET_HEIGHT = 3 * SHEET_ROW + BAND;
 
-function useProfile(id: unknown) {
+function useProfile(routeId: unknown) {
+  // The profile is asked for once, when the page is created, by the id it was opened with.
+  const [id] = useState(routeId);
   const [info, setInfo] = useState<LawyerProfile | null>(null);
   const infoRef = useRef(info);
   useEffect(() => {
@@ -45,9 +47,7 @@ function useProfile(id: unknown) {
     return () => {
       live = false;
     };
-    // The profile is asked for once, when the page is created.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [id]);
   return info;
 }
 
@@ -185,7 +185,7 @@ export function LawyerInfoPage({ args }: { readonly args?: RouteArgs }) {
       </View>
       {_info?.avatar ? (
         // The photo sits in a button that does nothing, as the rest of the header does.
-        <Pressable style={styles.avatarBox} accessibilityLabel={_info.name} accessible={false}>
+        <Pressable style={styles.avatarBox} accessible={false}>
           <Image
             source={{ uri: _info.avatar }}
             style={styles.avatar}

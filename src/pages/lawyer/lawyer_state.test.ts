@@ -1,3 +1,4 @@
+import type { RegionChoice } from '../../components/pickers';
 import type { Answer, FilterConfig } from '../../utils/api';
 import { NETWORK_ERROR } from './lawyer_paging';
 import {
@@ -7,7 +8,6 @@ import {
   filterConfAnswered,
   initialFilters,
   lawyerQuery,
-  type RegionChoice,
 } from './lawyer_state';
 
 const region = (

@@ -1,19 +1,7 @@
 // The lawyer tab's filters: their labels, what each choice sends, and the case-type picker's data.
+import type { RegionChoice } from '../../components/pickers';
 import { type Answer, CODE_OK, type FilterConfig, type LawyerQuery } from '../../utils/api';
 import { NETWORK_ERROR } from './lawyer_paging';
-
-type Named = { readonly code: string; readonly name: string };
-export type RegionChoice = { readonly province: Named; readonly city: Named; readonly district: Named };
-
-/** The pickers the filter bar opens; each resolves to null when cancelled or dismissed. */
-export interface FilterPickers {
-  single(items: readonly string[], selected: string): Promise<{ text: string; index: number } | null>;
-  linked(
-    groups: readonly { group: string; items: readonly string[] }[],
-    selected: readonly [string, string],
-  ): Promise<{ first: string; second: string } | null>;
-  region(): Promise<RegionChoice | null>;
-}
 
 export const CITY_LABEL = '全国';
 export const CASE_TYPE_LABEL = '案件类型';

@@ -1,45 +1,380 @@
-// The sign-up page: for now its close control and the agreement row; the form follows.
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+// The sign-up form: case type and amount from the service's lists, mobile number, SMS code with
+// its countdown, the agreements; and the way to the sign-in pages.
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '../../assets';
+import { type Pickers, pickers as appPickers } from '../../components/pickers';
 import { ProtocolLinks } from '../../components/protocol_links';
-import { type RouteArgs, useNavigator } from '../../navigation';
+import { type Navigator, type RouteArgs, useNavigator } from '../../navigation';
+import { Api, type OrderConfig } from '../../utils/api';
+import { saveToken } from '../../utils/net_utils';
+import { showToast } from '../../utils/toast';
+import { dp, sp } from '../base/base';
+import {
+  canSendCode,
+  CODE_LENGTH,
+  codeLabel,
+  configAnswered,
+  Countdown,
+  checkSubmit,
+  EMPTY_MOBILE,
+  emptyForm,
+  hiddenOf,
+  MOBILE_LENGTH,
+  type RegisterForm,
+  registerAnswered,
+  registerColour,
+  smsCodeAnswered,
+  type SubmitEffect,
+} from './register_state';
 
-export function RegisterPage({ args }: { readonly args?: RouteArgs }) {
+/** The page's state and handlers; the order configuration is asked for once, at creation. */
+export function useRegister(navigator: Navigator, pickers: Pickers) {
+  const [form, setForm] = useState<RegisterForm>(emptyForm);
+  const formRef = useRef(form);
+  const [config, setConfig] = useState<OrderConfig | null>(null);
+  const [shown, setShown] = useState(0);
+  const mobileFocus = useRef<TextInput>(null);
+  const codeFocus = useRef<TextInput>(null);
+
+  const change = useCallback((patch: Partial<RegisterForm>) => {
+    formRef.current = { ...formRef.current, ...patch };
+    setForm(formRef.current);
+  }, []);
+
+  const [countdown] = useState(() => new Countdown(setShown));
+  // A countdown still running when the page goes is cancelled.
+  useEffect(() => () => countdown.stop(), [countdown]);
+
+  useEffect(() => {
+    let live = true;
+    // _reqConfig
+    void Api.confOrder().then((answer) => {
+      if (!live) return;
+      const { config: next, toast } = configAnswered(answer);
+      if (next) setConfig(next);
+      if (toast !== null) showToast(toast);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  /** Leaves a fresh tab shell as the only page. */
+  const _goHome = () => navigator.goHome();
+  const _closeLogin = _goHome;
+
+  const choose = async (items: readonly string[], key: 'caseType' | 'caseMoney') => {
+    const choice = await pickers.single(items, formRef.current[key]);
+    if (choice) change({ [key]: choice.text });
+  };
+  const _openCaseTypePicker = () => choose(config?.case_type ?? [], 'caseType');
+  const _openMoneyPicker = () => choose(config?.case_money ?? [], 'caseMoney');
+
+  const onMobile = (mobile: string) => {
+    if (mobile.length === MOBILE_LENGTH) mobileFocus.current?.blur();
+    change({ mobile });
+  };
+  const onCode = (code: string) => {
+    if (code.length > CODE_LENGTH - 1) codeFocus.current?.blur();
+    change({ code });
+  };
+  const setAgreed = (agreed: boolean) => change({ agreed });
+
+  const countDown = () => countdown.start();
+
+  // Every tap while the shown seconds are below 1 sends, also while an earlier one is under way.
+  const _sendSmsCode = async () => {
+    const mobile = formRef.current.mobile;
+    if (mobile === '') return showToast(EMPTY_MOBILE);
+    const effect = smsCodeAnswered(await Api.userSmsCode(mobile));
+    if (effect.kind === 'countDown') countDown();
+    else if (effect.kind === 'toast') showToast(effect.text);
+  };
+  const onCodeButton = () => {
+    if (canSendCode(shown)) void _sendSmsCode();
+  };
+
+  const runSubmit = (effect: SubmitEffect) => {
+    if (effect.kind === 'toast') showToast(effect.text);
+    if (effect.kind === 'signedIn') {
+      // Not awaited: the token is visible to the next request at once.
+      void saveToken(effect.token);
+      _goHome();
+    }
+  };
+  // No guard against repeated taps: each tap with a complete, agreed form sends its own request.
+  const _submits = async () => {
+    const f = formRef.current;
+    const refusal = checkSubmit(f);
+    if (refusal) return runSubmit(refusal);
+    runSubmit(
+      registerAnswered(
+        await Api.userRegister({
+          mobile: f.mobile,
+          case_type: f.caseType,
+          case_money: f.caseMoney,
+          sms_code: f.code,
+        }),
+      ),
+    );
+  };
+
+  return {
+    form,
+    shown,
+    registerColour: registerColour(form),
+    mobileFocus,
+    codeFocus,
+    _openCaseTypePicker,
+    _openMoneyPicker,
+    onMobile,
+    onCode,
+    setAgreed,
+    onCodeButton,
+    _submits,
+    _closeLogin,
+  };
+}
+
+export function RegisterPage({
+  args,
+  pickers = appPickers,
+}: {
+  readonly args?: RouteArgs;
+  readonly pickers?: Pickers;
+}) {
   const navigator = useNavigator();
   const insets = useSafeAreaInsets();
-  const hidden = args?.hidden === true;
+  const [hidden] = useState(() => hiddenOf(args));
+  const r = useRegister(navigator, pickers);
+
+  const _btnReturn = () => (
+    <View style={styles.top}>
+      {hidden ? null : (
+        <Pressable onPress={r._closeLogin} accessibilityRole="button" accessibilityLabel="关闭" hitSlop={10}>
+          <Image source={images.register.close} style={styles.close} />
+        </Pressable>
+      )}
+    </View>
+  );
+
+  const _selectBox = (text: string, hint: string, label: string, onPress: () => void) => (
+    <Pressable
+      style={[styles.box, styles.select]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
+      <Text style={[styles.input, text === '' && styles.hint]} numberOfLines={1}>
+        {text === '' ? hint : text}
+      </Text>
+      <Image source={images.register.iconDown} style={styles.down} />
+    </Pressable>
+  );
+
+  const field = (label: string, child: ReactNode) => (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      {child}
+    </View>
+  );
+
+  const _chooseCaseType = () =>
+    field(
+      '*案件类型',
+      _selectBox(r.form.caseType, '请选择案件类型', '案件类型', () => void r._openCaseTypePicker()),
+    );
+  const _chooseMoney = () =>
+    field(
+      '*案件标的',
+      _selectBox(r.form.caseMoney, '请选择案件标的额', '案件标的', () => void r._openMoneyPicker()),
+    );
+
+  const _inputMobile = () =>
+    field(
+      '*手机号',
+      <TextInput
+        ref={r.mobileFocus}
+        style={[styles.box, styles.text]}
+        value={r.form.mobile}
+        onChangeText={r.onMobile}
+        placeholder={EMPTY_MOBILE}
+        placeholderTextColor="#999999"
+        keyboardType="number-pad"
+        inputMode="numeric"
+        maxLength={MOBILE_LENGTH}
+        autoComplete="tel"
+        accessibilityLabel="手机号"
+      />,
+    );
+
+  const _buildGetEmailCode = () => (
+    <Pressable
+      onPress={r.onCodeButton}
+      accessibilityRole="button"
+      accessibilityLabel="获取验证码"
+      hitSlop={6}
+    >
+      <Text style={styles.codeButton}>{codeLabel(r.shown)}</Text>
+    </Pressable>
+  );
+
+  const _smsCodeText = () =>
+    field(
+      '*验证码',
+      <View style={[styles.box, styles.codeRow]}>
+        <TextInput
+          ref={r.codeFocus}
+          style={[styles.input, styles.codeInput]}
+          value={r.form.code}
+          onChangeText={r.onCode}
+          placeholder="请输入验证码"
+          placeholderTextColor="#999999"
+          keyboardType="number-pad"
+          inputMode="numeric"
+          maxLength={CODE_LENGTH}
+          autoComplete="one-time-code"
+          textContentType="oneTimeCode"
+          accessibilityLabel="验证码"
+        />
+        {_buildGetEmailCode()}
+      </View>,
+    );
+
+  const _registerBtn = () => (
+    <Pressable
+      style={[styles.button, { backgroundColor: r.registerColour }]}
+      onPress={() => void r._submits()}
+      accessibilityRole="button"
+      accessibilityLabel="注册"
+      testID="register-button"
+    >
+      <Text style={styles.registerText}>注册</Text>
+    </Pressable>
+  );
+
+  const _loginBtn = () => (
+    <Pressable
+      style={[styles.button, styles.loginButton]}
+      onPress={() => navigator.pushNamed('/login')}
+      accessibilityRole="button"
+      accessibilityLabel="登陆"
+    >
+      <Text style={styles.loginText}>登陆</Text>
+    </Pressable>
+  );
+
+  const _protocolView = () => (
+    <View style={[styles.protocol, { marginBottom: insets.bottom + dp(16) }]}>
+      <Pressable
+        onPress={() => r.setAgreed(!r.form.agreed)}
+        accessibilityRole="checkbox"
+        aria-checked={r.form.agreed}
+        accessibilityLabel="同意用户协议和隐私条款"
+        hitSlop={10}
+        style={[styles.check, r.form.agreed && styles.checked]}
+      >
+        {r.form.agreed ? <View style={styles.tick} /> : null}
+      </Pressable>
+      <ProtocolLinks style={styles.protocolText} linkColor="#E82627" />
+    </View>
+  );
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]}>
-      <View style={styles.top}>
-        {hidden ? null : (
-          <Pressable
-            onPress={() => navigator.goHome()}
-            accessibilityRole="button"
-            accessibilityLabel="关闭"
-            hitSlop={10}
-          >
-            <Image source={images.register.close} style={styles.close} />
-          </Pressable>
-        )}
-      </View>
-      <Text style={styles.title}>注册</Text>
-      <Text style={styles.note}>敬请期待</Text>
-      <View style={[styles.protocol, { marginBottom: insets.bottom + 16 }]}>
-        <ProtocolLinks style={styles.grey} linkColor="#E82627" />
-      </View>
-    </View>
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top }]}
+      keyboardShouldPersistTaps="handled"
+    >
+      {_btnReturn()}
+      <Image source={images.register.logo} style={styles.logo} accessibilityLabel="岚泽法律咨询平台标志" />
+      <Text style={styles.title} accessibilityRole="header">
+        岚泽法律咨询平台
+      </Text>
+      {_chooseCaseType()}
+      {_chooseMoney()}
+      {_inputMobile()}
+      {_smsCodeText()}
+      {_registerBtn()}
+      {_loginBtn()}
+      {_protocolView()}
+    </ScrollView>
   );
 }
 
+const FIELD_HEIGHT = dp(44);
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  top: { height: 48, alignItems: 'flex-end', justifyContent: 'center', paddingHorizontal: 16 },
-  close: { width: 24, height: 24 },
-  title: { fontSize: 26, fontWeight: 'bold', color: '#222222', marginHorizontal: 32, marginTop: 24 },
-  note: { fontSize: 15, color: '#999999', marginHorizontal: 32, marginTop: 12 },
-  protocol: { marginTop: 'auto', alignItems: 'center' },
-  grey: { fontSize: 13, color: '#999999' },
+  content: { flexGrow: 1, paddingHorizontal: dp(30) },
+  top: { height: dp(44), alignItems: 'flex-end', justifyContent: 'center', marginRight: -dp(14) },
+  close: { width: dp(24), height: dp(24) },
+  logo: { width: dp(64), height: dp(64), alignSelf: 'center', borderRadius: dp(12) },
+  title: {
+    marginTop: dp(12),
+    marginBottom: dp(10),
+    alignSelf: 'center',
+    fontSize: sp(20),
+    fontWeight: 'bold',
+    color: '#222222',
+  },
+  field: { marginTop: dp(12) },
+  label: { marginBottom: dp(6), fontSize: sp(14), color: '#555555' },
+  box: {
+    height: FIELD_HEIGHT,
+    borderWidth: 1,
+    borderColor: '#E5E5E5',
+    borderRadius: dp(4),
+    paddingHorizontal: dp(12),
+  },
+  select: { flexDirection: 'row', alignItems: 'center' },
+  text: { fontSize: sp(15), color: '#222222' },
+  input: { flex: 1, fontSize: sp(15), color: '#222222' },
+  hint: { color: '#999999' },
+  down: { width: dp(12), height: dp(12), marginLeft: dp(8) },
+  codeRow: { flexDirection: 'row', alignItems: 'center' },
+  codeInput: { height: FIELD_HEIGHT - 2 },
+  codeButton: { fontSize: sp(14), color: '#E82627', minWidth: dp(72), textAlign: 'right' },
+  button: {
+    marginTop: dp(20),
+    height: dp(46),
+    borderRadius: dp(6),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  registerText: { color: '#FFFFFF', fontSize: sp(17), fontWeight: 'bold' },
+  loginButton: { marginTop: dp(12), borderWidth: 1, borderColor: '#E5E5E5', backgroundColor: '#FFFFFF' },
+  loginText: { color: '#000000', fontSize: sp(17) },
+  protocol: {
+    marginTop: 'auto',
+    paddingTop: dp(20),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  check: {
+    width: dp(16),
+    height: dp(16),
+    borderRadius: dp(8),
+    borderWidth: 1,
+    borderColor: '#BBBBBB',
+    marginRight: dp(6),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  checked: { backgroundColor: '#E82627', borderColor: '#E82627' },
+  // A drawn tick, so the box needs no icon font.
+  tick: {
+    width: dp(8),
+    height: dp(4),
+    borderLeftWidth: 1.5,
+    borderBottomWidth: 1.5,
+    borderColor: '#FFFFFF',
+    transform: [{ rotate: '-45deg' }],
+    marginTop: -dp(2),
+  },
+  protocolText: { fontSize: sp(13), color: '#999999' },
 });

@@ -4,13 +4,22 @@ import { Image, ImageBackground, Linking, Platform, ScrollView, StyleSheet, Text
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '../../assets';
+import { type DialogHandle, showDialog } from '../../components/overlay';
 import { type Navigator, useNavigator } from '../../navigation';
 import { Api, DOCS } from '../../utils/api';
 import { delToken } from '../../utils/net_utils';
 import { showToast } from '../../utils/toast';
 import { dp, sp } from '../base/base';
 import { installedVersion } from './installed_version';
-import { checkVersion, downloadAddress, initialMine, type MineState, userAnswered } from './mine_state';
+import { ApplyDialogPage } from './apply_dialog';
+import {
+  applyDialogTexts,
+  checkVersion,
+  downloadAddress,
+  initialMine,
+  type MineState,
+  userAnswered,
+} from './mine_state';
 import { Divider, Row } from './row';
 
 export const CANNOT_UPDATE = '无法更新版本';
@@ -61,13 +70,24 @@ export function useMine(navigator: Navigator, os: string = Platform.OS) {
     }
   };
 
-  return { state, _toLogin, _goDownload };
+  // The card is drawn above every page: it goes with this page, and never stacks.
+  const dialog = useRef<DialogHandle | null>(null);
+  useEffect(() => () => dialog.current?.close(), []);
+
+  /** Opens the lawyer-application card, which only its own closers close. */
+  const _appleyLawyerDialog = () => {
+    const map = applyDialogTexts(stateRef.current.user);
+    dialog.current?.close();
+    dialog.current = showDialog((close) => <ApplyDialogPage map={map} onClose={close} />);
+  };
+
+  return { state, _toLogin, _goDownload, _appleyLawyerDialog };
 }
 
 export function MinePage() {
   const navigator = useNavigator();
   const insets = useSafeAreaInsets();
-  const { state, _toLogin, _goDownload } = useMine(navigator);
+  const { state, _toLogin, _goDownload, _appleyLawyerDialog } = useMine(navigator);
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="mine-scroll">
@@ -86,6 +106,8 @@ export function MinePage() {
       <Row title="用户协议" arrow onPress={() => navigator.pushNamed('/webView', { ...DOCS.member })} />
       <Divider />
       <Row title="账号与安全" arrow onPress={() => navigator.pushNamed('/account')} />
+      <Divider />
+      <Row title="律师入驻" arrow onPress={_appleyLawyerDialog} />
       <Divider />
       <Row
         title={`版本更新:V${state.version}`}

@@ -1,0 +1,373 @@
+// Every page driven while the service answers with generated bad answers. Nothing may throw
+// in the browser, every page must still work afterwards (a tab switch, a back, a new request),
+// no refresh indicator may keep spinning, and the toasts for a refusal or for no answer appear.
+//
+// HOSTILE_SEED repeats a run; HOSTILE_ANSWERS sets how many answers it gives in all (a short
+// run by default; `npm run test:hostile` gives 10,000); HOSTILE_LANES how many browser pages
+// run side by side, each behind its own hostile service.
+import type { Browser, Page } from '@playwright/test';
+
+import { countsReport, HostileService, signIn } from './hostile';
+import type { Endpoint, Plan } from './hostile_answers';
+import { expect, SMS_CODE, test } from './service';
+
+const SEED = process.env.HOSTILE_SEED
+  ? Number(process.env.HOSTILE_SEED)
+  : Math.floor(Math.random() * 2 ** 31);
+const ANSWERS = Number(process.env.HOSTILE_ANSWERS ?? 120);
+const LANES = Number(process.env.HOSTILE_LANES ?? (ANSWERS >= 2000 ? 6 : 3));
+/** Every so many interactions a lane checks, with good answers, that its page still works. */
+const USABLE_EVERY = 6;
+/** Milliseconds spent in each step, over all lanes, printed with the counts. */
+const TIMES = new Map<string, number>();
+
+/** A small seeded generator for the choice of interactions (the answers have their own). */
+function rng(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
+  };
+}
+
+type Lane = {
+  readonly page: Page;
+  readonly hostile: HostileService;
+  readonly random: () => number;
+  /** A login token the stand-in accepts, stored before a signed-in start. */
+  readonly token: string;
+  /** Problems seen in the browser since the lane started. */
+  readonly problems: string[];
+};
+
+const tablist = (page: Page) => page.getByRole('tablist');
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+async function visible(locator: ReturnType<Page['locator']>, timeout = 0): Promise<boolean> {
+  if (timeout === 0) return locator.first().isVisible();
+  return locator
+    .first()
+    .waitFor({ state: 'visible', timeout })
+    .then(() => true)
+    .catch(() => false);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Interactions, each ending when its requests have been answered
+
+/** Opens the app afresh, signed in with a stored token or signed out. */
+async function openApp(lane: Lane): Promise<void> {
+  const { page } = lane;
+  const signedIn = lane.random() < 0.4;
+  await page.evaluate(
+    (token) => {
+      if (token) localStorage.setItem('token', token);
+      else localStorage.removeItem('token');
+    },
+    signedIn ? lane.token : null,
+  );
+  await page.goto(lane.hostile.url);
+  await page.waitForLoadState('domcontentloaded');
+}
+
+/** Visits every tab of the bar; the chat tab and the last tab may lead away. */
+async function walkTabs(lane: Lane): Promise<void> {
+  const { page } = lane;
+  if (!(await visible(tablist(page)))) return;
+  const names = await tablist(page)
+    .getByRole('tab')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+  for (const name of names) {
+    if (!(await visible(tablist(page)))) return;
+    await tab(page, name).click();
+  }
+}
+
+/** The chat: from the bar's "客服" or the home page's floating button, then back. */
+async function openChat(lane: Lane): Promise<void> {
+  const { page } = lane;
+  const fab = button(page, '在线咨询');
+  if (await visible(tab(page, '客服'))) await tab(page, '客服').click();
+  else if (await visible(fab)) await fab.click();
+  else return;
+  await expect(page.getByRole('heading', { name: '岚泽法律咨询平台' })).toBeVisible();
+  await button(page, '返回').click();
+}
+
+/** The mine page's rows, while signed in: documents, account page and the version row. */
+async function mineRows(lane: Lane): Promise<void> {
+  const { page } = lane;
+  if (!(await visible(tab(page, '我的')))) return;
+  await tab(page, '我的').click();
+  const mine = page.getByTestId('tab-page-mine');
+  if (!(await visible(mine))) return;
+  for (const row of ['用户协议', '隐私协议', '账号与安全']) {
+    const target = mine.getByRole('button', { name: row, exact: true });
+    if (!(await visible(target))) return;
+    await target.click();
+    await button(page, '返回').click();
+  }
+  const version = mine.getByRole('button', { name: /^版本更新/ });
+  if (await visible(version)) await version.click();
+}
+
+/**
+ * A fresh tab shell without a reload: signed out through the registration page's close
+ * control, signed in through the account page's sign-out first.
+ */
+async function goHome(lane: Lane): Promise<void> {
+  const { page } = lane;
+  if (await visible(tab(page, '我的'))) await tab(page, '我的').click();
+  const close = button(page, '关闭');
+  const account = page.getByTestId('tab-page-mine').getByRole('button', { name: '账号与安全', exact: true });
+  await close
+    .or(account)
+    .first()
+    .waitFor({ timeout: 2000 })
+    .catch(() => undefined);
+  if (await visible(account)) {
+    await account.click();
+    await button(page, '注销账号').click();
+    await button(page, '确认').click();
+  }
+  if (await visible(close, 1000)) await close.click();
+  else await openApp(lane);
+}
+
+const INTERACTIONS: readonly [string, (lane: Lane) => Promise<void>, number][] = [
+  ['open the app', openApp, 2],
+  ['go home', goHome, 6],
+  ['walk the tabs', walkTabs, 2],
+  ['open the chat', openChat, 1],
+  ['mine rows', mineRows, 1],
+];
+
+function pickInteraction(random: () => number): (typeof INTERACTIONS)[number] {
+  const total = INTERACTIONS.reduce((n, [, , w]) => n + w, 0);
+  let at = random() * total;
+  for (const i of INTERACTIONS) if ((at -= i[2]) < 0) return i;
+  return INTERACTIONS[0];
+}
+
+// ---------------------------------------------------------------------------------------------
+// Checks
+
+/** No spinner is left turning once every request has been answered. */
+async function noSpinnerLeft(page: Page): Promise<void> {
+  const spinners = page.locator('[role="progressbar"]:visible');
+  if ((await spinners.count()) > 0) await expect(spinners).toHaveCount(0, { timeout: 2000 });
+}
+
+/**
+ * With good answers again, the page in view still works: back leads to the shell (or to the
+ * registration page, where the service asked for a login), the tabs switch, and a fresh shell's
+ * requests fill the lawyer list.
+ */
+async function stillUsable(lane: Lane): Promise<void> {
+  const { page, hostile } = lane;
+  hostile.mode = { kind: 'good' };
+  for (let i = 0; i < 4 && !(await visible(tablist(page))); i += 1) {
+    const back = button(page, '返回');
+    if (!(await visible(back))) break;
+    await back.click();
+  }
+  if (!(await visible(tablist(page)))) {
+    // The registration page: with its close control it goes home; without it (the service
+    // asked for a login) a fresh start is the way on.
+    await expect(page.getByText('注册', { exact: true })).toBeVisible();
+    if (await visible(button(page, '关闭'))) {
+      await button(page, '关闭').click();
+    } else {
+      await page.goto(hostile.url);
+    }
+  }
+  await expect(tablist(page)).toBeVisible();
+  await tab(page, '律师').click();
+  await expect(tab(page, '律师')).toHaveAttribute('aria-selected', 'true');
+  await tab(page, '首页').click();
+  await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
+
+  // A new request: a fresh shell through the registration page's close control.
+  await tab(page, '我的').click();
+  if (await visible(button(page, '关闭'), 1000)) {
+    await button(page, '关闭').click();
+    await tab(page, '律师').click();
+    await expect(page.getByTestId('lawyer-card').first()).toBeVisible();
+  }
+  await hostile.settled();
+}
+
+// ---------------------------------------------------------------------------------------------
+// The run
+
+async function newLanePage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  await context.addInitScript(() => {
+    window.addEventListener('unhandledrejection', (e) => {
+      console.error(`[hostile] unhandled rejection: ${String((e as PromiseRejectionEvent).reason)}`);
+    });
+  });
+  return context.newPage();
+}
+
+function watch(page: Page, problems: string[], where: () => string): void {
+  page.on('pageerror', (e) => problems.push(`${where()}: page error: ${e.message}`));
+  page.on('console', (m) => {
+    if (m.text().startsWith('[hostile]')) problems.push(`${where()}: ${m.text()}`);
+  });
+  page.on('crash', () => problems.push(`${where()}: the page crashed`));
+}
+
+async function runLane(
+  browser: Browser,
+  hostile: HostileService,
+  enough: () => boolean,
+  token: string,
+): Promise<Lane> {
+  const page = await newLanePage(browser);
+  const index = hostile.lane;
+  const random = rng(SEED ^ Math.imul(index + 1, 0x9e3779b9));
+  const lane: Lane = { page, hostile, random, token, problems: [] };
+  let where = 'start';
+  watch(page, lane.problems, () => where);
+  await page.goto(hostile.url);
+  for (let cycle = 1; !enough(); cycle += 1) {
+    const [name, run] = cycle === 1 ? INTERACTIONS[0] : pickInteraction(lane.random);
+    where = `lane ${index}, interaction ${cycle} (${name})`;
+    hostile.mode = { kind: 'hostile' };
+    const before = lane.problems.length;
+    try {
+      let t = Date.now();
+      const tick = (label: string) => {
+        TIMES.set(label, (TIMES.get(label) ?? 0) + Date.now() - t);
+        t = Date.now();
+      };
+      await run(lane);
+      tick(name);
+      await hostile.settled();
+      tick('settled');
+      await noSpinnerLeft(page);
+      tick('spinner');
+      if (cycle % USABLE_EVERY === 0) {
+        where += ', then with good answers';
+        await stillUsable(lane);
+        tick('usable');
+      }
+    } catch (e) {
+      const message = (e as Error).message.split('\n').filter((l) => l.trim() !== '');
+      lane.problems.push(`${where}: ${message.slice(0, 3).join(' / ')}`);
+      if (process.env.HOSTILE_SHOTS)
+        await page
+          .screenshot({ path: `${process.env.HOSTILE_SHOTS}/lane${index}-${cycle}.png` })
+          .catch(() => undefined);
+    }
+    if (lane.problems.length > before) {
+      const answers = hostile.recent.slice(-12).map((s) => `${s.endpoint}#${s.n} ${s.kind}`);
+      lane.problems.push(`  latest answers: ${answers.join('; ')}`);
+      if (lane.problems.length > 40) break;
+    }
+  }
+  return lane;
+}
+
+test('no generated answer breaks a page', async ({ browser, service }) => {
+  // Mostly short interactions; a few answers wait out the receive or connect time-out.
+  test.setTimeout(60_000 + ANSWERS * 150);
+  const hostiles = await Promise.all(
+    Array.from({ length: LANES }, (_, i) => new HostileService(service.url, SEED, i).start()),
+  );
+  const total = () => hostiles.reduce((n, h) => n + h.total, 0);
+  const lanes = await Promise.all(
+    hostiles.map(async (h, i) =>
+      runLane(
+        browser,
+        h,
+        () => total() >= ANSWERS,
+        await signIn(service.url, `1390000${String(i).padStart(4, '0')}`, SMS_CODE),
+      ),
+    ),
+  );
+  const problems = lanes.flatMap((l) => l.problems);
+  console.log(countsReport(SEED, hostiles, problems.filter((p) => !p.startsWith('  ')).length));
+  console.log(`  seconds spent: ${[...TIMES].map(([k, ms]) => `${k} ${(ms / 1000).toFixed(1)}`).join(', ')}`);
+  for (const lane of lanes) {
+    await lane.page.context().close();
+    await lane.hostile.stop();
+  }
+  expect(problems, `seed ${SEED}`).toEqual([]);
+  expect(total()).toBeGreaterThanOrEqual(ANSWERS);
+});
+
+// ---------------------------------------------------------------------------------------------
+// Toasts
+
+const NO_ANSWERS: readonly Plan[] = [
+  { kind: 'status 500', action: 'respond', status: 500, headers: {}, body: '' },
+  { kind: 'reset', action: 'reset' },
+  {
+    kind: 'html page',
+    action: 'respond',
+    status: 200,
+    headers: { 'content-type': 'text/html' },
+    body: '<h1>x</h1>',
+  },
+  { kind: '302 loop', action: 'redirect-loop' },
+];
+
+const refusal = (msg: string): Plan => ({
+  kind: 'refusal',
+  action: 'respond',
+  status: 200,
+  headers: { 'content-type': 'application/json' },
+  body: JSON.stringify({ code: 40001, msg, data: null }),
+});
+
+/** The pages' toasts for a refusal and for no answer, with how each page is brought to ask. */
+const TOASTS: readonly {
+  readonly page: string;
+  readonly endpoint: Endpoint;
+  readonly noAnswer: string | null;
+  readonly ask: (page: Page, url: string) => Promise<void>;
+}[] = [
+  {
+    page: 'lawyer list',
+    endpoint: '/app/lawyer/list',
+    noAnswer: '网络错误稍后再试',
+    ask: async (page, url) => {
+      await page.goto(url);
+    },
+  },
+];
+
+test.describe('toasts for a refusal or for no answer', () => {
+  for (const t of TOASTS) {
+    test(`${t.page}`, async ({ page, service }) => {
+      const hostile = await new HostileService(service.url, SEED, 99).start();
+      try {
+        const cases: [string, Plan, string | null][] = [
+          ...NO_ANSWERS.map((p): [string, Plan, string | null] => [p.kind, p, t.noAnswer]),
+          ['refusal', refusal('该律师暂不接单'), '该律师暂不接单'],
+        ];
+        for (const [kind, plan, toast] of cases) {
+          hostile.mode = { kind: 'script', plan: (e) => (e === t.endpoint ? plan : null) };
+          await t.ask(page, hostile.url);
+          await hostile.settled();
+          if (toast !== null) await expect(page.getByRole('alert').getByText(toast), kind).toBeVisible();
+          await noSpinnerLeft(page);
+        }
+      } finally {
+        await hostile.stop();
+      }
+    });
+  }
+});

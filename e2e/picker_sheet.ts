@@ -1,0 +1,38 @@
+// Driving the wheel-picker sheet in browser flows.
+import type { Locator, Page } from '@playwright/test';
+
+import { expect } from './service';
+
+export const sheet = (page: Page): Locator => page.getByRole('dialog', { name: '请选择' });
+export const wheel = (page: Page, name: string): Locator => page.getByRole('radiogroup', { name });
+/** The item a wheel has settled on. */
+export const chosen = (page: Page, name: string): Locator =>
+  wheel(page, name).locator('[role=radio][aria-checked=true]');
+
+/** Waits until the sheet has risen all the way: a tap while it moves lands on another item. */
+export async function risen(page: Page): Promise<void> {
+  const bottom = async () => {
+    const box = await sheet(page).boundingBox();
+    return box ? Math.round(box.y + box.height) : null;
+  };
+  await expect.poll(bottom).toBe(page.viewportSize()?.height);
+}
+
+/** Taps a row that opens a picker, and waits for the sheet to stand still. */
+export async function openPicker(page: Page, row: string): Promise<void> {
+  await page.getByRole('button', { name: row }).click();
+  await risen(page);
+}
+
+/** Taps an item of a wheel and waits until the wheel has settled on it. */
+export async function turnTo(page: Page, wheelName: string, item: string): Promise<void> {
+  await wheel(page, wheelName).getByRole('radio', { name: item, exact: true }).click();
+  await expect(chosen(page, wheelName)).toHaveText(item);
+}
+
+/** Whether the element is what is drawn at its own middle: nothing covers it there. */
+export const drawnOnTop = (locator: Locator): Promise<boolean> =>
+  locator.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    return el.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
+  });
