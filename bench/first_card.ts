@@ -11,13 +11,15 @@ import { median, ms, type Row } from './table';
 
 type TraceEvent = { name: string; ph: string; ts: number; dur?: number; tid: number; pid: number; args?: { name?: string } };
 
-/** Main-thread script execution before `until` (µs), overlapping events merged. */
-function scriptingBefore(events: TraceEvent[], until: number): number {
+const SCRIPT = new Set(['EvaluateScript', 'FunctionCall', 'TimerFire', 'EventDispatch', 'FireAnimationFrame', 'RunMicrotasks', 'v8.compile', 'MajorGC', 'MinorGC']);
+const RENDERING = new Set(['ParseHTML', 'ParseAuthorStyleSheet', 'UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize']);
+
+/** Main-thread time in the named events before `until` (µs), overlapping events merged. */
+function timeBefore(events: TraceEvent[], until: number, names: Set<string>): number {
   const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
   if (!main) throw new Error('no renderer main thread in the trace');
-  const SCRIPT = new Set(['EvaluateScript', 'FunctionCall', 'TimerFire', 'EventDispatch', 'FireAnimationFrame', 'RunMicrotasks', 'v8.compile', 'V8.GCScavenger', 'MajorGC', 'MinorGC']);
   const spans = events
-    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && SCRIPT.has(e.name) && e.ts < until)
+    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && names.has(e.name) && e.ts < until)
     .map((e) => [e.ts, Math.min(until, e.ts + (e.dur ?? 0))] as const)
     .sort((a, b) => a[0] - b[0]);
   let total = 0;
@@ -40,6 +42,7 @@ export async function firstCardRow(browser: Browser, url: string, loads = 10): P
   const limits: number[] = [];
   const scripts: number[] = [];
   const services: number[] = [];
+  const renders: number[] = [];
   for (let i = 0; i < loads; i++) {
     const context = await phoneContext(browser);
     const page = await context.newPage();
@@ -70,7 +73,8 @@ export async function firstCardRow(browser: Browser, url: string, loads = 10): P
     const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
     const mark = trace.traceEvents.find((e) => e.name === 'first-lawyer-card');
     if (!mark) throw new Error('the card mark is missing from the trace');
-    const script = scriptingBefore(trace.traceEvents, mark.ts) / 1000;
+    const script = timeBefore(trace.traceEvents, mark.ts, SCRIPT) / 1000;
+    renders.push(timeBefore(trace.traceEvents, mark.ts, RENDERING) / 1000);
     const service = chain.reduce((n, r) => n + handling(r), 0);
     totals.push(cardMs);
     scripts.push(script);
@@ -83,7 +87,7 @@ export async function firstCardRow(browser: Browser, url: string, loads = 10): P
   return {
     row: 'first lawyer card',
     figure: `${ms(total)} (median of ${loads} cold loads; range ${ms(Math.min(...totals))}–${ms(Math.max(...totals))})`,
-    compared: `limit ${ms(limit)}: main-thread script ${ms(median(scripts))} + service handling ${ms(median(services))} (medians); ratio ${(total / limit).toFixed(2)}`,
+    compared: `limit ${ms(limit)}: main-thread script ${ms(median(scripts))} + service handling ${ms(median(services))} (medians); ratio ${(total / limit).toFixed(2)}; outside the limit, style, layout and paint take ${ms(median(renders))}`,
     target: '≤ 1.3 × the limit',
     met: total <= 1.3 * limit,
   };
