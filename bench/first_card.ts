@@ -4,6 +4,8 @@
 // the stand-in's handling of the requests the card waits for one after the other (the page, its
 // script files, the first list page). What remains above the limit is waiting: the network
 // chain, layout and paint, and idle gaps.
+import { join } from 'node:path';
+
 import type { Browser, Request } from 'playwright-core';
 
 import { phoneContext } from './chromium';
@@ -46,16 +48,7 @@ export async function firstCardRow(browser: Browser, url: string, loads = 10): P
   for (let i = 0; i < loads; i++) {
     const context = await phoneContext(browser);
     const page = await context.newPage();
-    await page.addInitScript(() => {
-      const seen = () => {
-        if (!document.querySelector('[data-testid="lawyer-card"]')) return false;
-        performance.mark('first-lawyer-card');
-        return true;
-      };
-      new MutationObserver((_, observer) => {
-        if (seen()) observer.disconnect();
-      }).observe(document, { childList: true, subtree: true });
-    });
+    await page.addInitScript({ path: join(__dirname, 'page', 'mark_first_card.js') });
     const chain: Request[] = [];
     let listSeen = false;
     page.on('requestfinished', (r) => {
@@ -68,8 +61,8 @@ export async function firstCardRow(browser: Browser, url: string, loads = 10): P
     });
     await browser.startTracing(page, { categories: ['devtools.timeline', 'blink.user_timing'] });
     await page.goto(url);
-    await page.waitForFunction(() => performance.getEntriesByName('first-lawyer-card').length > 0, undefined, { timeout: 30_000 });
-    const cardMs = await page.evaluate(() => performance.getEntriesByName('first-lawyer-card')[0].startTime);
+    await page.waitForFunction("performance.getEntriesByName('first-lawyer-card').length > 0", undefined, { timeout: 30_000 });
+    const cardMs = await page.evaluate<number>("performance.getEntriesByName('first-lawyer-card')[0].startTime");
     const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
     const mark = trace.traceEvents.find((e) => e.name === 'first-lawyer-card');
     if (!mark) throw new Error('the card mark is missing from the trace');

@@ -2,6 +2,9 @@
 // cards mounted and script time of one redraw (the last page appended), against a plain
 // rendering of the same 2,000 records in the same page that builds a card for each of them on
 // every redraw. Also the JS heap after one page and after 2,000 records.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { phoneContext } from './chromium';
@@ -22,9 +25,7 @@ async function heapBytes(cdp: CDPSession): Promise<number> {
 
 /** Two frames and a quiet moment: the redraw, and the list's batched cell rendering, are done. */
 const settle = (page: Page) =>
-  page.evaluate(
-    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 400)))),
-  );
+  page.evaluate('new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 400))))');
 
 /** Script time (ms) of whatever `act` sets going, until the page has settled. */
 async function scriptMs(page: Page, cdp: CDPSession, act: () => Promise<unknown>): Promise<number> {
@@ -78,61 +79,11 @@ export async function recordsRows(browser: Browser, url: string): Promise<Row[]>
   const mounted = await list.getByTestId('lawyer-card').count();
   const heapAll = await heapBytes(cdp);
 
-  // The plain rendering: the app's own card component (without its memo, so that every redraw
-  // builds every card) over the same records, fetched through the app's own request layer,
-  // in a second React root in this page. Modules are found by what they export.
-  await page.evaluate(
-    async ({ records, size }) => {
-      type Exports = Record<string, unknown>;
-      const req = (globalThis as unknown as { __r: (id: number) => Exports }).__r;
-      const found: Record<string, Exports> = {};
-      for (let id = 0, misses = 0; id < 50_000 && misses < 200; id++) {
-        let m: Exports;
-        try {
-          m = req(id);
-          misses = 0;
-        } catch {
-          misses++;
-          continue;
-        }
-        if (!m || typeof m !== 'object') continue;
-        if ('createElement' in m && 'useState' in m) found.react ??= m;
-        if ('createRoot' in m && 'hydrateRoot' in m) found.dom ??= m;
-        if ('LawyerCard' in m) found.card ??= m;
-        if ('Api' in m && (m.Api as Exports).lawyerList) found.api ??= m;
-      }
-      for (const k of ['react', 'dom', 'card', 'api']) if (!found[k]) throw new Error(`module ${k} not found`);
-      type El = unknown;
-      const React = found.react as unknown as { createElement: (t: unknown, p: unknown, ...c: unknown[]) => El };
-      const Card = (found.card.LawyerCard as { type: unknown }).type;
-      const api = (found.api.Api as { lawyerList: (q: unknown) => Promise<{ data?: { records: unknown[] } }> });
-      const all: unknown[] = [];
-      for (let p = 1; all.length < records; p++) {
-        const answer = await api.lawyerList({ page: p, keywords: '', citycode: '', experience: 0, case_type: '' });
-        if (!answer.data) throw new Error(`page ${p} of the list failed`);
-        all.push(...answer.data.records);
-      }
-      const host = document.createElement('div');
-      host.id = 'plain-list';
-      host.style.cssText = 'position:absolute;left:12px;top:0;width:351px;opacity:0;pointer-events:none';
-      document.body.appendChild(host);
-      const root = (found.dom as unknown as { createRoot: (el: Element) => { render: (e: El) => void } }).createRoot(host);
-      const draw = (n: number) =>
-        root.render(
-          React.createElement(
-            'div',
-            null,
-            ...all.slice(0, n).map((record, i) => React.createElement(Card, { key: i, record, markAll: false, onOpen: () => undefined })),
-          ),
-        );
-      const w = window as unknown as { drawPlain: (n: number) => void };
-      w.drawPlain = draw;
-      draw(records - size);
-    },
-    { records: RECORDS, size: PAGE_SIZE },
-  );
+  // The plain rendering, in the same page (see page/plain_list.js).
+  const plainList = readFileSync(join(__dirname, 'page', 'plain_list.js'), 'utf8').trim().replace(/;$/, '');
+  await page.evaluate(`(${plainList})(${JSON.stringify({ records: RECORDS, size: PAGE_SIZE })})`);
   const plainRedraw = await scriptMs(page, cdp, () =>
-    page.evaluate((n) => (window as unknown as { drawPlain: (n: number) => void }).drawPlain(n), RECORDS),
+    page.evaluate(`window.drawPlain(${RECORDS})`),
   );
   const plainMounted = await page.locator('#plain-list [data-testid="lawyer-card"]').count();
   await context.close();
