@@ -301,6 +301,9 @@ test.describe('the filters', () => {
 
     await city.click();
     await expect(chosen(page, '省份')).toHaveText('北京市');
+    // In the browser the wheel opens scrolled to its first item whatever item it opens on, so a
+    // tap on that first item would not turn it: it is turned away first.
+    await pick(page, '省份', '天津市');
     await pick(page, '省份', '全国');
     await expect(chosen(page, '城市')).toHaveText('不限');
     await page.getByRole('button', { name: '确定' }).click();

@@ -98,6 +98,9 @@ test.describe('signed in', () => {
 
     const dialog = page.getByRole('dialog', { name: '提交成功' });
     await expect(dialog).toBeVisible();
+    // The focus moves into the dialog: Enter no longer presses "立即申请" under it.
+    await expect(dialog).toBeFocused();
+    await page.keyboard.press('Enter');
     await expect(dialog.getByText('律师微信：')).toBeVisible();
     await expect(dialog.getByText('lanze_kefu_demo')).toBeVisible();
 
@@ -116,6 +119,7 @@ test.describe('signed in', () => {
 
     await dialog.getByRole('button', { name: '知道了' }).click();
     await expect(dialog).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '立即申请' })).toBeFocused();
     await expect(page.getByRole('button', { name: '北京市 市辖区 东城区' })).toBeVisible();
     await expect(remark(page)).toHaveValue('想咨询定金');
 

@@ -27,7 +27,7 @@ export async function openPicker(page: Page, row: string): Promise<void> {
 /** Taps an item of a wheel and waits until the wheel has settled on it. */
 export async function turnTo(page: Page, wheelName: string, item: string): Promise<void> {
   await wheel(page, wheelName).getByRole('radio', { name: item, exact: true }).click();
-  await expect(chosen(page, wheelName)).toHaveText(item);
+  await showsAndChose(page, wheelName, item);
 }
 
 /** Whether the element is what is drawn at its own middle: nothing covers it there. */
@@ -36,3 +36,23 @@ export const drawnOnTop = (locator: Locator): Promise<boolean> =>
     const box = el.getBoundingClientRect();
     return el.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
   });
+
+/** The item drawn on a wheel's centre line, where the wheel shows its choice. */
+export const centred = (page: Page, name: string): Promise<string> =>
+  wheel(page, name).evaluate((group) => {
+    const box = group.getBoundingClientRect();
+    const middle = box.y + box.height / 2;
+    let best = { text: '', distance: Infinity };
+    for (const item of Array.from(group.querySelectorAll('[role=radio]'))) {
+      const r = item.getBoundingClientRect();
+      const distance = Math.abs(r.y + r.height / 2 - middle);
+      if (distance < best.distance) best = { text: item.getAttribute('aria-label') ?? '', distance };
+    }
+    return best.text;
+  });
+
+/** Waits until the wheel both shows and has chosen the item. */
+export async function showsAndChose(page: Page, name: string, item: string): Promise<void> {
+  await expect(chosen(page, name)).toHaveText(item);
+  await expect.poll(() => centred(page, name)).toBe(item);
+}

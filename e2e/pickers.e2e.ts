@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { chosen, drawnOnTop, openPicker, sheet, turnTo, wheel } from './picker_sheet';
+import { chosen, drawnOnTop, openPicker, sheet, showsAndChose, turnTo, wheel } from './picker_sheet';
 import { expect, test } from './service';
 
 async function openOrderTab(page: Page, url: string) {
@@ -17,15 +17,17 @@ test('a wheel turns to a tapped item; "确定" takes it, a tap outside keeps the
 }) => {
   await openOrderTab(page, service.url);
   await openPicker(page, '请选择案件标的额');
+  await expect(sheet(page)).toBeFocused();
   await expect(chosen(page, '选项')).toHaveText('1万元以下');
   await turnTo(page, '选项', '5万-10万元');
   await page.getByRole('button', { name: '确定' }).click();
   await expect(sheet(page)).toHaveCount(0);
-  await expect(page.getByRole('button', { name: '5万-10万元' })).toBeVisible();
+  // The focus is back on the row that opened the picker.
+  await expect(page.getByRole('button', { name: '5万-10万元' })).toBeFocused();
 
   // Reopened on the current value; turned, then dismissed by a tap on the dimmed page above.
   await openPicker(page, '5万-10万元');
-  await expect(chosen(page, '选项')).toHaveText('5万-10万元');
+  await showsAndChose(page, '选项', '5万-10万元');
   await turnTo(page, '选项', '10万-50万元');
   await page.mouse.click(187, 100);
   await expect(sheet(page)).toHaveCount(0);
@@ -39,22 +41,25 @@ test('the region picker opens on 北京市 every time, and a new province starts
   await openOrderTab(page, service.url);
   await openPicker(page, '请选择您在的城市');
   await expect(sheet(page)).toHaveCSS('height', '400px');
-  await expect(chosen(page, '省份')).toHaveText('北京市');
-  await expect(chosen(page, '城市')).toHaveText('市辖区');
-  await expect(chosen(page, '区县')).toHaveText('东城区');
+  await showsAndChose(page, '省份', '北京市');
+  await showsAndChose(page, '城市', '市辖区');
+  await showsAndChose(page, '区县', '东城区');
   await expect(wheel(page, '省份').getByRole('radio').first()).toHaveText('全国');
 
   await turnTo(page, '省份', '河北省');
-  await expect(chosen(page, '城市')).toHaveText('石家庄市');
-  await expect(chosen(page, '区县')).toHaveText('长安区');
+  await showsAndChose(page, '城市', '石家庄市');
+  await showsAndChose(page, '区县', '长安区');
   await turnTo(page, '城市', '唐山市');
-  await expect(chosen(page, '区县')).toHaveText('路南区');
+  await showsAndChose(page, '区县', '路南区');
   await page.getByRole('button', { name: '确定' }).click();
   await expect(page.getByRole('button', { name: '河北省 唐山市 路南区' })).toBeVisible();
 
   await openPicker(page, '河北省 唐山市 路南区');
-  await expect(chosen(page, '省份')).toHaveText('北京市');
-  await expect(chosen(page, '城市')).toHaveText('市辖区');
+  await showsAndChose(page, '省份', '北京市');
+  await showsAndChose(page, '城市', '市辖区');
+  // Turning back up from where it opened.
+  await turnTo(page, '省份', '全国');
+  await showsAndChose(page, '城市', '不限');
   await page.getByRole('button', { name: '取消' }).click();
   await expect(page.getByRole('button', { name: '河北省 唐山市 路南区' })).toBeVisible();
 });
@@ -102,14 +107,27 @@ test('a picker whose code cannot be fetched says so, and the next tap fetches it
   await expect(chosen(page, '省份')).toHaveText('北京市');
 });
 
-test('a focused item is chosen with Enter', async ({ page, service }) => {
+test('the keyboard: Tab reaches the items, Enter turns the wheel to one, Escape cancels', async ({
+  page,
+  service,
+}) => {
   await openOrderTab(page, service.url);
   await openPicker(page, '请选择案件标的额');
-  await wheel(page, '选项').getByRole('radio', { name: '1万-5万元' }).focus();
+  // One stop per item: from the first item, Tab reaches the second.
+  await wheel(page, '选项').getByRole('radio', { name: '1万元以下' }).locator('..').focus();
+  await page.keyboard.press('Tab');
   await page.keyboard.press('Enter');
   await expect(chosen(page, '选项')).toHaveText('1万-5万元');
   await page.getByRole('button', { name: '确定' }).focus();
   await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: '1万-5万元' })).toBeVisible();
+
+  await openPicker(page, '1万-5万元');
+  await wheel(page, '选项').getByRole('radio', { name: '1万元以下' }).locator('..').focus();
+  await page.keyboard.press('Enter');
+  await expect(chosen(page, '选项')).toHaveText('1万元以下');
+  await page.keyboard.press('Escape');
+  await expect(sheet(page)).toHaveCount(0);
   await expect(page.getByRole('button', { name: '1万-5万元' })).toBeVisible();
 });
 

@@ -8,6 +8,7 @@ import { Platform, StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OverlayHost } from './components/overlay';
+import { PageBoundary } from './components/page_boundary';
 import { WebPage } from './components/web_page';
 import {
   navigationRef,
@@ -65,8 +66,20 @@ function routeScreen(name: RouteName) {
     const built = _getRoute({ name, arguments: route.params });
     if (!built) return null;
     const { page: PageOfRoute, args } = built;
-    return <PageOfRoute args={args} />;
+    return (
+      <PageBoundary>
+        <PageOfRoute args={args} />
+      </PageBoundary>
+    );
   };
+}
+
+function BoundedSplash() {
+  return (
+    <PageBoundary>
+      <SplashScreen />
+    </PageBoundary>
+  );
 }
 
 const ROUTE_SCREENS = ROUTE_NAMES.map((name) => ({ name, component: routeScreen(name) }));
@@ -91,7 +104,7 @@ export function MyApp() {
     <SafeAreaProvider>
       <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => APP_TITLE }}>
         <Stack.Navigator initialRouteName={FIRST_SCREEN} screenOptions={{ headerShown: false }}>
-          <Stack.Screen name={SPLASH} component={SplashScreen} />
+          <Stack.Screen name={SPLASH} component={BoundedSplash} />
           {ROUTE_SCREENS.map(({ name, component }) => (
             <Stack.Screen key={name} name={name} component={component} />
           ))}

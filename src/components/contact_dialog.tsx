@@ -38,13 +38,14 @@ const COLUMN_WIDTH = 263;
 
 /** Puts the text on the clipboard, then says so; a clipboard that refuses is reported as such. */
 export async function copyContact(text: string): Promise<void> {
+  let copied: boolean;
   try {
-    await Clipboard.setStringAsync(text);
+    // The web's fallback answers false rather than failing.
+    copied = (await Clipboard.setStringAsync(text)) !== false;
   } catch {
-    showToast(COPY_FAILED);
-    return;
+    copied = false;
   }
-  showToast(COPIED);
+  showToast(copied ? COPIED : COPY_FAILED);
 }
 
 export function ContactDialog({ title, body, contactLabel, contact, onClose }: ContactDialogProps) {

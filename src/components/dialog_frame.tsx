@@ -4,6 +4,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { useModalFocus } from './modal_focus';
+
 export const BARRIER_COLOR = 'rgba(0,0,0,0.54)';
 
 type Props = {
@@ -29,6 +31,7 @@ export function DialogFrame({
   testID,
   children,
 }: Props) {
+  const box = useModalFocus();
   return (
     <View style={StyleSheet.absoluteFill} accessibilityViewIsModal>
       <Pressable
@@ -39,7 +42,7 @@ export function DialogFrame({
         testID={testID ? `${testID}-barrier` : undefined}
       />
       <View style={[styles.center, { padding: inset }]} pointerEvents="box-none">
-        <View style={style} role={role} aria-modal aria-label={label} testID={testID}>
+        <View ref={box} tabIndex={-1} style={style} role={role} aria-modal aria-label={label} testID={testID}>
           {children}
         </View>
       </View>

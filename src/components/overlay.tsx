@@ -2,7 +2,7 @@
 // They are drawn in the root view rather than in a React Native Modal so that they cover the tab
 // bar too, and so that the toast host, mounted after this one, shows above them.
 import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { BackHandler, Keyboard, Platform, StyleSheet, View } from 'react-native';
 
 type Layer = {
   readonly id: number;
@@ -55,8 +55,12 @@ export type DialogHandle = {
   readonly close: () => void;
 };
 
-/** Draws a dialog over every page until it calls its `close`; the system back closes it too. */
+/**
+ * Draws a dialog over every page until it calls its `close`; the system back closes it too. An
+ * open on-screen keyboard is put away, so that it never covers the dialog.
+ */
 export function showDialog(render: (close: () => void) => ReactNode): DialogHandle {
+  Keyboard.dismiss();
   let settle = () => undefined as void;
   const closed = new Promise<void>((resolve) => {
     settle = resolve;
@@ -76,13 +80,22 @@ export function OverlayHost() {
   const hasLayers = shown.length > 0;
   useEffect(() => {
     if (!hasLayers) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    const back = () => {
       const top = layers[layers.length - 1];
       if (!top) return false;
       top.onBack();
       return true;
-    });
-    return () => sub.remove();
+    };
+    const sub = BackHandler.addEventListener('hardwareBackPress', back);
+    // In a browser, Escape is the way back out of a layer.
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && back()) event.preventDefault();
+    };
+    if (Platform.OS === 'web') document.addEventListener('keydown', onKey);
+    return () => {
+      sub.remove();
+      if (Platform.OS === 'web') document.removeEventListener('keydown', onKey);
+    };
   }, [hasLayers]);
 
   if (!hasLayers) return null;

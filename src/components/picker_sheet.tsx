@@ -2,12 +2,18 @@
 // "取消" and "确定" at its top and one wheel per level of a tree of choices. A wheel's choice
 // resets the wheels to its right to their first item. Loaded with import() when a picker first
 // opens, so the first screen does not carry the wheel package.
-import WheelPicker, { type PickerItem } from '@quidone/react-native-wheel-picker/dest/commonjs/base';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import WheelPicker, {
+  type PickerItem,
+  type RenderListProps,
+} from '@quidone/react-native-wheel-picker/dest/commonjs/base';
+import WheelList from '@quidone/react-native-wheel-picker/dest/commonjs/base/list/List';
+import type { ListMethods } from '@quidone/react-native-wheel-picker/dest/typescript/base/types';
+import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BARRIER_COLOR } from './dialog_frame';
+import { useModalFocus } from './modal_focus';
 
 export type SheetNode = { readonly name: string; readonly children: readonly SheetNode[] };
 
@@ -69,6 +75,7 @@ type Props = {
 
 export function PickerSheet({ spec, onDone }: Props) {
   const insets = useSafeAreaInsets();
+  const box = useModalFocus();
   const [path, setPath] = useState(() => startPath(spec));
   // The item under each wheel's centre line this moment, which runs ahead of `path` while a
   // wheel turns. A copy: the wheels write into it.
@@ -117,6 +124,8 @@ export function PickerSheet({ spec, onDone }: Props) {
         />
       </Animated.View>
       <Animated.View
+        ref={box}
+        tabIndex={-1}
         style={[
           styles.sheet,
           { height: sheetHeight, paddingBottom: insets.bottom, transform: [{ translateY }] },
@@ -197,6 +206,23 @@ function wheelGeometry(height: number): { visible: number; itemHeight: number } 
   return { visible: 5, itemHeight: Math.floor(height / 3.73) };
 }
 
+/**
+ * The wheel's list, which also starts at its opening item on the web: the package opens it there
+ * through the ScrollView's contentOffset, which React Native Web ignores, so the wheel would show
+ * its first item while another one is chosen.
+ */
+function OpeningList(props: RenderListProps<Item>) {
+  const { ref, initialIndex } = props;
+  const list = useRef<ListMethods>(null);
+  useImperativeHandle(ref, () => ({ scrollToIndex: (to) => list.current?.scrollToIndex(to) }), []);
+  useEffect(() => {
+    if (Platform.OS === 'web') list.current?.scrollToIndex({ index: initialIndex, animated: false });
+  }, [initialIndex]);
+  return <WheelList {...props} ref={list} />;
+}
+
+const renderOpeningList = (props: RenderListProps<Item>) => <OpeningList {...props} />;
+
 function Wheel({ label, items, index, height, compact, onCentred, onSettled }: WheelProps) {
   const data = useMemo<Item[]>(() => items.map((node, i) => ({ value: i, label: node.name })), [items]);
   const { visible, itemHeight } = wheelGeometry(height);
@@ -204,14 +230,20 @@ function Wheel({ label, items, index, height, compact, onCentred, onSettled }: W
 
   const renderItem = useCallback(
     ({ item }: { item: Item }) => (
-      <Text
-        role="radio"
-        aria-checked={item.value === index}
-        numberOfLines={1}
-        style={[styles.item, { lineHeight: itemHeight, fontSize }, item.value === index && styles.itemChosen]}
-      >
-        {item.label}
-      </Text>
+      // The tap target the wheel wraps around each item is its one keyboard stop (Enter turns
+      // the wheel there), so the radio itself is kept out of the tab order.
+      <View role="radio" aria-checked={item.value === index} aria-label={item.label} accessible tabIndex={-1}>
+        <Text
+          numberOfLines={1}
+          style={[
+            styles.item,
+            { lineHeight: itemHeight, fontSize },
+            item.value === index && styles.itemChosen,
+          ]}
+        >
+          {item.label}
+        </Text>
+      </View>
     ),
     [index, itemHeight, fontSize],
   );
@@ -235,6 +267,7 @@ function Wheel({ label, items, index, height, compact, onCentred, onSettled }: W
         visibleItemCount={visible}
         enableScrollByTapOnItem
         renderItem={renderItem}
+        renderList={renderOpeningList}
         onValueChanging={({ index: i }) => onCentred(i)}
         onValueChanged={({ index: i }) => onSettled(i)}
         overlayItemStyle={styles.selection}

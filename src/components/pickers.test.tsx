@@ -38,7 +38,7 @@ const chosenIn = (name: string) =>
   within(wheel(name))
     .queryAllByRole('radio')
     .filter((r) => r.props['aria-checked'])
-    .map((r) => r.props.children);
+    .map((r) => r.props['aria-label']);
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 // The veil fades in, so it may still count as hidden to the queries.
 const tapOutside = () =>
@@ -222,7 +222,7 @@ describe('region picker', () => {
     const result = await open(() => pickers.region());
     const provinces = within(wheel('省份'))
       .getAllByRole('radio')
-      .map((r) => r.props.children);
+      .map((r) => r.props['aria-label']);
     expect(provinces.slice(0, 3)).toEqual(['全国', '北京市', '天津市']);
     expect(provinces).toHaveLength(32);
     tapOutside();

@@ -4,3 +4,7 @@ declare module '@quidone/react-native-wheel-picker/dest/commonjs/base' {
   export * from '@quidone/react-native-wheel-picker/dest/typescript/base';
   export { default } from '@quidone/react-native-wheel-picker/dest/typescript/base';
 }
+
+declare module '@quidone/react-native-wheel-picker/dest/commonjs/base/list/List' {
+  export { default } from '@quidone/react-native-wheel-picker/dest/typescript/base/list/List';
+}

@@ -50,7 +50,8 @@ export function usePullGesture({ current }: PullGestureOptions): {
           wheelTimer = null;
           current().onRelease();
         }, WHEEL_QUIET_MS);
-      } else if (delta > 0 && opts.fits()) {
+      } else if (delta > 0 && opts.atEnd()) {
+        // At its end the list scrolls no further and reports nothing: the turn is seen here.
         opts.onPushAtEnd();
       }
     };

@@ -6,10 +6,12 @@ export type PullGestureCallbacks = {
   atTop(): boolean;
   /** The whole list fits, so it cannot scroll. */
   fits(): boolean;
+  /** The list is within the load trigger of its end. */
+  atEnd(): boolean;
   onPull(distance: number): void;
   onRelease(): void;
   onDragging(active: boolean): void;
-  /** A drag or wheel turn upwards on a list that fits. */
+  /** A drag or wheel turn that would take the list past its end. */
   onPushAtEnd(): void;
 };
 

@@ -219,22 +219,24 @@ export function RefreshList<T>(props: Props<T>) {
 
   const gestureCallbacks = useRef<PullGestureCallbacks | null>(null);
   useLayoutEffect(() => {
-    const fits = () => metrics.current.content <= metrics.current.viewport + 1;
+    const m = metrics.current;
+    const fits = () => m.content <= m.viewport + 1;
     gestureCallbacks.current = {
       canPull,
       scrollNode: () => {
         const node: unknown = listRef.current?.getScrollableNode();
         return typeof HTMLElement !== 'undefined' && node instanceof HTMLElement ? node : null;
       },
-      atTop: () => metrics.current.offset <= 0,
+      atTop: () => m.offset <= 0,
       fits,
+      atEnd: () => m.content - (m.offset + m.viewport) <= LOAD_TRIGGER,
       onPull: (distance) => dispatch({ type: 'pull', distance }),
       onRelease: () => dispatch({ type: 'release' }),
       onDragging: (active) => {
-        metrics.current.dragging = active;
+        m.dragging = active;
       },
       onPushAtEnd: () => {
-        if (canLoad) dispatch({ type: 'nearEnd', dragging: metrics.current.dragging });
+        if (canLoad) dispatch({ type: 'nearEnd', dragging: m.dragging });
       },
     };
   });

@@ -114,7 +114,14 @@ describe('the load-more footer', () => {
       { type: 'finishLoad', result: 'failed' },
     ]);
     expect(FOOTER_TEXT[failed.state.footer]).toBe('Load Failed');
-    expect(play([{ type: 'nearEnd', dragging: false }], failed.state).effects).toEqual([{ kind: 'load' }]);
+    // The scroll still running at the end does not try again at once, which would repeat a fast
+    // failure for every scroll event; a new drag, or coming back to the end, does.
+    expect(play([{ type: 'nearEnd', dragging: false }], failed.state).effects).toEqual([]);
+    expect(play([{ type: 'nearEnd', dragging: true }, release], failed.state).effects).toEqual([
+      { kind: 'load' },
+    ]);
+    const back = play([{ type: 'awayFromEnd' }, { type: 'nearEnd', dragging: false }], failed.state);
+    expect(back.effects).toEqual([{ kind: 'load' }]);
 
     const noMore = play([
       { type: 'nearEnd', dragging: false },

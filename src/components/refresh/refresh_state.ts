@@ -77,14 +77,19 @@ export function refreshStep(state: RefreshState, event: RefreshEvent): Step {
     }
     case 'nearEnd': {
       if (state.header === 'refreshing' || state.pull > 0) return stay(state);
-      if (state.footer === 'idle' || state.footer === 'failed') {
+      if (state.footer === 'idle') {
         return event.dragging ? stay({ ...state, footer: 'armed' }) : startLoad(state);
       }
+      // After a failure the scroll that is still running at the end does not try again at once:
+      // a new drag at the end does, or coming back to the end.
+      if (state.footer === 'failed') return stay(event.dragging ? { ...state, footer: 'armed' } : state);
       if (state.footer === 'armed' && !event.dragging) return startLoad(state);
       return stay(state);
     }
     case 'awayFromEnd':
-      return stay(state.footer === 'armed' ? { ...state, footer: 'idle' } : state);
+      return stay(
+        state.footer === 'armed' || state.footer === 'failed' ? { ...state, footer: 'idle' } : state,
+      );
     case 'finishRefresh': {
       // The list has started again: a footer that had failed or had no more data is idle again.
       const footer = state.footer === 'noMore' || state.footer === 'failed' ? 'idle' : state.footer;

@@ -14,6 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '../../assets';
+import { PageBoundary } from '../../components/page_boundary';
 import { type Navigator, useNavigator } from '../../navigation';
 import { Api } from '../../utils/api';
 import { hasLogin } from '../../utils/net_utils';
@@ -132,7 +133,9 @@ export function Tabbars() {
               importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
               testID={`tab-page-${item.kind}`}
             >
-              <TabPage kind={item.kind} />
+              <PageBoundary>
+                <TabPage kind={item.kind} />
+              </PageBoundary>
             </View>
           );
         })}

@@ -26,9 +26,10 @@ import { dial, infoAnswered, telLink } from './lawyer_info_state';
 import { BackArrow } from './widgets';
 
 const HEADER = 143;
+const SHEET_HEIGHT = 160;
 const SHEET_ROW = 53;
-const BAND = 7;
-const SHEET_HEIGHT = 3 * SHEET_ROW + BAND;
+/** The band of very light grey at the foot of the call row, within the row's height. */
+const BAND = 6;
 
 function useProfile(routeId: unknown) {
   // The profile is asked for once, when the page is created, by the id it was opened with.
@@ -271,6 +272,8 @@ const styles = StyleSheet.create({
   avatar: { width: dp(82), height: dp(82), borderRadius: 8, backgroundColor: '#EEEEEE' },
   barrier: { backgroundColor: 'rgba(0,0,0,0.5)' },
   sheet: {
+    height: SHEET_HEIGHT,
+    boxSizing: 'content-box',
     position: 'absolute',
     left: 0,
     right: 0,
@@ -283,8 +286,7 @@ const styles = StyleSheet.create({
   sheetRow: { height: SHEET_ROW, alignItems: 'center', justifyContent: 'center' },
   phoneRow: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E0E0E0' },
   phoneText: { fontSize: 15, color: '#999999' },
-  // A thick band of very light grey parts the call row from the cancel row.
-  callRow: { height: SHEET_ROW + BAND, borderBottomWidth: BAND, borderBottomColor: '#F5F5F5' },
+  callRow: { borderBottomWidth: BAND, borderBottomColor: '#F5F5F5' },
   callText: { fontSize: 16, fontWeight: 'bold', color: '#222222' },
   cancelText: { fontSize: 16, color: '#BBBBBB' },
 });

@@ -264,9 +264,12 @@ describe('the success dialog', () => {
     expect(page.toasts).toHaveBeenLastCalledWith('复制成功');
   });
 
-  it('says so when the clipboard refuses', async () => {
+  it.each([
+    ['fails', () => jest.mocked(Clipboard.setStringAsync).mockRejectedValueOnce(new Error('denied'))],
+    ['answers false', () => jest.mocked(Clipboard.setStringAsync).mockResolvedValueOnce(false)],
+  ])('says so when the clipboard %s', async (_, refuse) => {
     const page = await submitted();
-    jest.mocked(Clipboard.setStringAsync).mockRejectedValueOnce(new Error('denied'));
+    refuse();
     await press('复制');
     expect(page.toasts).toHaveBeenLastCalledWith('复制失败');
   });

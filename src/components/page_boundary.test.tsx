@@ -1,0 +1,74 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import * as home from '../pages/home/home';
+import { Tabbars } from '../pages/base/tabbar';
+import { fakeNavigator, OnPhone } from '../testing';
+import { Api } from '../utils/api';
+import { PAGE_FAULT_HOME, PAGE_FAULT_TEXT, PageBoundary } from './page_boundary';
+
+function Throws(): never {
+  throw new Error('drawing failed');
+}
+
+// A page that draws fine at first and fails on the redraw after a tap.
+function FailsOnTap() {
+  const [tapped, setTapped] = useState(false);
+  if (tapped) throw new Error('redraw failed');
+  return (
+    <Pressable accessibilityRole="button" onPress={() => setTapped(true)}>
+      <Text>打开</Text>
+    </Pressable>
+  );
+}
+
+beforeEach(() => {
+  // React reports every caught fault on the console; the test checks what the user sees instead.
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('a page that fails to draw', () => {
+  it.each([
+    ['on its first drawing', <Throws key="t" />, () => undefined],
+    ['on a later redraw', <FailsOnTap key="f" />, () => fireEvent.press(screen.getByText('打开'))],
+  ])('%s shows the message, keeps the app around it and leads home', (_, page, trigger) => {
+    const navigator = fakeNavigator();
+    render(
+      <OnPhone navigator={navigator}>
+        <Text>外层</Text>
+        <PageBoundary>{page}</PageBoundary>
+      </OnPhone>,
+    );
+    trigger();
+    expect(screen.getByRole('alert')).toHaveTextContent(PAGE_FAULT_TEXT);
+    expect(screen.getByText('外层')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: PAGE_FAULT_HOME }));
+    expect(navigator.goHome).toHaveBeenCalledTimes(1);
+  });
+
+  it('inside the tab shell leaves the bar and the other tabs working', async () => {
+    jest.spyOn(home, 'HomePage').mockImplementation(Throws);
+    jest.spyOn(Api, 'confNav').mockResolvedValue({ failed: true });
+    jest.spyOn(Api, 'lawyerList').mockResolvedValue({ failed: true });
+    const navigator = fakeNavigator();
+    render(
+      <OnPhone navigator={navigator}>
+        <Tabbars />
+      </OnPhone>,
+    );
+    await act(async () => undefined);
+
+    const homeTab = screen.getByTestId('tab-page-home');
+    expect(homeTab).toHaveTextContent(new RegExp(PAGE_FAULT_TEXT));
+    fireEvent.press(screen.getByRole('tab', { name: '律师' }));
+    expect(screen.getByTestId('tab-page-lawyer').props['aria-hidden']).toBe(false);
+    expect(screen.getByTestId('tab-page-lawyer')).not.toHaveTextContent(new RegExp(PAGE_FAULT_TEXT));
+    expect(screen.getByText('找律师')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('tab', { name: '首页' }));
+    fireEvent.press(screen.getByRole('button', { name: PAGE_FAULT_HOME }));
+    expect(navigator.goHome).toHaveBeenCalledTimes(1);
+  });
+});
