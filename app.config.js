@@ -1,9 +1,51 @@
-// The app's configuration is app.json; this only refuses a release build (RELEASE_BUILD=1, set by
-// `npm run build:release` and the production profile of eas.json) that lacks its settings, so
-// that it never ships the development key and address.
-const { assertReleaseSettings } = require('./scripts/build-settings.cjs');
+// The app's configuration is app.json. This adds what the native projects need beyond it and
+// refuses a release build (RELEASE_BUILD=1, set by `npm run build:release` and the preview and
+// production profiles of eas.json) that lacks its settings, so that it never ships the
+// development key and address.
+const { AndroidConfig, withAndroidManifest, withInfoPlist } = require('expo/config-plugins');
+
+const { assertReleaseSettings, isRelease } = require('./scripts/build-settings.cjs');
+
+/**
+ * Android 11 and later only show an app the other apps it declares: the dialer must be declared
+ * for a "tel:" link to reach it. The activity follows the sensor between portrait up and upside
+ * down, as the app asks at start, and the release manifest allows no cleartext traffic (the
+ * debug manifest of the template allows it for the development server).
+ */
+function withAndroidShip(config) {
+  return withAndroidManifest(config, (mod) => {
+    const manifest = mod.modResults.manifest;
+    const dialer = {
+      action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+      data: [{ $: { 'android:scheme': 'tel' } }],
+    };
+    const queries = (manifest.queries ??= [{}])[0];
+    queries.intent = [
+      ...(queries.intent ?? []).filter((intent) => intent.data?.[0]?.$?.['android:scheme'] !== 'tel'),
+      dialer,
+    ];
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
+    application.$['android:usesCleartextTraffic'] = 'false';
+    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(mod.modResults);
+    activity.$['android:screenOrientation'] = 'sensorPortrait';
+    return mod;
+  });
+}
+
+/**
+ * App Transport Security: only https. A development build may also reach the machine it is
+ * developed on by a local name; a release build reaches nothing without TLS.
+ */
+function withIosTransport(config, release) {
+  return withInfoPlist(config, (mod) => {
+    mod.modResults.NSAppTransportSecurity = release
+      ? { NSAllowsArbitraryLoads: false }
+      : { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true };
+    return mod;
+  });
+}
 
 module.exports = ({ config }) => {
   assertReleaseSettings(process.env);
-  return config;
+  return withIosTransport(withAndroidShip(config), isRelease(process.env));
 };

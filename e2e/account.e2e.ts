@@ -111,9 +111,10 @@ test('"退出当前账户" on the mine page shows the registration page in the s
   await expect(button(page, '注册')).toBeVisible();
   await expect(button(page, '关闭')).toBeVisible();
 
+  // A reload keeps the registration page, still signed out.
   await page.reload();
-  await page.getByRole('tab', { name: '我的' }).click();
   await expect(button(page, '注册')).toBeVisible();
+  await expect(page.getByRole('tablist')).toHaveCount(0);
 });
 
 test('"注销账号" on the account page asks first, then leaves the registration page alone, without a request', async ({

@@ -108,7 +108,12 @@ test.describe('a release build', () => {
     [
       'a relative address',
       { EXPO_PUBLIC_API_BASE: 'api.example.cn', EXPO_PUBLIC_SIGN_KEY: KEY },
-      [/not an http\(s\) address/],
+      [/not an https address/],
+    ],
+    [
+      'a cleartext address',
+      { EXPO_PUBLIC_API_BASE: 'http://api.example.cn', EXPO_PUBLIC_SIGN_KEY: KEY },
+      [/not an https address/],
     ],
     ['a short key', { EXPO_PUBLIC_API_BASE: BASE, EXPO_PUBLIC_SIGN_KEY: 'short' }, [/16 printable ASCII/]],
     [
@@ -141,7 +146,7 @@ test.describe('a release build', () => {
     expect(existsSync(dir)).toBe(false);
   });
 
-  test('the production profile of eas.json refuses without settings; development keeps the defaults', async () => {
+  test('the preview and production profiles of eas.json refuse without settings; development keeps the defaults', async () => {
     type Profile = { env?: Record<string, string> };
     const eas = JSON.parse(readFileSync(join(ROOT, 'eas.json'), 'utf8')) as {
       build: Record<string, Profile>;
@@ -155,12 +160,12 @@ test.describe('a release build', () => {
         () => 'read',
         (error: { stderr: string }) => error.stderr,
       );
-    const refused = await config('production');
-    expect(refused).toMatch(/EXPO_PUBLIC_API_BASE is not set/);
-    expect(refused).toMatch(/EXPO_PUBLIC_SIGN_KEY is not set/);
-    expect(await config('production', { EXPO_PUBLIC_API_BASE: BASE, EXPO_PUBLIC_SIGN_KEY: KEY })).toBe(
-      'read',
-    );
+    for (const shipped of ['preview', 'production']) {
+      const refused = await config(shipped);
+      expect(refused).toMatch(/EXPO_PUBLIC_API_BASE is not set/);
+      expect(refused).toMatch(/EXPO_PUBLIC_SIGN_KEY is not set/);
+      expect(await config(shipped, { EXPO_PUBLIC_API_BASE: BASE, EXPO_PUBLIC_SIGN_KEY: KEY })).toBe('read');
+    }
     expect(await config('development')).toBe('read');
   });
 });

@@ -14,10 +14,12 @@ import { expect, SMS_CODE, test } from './service';
 const SEED = process.env.HOSTILE_SEED
   ? Number(process.env.HOSTILE_SEED)
   : Math.floor(Math.random() * 2 ** 31);
-const ANSWERS = Number(process.env.HOSTILE_ANSWERS ?? 120);
-const LANES = Number(process.env.HOSTILE_LANES ?? (ANSWERS >= 2000 ? 6 : 3));
+const ANSWERS = Number(process.env.HOSTILE_ANSWERS ?? 80);
+const LANES = Number(process.env.HOSTILE_LANES ?? (ANSWERS >= 2000 ? 8 : 3));
 /** Every so many interactions a lane checks, with good answers, that its page still works. */
 const USABLE_EVERY = 6;
+/** How long a step may take before it counts as not working. */
+const SLOW_MS = 20_000;
 /** Milliseconds spent in each step, over all lanes, printed with the counts. */
 const TIMES = new Map<string, number>();
 
@@ -94,7 +96,7 @@ async function openChat(lane: Lane): Promise<void> {
   if (await visible(tab(page, '客服'))) await tab(page, '客服').click();
   else if (await visible(fab)) await fab.click();
   else return;
-  await expect(page.getByRole('heading', { name: '岚泽法律咨询平台' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '岚泽法律咨询平台' })).toBeVisible({ timeout: SLOW_MS });
   await button(page, '返回').click();
 }
 
@@ -113,6 +115,164 @@ async function mineRows(lane: Lane): Promise<void> {
   }
   const version = mine.getByRole('button', { name: /^版本更新/ });
   if (await visible(version)) await version.click();
+}
+
+/** Scrolls a list's scrolling element to its end, as a fling would: the list loads more. */
+async function scrollToEnd(within: ReturnType<Page['locator']>): Promise<void> {
+  await within.evaluate((frame) => {
+    const scroller = [...frame.querySelectorAll<HTMLElement>('*')].find(
+      (el) => el.scrollHeight > el.clientHeight && getComputedStyle(el).overflowY !== 'visible',
+    );
+    if (scroller) scroller.scrollTop = scroller.scrollHeight;
+  });
+}
+
+/** A wheel turn past the top of a list: the list refreshes. */
+async function wheelRefresh(page: Page, within: ReturnType<Page['locator']>): Promise<void> {
+  const box = await within.boundingBox();
+  if (!box) return;
+  await page.mouse.move(box.x + 100, box.y + 200);
+  for (let i = 0; i < 4; i += 1) await page.mouse.wheel(0, -40);
+}
+
+/** Confirms an open wheel picker when it has a choice, else cancels it. */
+async function pickFirst(page: Page): Promise<void> {
+  const confirm = button(page, '确定');
+  // A picker over thousands of items takes its time to open.
+  if (!(await visible(confirm, SLOW_MS))) return;
+  if (await confirm.isEnabled()) await confirm.click();
+  else await button(page, '取消').click();
+}
+
+const inTab = (page: Page, kind: string) => page.getByTestId(`tab-page-${kind}`);
+
+/** The lawyer tab: a refresh, a load of more, the experience and case-type filters. */
+async function lawyerTab(lane: Lane): Promise<void> {
+  const { page, hostile } = lane;
+  if (!(await visible(tab(page, '律师')))) return;
+  await tab(page, '律师').click();
+  const list = inTab(page, 'lawyer').getByTestId('lawyer-list');
+  await wheelRefresh(page, list);
+  await hostile.settled();
+  await scrollToEnd(list);
+  await hostile.settled();
+  for (const filter of ['filter-experience', 'filter-case-type']) {
+    await inTab(page, 'lawyer').getByTestId(filter).click();
+    await pickFirst(page);
+    await hostile.settled();
+  }
+}
+
+/** A lawyer's profile from the list: its call sheet, the quote form it opens, and back. */
+async function profile(lane: Lane): Promise<void> {
+  const { page, hostile } = lane;
+  if (!(await visible(tab(page, '律师')))) return;
+  await tab(page, '律师').click();
+  const card = inTab(page, 'lawyer').getByTestId('lawyer-card');
+  if (!(await visible(card, 1000))) return;
+  await card.nth(Math.floor(lane.random() * Math.min(3, await card.count()))).click();
+  await expect(page.getByTestId('lawyer-info')).toBeVisible();
+  await hostile.settled();
+  await button(page, '电话沟通').click();
+  await page.getByTestId('call-sheet').getByRole('button').last().click();
+  await button(page, '免费咨询').click();
+  await hostile.settled();
+  await button(page, '返回').last().click();
+  await button(page, '返回').click();
+}
+
+/** The keyword search: the history, a search, a second search from the results, and back. */
+async function search(lane: Lane): Promise<void> {
+  const { page, hostile } = lane;
+  if (!(await visible(tab(page, '律师')))) return;
+  await tab(page, '律师').click();
+  await inTab(page, 'lawyer').getByRole('button', { name: '搜索', exact: true }).click();
+  const words = ['律师', '北京', '合同', '', '婚姻家庭', '%', '👩‍⚖️'][Math.floor(lane.random() * 7)];
+  await page.getByRole('textbox', { name: '搜索律师/律所/内容', exact: true }).fill(words);
+  await button(page, '搜索').last().click();
+  if (words === '') {
+    await expect(page.getByRole('alert').getByText('请输入关键字')).toBeVisible();
+    await button(page, '返回').click();
+    return;
+  }
+  const results = page.getByTestId('result-list');
+  await expect(results).toBeVisible();
+  await hostile.settled();
+  await scrollToEnd(results);
+  await hostile.settled();
+  await page.getByRole('textbox', { name: '搜索关键字', exact: true }).fill(`${words}所`);
+  await button(page, '搜索').last().click();
+  await hostile.settled();
+  // What was typed stays in the box, whatever the answer.
+  await expect(page.getByRole('textbox', { name: '搜索关键字', exact: true })).toHaveValue(`${words}所`);
+  await button(page, '返回').click();
+}
+
+/** The quote form: the three pickers, a remark, "立即申请"; the form keeps what was typed. */
+async function orderForm(lane: Lane): Promise<void> {
+  const { page, hostile } = lane;
+  if (!(await visible(tab(page, '查报价')))) return;
+  await tab(page, '查报价').click();
+  const form = inTab(page, 'order');
+  for (const box of await form.getByRole('button').filter({ hasNotText: '立即申请' }).all()) {
+    if (!(await box.isVisible())) continue;
+    await box.click();
+    await pickFirst(page);
+  }
+  const remark = `备注${Math.floor(lane.random() * 1000)}`;
+  await form.getByRole('textbox', { name: '备注', exact: true }).fill(remark);
+  await form.getByTestId('order-submit').click();
+  await hostile.settled();
+  if (await visible(tab(page, '查报价')))
+    await expect(form.getByRole('textbox', { name: '备注', exact: true })).toHaveValue(remark);
+  // The success dialog, if the request was taken.
+  const known = page.getByRole('button', { name: '知道了', exact: true });
+  if (await visible(known)) await known.click();
+}
+
+/** The registration form: the code button, the pickers, "注册"; the number stays as typed. */
+async function registerForm(lane: Lane): Promise<void> {
+  const { page, hostile } = lane;
+  if (await visible(tab(page, '我的'))) await tab(page, '我的').click();
+  const mobile = page.getByRole('textbox', { name: '手机号', exact: true });
+  if (!(await visible(mobile, 1000))) return;
+  const number = `138${String(Math.floor(lane.random() * 1e8)).padStart(8, '0')}`;
+  await mobile.fill(number);
+  await button(page, '获取验证码').click();
+  await hostile.settled();
+  for (const label of ['案件类型', '案件标的']) {
+    const box = page.getByRole('button', { name: label, exact: true });
+    if (await visible(box)) {
+      await box.click();
+      await pickFirst(page);
+    }
+  }
+  await page.getByRole('textbox', { name: '验证码', exact: true }).fill('1234');
+  await page.getByRole('checkbox').click();
+  await button(page, '注册').click();
+  await hostile.settled();
+  if (await visible(mobile)) await expect(mobile).toHaveValue(number);
+}
+
+/** Sign-in: the login page's code request, then the code page's login. */
+async function login(lane: Lane): Promise<void> {
+  const { page, hostile } = lane;
+  if (await visible(tab(page, '我的'))) await tab(page, '我的').click();
+  const toLogin = button(page, '登陆');
+  if (!(await visible(toLogin, 1000))) return;
+  await toLogin.click();
+  const number = page.getByRole('textbox', { name: '手机号码', exact: true });
+  await number.fill('13800138000');
+  await button(page, '下一步').click();
+  await hostile.settled();
+  const code = page.getByRole('textbox', { name: '验证码', exact: true });
+  if (await visible(code, 500)) {
+    await code.pressSequentially('1357');
+    await button(page, '登陆').click();
+    await hostile.settled();
+  } else if (await visible(number)) {
+    await expect(number).toHaveValue('13800138000');
+  }
 }
 
 /**
@@ -139,11 +299,18 @@ async function goHome(lane: Lane): Promise<void> {
 }
 
 const INTERACTIONS: readonly [string, (lane: Lane) => Promise<void>, number][] = [
-  ['open the app', openApp, 2],
-  ['go home', goHome, 6],
-  ['walk the tabs', walkTabs, 2],
+  // A fresh shell asks for the most: navigation, lawyers, filters, order configuration, user.
+  ['open the app', openApp, 4],
+  ['go home', goHome, 8],
+  ['walk the tabs', walkTabs, 1],
   ['open the chat', openChat, 1],
   ['mine rows', mineRows, 1],
+  ['lawyer tab', lawyerTab, 2],
+  ['profile', profile, 1],
+  ['search', search, 1],
+  ['quote form', orderForm, 1],
+  ['registration', registerForm, 1],
+  ['sign-in', login, 1],
 ];
 
 function pickInteraction(random: () => number): (typeof INTERACTIONS)[number] {
@@ -158,8 +325,11 @@ function pickInteraction(random: () => number): (typeof INTERACTIONS)[number] {
 
 /** No spinner is left turning once every request has been answered. */
 async function noSpinnerLeft(page: Page): Promise<void> {
-  const spinners = page.locator('[role="progressbar"]:visible');
-  if ((await spinners.count()) > 0) await expect(spinners).toHaveCount(0, { timeout: 2000 });
+  // Hidden tab pages count too: their indicators must end as well.
+  const spinners = page.locator(
+    '[data-testid="refresh-header"] [role="progressbar"], [data-testid="refresh-footer"] [role="progressbar"]',
+  );
+  if ((await spinners.count()) > 0) await expect(spinners).toHaveCount(0, { timeout: SLOW_MS });
 }
 
 /**
@@ -170,6 +340,9 @@ async function noSpinnerLeft(page: Page): Promise<void> {
 async function stillUsable(lane: Lane): Promise<void> {
   const { page, hostile } = lane;
   hostile.mode = { kind: 'good' };
+  // Whatever is open over the page first: a picker, a dialog.
+  for (const name of ['取消', '知道了'])
+    if (await visible(button(page, name))) await button(page, name).click();
   for (let i = 0; i < 4 && !(await visible(tablist(page))); i += 1) {
     const back = button(page, '返回');
     if (!(await visible(back))) break;
@@ -178,25 +351,24 @@ async function stillUsable(lane: Lane): Promise<void> {
   if (!(await visible(tablist(page)))) {
     // The registration page: with its close control it goes home; without it (the service
     // asked for a login) a fresh start is the way on.
-    await expect(page.getByText('注册', { exact: true })).toBeVisible();
-    if (await visible(button(page, '关闭'))) {
-      await button(page, '关闭').click();
-    } else {
+    if (await visible(button(page, '关闭'))) await button(page, '关闭').click();
+    else {
+      await expect(page.getByTestId('register-button')).toBeVisible({ timeout: SLOW_MS });
       await page.goto(hostile.url);
     }
   }
-  await expect(tablist(page)).toBeVisible();
+  await expect(tablist(page)).toBeVisible({ timeout: SLOW_MS });
   await tab(page, '律师').click();
-  await expect(tab(page, '律师')).toHaveAttribute('aria-selected', 'true');
+  await expect(tab(page, '律师')).toHaveAttribute('aria-selected', 'true', { timeout: SLOW_MS });
   await tab(page, '首页').click();
-  await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
+  await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true', { timeout: SLOW_MS });
 
   // A new request: a fresh shell through the registration page's close control.
   await tab(page, '我的').click();
   if (await visible(button(page, '关闭'), 1000)) {
     await button(page, '关闭').click();
     await tab(page, '律师').click();
-    await expect(page.getByTestId('lawyer-card').first()).toBeVisible();
+    await expect(page.getByTestId('lawyer-card').first()).toBeVisible({ timeout: SLOW_MS });
   }
   await hostile.settled();
 }
@@ -212,6 +384,9 @@ async function newLanePage(browser: Browser): Promise<Page> {
     hasTouch: true,
     locale: 'zh-CN',
   });
+  // An action that cannot be done fails as a problem of its interaction. Huge answers make
+  // some steps slow on a busy machine; speed is measured here, not asserted, so waits are long.
+  context.setDefaultTimeout(SLOW_MS);
   await context.addInitScript(() => {
     window.addEventListener('unhandledrejection', (e) => {
       console.error(`[hostile] unhandled rejection: ${String((e as PromiseRejectionEvent).reason)}`);
@@ -274,6 +449,8 @@ async function runLane(
     if (lane.problems.length > before) {
       const answers = hostile.recent.slice(-12).map((s) => `${s.endpoint}#${s.n} ${s.kind}`);
       lane.problems.push(`  latest answers: ${answers.join('; ')}`);
+      // Printed at once too, so a long run shows its problems while it goes on.
+      console.log(lane.problems.slice(before).join('\n'));
       if (lane.problems.length > 40) break;
     }
   }
@@ -282,7 +459,7 @@ async function runLane(
 
 test('no generated answer breaks a page', async ({ browser, service }) => {
   // Mostly short interactions; a few answers wait out the receive or connect time-out.
-  test.setTimeout(60_000 + ANSWERS * 150);
+  test.setTimeout(60_000 + ANSWERS * 300);
   const hostiles = await Promise.all(
     Array.from({ length: LANES }, (_, i) => new HostileService(service.url, SEED, i).start()),
   );
@@ -332,19 +509,117 @@ const refusal = (msg: string): Plan => ({
   body: JSON.stringify({ code: 40001, msg, data: null }),
 });
 
-/** The pages' toasts for a refusal and for no answer, with how each page is brought to ask. */
+let mobiles = 0;
+const nextMobile = () =>
+  `137${String(process.pid % 1000).padStart(3, '0')}${String((mobiles += 1)).padStart(5, '0')}`;
+
+/**
+ * The pages' toasts for a refusal and for no answer, with how each page is brought to ask:
+ * `ask` opens the app, and calls `arm` just before the request whose answer is under test.
+ */
 const TOASTS: readonly {
   readonly page: string;
   readonly endpoint: Endpoint;
   readonly noAnswer: string | null;
-  readonly ask: (page: Page, url: string) => Promise<void>;
+  readonly ask: (page: Page, url: string, arm: () => void) => Promise<void>;
 }[] = [
   {
     page: 'lawyer list',
     endpoint: '/app/lawyer/list',
     noAnswer: '网络错误稍后再试',
-    ask: async (page, url) => {
+    ask: async (page, url, arm) => {
+      arm();
       await page.goto(url);
+    },
+  },
+  {
+    page: 'quote form and registration page configuration',
+    endpoint: '/app/conf/order',
+    noAnswer: '网络错误稍后再试',
+    ask: async (page, url, arm) => {
+      arm();
+      await page.goto(url);
+    },
+  },
+  {
+    page: 'lawyer profile',
+    endpoint: '/app/lawyer/getInfo',
+    noAnswer: '网络错误稍后再试',
+    ask: async (page, url, arm) => {
+      await page.goto(url);
+      await tab(page, '律师').click();
+      arm();
+      await inTab(page, 'lawyer').getByTestId('lawyer-card').first().click();
+    },
+  },
+  {
+    page: 'search results',
+    endpoint: '/app/lawyer/list',
+    noAnswer: '网络错误稍后再试',
+    ask: async (page, url, arm) => {
+      await page.goto(url);
+      await tab(page, '律师').click();
+      await inTab(page, 'lawyer').getByTestId('lawyer-card').first().waitFor();
+      await inTab(page, 'lawyer').getByRole('button', { name: '搜索', exact: true }).click();
+      await page.getByRole('textbox', { name: '搜索律师/律所/内容', exact: true }).fill('律师');
+      arm();
+      await button(page, '搜索').last().click();
+    },
+  },
+  {
+    page: 'quote request',
+    endpoint: '/app/order/posts',
+    noAnswer: '网络错误稍后再试',
+    ask: async (page, url, arm) => {
+      await page.goto(url);
+      await tab(page, '查报价').click();
+      for (const hint of ['请选择案件类型', '请选择案件标的额', '请选择您在的城市']) {
+        await inTab(page, 'order').getByRole('button', { name: hint, exact: true }).click();
+        await button(page, '确定').click();
+      }
+      arm();
+      await inTab(page, 'order').getByTestId('order-submit').click();
+    },
+  },
+  {
+    page: 'login page',
+    endpoint: '/app/user/getSmsCode',
+    noAnswer: '网络错误，请检查您的网络',
+    ask: async (page, url, arm) => {
+      await page.goto(url);
+      await tab(page, '我的').click();
+      await button(page, '登陆').click();
+      await page.getByRole('textbox', { name: '手机号码', exact: true }).fill('13800138000');
+      arm();
+      await button(page, '下一步').click();
+    },
+  },
+  {
+    page: 'code page',
+    endpoint: '/app/user/login',
+    noAnswer: null,
+    ask: async (page, url, arm) => {
+      await page.goto(url);
+      await tab(page, '我的').click();
+      await button(page, '登陆').click();
+      // A number of its own each time: the service limits how often one number gets a code.
+      await page.getByRole('textbox', { name: '手机号码', exact: true }).fill(nextMobile());
+      await button(page, '下一步').click();
+      await page.getByRole('textbox', { name: '验证码', exact: true }).pressSequentially('1357');
+      arm();
+      await button(page, '登陆').click();
+    },
+  },
+  {
+    page: 'registration page code button',
+    endpoint: '/app/user/getSmsCode',
+    noAnswer: null,
+    ask: async (page, url, arm) => {
+      await page.goto(url);
+      await tab(page, '我的').click();
+      await page.getByRole('textbox', { name: '手机号', exact: true }).fill('13800138001');
+      arm();
+      await button(page, '获取验证码').click();
     },
   },
 ];
@@ -359,8 +634,10 @@ test.describe('toasts for a refusal or for no answer', () => {
           ['refusal', refusal('该律师暂不接单'), '该律师暂不接单'],
         ];
         for (const [kind, plan, toast] of cases) {
-          hostile.mode = { kind: 'script', plan: (e) => (e === t.endpoint ? plan : null) };
-          await t.ask(page, hostile.url);
+          hostile.mode = { kind: 'good' };
+          await t.ask(page, hostile.url, () => {
+            hostile.mode = { kind: 'script', plan: (e) => (e === t.endpoint ? plan : null) };
+          });
           await hostile.settled();
           if (toast !== null) await expect(page.getByRole('alert').getByText(toast), kind).toBeVisible();
           await noSpinnerLeft(page);

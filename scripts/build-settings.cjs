@@ -26,10 +26,11 @@ function settingsDigest(env) {
 
 const isRelease = (env) => env[RELEASE_FLAG] === '1';
 
-function isHttpAddress(text) {
+/** A shipped app talks to its service over TLS only: phones refuse cleartext in release builds. */
+function isHttpsAddress(text) {
   try {
     const url = new URL(text);
-    return (url.protocol === 'https:' || url.protocol === 'http:') && url.host !== '';
+    return url.protocol === 'https:' && url.host !== '';
   } catch {
     return false;
   }
@@ -41,7 +42,7 @@ function releaseProblems(env) {
   const base = env.EXPO_PUBLIC_API_BASE ?? '';
   if (base === '')
     problems.push('EXPO_PUBLIC_API_BASE is not set: give the service address, e.g. https://api.example.cn');
-  else if (!isHttpAddress(base)) problems.push(`EXPO_PUBLIC_API_BASE is not an http(s) address: "${base}"`);
+  else if (!isHttpsAddress(base)) problems.push(`EXPO_PUBLIC_API_BASE is not an https address: "${base}"`);
   const key = env.EXPO_PUBLIC_SIGN_KEY ?? '';
   if (key === '')
     problems.push('EXPO_PUBLIC_SIGN_KEY is not set: give the 16-character key shared with the service');

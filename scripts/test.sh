@@ -15,6 +15,9 @@ npx eslint --max-warnings 0 .
 echo "== unit and component tests"
 npx jest --ci
 
+echo "== phone builds: native projects from the config, android and ios bundles"
+node scripts/native-check.mjs
+
 echo "== service tests"
 node --import tsx --test server/test/*.test.ts
 

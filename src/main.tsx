@@ -10,6 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { OverlayHost } from './components/overlay';
 import { PageBoundary } from './components/page_boundary';
 import { WebPage } from './components/web_page';
+import { linking } from './linking';
 import {
   navigationRef,
   ROUTE_NAMES,
@@ -87,6 +88,8 @@ const ROUTE_SCREENS = ROUTE_NAMES.map((name) => ({ name, component: routeScreen(
 /** Android opens on the splash and its consent; every other platform on the tab shell. */
 export const firstScreen = (os: string): keyof StackParams => (os === 'android' ? SPLASH : '/tabbar');
 const FIRST_SCREEN = firstScreen(Platform.OS);
+// Addresses are the browser's; phones open no page from outside.
+const WEB_LINKING = Platform.OS === 'web' ? linking : undefined;
 
 /** True once the stored token has been read at start. */
 function useLoginRead(): boolean {
@@ -102,7 +105,11 @@ export function MyApp() {
   if (!useLoginRead()) return null;
   return (
     <SafeAreaProvider>
-      <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => APP_TITLE }}>
+      <NavigationContainer
+        ref={navigationRef}
+        linking={WEB_LINKING}
+        documentTitle={{ formatter: () => APP_TITLE }}
+      >
         <Stack.Navigator initialRouteName={FIRST_SCREEN} screenOptions={{ headerShown: false }}>
           <Stack.Screen name={SPLASH} component={BoundedSplash} />
           {ROUTE_SCREENS.map(({ name, component }) => (

@@ -62,6 +62,24 @@ let fresh = 0;
 // Each reset gets a new key, so the page is built anew rather than reused from the old stack.
 const freshRoute = (name: RouteName) => ({ name, key: `${name}-${(fresh += 1)}`, params: undefined });
 
+/**
+ * Leaves one fresh page. The stack keeps its own key: the browser's history then sees the same
+ * stack lose its pages and steps back over their entries, rather than a new stack whose entry
+ * would sit above them, with back leading to the removed pages.
+ */
+function resetTo(name: RouteName): void {
+  const state = navigationRef.getRootState();
+  if (!state) return;
+  navigationRef.dispatch(
+    CommonActions.reset({
+      ...state,
+      index: 0,
+      routes: [freshRoute(name)],
+      stale: false,
+    }),
+  );
+}
+
 export const appNavigator: Navigator = {
   pushNamed(name, args) {
     if (!isRouteName(name)) return;
@@ -73,14 +91,10 @@ export const appNavigator: Navigator = {
     });
   },
   goHome() {
-    whenReady(() =>
-      navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [freshRoute('/tabbar')] })),
-    );
+    whenReady(() => resetTo('/tabbar'));
   },
   signOutToRegister() {
-    whenReady(() =>
-      navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [freshRoute('/register')] })),
-    );
+    whenReady(() => resetTo('/register'));
   },
   replaceTop(name, args) {
     if (!isRouteName(name)) return;

@@ -48,6 +48,23 @@ export const notFoundPage = (c: Context) => c.html(NOT_FOUND_PAGE, 404);
 
 const isApiPath = (p: string) => p.startsWith('/app/') || p.startsWith('/__test/');
 
+/**
+ * The client's page addresses (its route names): a reload or a shared link of one gets the
+ * client's page, which opens the page from the address. Other addresses stay unknown.
+ */
+export const CLIENT_PAGES = [
+  '/tabbar',
+  '/webView',
+  '/register',
+  '/login',
+  '/account',
+  '/sms_code',
+  '/lawyer_info',
+  '/query',
+  '/query_result',
+  '/order',
+] as const;
+
 // The build's file names carry a hash of their content (index-<hash>.js, logo.<hash>@2x.png):
 // such a file never changes, so a browser may keep it for a year. Every other file is checked
 // again on each load, so a new build is seen at once.
@@ -94,4 +111,11 @@ export function registerWeb(app: Hono, db: Db, webDir: string): void {
     return build ? build(c, next) : next();
   });
   app.get('/', (c) => c.html(MISSING_BUILD_PAGE));
+  for (const page of CLIENT_PAGES) {
+    app.get(page, async (c) => {
+      const index = path.join(webDir, 'index.html');
+      if (!fs.existsSync(index)) return c.html(MISSING_BUILD_PAGE);
+      return c.html(await fs.promises.readFile(index, 'utf8'));
+    });
+  }
 }

@@ -195,6 +195,28 @@ describe('serving the web build like a real host', () => {
     assert.equal(missing.headers['cache-control'], undefined);
   });
 
+  it("answers the client's page addresses with its page, whatever the query, and nothing else", async () => {
+    const cases: [string, number][] = [
+      ['/lawyer_info?id=7', 200],
+      ['/lawyer_info', 200],
+      ['/order?from=lawyer_info&name=%E5%BC%A0', 200],
+      ['/query_result?keywords=%E0%A4%A', 200],
+      ['/tabbar', 200],
+      ['/webView?url=javascript:alert(1)', 200],
+      ['/Lawyer_info?id=7', 404],
+      ['/splash', 404],
+      ['/lawyer_info/extra', 404],
+    ];
+    for (const [target, status] of cases) {
+      const res = await onTheWire(s.base + target);
+      assert.equal(res.status, status, target);
+      if (status === 200) {
+        assert.equal(res.body.toString(), page, target);
+        assert.equal(res.headers['cache-control'], 'no-cache', target);
+      }
+    }
+  });
+
   it('serves no dot files of the build', async () => {
     for (const target of ['/.build-stamp', '/%2ebuild-stamp', '/_expo/.cache', '/_expo/%2Ecache']) {
       const res = await onTheWire(s.base + target);

@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
   title: { marginTop: 14, fontSize: 22, fontWeight: 'bold', color: '#1F2329' },
   bodyScroll: { width: COLUMN_WIDTH, flex: 1, marginTop: 10 },
   bodyContent: { flexGrow: 1, justifyContent: 'center' },
-  body: { fontSize: 14, lineHeight: 21, color: '#8A8F99', textAlign: 'center' },
+  body: { fontSize: 14, lineHeight: 21, color: '#666B75', textAlign: 'center' },
   strip: {
     width: COLUMN_WIDTH,
     height: 34,
@@ -135,7 +135,7 @@ const styles = StyleSheet.create({
     paddingLeft: 12,
     paddingRight: 8,
   },
-  stripLabel: { fontSize: 14, color: '#8A8F99' },
+  stripLabel: { fontSize: 14, color: '#666B75' },
   contact: { flex: 1, fontSize: 14, color: '#1F2329' },
   copy: {
     minWidth: 38,

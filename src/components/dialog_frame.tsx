@@ -38,6 +38,7 @@ export function DialogFrame({
         style={[StyleSheet.absoluteFill, styles.barrier]}
         onPress={onBarrierPress}
         accessible={false}
+        tabIndex={-1}
         importantForAccessibility="no"
         testID={testID ? `${testID}-barrier` : undefined}
       />

@@ -119,6 +119,7 @@ export function PickerSheet({ spec, onDone }: Props) {
           style={StyleSheet.absoluteFill}
           onPress={() => onDone(null)}
           accessible={false}
+          tabIndex={-1}
           importantForAccessibility="no"
           testID="picker-barrier"
         />
@@ -307,5 +308,5 @@ const styles = StyleSheet.create({
   itemChosen: { color: '#111111', fontWeight: '600' },
   selection: { opacity: 0.06 },
   empty: { alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: 15, color: '#999999' },
+  emptyText: { fontSize: 15, color: '#707070' },
 });

@@ -115,6 +115,21 @@ describe('single column', () => {
     expect(handlers).toHaveLength(0);
   });
 
+  it('two pickers asked for at once show one sheet, the later one', async () => {
+    type Answer = Promise<{ text: string; index: number } | null>;
+    let later: { answer: Answer } | undefined;
+    await act(async () => {
+      const earlier = pickers.single(['a'], '');
+      later = { answer: pickers.single(['x', 'y'], 'y') };
+      expect(await earlier).toBeNull();
+    });
+    await screen.findByLabelText('请选择');
+    expect(screen.getAllByLabelText('请选择')).toHaveLength(1);
+    expect(chosenIn('选项')).toEqual(['y']);
+    press('确定');
+    expect(await answerOf(later!)).toEqual({ text: 'y', index: 1 });
+  });
+
   it('opening a second picker cancels the first', async () => {
     const first = await open(() => pickers.single(['a'], ''));
     let second = first;

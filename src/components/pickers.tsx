@@ -52,11 +52,14 @@ const loadRegions = lazy(() => import('./region_data'));
 // gets an answer, and the next tap tries again.
 const LOAD_FAILED = '网络错误稍后再试';
 
-// One sheet at a time: opening another cancels the one shown.
+// One sheet at a time: opening another cancels the one shown, and of pickers asked for while the
+// code loads (a double tap) only the last opens.
 let cancelShown: (() => void) | null = null;
+let latest = 0;
 
 async function openSheet(spec: SheetSpec): Promise<SheetResult> {
   cancelShown?.();
+  const ticket = ++latest;
   let sheet: typeof import('./picker_sheet');
   try {
     sheet = await loadSheet();
@@ -64,7 +67,7 @@ async function openSheet(spec: SheetSpec): Promise<SheetResult> {
     showToast(LOAD_FAILED);
     return null;
   }
-  if (!overlay.hosted) return null;
+  if (ticket !== latest || !overlay.hosted) return null;
   Keyboard.dismiss();
   return new Promise<SheetResult>((resolve) => {
     function done(result: SheetResult) {

@@ -24,5 +24,5 @@ export function SimplePage({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F9F9F9' },
-  note: { margin: 24, fontSize: 15, color: '#999999', textAlign: 'center' },
+  note: { margin: 24, fontSize: 15, color: '#707070', textAlign: 'center' },
 });

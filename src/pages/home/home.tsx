@@ -30,7 +30,20 @@ function aspectRatioOf(source: ImageSourcePropType): number | undefined {
   return size?.width && size.height ? size.width / size.height : undefined;
 }
 
-const HOME_PICTURES = images.index.home.map((source) => ({ source, aspectRatio: aspectRatioOf(source) }));
+// What each picture says, for screen readers: the pictures carry the page's whole message.
+const HOME_PICTURE_LABELS = [
+  '岚泽法律咨询：专业律师在线咨询，实名认证律师，一对一服务，隐私保护，平均3分钟响应',
+  '服务领域：婚姻家庭、合同纠纷、劳动争议、债权债务、交通事故、刑事辩护',
+  '咨询流程：描述问题，匹配律师，获得方案',
+  '为什么选择岚泽：实名律师，隐私保密，快速响应',
+  '遇到法律问题？现在就和专业律师聊一聊，免费咨询',
+];
+
+const HOME_PICTURES = images.index.home.map((source, i) => ({
+  source,
+  aspectRatio: aspectRatioOf(source),
+  label: HOME_PICTURE_LABELS[i] ?? '岚泽法律咨询',
+}));
 
 export function HomePage() {
   const navigator = useNavigator();
@@ -99,7 +112,9 @@ export function HomePage() {
                   loading={first ? 'eager' : 'lazy'}
                   onLoad={first ? () => setFirstShown(true) : undefined}
                   onError={first ? () => setFirstShown(true) : undefined}
-                  accessibilityLabel=""
+                  // The picture itself carries the name (on the web, its alt text).
+                  accessible
+                  accessibilityLabel={p.label}
                 />
               )}
             </View>

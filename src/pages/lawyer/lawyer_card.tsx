@@ -105,10 +105,10 @@ const styles = StyleSheet.create({
     borderRadius: 2,
     backgroundColor: '#F8EBDD',
   },
-  badgeText: { fontSize: sp(10), color: '#9B6A3C' },
+  badgeText: { fontSize: sp(10), color: '#8A5A2E' },
   star: { width: dp(12), height: dp(12), marginLeft: dp(8), marginRight: dp(3) },
-  score: { fontSize: sp(12), color: '#999999' },
-  grey: { fontSize: sp(13), color: '#999999', marginTop: dph(4) },
+  score: { fontSize: sp(12), color: '#707070' },
+  grey: { fontSize: sp(13), color: '#707070', marginTop: dph(4) },
   consult: {
     width: dp(50),
     height: dph(24),

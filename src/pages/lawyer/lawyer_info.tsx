@@ -17,6 +17,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '../../assets';
+import { useModalFocus } from '../../components/modal_focus';
 import { type RouteArgs, useNavigator } from '../../navigation';
 import { Api, type LawyerProfile } from '../../utils/api';
 import { showToast } from '../../utils/toast';
@@ -64,6 +65,7 @@ function CallSheet({ phone, onClose }: { phone: string; onClose: () => void }) {
     return () => back.remove();
   }, [rise, onClose]);
 
+  const box = useModalFocus();
   const call = async () => {
     if (await dial(telLink(phone, Platform.OS), (url) => Linking.openURL(url))) onClose();
   };
@@ -74,9 +76,17 @@ function CallSheet({ phone, onClose }: { phone: string; onClose: () => void }) {
         style={[StyleSheet.absoluteFill, styles.barrier]}
         onPress={onClose}
         accessible={false}
+        tabIndex={-1}
         importantForAccessibility="no"
       />
-      <Animated.View style={[styles.sheet, { paddingBottom: insets.bottom, transform: [{ translateY }] }]}>
+      <Animated.View
+        ref={box}
+        tabIndex={-1}
+        role="dialog"
+        aria-modal
+        aria-label="电话沟通"
+        style={[styles.sheet, { paddingBottom: insets.bottom, transform: [{ translateY }] }]}
+      >
         <Pressable style={[styles.sheetRow, styles.phoneRow]} onPress={onClose} accessibilityRole="button">
           <Text style={styles.phoneText}>{`手机号：${phone}`}</Text>
         </Pressable>
@@ -186,12 +196,13 @@ export function LawyerInfoPage({ args }: { readonly args?: RouteArgs }) {
       </View>
       {_info?.avatar ? (
         // The photo sits in a button that does nothing, as the rest of the header does.
-        <Pressable style={styles.avatarBox} accessible={false}>
+        <Pressable style={styles.avatarBox} accessible={false} tabIndex={-1}>
           <Image
             source={{ uri: _info.avatar }}
             style={styles.avatar}
             resizeMode="stretch"
             testID="profile-avatar"
+            accessibilityLabel="律师照片"
           />
         </Pressable>
       ) : null}
@@ -246,7 +257,7 @@ const styles = StyleSheet.create({
   titleText: { fontSize: sp(16), fontWeight: 'bold', color: '#222222' },
   body: { marginLeft: dp(17), marginTop: dph(8), marginBottom: dph(24) },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: dp(10) },
-  about: { fontSize: sp(14), lineHeight: sp(22), color: '#888888' },
+  about: { fontSize: sp(14), lineHeight: sp(22), color: '#707070' },
   bottom: {
     height: dph(100),
     flexDirection: 'row',
@@ -285,8 +296,9 @@ const styles = StyleSheet.create({
   },
   sheetRow: { height: SHEET_ROW, alignItems: 'center', justifyContent: 'center' },
   phoneRow: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E0E0E0' },
-  phoneText: { fontSize: 15, color: '#999999' },
+  phoneText: { fontSize: 15, color: '#707070' },
+  // A thick band of very light grey parts the call row from the cancel row.
   callRow: { borderBottomWidth: BAND, borderBottomColor: '#F5F5F5' },
   callText: { fontSize: 16, fontWeight: 'bold', color: '#222222' },
-  cancelText: { fontSize: 16, color: '#BBBBBB' },
+  cancelText: { fontSize: 16, color: '#707070' },
 });

@@ -130,7 +130,7 @@ const styles = StyleSheet.create({
   title: { fontSize: sp(15), fontWeight: 'bold', color: '#222222' },
   clear: { flexDirection: 'row', alignItems: 'center' },
   clearIcon: { width: 14, height: 14 },
-  clearText: { fontSize: sp(12), color: '#999999' },
+  clearText: { fontSize: sp(12), color: '#707070' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: dp(10), marginTop: dph(14) },
   chip: {
     maxWidth: '100%',

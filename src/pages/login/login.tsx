@@ -43,7 +43,7 @@ export function LoginPage() {
       value={mobile}
       onChangeText={setMobile}
       placeholder={EMPTY_MOBILE}
-      placeholderTextColor="#999999"
+      placeholderTextColor="#707070"
       keyboardType="number-pad"
       inputMode="numeric"
       maxLength={MOBILE_MAX_LENGTH}

@@ -202,7 +202,7 @@ export function RegisterPage({
         value={r.form.mobile}
         onChangeText={r.onMobile}
         placeholder={EMPTY_MOBILE}
-        placeholderTextColor="#999999"
+        placeholderTextColor="#707070"
         keyboardType="number-pad"
         inputMode="numeric"
         maxLength={MOBILE_LENGTH}
@@ -232,7 +232,7 @@ export function RegisterPage({
           value={r.form.code}
           onChangeText={r.onCode}
           placeholder="请输入验证码"
-          placeholderTextColor="#999999"
+          placeholderTextColor="#707070"
           keyboardType="number-pad"
           inputMode="numeric"
           maxLength={CODE_LENGTH}
@@ -333,7 +333,7 @@ const styles = StyleSheet.create({
   select: { flexDirection: 'row', alignItems: 'center' },
   text: { fontSize: sp(15), color: '#222222' },
   input: { flex: 1, fontSize: sp(15), color: '#222222' },
-  hint: { color: '#999999' },
+  hint: { color: '#707070' },
   down: { width: dp(12), height: dp(12), marginLeft: dp(8) },
   codeRow: { flexDirection: 'row', alignItems: 'center' },
   codeInput: { height: FIELD_HEIGHT - 2 },
@@ -376,5 +376,5 @@ const styles = StyleSheet.create({
     transform: [{ rotate: '-45deg' }],
     marginTop: -dp(2),
   },
-  protocolText: { fontSize: sp(13), color: '#999999' },
+  protocolText: { fontSize: sp(13), color: '#707070' },
 });

@@ -96,7 +96,7 @@ export function SmsCodePage({ args }: { readonly args?: RouteArgs }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF', paddingHorizontal: dp(30), alignItems: 'flex-start' },
   title: { marginTop: dp(40), fontSize: sp(26), fontWeight: 'bold', color: '#222222' },
-  tips: { marginTop: dp(14), marginBottom: dp(36), fontSize: sp(14), color: '#999999' },
+  tips: { marginTop: dp(14), marginBottom: dp(36), fontSize: sp(14), color: '#707070' },
   masked: { color: '#333333' },
   button: {
     marginTop: dp(40),

@@ -134,6 +134,6 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(255,255,255,0.8)',
   },
   nickname: { marginLeft: dp(14), fontSize: sp(18), color: '#FFFFFF', fontWeight: '500' },
-  versionNote: { fontSize: sp(16), color: '#999999' },
+  versionNote: { fontSize: sp(16), color: '#707070' },
   separator: { height: dp(20) },
 });

@@ -174,7 +174,7 @@ export function OrderPage({ args, deps = APP_DEPS }: Props) {
       value={state._remark}
       onChangeText={page._setRemark}
       placeholder="请输入"
-      placeholderTextColor="#A8ABB2"
+      placeholderTextColor="#666B75"
       accessibilityLabel="备注"
       style={styles.input}
       returnKeyType="done"
@@ -267,7 +267,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   boxText: { flex: 1, fontSize: 15, color: '#1F2329' },
-  hint: { color: '#A8ABB2' },
+  hint: { color: '#666B75' },
   down: { width: 16, height: 16, marginLeft: 8 },
   input: {
     height: 44,
@@ -288,7 +288,7 @@ const styles = StyleSheet.create({
   submitText: { fontSize: 17, fontWeight: 'bold', color: '#FFFFFF' },
   tips: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 14 },
   tipsLabel: { fontSize: 13, lineHeight: 19, color: '#E82627' },
-  tipsText: { flex: 1, fontSize: 12, lineHeight: 19, color: '#8A8F99' },
+  tipsText: { flex: 1, fontSize: 12, lineHeight: 19, color: '#666B75' },
   back: {
     position: 'absolute',
     left: 12,
