@@ -258,9 +258,9 @@ async function registerForm(lane: Lane): Promise<void> {
 async function login(lane: Lane): Promise<void> {
   const { page, hostile } = lane;
   if (await visible(tab(page, '我的'))) await tab(page, '我的').click();
-  const toLogin = button(page, '登陆');
-  if (!(await visible(toLogin, 1000))) return;
-  await toLogin.click();
+  // From the registration page only: the code page's button has the same name.
+  if (!(await visible(page.getByTestId('register-button'), 1000))) return;
+  await button(page, '登陆').click();
   const number = page.getByRole('textbox', { name: '手机号码', exact: true });
   await number.fill('13800138000');
   await button(page, '下一步').click();
