@@ -21,3 +21,7 @@ if (globalThis.__nodeNet) {
 }
 
 jest.mock('react-native-webview', () => ({ WebView: jest.fn(() => null) }));
+
+// Property tests draw the same cases on every run, so a suite that passed once passes again; set
+// FC_SEED to draw others (a failure prints the seed that shows it).
+require('fast-check').configureGlobal({ seed: Number(process.env.FC_SEED ?? 20261220) });
