@@ -395,6 +395,9 @@ async function newLanePage(browser: Browser): Promise<Page> {
   return context.newPage();
 }
 
+/** Problems the browser itself reported, as opposed to a step that could not be done. */
+const BROWSER_ERROR = /: (page error|\[hostile\] unhandled rejection|the page crashed)/;
+
 function watch(page: Page, problems: string[], where: () => string): void {
   page.on('pageerror', (e) => problems.push(`${where()}: page error: ${e.message}`));
   page.on('console', (m) => {
@@ -475,7 +478,9 @@ test('no generated answer breaks a page', async ({ browser, service }) => {
     ),
   );
   const problems = lanes.flatMap((l) => l.problems);
-  console.log(countsReport(SEED, hostiles, problems.filter((p) => !p.startsWith('  ')).length));
+  const reported = problems.filter((p) => !p.startsWith('  '));
+  const pageErrors = reported.filter((p) => BROWSER_ERROR.test(p)).length;
+  console.log(countsReport(SEED, hostiles, pageErrors, reported.length - pageErrors));
   console.log(`  seconds spent: ${[...TIMES].map(([k, ms]) => `${k} ${(ms / 1000).toFixed(1)}`).join(', ')}`);
   for (const lane of lanes) {
     await lane.page.context().close();
