@@ -11,6 +11,18 @@ module.exports = defineConfig([
     rules: {
       'no-console': 'error',
       'no-restricted-globals': ['error', { name: 'fetch', message: 'Requests go through NetUtils.' }],
+      // Text follows the system's font size; nothing may turn that off or cap it.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "JSXAttribute[name.name='allowFontScaling'], Property[key.name='allowFontScaling']",
+          message: 'Text keeps following the system font size.',
+        },
+        {
+          selector: "JSXAttribute[name.name='maxFontSizeMultiplier'], Property[key.name='maxFontSizeMultiplier']",
+          message: 'The system font size is not capped.',
+        },
+      ],
     },
   },
   {

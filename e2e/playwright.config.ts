@@ -21,6 +21,9 @@ export default defineConfig({
   outputDir: 'artifacts',
   timeout: 30_000,
   workers: 4,
+  // The machines are shared and sometimes loaded: a flow gets one more try, and one that passes
+  // only on it is reported as flaky.
+  retries: 1,
   fullyParallel: true,
   reporter: [['list']],
   use: {

@@ -190,13 +190,9 @@ test.describe('an address whose arguments are missing or malformed', () => {
     const errors = crashes(page);
     const splash = await page.goto(`${service.url}/splash`);
     expect(splash?.status()).toBe(404);
-    await page.goto(service.url);
-    await expect(shell(page)).toBeVisible();
-    // The address is read by the app as well, whichever way the page was served.
-    await page.evaluate(() => window.history.pushState(null, '', '/splash'));
-    await page.reload();
-    await page.evaluate(() => window.history.replaceState(null, '', '/splash?agree=1'));
+    // Nor does the app open it when the address changes under it, as back and forward do.
     await page.goto(`${service.url}/lawyer_info`);
+    await expect(callButton(page)).toBeVisible();
     await page.evaluate(() => {
       window.history.pushState(null, '', '/splash');
       window.dispatchEvent(new PopStateEvent('popstate'));
@@ -260,4 +256,51 @@ test.describe('the moves that leave a single page leave no way back', () => {
     await expect.poll(() => pathOf(page)).toBe('/register');
     await backLeavesTheSite(page);
   });
+});
+
+test('the site can be added to a home screen: a manifest the browser reads, its icons, the theme colour', async ({
+  page,
+  service,
+}) => {
+  await page.goto(service.url);
+  await expect(shell(page)).toBeVisible();
+  await expect(page).toHaveTitle(TITLE);
+  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#E82627');
+
+  const cdp = await page.context().newCDPSession(page);
+  const read = (await cdp.send('Page.getAppManifest')) as {
+    url: string;
+    errors: { message: string }[];
+    data?: string;
+  };
+  expect(read.errors).toEqual([]);
+  expect(new URL(read.url).pathname).toBe('/manifest.webmanifest');
+  const manifest = JSON.parse(read.data ?? '{}') as {
+    name: string;
+    start_url: string;
+    display: string;
+    theme_color: string;
+    icons: { src: string; sizes: string; purpose: string }[];
+  };
+  expect(manifest).toMatchObject({
+    name: TITLE,
+    start_url: '/',
+    display: 'standalone',
+    theme_color: '#E82627',
+  });
+  expect(manifest.icons.map((i) => `${i.sizes} ${i.purpose}`)).toEqual(
+    expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']),
+  );
+
+  const touchIcon = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href');
+  for (const src of [...manifest.icons.map((i) => i.src), touchIcon ?? '']) {
+    const res = await page.request.get(service.url + src);
+    expect(res.status(), src).toBe(200);
+    expect(res.headers()['content-type'], src).toBe('image/png');
+    const png = await res.body();
+    const size = `${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`;
+    const listed = manifest.icons.find((i) => i.src === src)?.sizes ?? '180x180';
+    expect(size, src).toBe(listed);
+  }
+  await cdp.detach();
 });

@@ -50,6 +50,8 @@ const BLOCKED = [
   'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.VIBRATE',
+  // The image loader's network watch, which it does without when the permission is absent.
+  'android.permission.ACCESS_NETWORK_STATE',
 ];
 
 const BUILDS = {

@@ -24,6 +24,7 @@ const INPUTS = [
   'scripts/web-build.mjs',
   'package-lock.json',
   'tsconfig.json',
+  'public',
 ];
 
 function files(path) {
@@ -42,6 +43,21 @@ function inputsHash(env) {
   for (const file of INPUTS.flatMap(files)) hash.update(file).update(readFileSync(join(root, file)));
   for (const [name, value] of publicSettings(env)) hash.update(`${name}=${value}\n`);
   return hash.digest('hex');
+}
+
+// What lets a phone's browser add the site to its home screen: the web app manifest (name,
+// colours, icons; public/manifest.webmanifest) and the icon iOS looks for. Expo writes the page
+// from its template and the theme colour from app.json; these two links are added to it here.
+const HOME_SCREEN_LINKS = [
+  '<link rel="manifest" href="/manifest.webmanifest" />',
+  '<link rel="apple-touch-icon" href="/icons/apple-touch-icon.png" />',
+];
+
+function addHomeScreenLinks(outDir) {
+  const page = join(outDir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const missing = HOME_SCREEN_LINKS.filter((link) => !html.includes(link));
+  if (missing.length > 0) writeFileSync(page, html.replace('</head>', `${missing.join('\n')}\n</head>`));
 }
 
 export function buildWebIfStale(outDir = join(root, 'dist'), env = process.env) {
@@ -66,6 +82,7 @@ export function buildWebIfStale(outDir = join(root, 'dist'), env = process.env) 
       EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
     },
   });
+  addHomeScreenLinks(outDir);
   writeFileSync(stampFile, want);
 }
 

@@ -27,6 +27,7 @@ import {
 // The five home-tab banners. They are stacked edge to edge at the screen's width, so each one
 // keeps generous side margins and carries its own background from edge to edge.
 
+/** Drawing units across: three per point of the 375-point design width. */
 const W = 1125;
 const MARGIN = 90;
 

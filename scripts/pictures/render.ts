@@ -17,8 +17,10 @@ export function checkFonts(): void {
 
 export type Raster = { width: number; height: number; rgba: Buffer };
 
-export function rasterize(svgText: string): Raster {
+/** Draws an SVG at its own size, or scaled to `width` pixels across. */
+export function rasterize(svgText: string, width?: number): Raster {
   const resvg = new Resvg(svgText, {
+    ...(width === undefined ? {} : { fitTo: { mode: 'width' as const, value: width } }),
     font: { loadSystemFonts: false, fontFiles: FONT_FILES, defaultFontFamily: 'Noto Sans CJK SC' },
     languages: ['zh-CN'],
     shapeRendering: 2,

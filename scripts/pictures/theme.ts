@@ -21,6 +21,13 @@ export const GOLD = '#FFB400';
 
 export const FONT = 'Noto Sans CJK SC';
 
+/**
+ * Pixels across of the pictures that span the screen (home banners, page headers): twice the
+ * 375-point design width, what a phone of 360 to 414 points at about 2× density shows. Drawing
+ * them at 3× made each more than twice the bytes for detail most phones scale away.
+ */
+export const FULL_WIDTH_PX = 750;
+
 export function svg(width: number, height: number, body: string, viewBox = `0 0 ${width} ${height}`): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="${viewBox}">${body}</svg>`;
 }

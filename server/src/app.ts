@@ -21,7 +21,7 @@ export interface Service {
 
 export function createApp(config: Config): Service {
   const db = openDb(config.dbPath);
-  seedLawyers(db, config.content);
+  seedLawyers(db, config.content, config.seedLawyers);
   const stats: Stats = { signedOk: 0, signedBad: 0, byPath: new Map() };
   const app = new Hono();
 

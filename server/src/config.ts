@@ -17,6 +17,8 @@ export interface Config {
   devOrigin: string | undefined;
   platform: string;
   testHooks: boolean;
+  /** The directory holds at least this many lawyers (load tests of long lists); 0: its fixed size. */
+  seedLawyers: number;
   /** Milliseconds since the epoch; injectable so tests can move time without waiting. */
   now: () => number;
   log: (line: string) => void;
@@ -49,6 +51,10 @@ const envSchema = z.object({
   PLATFORM: z.string().optional(),
   EXPO_PUBLIC_PLATFORM: z.string().optional(),
   TEST_HOOKS: flag,
+  SEED_LAWYERS: z
+    .string()
+    .regex(/^(\d{1,6})?$/, 'must be a whole number up to 999999')
+    .optional(),
 });
 
 // The client holds the same key as a 16-character build setting; another shape can only be
@@ -79,6 +85,7 @@ export function loadConfig(env: Readonly<Record<string, string | undefined>> = p
     devOrigin: pick(e.DEV_ORIGIN),
     platform: pick(e.PLATFORM, e.EXPO_PUBLIC_PLATFORM) ?? 'app',
     testHooks: e.TEST_HOOKS === '1',
+    seedLawyers: Number(pick(e.SEED_LAWYERS) ?? 0),
     now: Date.now,
     log: (line) => console.log(line),
     content: defaultContent,

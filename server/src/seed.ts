@@ -58,52 +58,58 @@ export interface SeedLawyer {
   phone: string;
 }
 
-export function generateLawyers(content: Content): SeedLawyer[] {
+/**
+ * The directory: the cities' lawyers, and, while fewer than `atLeast`, further rounds over the
+ * same cities (load tests of long lists). Without `atLeast`, one round: always the same rows.
+ */
+export function generateLawyers(content: Content, atLeast = 0): SeedLawyer[] {
   const rand = prng(SEED);
   const int = (min: number, max: number) => min + Math.floor(rand() * (max - min + 1));
   const one = <T>(list: readonly T[]): T => list[int(0, list.length - 1)]!;
   const types = caseTypes(content);
   const lawyers: SeedLawyer[] = [];
 
-  for (const [code, size] of CITY_SIZES) {
-    const city = findCity(code);
-    if (!city || city.districts.length === 0) throw new Error(`seed city ${code} is missing from the region data`);
-    const label = cityLabel(city);
-    for (let i = 0; i < size; i++) {
-      const name = one(SURNAMES) + one(GIVEN) + (rand() < 0.6 ? one(GIVEN) : '');
-      const office = `${one(FIRMS)}（${label.replace(/市$/, '')}）律师事务所`;
-      const years = int(1, 35);
-      const specialty: string[] = [];
-      const wanted = int(2, 4);
-      while (specialty.length < Math.min(wanted, types.length)) {
-        const t = one(types);
-        if (!specialty.includes(t)) specialty.push(t);
+  do {
+    for (const [code, size] of CITY_SIZES) {
+      const city = findCity(code);
+      if (!city || city.districts.length === 0) throw new Error(`seed city ${code} is missing from the region data`);
+      const label = cityLabel(city);
+      for (let i = 0; i < size; i++) {
+        const name = one(SURNAMES) + one(GIVEN) + (rand() < 0.6 ? one(GIVEN) : '');
+        const office = `${one(FIRMS)}（${label.replace(/市$/, '')}）律师事务所`;
+        const years = int(1, 35);
+        const specialty: string[] = [];
+        const wanted = int(2, 4);
+        while (specialty.length < Math.min(wanted, types.length)) {
+          const t = one(types);
+          if (!specialty.includes(t)) specialty.push(t);
+        }
+        const district = one(city.districts);
+        const cityPart = city.name === '市辖区' ? '' : city.name;
+        const address = `${city.province}${cityPart}${district.name}${one(STREETS)}${one(STREET_KINDS)}${int(1, 399)}号${one(BUILDINGS)}${int(2, 32)}层`;
+        const phrases = [one(PHRASES), one(PHRASES)].filter((p, n, all) => all.indexOf(p) === n).join('');
+        lawyers.push({
+          name,
+          office,
+          city_code: code,
+          years,
+          score: int(40, 50),
+          specialty,
+          recommad: rand() < 0.2 ? 1 : 0,
+          content: `${name}律师，${office}执业律师，执业${years}年，主要业务领域为${specialty.join('、')}。${phrases}`,
+          address,
+          // No telephone number in China starts with the area code 0000: dialling it reaches nobody.
+          phone: `0000-${String(int(0, 9_999_999)).padStart(7, '0')}`,
+        });
       }
-      const district = one(city.districts);
-      const cityPart = city.name === '市辖区' ? '' : city.name;
-      const address = `${city.province}${cityPart}${district.name}${one(STREETS)}${one(STREET_KINDS)}${int(1, 399)}号${one(BUILDINGS)}${int(2, 32)}层`;
-      const phrases = [one(PHRASES), one(PHRASES)].filter((p, n, all) => all.indexOf(p) === n).join('');
-      lawyers.push({
-        name,
-        office,
-        city_code: code,
-        years,
-        score: int(40, 50),
-        specialty,
-        recommad: rand() < 0.2 ? 1 : 0,
-        content: `${name}律师，${office}执业律师，执业${years}年，主要业务领域为${specialty.join('、')}。${phrases}`,
-        address,
-        // No telephone number in China starts with the area code 0000: dialling it reaches nobody.
-        phone: `0000-${String(int(0, 9_999_999)).padStart(7, '0')}`,
-      });
     }
-  }
+  } while (lawyers.length < atLeast);
   return lawyers;
 }
 
 /** Fills the directory; a database that already holds exactly this data is left alone. */
-export function seedLawyers(db: Db, content: Content): void {
-  const lawyers = generateLawyers(content);
+export function seedLawyers(db: Db, content: Content, atLeast = 0): void {
+  const lawyers = generateLawyers(content, atLeast);
   // A digest of the generated rows: changing the generator or the case types reseeds.
   const marker = createHash('sha256').update(JSON.stringify(lawyers)).digest('hex');
   const current = db.prepare('SELECT value FROM meta WHERE key = ?').get('lawyer_seed') as { value: string } | undefined;

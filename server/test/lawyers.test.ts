@@ -211,3 +211,24 @@ describe('lawyer directory', () => {
     }
   });
 });
+
+describe('a directory grown for load tests (SEED_LAWYERS)', () => {
+  it('holds at least that many lawyers, the fixed directory first, and pages to the end', async () => {
+    const plain = await TestService.start();
+    const grown = await TestService.start({ SEED_LAWYERS: '2000' });
+    try {
+      const rows = (t: TestService) =>
+        t.service.db.prepare('SELECT * FROM lawyers ORDER BY id').all() as { id: number; name: string }[];
+      const base = rows(plain);
+      const big = rows(grown);
+      assert.ok(big.length >= 2000, `${big.length} lawyers`);
+      assert.deepEqual(big.slice(0, base.length), base, 'the fixed directory is unchanged');
+      const last = Math.ceil(big.length / 10);
+      const page = await grown.get<LawyerRecord[]>('/app/lawyer/list', { ...START_FILTERS, page: last });
+      assert.equal(page.body.data.length, big.length - (last - 1) * 10);
+    } finally {
+      await plain.stop();
+      await grown.stop();
+    }
+  });
+});

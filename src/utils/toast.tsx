@@ -20,13 +20,15 @@ const styles = StyleSheet.create({
   text: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
 });
 
-export const toastConfig: ToastConfig = {
-  plain: ({ text1 }) => (
-    <View style={styles.toast} accessibilityRole="alert" accessibilityLiveRegion="polite">
-      <Text style={styles.text}>{text1}</Text>
-    </View>
-  ),
-};
+const plain: ToastConfig[string] = ({ text1 }) => (
+  <View style={styles.toast} accessibilityRole="alert" accessibilityLiveRegion="polite">
+    <Text style={styles.text}>{text1}</Text>
+  </View>
+);
+
+// The host draws a toast of its default kind, out of sight, before any is shown; the library's
+// own look for it is 340 wide, wider than a zoomed narrow window, which then scrolls sideways.
+export const toastConfig: ToastConfig = { plain, success: plain, error: plain, info: plain };
 
 export function ToastHost() {
   return <Toast config={toastConfig} bottomOffset={72} />;

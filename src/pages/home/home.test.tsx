@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { NavigatorContext } from '../../navigation';
 import { fakeNavigator } from '../../testing';
@@ -8,6 +9,16 @@ import { HomePage } from './home';
 import { chatButtonLocation } from './home_state';
 
 const navigator = fakeNavigator();
+
+// Pictures as the web build hands them over, with their sizes, so the boxes' heights are known.
+jest.mock('../../assets', () => ({
+  images: {
+    index: {
+      home: [1.2, 0.8, 1.0, 0.8, 1.0].map((k, i) => ({ uri: `home_0${i + 1}.png`, width: 750, height: 750 * k })),
+      chatGif: { uri: 'chat.gif', width: 102, height: 102 },
+    },
+  },
+}));
 
 async function renderHome(answer: Answer<NavConfig>) {
   jest.spyOn(Api, 'confNav').mockResolvedValue(answer);
@@ -20,6 +31,28 @@ async function renderHome(answer: Answer<NavConfig>) {
 }
 
 afterEach(() => jest.restoreAllMocks());
+
+const noChat: Answer<NavConfig> = { failed: false, code: 200, msg: '', data: { chat_url: '' } };
+
+describe('the five pictures', () => {
+  const WIDTH = Dimensions.get('window').width;
+  const heights = () =>
+    screen.getAllByTestId('home-picture-box').map((box) => StyleSheet.flatten(box.props.style).height);
+
+  it.each([
+    ['loads', 'load'],
+    ['fails to load', 'error'],
+  ])('the first is fetched alone; the rest follow once it %s, in boxes that keep their size', async (_, event) => {
+    await renderHome(noChat);
+    expect(screen.getAllByTestId('home-picture')).toHaveLength(1);
+    const before = heights();
+    expect(before).toEqual([1.2, 0.8, 1.0, 0.8, 1.0].map((k) => expect.closeTo(k * WIDTH)));
+
+    fireEvent(screen.getByTestId('home-picture'), event, { nativeEvent: {} });
+    expect(screen.getAllByTestId('home-picture')).toHaveLength(5);
+    expect(heights()).toEqual(before);
+  });
+});
 
 describe('the floating chat button', () => {
   it.each<[string, Answer<NavConfig>, boolean]>([

@@ -1,9 +1,8 @@
 // The first tab: five promotional pictures and, when the service names a chat, a floating button.
 import { Asset } from 'expo-asset';
-import { Image as AnimatedImage } from 'expo-image';
+import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import {
-  Image,
   type ImageSourcePropType,
   Pressable,
   ScrollView,
@@ -50,6 +49,7 @@ export function HomePage() {
   const navigator = useNavigator();
   const { width } = useWindowDimensions();
   const [chatAddress, setChatAddress] = useState('');
+  const [firstShown, setFirstShown] = useState(false);
 
   // _reqsMessagePageIsOpen: asked once, when the page is created.
   useEffect(() => {
@@ -77,7 +77,7 @@ export function HomePage() {
         accessibilityLabel="在线咨询"
         style={[styles.fab, { top: place.top, right: place.right, width: dp(80), height: dp(60) }]}
       >
-        <AnimatedImage
+        <Image
           source={images.index.chatGif}
           style={styles.fabIcon}
           contentFit="contain"
@@ -91,18 +91,35 @@ export function HomePage() {
   return (
     <View style={styles.page}>
       <ScrollView testID="home-scroll" tabIndex={0}>
-        {HOME_PICTURES.map((p, i) => (
-          <Image
-            key={i}
-            source={p.source}
-            // An explicit height: the web's Image would otherwise take the picture's own.
-            style={{ width, height: p.aspectRatio ? width / p.aspectRatio : undefined }}
-            resizeMode="cover"
-            accessibilityRole="image"
-            accessibilityLabel={p.label}
-            accessibilityIgnoresInvertColors
-          />
-        ))}
+        {HOME_PICTURES.map((p, i) => {
+          // Every picture's box has its final height from the start, so nothing moves when the
+          // pictures arrive.
+          const size = { width, height: p.aspectRatio ? width / p.aspectRatio : undefined };
+          const first = i === 0;
+          return (
+            <View key={i} testID="home-picture-box" style={size}>
+              {/* The first is the largest thing on the first screen: fetched at once and first
+                  (the web page preloads it before the script runs). The rest wait until it has
+                  arrived, so they never share the connection with it, then load as they come
+                  near the screen. */}
+              {(first || firstShown) && (
+                <Image
+                  testID="home-picture"
+                  source={p.source}
+                  style={size}
+                  contentFit="cover"
+                  priority={first ? 'high' : 'low'}
+                  loading={first ? 'eager' : 'lazy'}
+                  onLoad={first ? () => setFirstShown(true) : undefined}
+                  onError={first ? () => setFirstShown(true) : undefined}
+                  // The picture itself carries the name (on the web, its alt text).
+                  accessible
+                  accessibilityLabel={p.label}
+                />
+              )}
+            </View>
+          );
+        })}
       </ScrollView>
       {_btnMessage()}
     </View>

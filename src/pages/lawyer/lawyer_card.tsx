@@ -1,7 +1,7 @@
 // One lawyer record drawn as a card, the same in the lawyer tab and in the search results; the
 // whole card is the one tap target that opens the profile.
 import { memo, type ReactElement } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { images } from '../../assets';
 import type { LawyerRecord } from '../../utils/api';
@@ -65,7 +65,7 @@ function Card({ record, markAll, onOpen }: Props) {
             <Image source={images.lawyer.star} style={styles.star} />
             <Text style={styles.score}>{record.score}</Text>
           </View>
-          <Text style={styles.grey} numberOfLines={1} ellipsizeMode="clip">
+          <Text style={[styles.grey, styles.cutAtEdge]} numberOfLines={1} ellipsizeMode="clip">
             {record.office}
           </Text>
           <Text style={styles.grey} numberOfLines={1}>
@@ -96,7 +96,8 @@ const styles = StyleSheet.create({
   main: { flexDirection: 'row', alignItems: 'flex-start', paddingTop: dph(12) },
   avatar: { width: 70, height: 70, borderRadius: 6, backgroundColor: '#EEEEEE' },
   texts: { flex: 1, marginHorizontal: dp(10), minHeight: 70, justifyContent: 'space-between' },
-  firstLine: { flexDirection: 'row', alignItems: 'center' },
+  // On a narrow (or zoomed) window the badge and score move under the name rather than cut it.
+  firstLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   name: { flexShrink: 1, fontSize: sp(16), fontWeight: 'bold', color: '#222222' },
   badge: {
     marginLeft: dp(6),
@@ -109,6 +110,8 @@ const styles = StyleSheet.create({
   star: { width: dp(12), height: dp(12), marginLeft: dp(8), marginRight: dp(3) },
   score: { fontSize: sp(12), color: '#707070' },
   grey: { fontSize: sp(13), color: '#707070', marginTop: dph(4) },
+  // The web ignores ellipsizeMode and always draws an ellipsis.
+  cutAtEdge: Platform.OS === 'web' ? ({ textOverflow: 'clip' } as TextStyle) : {},
   consult: {
     width: dp(50),
     height: dph(24),

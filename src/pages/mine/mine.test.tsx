@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { fakeNavigator, OnPhone } from '../../testing';
 import { Api, type Answer, type UserInfo } from '../../utils/api';
@@ -21,6 +21,11 @@ const USER: UserInfo = {
   service_wx: 'wx_demo',
   apply_tips: '提交材料',
 };
+// The suite runs under the iOS and the Android preset: each reads its own version and address.
+const VERSION_KEY = Platform.OS === 'android' ? 'android_version' : 'ios_version';
+const SHOWN = `版本更新:V${USER[VERSION_KEY]}`;
+const DOWNLOAD = Platform.OS === 'android' ? USER.apk_url : USER.appstore;
+
 const answer = (code: number, data: UserInfo | null = USER): Answer<UserInfo> => ({
   failed: false,
   code,
@@ -55,8 +60,8 @@ afterEach(async () => {
 describe('the user answer', () => {
   it.each<[string, Answer<UserInfo>, string, string]>([
     ['a failed request keeps the start values', { failed: true }, '', '版本更新:V1.0.0'],
-    ['200 shows the nickname and the version', answer(200), '用户8000', '版本更新:V1.0.1'],
-    ['another code with an object is read like 200', answer(40001), '用户8000', '版本更新:V1.0.1'],
+    ['200 shows the nickname and the version', answer(200), '用户8000', SHOWN],
+    ['another code with an object is read like 200', answer(40001), '用户8000', SHOWN],
     ['data that is not an object changes nothing', answer(200, null), '', '版本更新:V1.0.0'],
   ])('%s', async (_, user, nickname, version) => {
     const { navigator } = await renderMine(user);
@@ -77,11 +82,11 @@ describe('the version row', () => {
   it('offers the update when the service has a newer version, and opens the address', async () => {
     const open = spyOpen().mockResolvedValue(true);
     mockInstalled = '1.0.9';
-    await renderMine(answer(200, { ...USER, ios_version: '1.0.10' }));
+    await renderMine(answer(200, { ...USER, [VERSION_KEY]: '1.0.10' }));
     expect(screen.getByText('点击更新到最新版本')).toBeTruthy();
     await act(async () => fireEvent.press(versionRow()));
-    // Jest runs as iOS: the store page, encoded.
-    expect(open).toHaveBeenCalledWith('https://apps.example.com/cn/app/id1');
+    // The store page on iOS (encoded), the package on Android.
+    expect(open).toHaveBeenCalledWith(DOWNLOAD);
   });
 
   it.each([
@@ -90,7 +95,7 @@ describe('the version row', () => {
   ])('with %s says it is up to date and ignores taps', async (_, service, inst) => {
     mockInstalled = inst;
     const open = spyOpen();
-    await renderMine(answer(200, { ...USER, ios_version: service }));
+    await renderMine(answer(200, { ...USER, [VERSION_KEY]: service }));
     expect(screen.getByText('当前已是最新版本')).toBeTruthy();
     fireEvent.press(versionRow());
     expect(open).not.toHaveBeenCalled();

@@ -151,7 +151,7 @@ export function OrderPage({ args, deps = APP_DEPS }: Props) {
       accessibilityHint={value === '' ? undefined : hint}
       style={styles.box}
     >
-      <Text style={[styles.boxText, value === '' && styles.hint]} numberOfLines={1}>
+      <Text style={[styles.boxText, value === '' && styles.hint]}>
         {value === '' ? hint : value}
       </Text>
       <Image source={images.order.iconDown} style={styles.down} accessibilityIgnoresInvertColors />
@@ -214,6 +214,8 @@ export function OrderPage({ args, deps = APP_DEPS }: Props) {
 
   return (
     <View style={styles.page}>
+      {/* First in the tree, as it is first on the screen, so the focus reaches it first. */}
+      {state._returnButton ? _btnReturn() : null}
       <ScrollView
         style={styles.page}
         contentContainerStyle={styles.content}
@@ -224,6 +226,8 @@ export function OrderPage({ args, deps = APP_DEPS }: Props) {
           source={images.order.topBj}
           style={{ width, height: width / HEADER_ASPECT }}
           resizeMode="cover"
+          accessibilityRole="image"
+          accessibilityLabel="免费获取律师报价：专业律师，透明报价，快速响应"
           accessibilityIgnoresInvertColors
         />
         <View style={[styles.card, { marginTop: dph(CARD_TOP) - width / HEADER_ASPECT }]}>
@@ -239,7 +243,6 @@ export function OrderPage({ args, deps = APP_DEPS }: Props) {
           {_tipsText()}
         </View>
       </ScrollView>
-      {state._returnButton ? _btnReturn() : null}
     </View>
   );
 }
@@ -257,8 +260,10 @@ const styles = StyleSheet.create({
   },
   label: { marginTop: 16, marginBottom: 8, fontSize: 15, fontWeight: '600', color: '#1F2329' },
   star: { color: '#E82627' },
+  // A long region or a zoomed window wraps the text onto a second line rather than cutting it.
   box: {
-    height: 44,
+    minHeight: 44,
+    paddingVertical: 6,
     borderWidth: 1,
     borderColor: '#E4E7ED',
     borderRadius: 6,
@@ -291,6 +296,8 @@ const styles = StyleSheet.create({
   tipsText: { flex: 1, fontSize: 12, lineHeight: 19, color: '#666B75' },
   back: {
     position: 'absolute',
+    // Drawn over the form that comes after it.
+    zIndex: 1,
     left: 12,
     width: 40,
     height: 40,
