@@ -2,18 +2,18 @@
 // in the browser, every page must still work afterwards (a tab switch, a back, a new request),
 // no refresh indicator may keep spinning, and the toasts for a refusal or for no answer appear.
 //
-// HOSTILE_SEED repeats a run; HOSTILE_ANSWERS sets how many answers it gives in all (a short
-// run by default; `npm run test:hostile` gives 10,000); HOSTILE_LANES how many browser pages
-// run side by side, each behind its own hostile service.
+// HOSTILE_SEED picks the answers (1 by default; `npm run test:hostile` draws a new one unless
+// given); HOSTILE_ANSWERS sets how many answers it gives in all (a short run by default, 10,000
+// in `npm run test:hostile`); HOSTILE_LANES how many browser pages run side by side, each
+// behind its own hostile service.
 import type { Browser, Page } from '@playwright/test';
 
 import { countsReport, HostileService, signIn } from './hostile';
 import type { Endpoint, Plan } from './hostile_answers';
 import { expect, SMS_CODE, test } from './service';
 
-const SEED = process.env.HOSTILE_SEED
-  ? Number(process.env.HOSTILE_SEED)
-  : Math.floor(Math.random() * 2 ** 31);
+// A fixed seed by default keeps the short run of the whole suite the same from run to run.
+const SEED = Number(process.env.HOSTILE_SEED || 1);
 const ANSWERS = Number(process.env.HOSTILE_ANSWERS ?? 80);
 const LANES = Number(process.env.HOSTILE_LANES ?? (ANSWERS >= 2000 ? 8 : 3));
 /** Every so many interactions a lane checks, with good answers, that its page still works. */
@@ -395,6 +395,9 @@ async function newLanePage(browser: Browser): Promise<Page> {
   return context.newPage();
 }
 
+/** Problems the browser itself reported, as opposed to a step that could not be done. */
+const BROWSER_ERROR = /: (page error|\[hostile\] unhandled rejection|the page crashed)/;
+
 function watch(page: Page, problems: string[], where: () => string): void {
   page.on('pageerror', (e) => problems.push(`${where()}: page error: ${e.message}`));
   page.on('console', (m) => {
@@ -475,7 +478,9 @@ test('no generated answer breaks a page', async ({ browser, service }) => {
     ),
   );
   const problems = lanes.flatMap((l) => l.problems);
-  console.log(countsReport(SEED, hostiles, problems.filter((p) => !p.startsWith('  ')).length));
+  const reported = problems.filter((p) => !p.startsWith('  '));
+  const pageErrors = reported.filter((p) => BROWSER_ERROR.test(p)).length;
+  console.log(countsReport(SEED, hostiles, pageErrors, reported.length - pageErrors));
   console.log(`  seconds spent: ${[...TIMES].map(([k, ms]) => `${k} ${(ms / 1000).toFixed(1)}`).join(', ')}`);
   for (const lane of lanes) {
     await lane.page.context().close();

@@ -184,7 +184,12 @@ export function addCounts(services: readonly HostileService[]): Map<string, Map<
 }
 
 /** The closing table: answers per endpoint, and per kind of answer over all endpoints. */
-export function countsReport(seed: number, services: readonly HostileService[], pageErrors: number): string {
+export function countsReport(
+  seed: number,
+  services: readonly HostileService[],
+  pageErrors: number,
+  unusable: number,
+): string {
   const all = addCounts(services);
   const byKind = new Map<string, number>();
   const lines: string[] = [];
@@ -197,7 +202,7 @@ export function countsReport(seed: number, services: readonly HostileService[], 
   }
   const kinds = [...byKind].sort((a, b) => b[1] - a[1]).map(([k, c]) => `${k} ${c}`);
   return [
-    `hostile run: seed ${seed}, ${total} answers, ${pageErrors} page errors`,
+    `hostile run: seed ${seed}, ${total} answers, ${pageErrors} page errors, ${unusable} steps that could not be done`,
     ...lines,
     `  by kind: ${kinds.join(', ')}`,
   ].join('\n');
