@@ -117,6 +117,27 @@ test('"退出当前账户" on the mine page shows the registration page in the s
   await expect(page.getByRole('tablist')).toHaveCount(0);
 });
 
+test('texts of any length from the user information stay in their rows, which stay tappable', async ({
+  page,
+  service,
+}) => {
+  await page.goto(service.url);
+  await signIn(page);
+  const long = '长'.repeat(100_000);
+  await page.route('**/app/mine/getUser?**', (route) =>
+    route.fulfill({
+      json: { code: 200, msg: '', data: { nickname: long, android_version: long, ios_version: long } },
+    }),
+  );
+  // A fresh shell asks for the user information again.
+  await page.reload();
+  await page.getByRole('tab', { name: '我的' }).click();
+  await expect(page.getByTestId('mine-nickname')).toHaveText(long);
+  // A click fails when another element lies over the row.
+  await button(page, '账号与安全').click();
+  await expect(button(page, '注销账号')).toBeVisible();
+});
+
 test('"注销账号" on the account page asks first, then leaves the registration page alone, without a request', async ({
   page,
   service,

@@ -20,6 +20,7 @@ describe('dialling', () => {
     ['ios', '+86-10-1234', 'tel:+86-10-1234'],
     ['android', '0000 1234567', 'tel:0000 1234567'],
     ['web', '', 'tel:'],
+    ['ios', '0000\ud800', null],
   ])('on %s the number %p is dialled as %p', (os, phone, link) => {
     expect(telLink(phone, os)).toBe(link);
   });
@@ -34,6 +35,10 @@ describe('dialling', () => {
       expect(reportError).not.toHaveBeenCalled();
       expect(await dial('tel:110', () => Promise.reject(new Error('no dialer')))).toBe(false);
       expect(reportError).toHaveBeenCalledWith(new Error('Could not launch tel:110'));
+      const open = jest.fn(async () => undefined);
+      expect(await dial(telLink('0000\ud800', 'ios'), open)).toBe(false);
+      expect(open).not.toHaveBeenCalled();
+      expect(reportError).toHaveBeenCalledTimes(2);
     } finally {
       g.ErrorUtils = saved;
     }

@@ -13,9 +13,15 @@ export function infoAnswered(
 }
 
 /** The dialer link; iOS wants it percent-encoded as a whole address. */
-export function telLink(phone: string, os: string): string {
+export function telLink(phone: string, os: string): string | null {
   const link = `tel:${phone}`;
-  return os === 'ios' ? encodeURI(link) : link;
+  if (os !== 'ios') return link;
+  try {
+    return encodeURI(link);
+  } catch {
+    // A number holding half of a surrogate pair has no percent-encoded form: nothing to dial.
+    return null;
+  }
 }
 
 type ErrorSink = { reportError?: (error: unknown) => void };
@@ -32,10 +38,14 @@ export function raise(error: Error): void {
 }
 
 /**
- * Opens the dialer on `link`; true when the launcher could. A launcher that cannot is reported
- * as an error, and the caller keeps its sheet open.
+ * Opens the dialer on `link`; true when the launcher could. A launcher that cannot, or a number
+ * with no link, is reported as an error, and the caller keeps its sheet open.
  */
-export async function dial(link: string, open: (url: string) => Promise<unknown>): Promise<boolean> {
+export async function dial(link: string | null, open: (url: string) => Promise<unknown>): Promise<boolean> {
+  if (link === null) {
+    raise(new Error('Could not launch a number that cannot be written as a link'));
+    return false;
+  }
   try {
     await open(link);
     return true;

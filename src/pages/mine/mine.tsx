@@ -97,7 +97,7 @@ export function MinePage() {
         style={[styles.header, { paddingTop: insets.top, height: dp(180) + insets.top }]}
       >
         <Image source={images.mine.avatar} style={styles.avatar} accessibilityLabel="头像" />
-        <Text style={styles.nickname} testID="mine-nickname">
+        <Text style={styles.nickname} numberOfLines={1} testID="mine-nickname">
           {state.user?.nickname ?? ''}
         </Text>
       </ImageBackground>
@@ -133,7 +133,7 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: 'rgba(255,255,255,0.8)',
   },
-  nickname: { marginLeft: dp(14), fontSize: sp(18), color: '#FFFFFF', fontWeight: '500' },
+  nickname: { flexShrink: 1, marginLeft: dp(14), fontSize: sp(18), color: '#FFFFFF', fontWeight: '500' },
   versionNote: { fontSize: sp(16), color: '#707070' },
   separator: { height: dp(20) },
 });

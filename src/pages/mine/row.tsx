@@ -20,7 +20,10 @@ export function Row({ title, onPress, arrow, trailing }: Props) {
       accessibilityRole={onPress ? 'button' : undefined}
       accessibilityLabel={title}
     >
-      <Text style={styles.title}>{title}</Text>
+      {/* One line: a long text from the service must not spill over the rows below. */}
+      <Text style={styles.title} numberOfLines={1}>
+        {title}
+      </Text>
       <View style={styles.end}>
         {trailing}
         {arrow ? <View style={styles.arrow} /> : null}
@@ -42,8 +45,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     backgroundColor: '#FFFFFF',
   },
-  title: { fontSize: sp(16), fontWeight: 'bold', color: '#222222' },
-  end: { flexDirection: 'row', alignItems: 'center' },
+  title: { flexShrink: 1, fontSize: sp(16), fontWeight: 'bold', color: '#222222' },
+  end: { flexDirection: 'row', alignItems: 'center', flexShrink: 0, marginLeft: dp(8) },
   // Drawn, so the rows need no icon font.
   arrow: {
     width: 9,
