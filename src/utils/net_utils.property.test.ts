@@ -67,8 +67,8 @@ describe('request layer over any answer', () => {
         }
         expect(reply.status >= 200 && reply.status <= 299).toBe(true);
         const text = reply.status === 204 ? '' : new TextDecoder().decode(reply.body);
-        if (typeof outcome.value === 'string') expect(outcome.value).toBe(text);
-        else expect(outcome.value).toEqual(JSON.parse(text));
+        // The text itself, or its JSON decoding (which may be a string too: `""` decodes to "").
+        if (outcome.value !== text) expect(outcome.value).toEqual(JSON.parse(text));
       }),
       { numRuns: 150 },
     );
