@@ -17,7 +17,7 @@ import { useModalFocus } from './modal_focus';
 
 export type SheetNode = { readonly name: string; readonly children: readonly SheetNode[] };
 
-export type SheetSpec = {
+export type SheetLayout = {
   /** One accessible label per wheel, left to right. */
   readonly labels: readonly string[];
   readonly roots: readonly SheetNode[];
@@ -46,11 +46,11 @@ export function wheelsAlong(roots: readonly SheetNode[], path: readonly number[]
 }
 
 /** The opening path: each given index where it exists, else 0. */
-export function startPath(spec: SheetSpec): number[] {
+export function startPath(layout: SheetLayout): number[] {
   const path: number[] = [];
-  let items: readonly SheetNode[] = spec.roots;
-  for (let level = 0; level < spec.labels.length; level += 1) {
-    const wanted = spec.initial[level] ?? 0;
+  let items: readonly SheetNode[] = layout.roots;
+  for (let level = 0; level < layout.labels.length; level += 1) {
+    const wanted = layout.initial[level] ?? 0;
     const index = wanted >= 0 && wanted < items.length ? wanted : 0;
     path.push(index);
     items = items[index]?.children ?? [];
@@ -69,18 +69,18 @@ export function confirmedPath(settled: readonly number[], centred: readonly numb
 }
 
 type Props = {
-  readonly spec: SheetSpec;
+  readonly layout: SheetLayout;
   readonly onDone: (result: SheetResult) => void;
 };
 
-export function PickerSheet({ spec, onDone }: Props) {
+export function PickerSheet({ layout, onDone }: Props) {
   const insets = useSafeAreaInsets();
   const box = useModalFocus();
-  const [path, setPath] = useState(() => startPath(spec));
+  const [path, setPath] = useState(() => startPath(layout));
   // The item under each wheel's centre line this moment, which runs ahead of `path` while a
   // wheel turns. A copy: the wheels write into it.
   const centred = useRef<number[]>([...path]);
-  const wheels = wheelsAlong(spec.roots, path);
+  const wheels = wheelsAlong(layout.roots, path);
   const complete = wheels.every((items, level) => path[level] < items.length);
 
   const [rise] = useState(() => new Animated.Value(0));
@@ -104,13 +104,13 @@ export function PickerSheet({ spec, onDone }: Props) {
 
   const confirm = () => {
     const chosen = confirmedPath(path, centred.current);
-    const valid = wheelsAlong(spec.roots, chosen).every((items, level) => chosen[level] < items.length);
+    const valid = wheelsAlong(layout.roots, chosen).every((items, level) => chosen[level] < items.length);
     if (valid) onDone(chosen);
   };
 
-  const sheetHeight = spec.height + insets.bottom;
+  const sheetHeight = layout.height + insets.bottom;
   const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [sheetHeight, 0] });
-  const wheelHeight = spec.height - HEADER_HEIGHT;
+  const wheelHeight = layout.height - HEADER_HEIGHT;
 
   return (
     <View style={StyleSheet.absoluteFill} accessibilityViewIsModal>
@@ -162,7 +162,7 @@ export function PickerSheet({ spec, onDone }: Props) {
             <Wheel
               // A new parent choice builds the wheel anew, on its first item.
               key={`${level}:${path.slice(0, level).join('.')}`}
-              label={spec.labels[level]}
+              label={layout.labels[level]}
               items={items}
               index={path[level]}
               height={wheelHeight}

@@ -8,7 +8,7 @@ import { Keyboard } from 'react-native';
 
 import { showToast } from '../utils/toast';
 import { overlay } from './overlay';
-import type { SheetNode, SheetResult, SheetSpec } from './picker_sheet';
+import type { SheetNode, SheetResult, SheetLayout } from './picker_sheet';
 
 export type RegionChoice = {
   province: { code: string; name: string };
@@ -57,7 +57,7 @@ const LOAD_FAILED = '网络错误稍后再试';
 let cancelShown: (() => void) | null = null;
 let latest = 0;
 
-async function openSheet(spec: SheetSpec): Promise<SheetResult> {
+async function openSheet(layout: SheetLayout): Promise<SheetResult> {
   cancelShown?.();
   const ticket = ++latest;
   let sheet: typeof import('./picker_sheet');
@@ -79,7 +79,7 @@ async function openSheet(spec: SheetSpec): Promise<SheetResult> {
       done(null);
     }
     cancelShown = cancel;
-    const close = overlay.open(<sheet.PickerSheet spec={spec} onDone={done} />, cancel);
+    const close = overlay.open(<sheet.PickerSheet layout={layout} onDone={done} />, cancel);
   });
 }
 
