@@ -106,10 +106,14 @@ export function useTabbar(navigator: Navigator) {
   return { state, _itemTapped };
 }
 
-// Hidden pages stay laid out (not display: none), so their scroll positions survive; they are
-// taken out of touch and of the accessibility tree.
+// Hidden pages are not display: none, which would lose their scroll positions; they are taken
+// out of touch and of the accessibility tree. In the browser their content is also skipped by
+// layout and paint while hidden (content-visibility keeps its state), so a hidden tab's rows
+// cost nothing on every later layout of the shown one.
 const hiddenStyle: ViewStyle =
-  Platform.OS === 'web' ? ({ visibility: 'hidden' } as ViewStyle) : { opacity: 0 };
+  Platform.OS === 'web'
+    ? ({ visibility: 'hidden', contentVisibility: 'hidden' } as ViewStyle)
+    : { opacity: 0 };
 
 export function Tabbars() {
   const navigator = useNavigator();
