@@ -118,7 +118,9 @@ test.describe('with the service chat', () => {
     await page.getByRole('tab', { name: '客服' }).click();
     await expect(page.getByRole('heading', { name: '岚泽法律咨询平台' })).toBeVisible();
     const chat = page.frameLocator('iframe[title="岚泽法律咨询平台"]');
-    // The chat page runs its script: a typed message is echoed and answered.
+    // The chat page runs its script: it greets, then a typed message is echoed and answered.
+    // (The field is there before the script has run, so typing waits for the greeting.)
+    await expect(chat.getByText(/^您好，欢迎来到/)).toBeVisible();
     const input = chat.locator('input, textarea').first();
     await input.fill('你好，我想咨询合同纠纷');
     await input.press('Enter');

@@ -29,6 +29,7 @@ import { RegisterPage } from './pages/login/register';
 import { SmsCodePage } from './pages/login/sms_code';
 import { AccountPage } from './pages/mine/account';
 import { OrderPage } from './pages/order/order';
+import { firstScreenCommitted } from './utils/first_frame';
 import { readLoginAtStart } from './utils/net_utils';
 import { ToastHost } from './utils/toast';
 
@@ -100,6 +101,11 @@ function useLoginRead(): boolean {
   return read;
 }
 
+function FirstScreenCommitted() {
+  useEffect(firstScreenCommitted, []);
+  return null;
+}
+
 export function MyApp() {
   // The first screen waits for the login flag: the tab shell picks its last page from it.
   if (!useLoginRead()) return null;
@@ -119,6 +125,7 @@ export function MyApp() {
       </NavigationContainer>
       <OverlayHost />
       <ToastHost />
+      <FirstScreenCommitted />
     </SafeAreaProvider>
   );
 }
