@@ -16,11 +16,22 @@ test('the first picture is preloaded and fetched once; the others load lazily af
   await page.goto(service.url);
   const pictures = page.getByTestId('home-scroll').locator('img');
   await expect(pictures).toHaveCount(5);
-  const preload = await page.locator('link[rel="preload"][as="image"]').getAttribute('href');
+  const preload = await page.locator('link[rel="preload"][as="image"][fetchpriority="high"]').getAttribute('href');
   const first = pictures.nth(0);
   expect(new URL((await first.getAttribute('src'))!, service.url).pathname).toBe(preload);
   await expect.poll(() => first.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
-  expect(requested.filter((p) => p === preload)).toHaveLength(1);
+  // The bar's icons are preloaded too; each preloaded picture is fetched once, where it is shown.
+  const preloads = await page
+    .locator('link[rel="preload"][as="image"]')
+    .evaluateAll((links) => links.map((l) => l.getAttribute('href') ?? ''));
+  expect(preloads.filter((p) => p.includes('/navigation/'))).toHaveLength(4);
+  const barIcons = await page
+    .getByRole('tablist')
+    .locator('img')
+    .evaluateAll((imgs) => imgs.map((i) => new URL((i as HTMLImageElement).src).pathname));
+  // (The chat tab's icon comes with the service's answer, after the first screen.)
+  expect(barIcons).toEqual(expect.arrayContaining(preloads.filter((p) => p.includes('/navigation/'))));
+  for (const p of preloads) expect(requested.filter((r) => r === p), p).toHaveLength(1);
 
   expect(await first.getAttribute('loading')).toBe('eager');
   for (let i = 1; i < 5; i++) expect(await pictures.nth(i).getAttribute('loading')).toBe('lazy');
@@ -33,4 +44,20 @@ test('the first picture is preloaded and fetched once; the others load lazily af
   const icon = await page.request.get(`${service.url}/favicon.ico`);
   expect(icon.status()).toBe(200);
   expect(failures).toEqual([]);
+});
+
+test('the first screen is painted before any request to the service goes out', async ({ page, service }) => {
+  await page.goto(service.url);
+  // The hidden lawyer tab's list is among the start-up requests.
+  await expect(page.getByTestId('tab-page-lawyer').getByTestId('lawyer-card')).toHaveCount(10);
+  const { paint, requests } = await page.evaluate(() => ({
+    paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity,
+    requests: performance
+      .getEntriesByType('resource')
+      .filter((e) => new URL(e.name).pathname.startsWith('/app/'))
+      .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime })),
+  }));
+  expect(paint).toBeLessThan(Infinity);
+  expect(requests.map((r) => r.path)).toEqual(expect.arrayContaining(['/app/conf/nav', '/app/lawyer/list']));
+  for (const r of requests) expect(r.start, r.path).toBeGreaterThanOrEqual(paint);
 });

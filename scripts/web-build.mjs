@@ -61,6 +61,31 @@ function addHomeScreenLinks(outDir) {
   if (missing.length > 0) writeFileSync(page, html.replace('</head>', `${missing.join('\n')}\n</head>`));
 }
 
+// What the first screen shows besides the script's own work: the home page's first banner (the
+// largest thing on it) and the bar's icons with the home tab selected. The page asks for them
+// while the script loads, rather than a round trip after the script has run.
+const FIRST_SCREEN_PICTURES = [
+  ['index', 'home_01', 'high'],
+  ['navigation', 'home_active'],
+  ['navigation', 'query'],
+  ['navigation', 'lawyer'],
+  ['navigation', 'mine'],
+];
+
+function addFirstScreenPreloads(outDir) {
+  const links = FIRST_SCREEN_PICTURES.map(([folder, name, priority]) => {
+    const dir = join(outDir, 'assets', 'lib', 'assets', 'images', folder);
+    const file = readdirSync(dir).find((f) => new RegExp(`^${name}\\.[0-9a-f]{32}\\.png$`).test(f));
+    if (!file) throw new Error(`the build has no ${folder}/${name}.png`);
+    const href = `/assets/lib/assets/images/${folder}/${file}`;
+    return `<link rel="preload" as="image" href="${href}"${priority ? ` fetchpriority="${priority}"` : ''} />`;
+  });
+  const page = join(outDir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  // Early in the head, so the requests start before the rest of the page is read.
+  writeFileSync(page, html.replace('</title>', `</title>\n${links.join('\n')}`));
+}
+
 // Text files are compressed once here, at the strongest levels, rather than by the host on each
 // request: brotli 11 is a fifth smaller than gzip but far too slow to run per request. The host
 // sends file.br or file.gz beside a file to a client that accepts it.
@@ -112,6 +137,7 @@ export function buildWebIfStale(outDir = join(root, 'dist'), env = process.env) 
     },
   });
   addHomeScreenLinks(outDir);
+  addFirstScreenPreloads(outDir);
   precompress(outDir);
   writeFileSync(stampFile, want);
 }

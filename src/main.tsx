@@ -63,6 +63,12 @@ export function _getRoute(settings: {
 
 const Stack = createNativeStackNavigator<StackParams>();
 
+/** Tells the app that a page is on the screen: the first one to do so is the first screen. */
+function FirstScreenCommitted() {
+  useEffect(firstScreenCommitted, []);
+  return null;
+}
+
 function routeScreen(name: RouteName) {
   return function RouteScreen({ route }: { route: { params?: RouteArgs } }) {
     const built = _getRoute({ name, arguments: route.params });
@@ -71,6 +77,7 @@ function routeScreen(name: RouteName) {
     return (
       <PageBoundary>
         <PageOfRoute args={args} />
+        <FirstScreenCommitted />
       </PageBoundary>
     );
   };
@@ -80,6 +87,7 @@ function BoundedSplash() {
   return (
     <PageBoundary>
       <SplashScreen />
+      <FirstScreenCommitted />
     </PageBoundary>
   );
 }
@@ -101,11 +109,6 @@ function useLoginRead(): boolean {
   return read;
 }
 
-function FirstScreenCommitted() {
-  useEffect(firstScreenCommitted, []);
-  return null;
-}
-
 export function MyApp() {
   // The first screen waits for the login flag: the tab shell picks its last page from it.
   if (!useLoginRead()) return null;
@@ -125,7 +128,6 @@ export function MyApp() {
       </NavigationContainer>
       <OverlayHost />
       <ToastHost />
-      <FirstScreenCommitted />
     </SafeAreaProvider>
   );
 }

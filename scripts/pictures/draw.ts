@@ -1,6 +1,5 @@
 // Draws every picture of the app into lib/assets/images. Run: npx tsx scripts/pictures/draw.ts
-import { createHash } from 'node:crypto';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { bannerPictures } from './banners';
 import { drawChatGif } from './chat_gif';
@@ -12,7 +11,6 @@ import { scenePictures } from './scenes';
 import { FULL_WIDTH_PX } from './theme';
 
 const OUT = join(__dirname, '..', '..', 'lib', 'assets', 'images');
-const WEB_PAGE = join(__dirname, '..', '..', 'public', 'index.html');
 
 function write(name: string, bytes: Buffer, size: string): void {
   const file = join(OUT, name);
@@ -30,11 +28,3 @@ for (const [name, svgText] of [...iconPictures, ...scenePictures, ...bannerPictu
   write(name, encodePng(raster), `${raster.width}×${raster.height}`);
 }
 write('index/chat.gif', drawChatGif(), '102×102');
-
-// The web page preloads the first banner by the address the web build gives it, which carries
-// the picture's MD5; point it at the banner just drawn.
-const first = createHash('md5').update(readFileSync(join(OUT, 'index', 'home_01.png'))).digest('hex');
-const page = readFileSync(WEB_PAGE, 'utf8');
-const preload = /(\/assets\/lib\/assets\/images\/index\/home_01\.)[0-9a-f]{32}(\.png)/;
-if (!preload.test(page)) throw new Error(`${WEB_PAGE} has no preload of the first banner`);
-writeFileSync(WEB_PAGE, page.replace(preload, `$1${first}$2`));

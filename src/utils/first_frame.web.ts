@@ -1,24 +1,50 @@
 // In the browser the script, the first render and the handling of every answer share one
-// thread: an answer that arrives before the first frame is drawn holds the frame back. What the
-// first screen does not need (start-up requests, the hidden tab pages) waits until it is painted.
+// thread: an answer that arrives before the first screen shows holds it back. What the first
+// screen does not need (start-up requests, the hidden tab pages) waits until it has been shown.
 
-// A frame is drawn after the animation-frame callbacks; a task queued from one runs after it.
-// Hidden documents draw no frames, so a timer stands in for one there.
-const NO_FRAME_MS = 250;
+/** Whether work the first screen does not need waits for it to show. */
+export const WAITS_FOR_FIRST_FRAME = true;
 
+// A screen with nothing to paint, or a hidden document, never reports a paint: a timer from the
+// first commit stands in for one.
+const NO_PAINT_MS = 300;
+
+let committed = false;
 let painted: () => void = () => undefined;
 const firstFrame = new Promise<void>((resolve) => {
   painted = resolve;
 });
 
-/** Whether work the first screen does not need waits for its first frame. */
-export const WAITS_FOR_FIRST_FRAME = true;
-
 /** Resolves once the first screen has been painted. */
 export const firstFramePainted = (): Promise<void> => firstFrame;
 
-/** Called when the first screen has been committed: the next frame draws it. */
+function contentfulPaintSeen(): boolean {
+  return (
+    typeof performance !== 'undefined' && performance.getEntriesByName('first-contentful-paint').length > 0
+  );
+}
+
+/** Called when the first screen has been committed: the next frames show it. */
 export function firstScreenCommitted(): void {
-  requestAnimationFrame(() => setTimeout(painted, 0));
-  setTimeout(painted, NO_FRAME_MS);
+  if (committed) return;
+  committed = true;
+  setTimeout(painted, NO_PAINT_MS);
+  if (contentfulPaintSeen()) {
+    painted();
+  } else if (
+    typeof PerformanceObserver !== 'undefined' &&
+    PerformanceObserver.supportedEntryTypes?.includes('paint')
+  ) {
+    // The paint entry carries the time the frame was presented, which may be frames after the
+    // one the commit was drawn in.
+    const observer = new PerformanceObserver(() => {
+      if (!contentfulPaintSeen()) return;
+      observer.disconnect();
+      painted();
+    });
+    observer.observe({ type: 'paint' });
+  } else {
+    // A frame is drawn after the animation-frame callbacks; a task queued from one runs after it.
+    requestAnimationFrame(() => setTimeout(painted, 0));
+  }
 }
