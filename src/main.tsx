@@ -3,13 +3,13 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import * as ScreenOrientation from 'expo-screen-orientation';
-import { type ComponentType, useEffect, useState } from 'react';
+import { type ComponentType, Suspense, useEffect, useState } from 'react';
 import { Platform, StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { lazyPage, PageLoading } from './components/lazy_page';
 import { OverlayHost } from './components/overlay';
 import { PageBoundary } from './components/page_boundary';
-import { WebPage } from './components/web_page';
 import { linking } from './linking';
 import {
   navigationRef,
@@ -21,20 +21,28 @@ import {
 } from './navigation';
 import { Tabbars } from './pages/base/tabbar';
 import { SplashScreen } from './pages/home/splash_screen';
-import { LawyerInfoPage } from './pages/lawyer/lawyer_info';
-import { QueryPage } from './pages/lawyer/query';
-import { QueryResultPage } from './pages/lawyer/query_result';
-import { LoginPage } from './pages/login/login';
+import { loadLawyerInfoPage } from './pages/lawyer/lawyer_info_code';
 import { RegisterPage } from './pages/login/register';
-import { SmsCodePage } from './pages/login/sms_code';
-import { AccountPage } from './pages/mine/account';
 import { OrderPage } from './pages/order/order';
+import { loadOnce } from './utils/load_once';
 import { readLoginAtStart } from './utils/net_utils';
 import { ToastHost } from './utils/toast';
 
 export const APP_TITLE = '岚泽法律咨询';
 
 type Page = ComponentType<{ args?: RouteArgs }>;
+
+// The tab shell with its pages and the splash are drawn at start; the pages below are opened
+// only by navigation, so their code loads when first opened (see lazy_page.tsx).
+const WebPage = lazyPage(loadOnce(() => import('./components/web_page').then((m) => m.WebPage)));
+const LoginPage = lazyPage(loadOnce(() => import('./pages/login/login').then((m) => m.LoginPage)));
+const SmsCodePage = lazyPage(loadOnce(() => import('./pages/login/sms_code').then((m) => m.SmsCodePage)));
+const AccountPage = lazyPage(loadOnce(() => import('./pages/mine/account').then((m) => m.AccountPage)));
+const LawyerInfoPage = lazyPage(loadLawyerInfoPage);
+const QueryPage = lazyPage(loadOnce(() => import('./pages/lawyer/query').then((m) => m.QueryPage)));
+const QueryResultPage = lazyPage(
+  loadOnce(() => import('./pages/lawyer/query_result').then((m) => m.QueryResultPage)),
+);
 
 /** The page of each route, and whether the page is handed the route's arguments. */
 const ROUTES: Record<RouteName, { page: Page; takesArgs: boolean }> = {
@@ -69,7 +77,9 @@ function routeScreen(name: RouteName) {
     const { page: PageOfRoute, args } = built;
     return (
       <PageBoundary>
-        <PageOfRoute args={args} />
+        <Suspense fallback={<PageLoading />}>
+          <PageOfRoute args={args} />
+        </Suspense>
       </PageBoundary>
     );
   };
