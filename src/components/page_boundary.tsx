@@ -56,13 +56,14 @@ class Boundary extends Component<Props & { readonly navigator: Navigator }, Stat
             <Text style={styles.buttonText}>{PAGE_LOAD_AGAIN}</Text>
           </Pressable>
         ) : null}
+        {/* Beside the reload, the way home is the second choice. */}
         <Pressable
-          style={styles.button}
+          style={[styles.button, reload && styles.secondButton]}
           accessibilityRole="button"
           accessibilityLabel={PAGE_FAULT_HOME}
           onPress={() => this.props.navigator.goHome()}
         >
-          <Text style={styles.buttonText}>{PAGE_FAULT_HOME}</Text>
+          <Text style={[styles.buttonText, reload && styles.secondButtonText]}>{PAGE_FAULT_HOME}</Text>
         </Pressable>
       </View>
     );
@@ -83,5 +84,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#C81E1F',
   },
   firstButton: { marginBottom: 16 },
+  secondButton: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: '#C81E1F' },
   buttonText: { fontSize: 16, fontWeight: 'bold', color: '#FFFFFF' },
+  secondButtonText: { color: '#C81E1F' },
 });
