@@ -67,6 +67,44 @@ test.describe('with the service chat', () => {
     expect(await scroller.evaluate((el) => el.scrollTop)).toBe(900);
   });
 
+  test('keeps the lawyer list, its loaded pages and its scroll position, while the home tab is shown', async ({
+    page,
+    service,
+  }) => {
+    await page.goto(service.url);
+    await page.getByRole('tab', { name: '律师' }).click();
+    const lawyer = page.getByTestId('tab-page-lawyer');
+    const cards = lawyer.getByTestId('lawyer-card');
+    await expect(cards).toHaveCount(10);
+    const scroller = lawyer.getByTestId('lawyer-list');
+    const scroll = (to?: number) =>
+      scroller.evaluate((frame, top) => {
+        const el = [...frame.querySelectorAll<HTMLElement>('*')].find(
+          (e) => e.scrollHeight > e.clientHeight && getComputedStyle(e).overflowY !== 'visible',
+        );
+        if (!el) return { top: -1, height: -1 };
+        if (top !== undefined) el.scrollTop = top;
+        return { top: el.scrollTop, height: el.scrollHeight };
+      }, to);
+    const listRequests = async () => (await service.stats()).requests_by_path['/app/lawyer/list'];
+    // To the end, so the second page loads, then back up to a place in the middle.
+    await scroll(100_000);
+    await expect.poll(listRequests).toBe(2);
+    await expect.poll(async () => (await scroll()).height).toBeGreaterThan(3000);
+    await scroll(1200);
+    await expect.poll(async () => (await scroll()).top).toBe(1200);
+    const before = await scroll();
+
+    await page.getByRole('tab', { name: '首页' }).click();
+    await expect(lawyer).toBeHidden();
+    await expect(page.getByTestId('home-picture').first()).toBeVisible();
+    await page.getByRole('tab', { name: '律师' }).click();
+    await expect(lawyer).toBeVisible();
+    expect(await scroll()).toEqual(before);
+    await expect(cards.first()).toBeVisible();
+    expect(await listRequests()).toBe(2);
+  });
+
   test('shows five tabs; "客服" opens the chat in the web page and keeps the highlighted tab', async ({
     page,
     service,
@@ -80,7 +118,9 @@ test.describe('with the service chat', () => {
     await page.getByRole('tab', { name: '客服' }).click();
     await expect(page.getByRole('heading', { name: '岚泽法律咨询平台' })).toBeVisible();
     const chat = page.frameLocator('iframe[title="岚泽法律咨询平台"]');
-    // The chat page runs its script: a typed message is echoed and answered.
+    // The chat page runs its script: it greets, then a typed message is echoed and answered.
+    // (The field is there before the script has run, so typing waits for the greeting.)
+    await expect(chat.getByText(/^您好，欢迎来到/)).toBeVisible();
     const input = chat.locator('input, textarea').first();
     await input.fill('你好，我想咨询合同纠纷');
     await input.press('Enter');

@@ -5,6 +5,7 @@
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -60,6 +61,34 @@ function addHomeScreenLinks(outDir) {
   if (missing.length > 0) writeFileSync(page, html.replace('</head>', `${missing.join('\n')}\n</head>`));
 }
 
+// Text files are compressed once here, at the strongest levels, rather than by the host on each
+// request: brotli 11 is a fifth smaller than gzip but far too slow to run per request. The host
+// sends file.br or file.gz beside a file to a client that accepts it.
+const COMPRESSIBLE = /\.(js|html|json|webmanifest|css|svg|ico|txt|map)$/;
+
+export function precompress(dir) {
+  for (const name of readdirSync(dir)) {
+    const file = join(dir, name);
+    if (statSync(file).isDirectory()) {
+      precompress(file);
+      continue;
+    }
+    if (!COMPRESSIBLE.test(name)) continue;
+    const body = readFileSync(file);
+    if (body.length < 1024) continue;
+    writeFileSync(
+      `${file}.br`,
+      brotliCompressSync(body, {
+        params: {
+          [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+          [zlib.BROTLI_PARAM_SIZE_HINT]: body.length,
+        },
+      }),
+    );
+    writeFileSync(`${file}.gz`, gzipSync(body, { level: 9 }));
+  }
+}
+
 export function buildWebIfStale(outDir = join(root, 'dist'), env = process.env) {
   const stampFile = join(outDir, '.build-stamp');
   const want = inputsHash(env);
@@ -83,6 +112,7 @@ export function buildWebIfStale(outDir = join(root, 'dist'), env = process.env) 
     },
   });
   addHomeScreenLinks(outDir);
+  precompress(outDir);
   writeFileSync(stampFile, want);
 }
 

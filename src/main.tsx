@@ -24,6 +24,7 @@ import { SplashScreen } from './pages/home/splash_screen';
 import { loadLawyerInfoPage } from './pages/lawyer/lawyer_info_code';
 import { RegisterPage } from './pages/login/register';
 import { OrderPage } from './pages/order/order';
+import { firstScreenCommitted } from './utils/first_frame';
 import { loadOnce } from './utils/load_once';
 import { readLoginAtStart } from './utils/net_utils';
 import { ToastHost } from './utils/toast';
@@ -110,6 +111,11 @@ function useLoginRead(): boolean {
   return read;
 }
 
+function FirstScreenCommitted() {
+  useEffect(firstScreenCommitted, []);
+  return null;
+}
+
 export function MyApp() {
   // The first screen waits for the login flag: the tab shell picks its last page from it.
   if (!useLoginRead()) return null;
@@ -129,6 +135,7 @@ export function MyApp() {
       </NavigationContainer>
       <OverlayHost />
       <ToastHost />
+      <FirstScreenCommitted />
     </SafeAreaProvider>
   );
 }

@@ -71,7 +71,10 @@ export const CLIENT_PAGES = [
 const HASHED_NAME = /[.-][0-9a-f]{20,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
-/** Gzip for text when the client accepts it; caching by name; no dot files (.build-stamp). */
+/**
+ * Gzip for text when the client accepts it (the build's own files come compressed beforehand);
+ * caching by name; no dot files (.build-stamp).
+ */
 function serving(): MiddlewareHandler {
   const gzip = compress({ encoding: 'gzip' });
   return async (c, next) => {
@@ -107,7 +110,8 @@ export function registerWeb(app: Hono, db: Db, webDir: string): void {
   let build: MiddlewareHandler | undefined;
   app.use('*', async (c, next) => {
     if (isApiPath(c.req.path)) return next();
-    if (!build && fs.existsSync(path.join(webDir, 'index.html'))) build = serveStatic({ root: webDir });
+    if (!build && fs.existsSync(path.join(webDir, 'index.html')))
+      build = serveStatic({ root: webDir, precompressed: true });
     return build ? build(c, next) : next();
   });
   app.get('/', (c) => c.html(MISSING_BUILD_PAGE));

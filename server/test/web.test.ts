@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { TestService } from './helpers';
 
 const page = async (s: TestService, p: string) => {
@@ -162,6 +162,32 @@ describe('serving the web build like a real host', () => {
       if (target.endsWith('.js')) assert.equal(body.toString(), script);
       if (encoding) assert.ok(res.body.length < body.length, `${target} is smaller on the wire`);
       if (target.startsWith('/_expo')) assert.match(String(res.headers.vary), /accept-encoding/i);
+    }
+  });
+
+  it('sends the compressed copies the build wrote beside a file, as the file itself', async () => {
+    const name = '_expo/static/js/web/picker-0f0e0d0c0b0a09080706050403020100.js';
+    const brotli = brotliCompressSync(script);
+    // A gzip copy with a marker comment, so it can be told from on-the-fly compression.
+    const gzip = gzipSync(`${script}/*prebuilt*/`);
+    fs.writeFileSync(path.join(s.webDir, name), script);
+    fs.writeFileSync(path.join(s.webDir, `${name}.br`), brotli);
+    fs.writeFileSync(path.join(s.webDir, `${name}.gz`), gzip);
+    const cases: [string | undefined, string | undefined, (b: Buffer) => string][] = [
+      ['gzip, deflate, br, zstd', 'br', (b) => brotliDecompressSync(b).toString()],
+      ['gzip', 'gzip', (b) => gunzipSync(b).toString()],
+      [undefined, undefined, (b) => b.toString()],
+    ];
+    for (const [accept, encoding, decode] of cases) {
+      const res = await onTheWire(`${s.base}/${name}`, accept ? { 'accept-encoding': accept } : {});
+      assert.equal(res.status, 200);
+      assert.equal(res.headers['content-encoding'], encoding, String(accept));
+      assert.match(String(res.headers['content-type']), /javascript/);
+      assert.equal(res.headers['cache-control'], 'public, max-age=31536000, immutable');
+      const body = decode(res.body);
+      assert.equal(body, encoding === 'gzip' ? `${script}/*prebuilt*/` : script);
+      if (encoding === 'br') assert.deepEqual(res.body, brotli);
+      if (encoding) assert.match(String(res.headers.vary), /accept-encoding/i);
     }
   });
 

@@ -1,4 +1,5 @@
 // The one way the client talks to the service. Nothing else in the app calls fetch.
+import { firstFramePainted } from './first_frame';
 import { cookieStore, fetchMode, tokenStore } from './net_platform';
 import { type ParamValue, type Params, paramText, SigeUtils } from './sign';
 
@@ -251,6 +252,7 @@ async function send(method: Method, url: string, body: string | undefined): Prom
 export const NetUtils = {
   /** GET `url` with `params` (and `mil_sec`, `sign`) as the query string, in the map's order. */
   async get(url: string, params?: Params): Promise<ResponseBody> {
+    await firstFramePainted();
     await applyToken();
     const query: Params = params ?? new Map<string, ParamValue>();
     stamp(query);
@@ -260,6 +262,7 @@ export const NetUtils = {
 
   /** POST `params` (and `mil_sec`, `sign`) as a JSON object in the map's order. */
   async post(url: string, params: Params): Promise<ResponseBody> {
+    await firstFramePainted();
     await applyToken();
     stamp(params);
     return send('POST', url, jsonBody(params));

@@ -1,5 +1,5 @@
 // The main screen: every tab page built at once and kept alive, over a fixed bottom bar.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Image,
   type ImageSourcePropType,
@@ -17,6 +17,7 @@ import { images } from '../../assets';
 import { PageBoundary } from '../../components/page_boundary';
 import { type Navigator, useNavigator } from '../../navigation';
 import { Api } from '../../utils/api';
+import { firstFramePainted, WAITS_FOR_FIRST_FRAME } from '../../utils/first_frame';
 import { hasLogin } from '../../utils/net_utils';
 import { ChatPage } from '../chat/chat';
 import { HomePage } from '../home/home';
@@ -106,10 +107,33 @@ export function useTabbar(navigator: Navigator) {
   return { state, _itemTapped };
 }
 
-// Hidden pages stay laid out (not display: none), so their scroll positions survive; they are
-// taken out of touch and of the accessibility tree.
+// Hidden pages are not display: none, which would lose their scroll positions; they are taken
+// out of touch and of the accessibility tree. In the browser their content is also skipped by
+// layout and paint while hidden (content-visibility keeps its state), so a hidden tab's rows
+// cost nothing on every later layout of the shown one.
 const hiddenStyle: ViewStyle =
-  Platform.OS === 'web' ? ({ visibility: 'hidden' } as ViewStyle) : { opacity: 0 };
+  Platform.OS === 'web'
+    ? ({ visibility: 'hidden', contentVisibility: 'hidden' } as ViewStyle)
+    : { opacity: 0 };
+
+/**
+ * Whether the hidden tab pages are built yet. In the browser they are built just after the first
+ * frame, as work that yields to input, so the first screen shows sooner; on phones at once.
+ */
+function useHiddenPagesBuilt(): boolean {
+  const [built, setBuilt] = useState(!WAITS_FOR_FIRST_FRAME);
+  useEffect(() => {
+    if (built) return;
+    let live = true;
+    void firstFramePainted().then(() => {
+      if (live) startTransition(() => setBuilt(true));
+    });
+    return () => {
+      live = false;
+    };
+  }, [built]);
+  return built;
+}
 
 export function Tabbars() {
   const navigator = useNavigator();
@@ -118,6 +142,7 @@ export function Tabbars() {
   ScreenUtil.init({ width, height, top: insets.top, bottom: insets.bottom });
 
   const { state, _itemTapped } = useTabbar(navigator);
+  const hiddenBuilt = useHiddenPagesBuilt();
 
   return (
     <View style={styles.shell}>
@@ -133,9 +158,11 @@ export function Tabbars() {
               importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
               testID={`tab-page-${item.kind}`}
             >
-              <PageBoundary>
-                <TabPage kind={item.kind} />
-              </PageBoundary>
+              {(shown || hiddenBuilt) && (
+                <PageBoundary>
+                  <TabPage kind={item.kind} />
+                </PageBoundary>
+              )}
             </View>
           );
         })}
