@@ -7,8 +7,9 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './service';
 
-const LATER = ['web_page', 'login', 'sms_code', 'account', 'lawyer_info', 'query', 'query_result'];
-const PROFILE_CODE = '**/_expo/static/js/web/lawyer_info-*.js';
+// The scripts of the pages opened only by navigation; the profile's also holds the search pages.
+const LATER = ['bar_pages', 'sign_in_pages', 'lawyer_pages'];
+const PROFILE_CODE = '**/_expo/static/js/web/lawyer_pages-*.js';
 
 /** The script files the page asks for, by name without their hash. */
 function scripts(page: Page): string[] {
@@ -37,18 +38,19 @@ test('the first screen fetches none of the later pages; the cards fetch the prof
   await page.goto(service.url);
   await page.getByRole('tablist').waitFor();
   await expect(page.locator('[data-testid="home-scroll"] img').first()).toBeVisible();
-  expect(fetched.filter((name) => LATER.includes(name) && name !== 'lawyer_info')).toEqual([]);
+  // One script: parts shared by the later pages are not split off into a script of their own.
+  expect(fetched.filter((name) => name !== 'lawyer_pages')).toEqual(['index']);
 
   await page.getByRole('tab', { name: '律师' }).click();
   const card = page.getByTestId('lawyer-card').first();
   await expect(card).toBeVisible();
-  await expect.poll(() => fetched.filter((name) => name === 'lawyer_info')).toEqual(['lawyer_info']);
+  await expect.poll(() => fetched.filter((name) => name === 'lawyer_pages')).toEqual(['lawyer_pages']);
 
   const name = (await card.getAttribute('aria-label')) ?? '';
   await card.click();
   await expect(page.getByTestId('lawyer-info').getByText(name, { exact: true })).toBeVisible();
-  expect(fetched.filter((n) => n === 'lawyer_info')).toEqual(['lawyer_info']);
-  expect(fetched.filter((n) => LATER.includes(n) && n !== 'lawyer_info')).toEqual([]);
+  expect(fetched.filter((n) => n === 'lawyer_pages')).toEqual(['lawyer_pages']);
+  expect(fetched.filter((n) => LATER.includes(n) && n !== 'lawyer_pages')).toEqual([]);
 });
 
 test('a page whose code cannot be fetched says so, and "重新加载" fetches it and shows the page', async ({

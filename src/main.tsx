@@ -21,7 +21,7 @@ import {
 } from './navigation';
 import { Tabbars } from './pages/base/tabbar';
 import { SplashScreen } from './pages/home/splash_screen';
-import { loadLawyerInfoPage } from './pages/lawyer/lawyer_info_code';
+import { loadLawyerPages } from './pages/lawyer/lawyer_pages_code';
 import { RegisterPage } from './pages/login/register';
 import { OrderPage } from './pages/order/order';
 import { firstScreenCommitted } from './utils/first_frame';
@@ -34,16 +34,17 @@ export const APP_TITLE = '岚泽法律咨询';
 type Page = ComponentType<{ args?: RouteArgs }>;
 
 // The tab shell with its pages and the splash are drawn at start; the pages below are opened
-// only by navigation, so their code loads when first opened (see lazy_page.tsx).
-const WebPage = lazyPage(loadOnce(() => import('./components/web_page').then((m) => m.WebPage)));
-const LoginPage = lazyPage(loadOnce(() => import('./pages/login/login').then((m) => m.LoginPage)));
-const SmsCodePage = lazyPage(loadOnce(() => import('./pages/login/sms_code').then((m) => m.SmsCodePage)));
-const AccountPage = lazyPage(loadOnce(() => import('./pages/mine/account').then((m) => m.AccountPage)));
-const LawyerInfoPage = lazyPage(loadLawyerInfoPage);
-const QueryPage = lazyPage(loadOnce(() => import('./pages/lawyer/query').then((m) => m.QueryPage)));
-const QueryResultPage = lazyPage(
-  loadOnce(() => import('./pages/lawyer/query_result').then((m) => m.QueryResultPage)),
-);
+// only by navigation, so their code loads when first opened (see lazy_page.tsx). Pages that share
+// parts load as one script: parts shared by two scripts would go to a third, fetched at start.
+const barPages = loadOnce(() => import('./components/bar_pages'));
+const signInPages = loadOnce(() => import('./pages/login/sign_in_pages'));
+const WebPage = lazyPage(barPages, (m) => m.WebPage);
+const AccountPage = lazyPage(barPages, (m) => m.AccountPage);
+const LoginPage = lazyPage(signInPages, (m) => m.LoginPage);
+const SmsCodePage = lazyPage(signInPages, (m) => m.SmsCodePage);
+const LawyerInfoPage = lazyPage(loadLawyerPages, (m) => m.LawyerInfoPage);
+const QueryPage = lazyPage(loadLawyerPages, (m) => m.QueryPage);
+const QueryResultPage = lazyPage(loadLawyerPages, (m) => m.QueryResultPage);
 
 /** The page of each route, and whether the page is handed the route's arguments. */
 const ROUTES: Record<RouteName, { page: Page; takesArgs: boolean }> = {

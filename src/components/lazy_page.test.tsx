@@ -11,13 +11,19 @@ function Profile({ name }: { readonly name: string }) {
   return <Text>{`律师 ${name}`}</Text>;
 }
 
-/** A page's code that arrives when the test says so, or fails to. */
+function Search() {
+  return <Text>搜索律师</Text>;
+}
+
+type Module = { Profile: typeof Profile; Search: typeof Search };
+const MODULE: Module = { Profile, Search };
+
+/** The code of two pages, arriving when the test says so, or failing to. */
 function controlledCode() {
-  const loads: { resolve: (page: typeof Profile) => void; reject: (error: Error) => void }[] = [];
-  const load = jest.fn(
-    () => new Promise<typeof Profile>((resolve, reject) => void loads.push({ resolve, reject })),
-  );
-  return { load, loads, Page: lazyPage(loadOnce(load)) };
+  const loads: { resolve: (module: Module) => void; reject: (error: Error) => void }[] = [];
+  const load = jest.fn(() => new Promise<Module>((resolve, reject) => void loads.push({ resolve, reject })));
+  const loader = loadOnce(load);
+  return { load, loads, Page: lazyPage(loader, (m) => m.Profile), Other: lazyPage(loader, (m) => m.Search) };
 }
 
 /** A route as the app draws it: the page boundary around the wait for the page's code. */
@@ -54,7 +60,7 @@ describe('a page whose code loads when first opened', () => {
     act(() => jest.advanceTimersByTime(1));
     expect(spinners()).toHaveLength(1);
 
-    await act(async () => loads[0].resolve(Profile));
+    await act(async () => loads[0].resolve(MODULE));
     expect(screen.getByText('律师 张三')).toBeTruthy();
     expect(screen.queryByTestId('page-loading')).toBeNull();
   });
@@ -76,20 +82,26 @@ describe('a page whose code loads when first opened', () => {
     expect(screen.getByRole('alert')).toHaveTextContent(PAGE_LOAD_FAILED_TEXT);
 
     fireEvent.press(screen.getByRole('button', { name: PAGE_LOAD_AGAIN }));
-    await act(async () => loads[2].resolve(Profile));
+    await act(async () => loads[2].resolve(MODULE));
     expect(screen.getByText('律师 张三')).toBeTruthy();
     expect(screen.queryByRole('alert')).toBeNull();
     expect(load).toHaveBeenCalledTimes(3);
   });
 
-  it('loads its code once, and once loaded a newly opened page draws at once', async () => {
-    const { load, loads, Page } = controlledCode();
+  it('loads its code once for all its pages, and once loaded a newly opened page draws at once', async () => {
+    const { load, loads, Page, Other } = controlledCode();
     const first = render(route(Page));
-    await act(async () => loads[0].resolve(Profile));
+    await act(async () => loads[0].resolve(MODULE));
     first.unmount();
 
     render(route(Page));
     expect(screen.getByText('律师 张三')).toBeTruthy();
+    render(
+      <Suspense fallback={<PageLoading />}>
+        <Other />
+      </Suspense>,
+    );
+    expect(screen.getByText('搜索律师')).toBeTruthy();
     expect(screen.queryByTestId('page-loading')).toBeNull();
     expect(load).toHaveBeenCalledTimes(1);
   });

@@ -9,13 +9,16 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { Loader } from '../utils/load_once';
 import { PageLoadError } from './page_boundary';
 
-/** The page a loader gives; once its code is there, a newly opened page draws at once. */
-export function lazyPage<P extends object>(loader: Loader<ComponentType<P>>): ComponentType<P> {
+/** A page of the module a loader gives; once its code is there, a newly opened page draws at once. */
+export function lazyPage<M, P extends object>(
+  loader: Loader<M>,
+  pick: (module: M) => ComponentType<P>,
+): ComponentType<P> {
   let waiting: ComponentType<P>;
   const ready = () => {
     waiting = lazy(() =>
       loader().then(
-        (page) => ({ default: page }),
+        (module) => ({ default: pick(module) }),
         () => {
           throw new PageLoadError(ready);
         },
@@ -25,7 +28,7 @@ export function lazyPage<P extends object>(loader: Loader<ComponentType<P>>): Co
   ready();
   return function LazyPage(props: P) {
     // Fixed for the life of the page: a change of component would draw the page anew.
-    const [Page] = useState(() => loader.loaded ?? waiting);
+    const [Page] = useState(() => (loader.loaded !== undefined ? pick(loader.loaded) : waiting));
     return <Page {...props} />;
   };
 }

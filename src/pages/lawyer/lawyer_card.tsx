@@ -8,7 +8,7 @@ import { images } from '../../assets';
 import type { LawyerRecord } from '../../utils/api';
 import { prefetchWhenIdle } from '../../utils/load_once';
 import { dp, dph, sp } from '../base/base';
-import { loadLawyerInfoPage } from './lawyer_info_code';
+import { loadLawyerPages } from './lawyer_pages_code';
 
 export const RED = '#E82627';
 
@@ -42,7 +42,7 @@ type Props = {
 };
 
 function Card({ record, markAll, onOpen }: Props) {
-  useEffect(() => prefetchWhenIdle(loadLawyerInfoPage), []);
+  useEffect(() => prefetchWhenIdle(loadLawyerPages), []);
   return (
     <Pressable
       style={styles.card}
