@@ -3,11 +3,11 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import * as ScreenOrientation from 'expo-screen-orientation';
-import { type ComponentType, Suspense, useEffect, useState } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 import { Platform, StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { lazyPage, PageLoading } from './components/lazy_page';
+import { lazyPage } from './components/lazy_page';
 import { OverlayHost } from './components/overlay';
 import { PageBoundary } from './components/page_boundary';
 import { linking } from './linking';
@@ -79,9 +79,7 @@ function routeScreen(name: RouteName) {
     const { page: PageOfRoute, args } = built;
     return (
       <PageBoundary>
-        <Suspense fallback={<PageLoading />}>
-          <PageOfRoute args={args} />
-        </Suspense>
+        <PageOfRoute args={args} />
       </PageBoundary>
     );
   };

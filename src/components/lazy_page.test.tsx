@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { type ComponentType, Suspense } from 'react';
+import type { ComponentType } from 'react';
 import { ActivityIndicator, Text } from 'react-native';
 
 import { fakeNavigator, OnPhone } from '../testing';
 import { loadOnce } from '../utils/load_once';
-import { lazyPage, PageLoading, SPINNER_DELAY_MS } from './lazy_page';
+import { lazyPage, SPINNER_DELAY_MS } from './lazy_page';
 import { PAGE_FAULT_HOME, PAGE_LOAD_AGAIN, PAGE_LOAD_FAILED_TEXT, PageBoundary } from './page_boundary';
 
 function Profile({ name }: { readonly name: string }) {
@@ -26,14 +26,12 @@ function controlledCode() {
   return { load, loads, Page: lazyPage(loader, (m) => m.Profile), Other: lazyPage(loader, (m) => m.Search) };
 }
 
-/** A route as the app draws it: the page boundary around the wait for the page's code. */
+/** A route as the app draws it: the page inside the page boundary. */
 function route(Page: ComponentType<{ readonly name: string }>, navigator = fakeNavigator()) {
   return (
     <OnPhone navigator={navigator}>
       <PageBoundary>
-        <Suspense fallback={<PageLoading />}>
-          <Page name="张三" />
-        </Suspense>
+        <Page name="张三" />
       </PageBoundary>
     </OnPhone>
   );
@@ -49,20 +47,28 @@ afterEach(() => {
 });
 
 describe('a page whose code loads when first opened', () => {
-  it('shows a white page while the code loads, a spinner only when that is slow, then the page', async () => {
+  it('shows a white page while the code loads, and the page as soon as the code is there', async () => {
     jest.useFakeTimers();
     const { loads, Page } = controlledCode();
     render(route(Page));
-    const spinners = () => screen.UNSAFE_queryAllByType(ActivityIndicator);
     expect(screen.getByTestId('page-loading')).toBeTruthy();
+    expect(screen.queryByText('律师 张三')).toBeNull();
+
+    // No time passes: nothing holds the page back once its code has arrived.
+    await act(async () => loads[0].resolve(MODULE));
+    expect(screen.getByText('律师 张三')).toBeTruthy();
+    expect(screen.queryByTestId('page-loading')).toBeNull();
+  });
+
+  it('shows a spinner only once the load is slow', () => {
+    jest.useFakeTimers();
+    const { Page } = controlledCode();
+    render(route(Page));
+    const spinners = () => screen.UNSAFE_queryAllByType(ActivityIndicator);
     act(() => jest.advanceTimersByTime(SPINNER_DELAY_MS - 1));
     expect(spinners()).toHaveLength(0);
     act(() => jest.advanceTimersByTime(1));
     expect(spinners()).toHaveLength(1);
-
-    await act(async () => loads[0].resolve(MODULE));
-    expect(screen.getByText('律师 张三')).toBeTruthy();
-    expect(screen.queryByTestId('page-loading')).toBeNull();
   });
 
   it('after a failed load offers a reload, which asks for the code anew and shows the page', async () => {
@@ -96,11 +102,7 @@ describe('a page whose code loads when first opened', () => {
 
     render(route(Page));
     expect(screen.getByText('律师 张三')).toBeTruthy();
-    render(
-      <Suspense fallback={<PageLoading />}>
-        <Other />
-      </Suspense>,
-    );
+    render(<Other />);
     expect(screen.getByText('搜索律师')).toBeTruthy();
     expect(screen.queryByTestId('page-loading')).toBeNull();
     expect(load).toHaveBeenCalledTimes(1);

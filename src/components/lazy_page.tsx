@@ -1,9 +1,12 @@
 // Pages reached only by navigation load their code when first opened, which keeps them out of
-// the web's first download. Until the code is there the route shows a plain white page (see
-// PageLoading), with a spinner only if that takes a while. A failed load reaches the page
-// boundary as a PageLoadError, whose reload readies a fresh load for the boundary's "重新加载":
-// React's own lazy component would keep throwing its first failure.
-import { type ComponentType, lazy, useEffect, useState } from 'react';
+// the web's first download. Until the code is there the page is plain white (see PageLoading),
+// with a spinner only if that takes a while. A failed load reaches the page boundary as a
+// PageLoadError; its "重新加载" draws the page anew, which asks for the code again.
+//
+// The page waits in its own state rather than in a Suspense boundary: React holds back what a
+// boundary reveals until 300 ms after its fallback showed, so a page whose code arrives within
+// a few milliseconds (always on phones, where it is in the bundle) would stay white that long.
+import { type ComponentType, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { Loader } from '../utils/load_once';
@@ -14,21 +17,27 @@ export function lazyPage<M, P extends object>(
   loader: Loader<M>,
   pick: (module: M) => ComponentType<P>,
 ): ComponentType<P> {
-  let waiting: ComponentType<P>;
-  const ready = () => {
-    waiting = lazy(() =>
-      loader().then(
-        (module) => ({ default: pick(module) }),
-        () => {
-          throw new PageLoadError(ready);
-        },
-      ),
-    );
-  };
-  ready();
   return function LazyPage(props: P) {
-    // Fixed for the life of the page: a change of component would draw the page anew.
-    const [Page] = useState(() => (loader.loaded !== undefined ? pick(loader.loaded) : waiting));
+    const [module, setModule] = useState(() => loader.loaded);
+    const [failed, setFailed] = useState(false);
+    useEffect(() => {
+      if (module !== undefined) return;
+      let live = true;
+      loader().then(
+        (loaded) => {
+          if (live) setModule(() => loaded);
+        },
+        () => {
+          if (live) setFailed(true);
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [module]);
+    if (failed) throw new PageLoadError('page code did not load');
+    if (module === undefined) return <PageLoading />;
+    const Page = pick(module);
     return <Page {...props} />;
   };
 }
@@ -36,8 +45,8 @@ export function lazyPage<M, P extends object>(
 // Most loads take less than this: a spinner shown for a moment would only flash.
 export const SPINNER_DELAY_MS = 500;
 
-/** What a route shows while its page's code loads. */
-export function PageLoading() {
+/** What a page shows while its code loads. */
+function PageLoading() {
   const [slow, setSlow] = useState(false);
   useEffect(() => {
     const timer = setTimeout(() => setSlow(true), SPINNER_DELAY_MS);

@@ -11,17 +11,13 @@ export const PAGE_FAULT_HOME = '返回首页';
 export const PAGE_LOAD_FAILED_TEXT = '网络错误，页面未能打开';
 export const PAGE_LOAD_AGAIN = '重新加载';
 
-/** The page's code did not arrive; after `reload`, drawing the page again asks for it anew. */
+/** The page's code did not arrive; drawing the page again asks for it anew. */
 export class PageLoadError extends Error {
   readonly name = 'PageLoadError';
-
-  constructor(readonly reload: () => void) {
-    super('page code did not load');
-  }
 }
 
 type Props = { readonly children: ReactNode };
-type State = { failed: false } | { failed: true; reload: (() => void) | null };
+type State = { failed: boolean; loadFailed: boolean };
 
 export function PageBoundary({ children }: Props) {
   return <Boundary navigator={useNavigator()}>{children}</Boundary>;
@@ -29,41 +25,38 @@ export function PageBoundary({ children }: Props) {
 
 // React catches drawing faults only in a class component; no library is needed for this much.
 class Boundary extends Component<Props & { readonly navigator: Navigator }, State> {
-  state: State = { failed: false };
+  state: State = { failed: false, loadFailed: false };
 
   static getDerivedStateFromError(error: unknown): State {
-    return { failed: true, reload: error instanceof PageLoadError ? error.reload : null };
+    return { failed: true, loadFailed: error instanceof PageLoadError };
   }
 
   render() {
     if (!this.state.failed) return this.props.children;
-    const { reload } = this.state;
+    const { loadFailed } = this.state;
     return (
       <View style={styles.page}>
         <Text style={styles.text} accessibilityRole="alert">
-          {reload ? PAGE_LOAD_FAILED_TEXT : PAGE_FAULT_TEXT}
+          {loadFailed ? PAGE_LOAD_FAILED_TEXT : PAGE_FAULT_TEXT}
         </Text>
-        {reload ? (
+        {loadFailed ? (
           <Pressable
             style={[styles.button, styles.firstButton]}
             accessibilityRole="button"
             accessibilityLabel={PAGE_LOAD_AGAIN}
-            onPress={() => {
-              reload();
-              this.setState({ failed: false });
-            }}
+            onPress={() => this.setState({ failed: false, loadFailed: false })}
           >
             <Text style={styles.buttonText}>{PAGE_LOAD_AGAIN}</Text>
           </Pressable>
         ) : null}
         {/* Beside the reload, the way home is the second choice. */}
         <Pressable
-          style={[styles.button, reload && styles.secondButton]}
+          style={[styles.button, loadFailed && styles.secondButton]}
           accessibilityRole="button"
           accessibilityLabel={PAGE_FAULT_HOME}
           onPress={() => this.props.navigator.goHome()}
         >
-          <Text style={[styles.buttonText, reload && styles.secondButtonText]}>{PAGE_FAULT_HOME}</Text>
+          <Text style={[styles.buttonText, loadFailed && styles.secondButtonText]}>{PAGE_FAULT_HOME}</Text>
         </Pressable>
       </View>
     );
