@@ -15,17 +15,17 @@ import { PageLoadError } from './page_boundary';
 /** A page of the module a loader gives; once its code is there, a newly opened page draws at once. */
 export function lazyPage<M, P extends object>(
   loader: Loader<M>,
-  pick: (module: M) => ComponentType<P>,
+  pick: (code: M) => ComponentType<P>,
 ): ComponentType<P> {
   return function LazyPage(props: P) {
-    const [module, setModule] = useState(() => loader.loaded);
+    const [code, setCode] = useState(() => loader.loaded);
     const [failed, setFailed] = useState(false);
     useEffect(() => {
-      if (module !== undefined) return;
+      if (code !== undefined) return;
       let live = true;
       loader().then(
         (loaded) => {
-          if (live) setModule(() => loaded);
+          if (live) setCode(() => loaded);
         },
         () => {
           if (live) setFailed(true);
@@ -34,10 +34,10 @@ export function lazyPage<M, P extends object>(
       return () => {
         live = false;
       };
-    }, [module]);
+    }, [code]);
     if (failed) throw new PageLoadError('page code did not load');
-    if (module === undefined) return <PageLoading />;
-    const Page = pick(module);
+    if (code === undefined) return <PageLoading />;
+    const Page = pick(code);
     return <Page {...props} />;
   };
 }
