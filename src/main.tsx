@@ -7,9 +7,9 @@ import { type ComponentType, useEffect, useState } from 'react';
 import { Platform, StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { lazyPage } from './components/lazy_page';
 import { OverlayHost } from './components/overlay';
 import { PageBoundary } from './components/page_boundary';
-import { WebPage } from './components/web_page';
 import { linking } from './linking';
 import {
   navigationRef,
@@ -21,21 +21,30 @@ import {
 } from './navigation';
 import { Tabbars } from './pages/base/tabbar';
 import { SplashScreen } from './pages/home/splash_screen';
-import { LawyerInfoPage } from './pages/lawyer/lawyer_info';
-import { QueryPage } from './pages/lawyer/query';
-import { QueryResultPage } from './pages/lawyer/query_result';
-import { LoginPage } from './pages/login/login';
+import { loadLawyerPages } from './pages/lawyer/lawyer_pages_code';
 import { RegisterPage } from './pages/login/register';
-import { SmsCodePage } from './pages/login/sms_code';
-import { AccountPage } from './pages/mine/account';
 import { OrderPage } from './pages/order/order';
 import { firstScreenCommitted } from './utils/first_frame';
+import { loadOnce } from './utils/load_once';
 import { readLoginAtStart } from './utils/net_utils';
 import { ToastHost } from './utils/toast';
 
 export const APP_TITLE = '岚泽法律咨询';
 
 type Page = ComponentType<{ args?: RouteArgs }>;
+
+// The tab shell with its pages and the splash are drawn at start; the pages below are opened
+// only by navigation, so their code loads when first opened (see lazy_page.tsx). Pages that share
+// parts load as one script: parts shared by two scripts would go to a third, fetched at start.
+const barPages = loadOnce(() => import('./components/bar_pages'));
+const signInPages = loadOnce(() => import('./pages/login/sign_in_pages'));
+const WebPage = lazyPage(barPages, (m) => m.WebPage);
+const AccountPage = lazyPage(barPages, (m) => m.AccountPage);
+const LoginPage = lazyPage(signInPages, (m) => m.LoginPage);
+const SmsCodePage = lazyPage(signInPages, (m) => m.SmsCodePage);
+const LawyerInfoPage = lazyPage(loadLawyerPages, (m) => m.LawyerInfoPage);
+const QueryPage = lazyPage(loadLawyerPages, (m) => m.QueryPage);
+const QueryResultPage = lazyPage(loadLawyerPages, (m) => m.QueryResultPage);
 
 /** The page of each route, and whether the page is handed the route's arguments. */
 const ROUTES: Record<RouteName, { page: Page; takesArgs: boolean }> = {

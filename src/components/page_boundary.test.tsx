@@ -6,7 +6,7 @@ import * as home from '../pages/home/home';
 import { Tabbars } from '../pages/base/tabbar';
 import { fakeNavigator, OnPhone } from '../testing';
 import { Api } from '../utils/api';
-import { PAGE_FAULT_HOME, PAGE_FAULT_TEXT, PageBoundary } from './page_boundary';
+import { PAGE_FAULT_HOME, PAGE_FAULT_TEXT, PAGE_LOAD_AGAIN, PageBoundary } from './page_boundary';
 
 function Throws(): never {
   throw new Error('drawing failed');
@@ -43,6 +43,8 @@ describe('a page that fails to draw', () => {
     );
     trigger();
     expect(screen.getByRole('alert')).toHaveTextContent(PAGE_FAULT_TEXT);
+    // Only a page whose code did not arrive is offered a reload.
+    expect(screen.queryByRole('button', { name: PAGE_LOAD_AGAIN })).toBeNull();
     expect(screen.getByText('外层')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: PAGE_FAULT_HOME }));
     expect(navigator.goHome).toHaveBeenCalledTimes(1);

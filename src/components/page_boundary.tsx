@@ -1,5 +1,6 @@
 // A fault while drawing one page stops at that page: the rest of the app keeps running, and the
-// page shows a short message with a way back to a fresh tab shell.
+// page shows a short message with a way back to a fresh tab shell. A page whose code could not
+// be fetched (see lazy_page.tsx) offers to load it again as well.
 import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -7,35 +8,55 @@ import { type Navigator, useNavigator } from '../navigation';
 
 export const PAGE_FAULT_TEXT = '页面出错了，请返回首页重试';
 export const PAGE_FAULT_HOME = '返回首页';
+export const PAGE_LOAD_FAILED_TEXT = '网络错误，页面未能打开';
+export const PAGE_LOAD_AGAIN = '重新加载';
+
+/** The page's code did not arrive; drawing the page again asks for it anew. */
+export class PageLoadError extends Error {
+  readonly name = 'PageLoadError';
+}
 
 type Props = { readonly children: ReactNode };
+type State = { failed: boolean; loadFailed: boolean };
 
 export function PageBoundary({ children }: Props) {
   return <Boundary navigator={useNavigator()}>{children}</Boundary>;
 }
 
 // React catches drawing faults only in a class component; no library is needed for this much.
-class Boundary extends Component<Props & { readonly navigator: Navigator }, { failed: boolean }> {
-  state = { failed: false };
+class Boundary extends Component<Props & { readonly navigator: Navigator }, State> {
+  state: State = { failed: false, loadFailed: false };
 
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown): State {
+    return { failed: true, loadFailed: error instanceof PageLoadError };
   }
 
   render() {
     if (!this.state.failed) return this.props.children;
+    const { loadFailed } = this.state;
     return (
       <View style={styles.page}>
         <Text style={styles.text} accessibilityRole="alert">
-          {PAGE_FAULT_TEXT}
+          {loadFailed ? PAGE_LOAD_FAILED_TEXT : PAGE_FAULT_TEXT}
         </Text>
+        {loadFailed ? (
+          <Pressable
+            style={[styles.button, styles.firstButton]}
+            accessibilityRole="button"
+            accessibilityLabel={PAGE_LOAD_AGAIN}
+            onPress={() => this.setState({ failed: false, loadFailed: false })}
+          >
+            <Text style={styles.buttonText}>{PAGE_LOAD_AGAIN}</Text>
+          </Pressable>
+        ) : null}
+        {/* Beside the reload, the way home is the second choice. */}
         <Pressable
-          style={styles.button}
+          style={[styles.button, loadFailed && styles.secondButton]}
           accessibilityRole="button"
           accessibilityLabel={PAGE_FAULT_HOME}
           onPress={() => this.props.navigator.goHome()}
         >
-          <Text style={styles.buttonText}>{PAGE_FAULT_HOME}</Text>
+          <Text style={[styles.buttonText, loadFailed && styles.secondButtonText]}>{PAGE_FAULT_HOME}</Text>
         </Pressable>
       </View>
     );
@@ -55,5 +76,8 @@ const styles = StyleSheet.create({
     // Dark enough behind white text to read (4.5 : 1 and more).
     backgroundColor: '#C81E1F',
   },
+  firstButton: { marginBottom: 16 },
+  secondButton: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: '#C81E1F' },
   buttonText: { fontSize: 16, fontWeight: 'bold', color: '#FFFFFF' },
+  secondButtonText: { color: '#C81E1F' },
 });

@@ -6,6 +6,7 @@
 // Pages take a `Pickers` as a dependency, so their tests can hand in a fake.
 import { Keyboard } from 'react-native';
 
+import { loadOnce } from '../utils/load_once';
 import { showToast } from '../utils/toast';
 import { overlay } from './overlay';
 import type { SheetNode, SheetResult, SheetLayout } from './picker_sheet';
@@ -33,20 +34,8 @@ const REGION_SHEET_HEIGHT = 400;
 
 const leaf = (name: string): SheetNode => ({ name, children: [] });
 
-/** A loader that keeps its module once loaded, and tries again after a failed load. */
-function lazy<T>(load: () => Promise<T>): () => Promise<T> {
-  let pending: Promise<T> | null = null;
-  return () => {
-    pending ??= load().catch((error: unknown) => {
-      pending = null;
-      throw error;
-    });
-    return pending;
-  };
-}
-
-const loadSheet = lazy(() => import('./picker_sheet'));
-const loadRegions = lazy(() => import('./region_data'));
+const loadSheet = loadOnce(() => import('./picker_sheet'));
+const loadRegions = loadOnce(() => import('./region_data'));
 
 // On the web the picker's code comes over the network the first time; without it the tap still
 // gets an answer, and the next tap tries again.

@@ -1,11 +1,14 @@
 // One lawyer record drawn as a card, the same in the lawyer tab and in the search results; the
-// whole card is the one tap target that opens the profile.
-import { memo, type ReactElement } from 'react';
+// whole card is the one tap target that opens the profile, whose code starts loading in idle
+// time once a card is shown.
+import { memo, type ReactElement, useEffect } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { images } from '../../assets';
 import type { LawyerRecord } from '../../utils/api';
+import { prefetchWhenIdle } from '../../utils/load_once';
 import { dp, dph, sp } from '../base/base';
+import { loadLawyerPages } from './lawyer_pages_code';
 
 export const RED = '#E82627';
 
@@ -39,6 +42,7 @@ type Props = {
 };
 
 function Card({ record, markAll, onOpen }: Props) {
+  useEffect(() => prefetchWhenIdle(loadLawyerPages), []);
   return (
     <Pressable
       style={styles.card}
