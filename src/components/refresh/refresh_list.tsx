@@ -6,6 +6,7 @@ import {
   type ReactElement,
   type Ref,
   useCallback,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -148,7 +149,10 @@ function Footer({ mode }: { mode: FooterMode }) {
 }
 
 export function RefreshList<T>(props: Props<T>) {
-  const { data, renderItem, keyExtractor, controller, onRefresh, onLoad } = props;
+  const { renderItem, keyExtractor, controller, onRefresh, onLoad } = props;
+  // New rows are drawn as work that yields to input: a page of cards is the largest single
+  // piece of drawing in the app, and it lands while a hidden tab starts or while the user scrolls.
+  const data = useDeferredValue(props.data);
   const [state, setState] = useState<RefreshState>(initialRefresh);
   const stateRef = useRef(state);
   const [pull] = useState(() => new Animated.Value(0));
