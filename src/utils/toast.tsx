@@ -1,12 +1,38 @@
 // Toasts carry only their text, for the platform's short duration, near the bottom.
+import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 const SHORT_MS = 2000;
 
+// The host is drawn when the first toast is asked for: until then none of it runs (drawn at
+// start, it slides a hidden toast out of sight while the first screen is being built).
+let hostShown = false;
+let waiting: string | null = null;
+let wanted = false;
+const listeners = new Set<() => void>();
+
+function show(text: string): void {
+  Toast.show({ type: 'plain', text1: text, position: 'bottom', visibilityTime: SHORT_MS });
+}
+
 export function showToast(text: string): void {
   if (text === '') return;
-  Toast.show({ type: 'plain', text1: text, position: 'bottom', visibilityTime: SHORT_MS });
+  if (hostShown) {
+    show(text);
+    return;
+  }
+  // A newer toast replaces one still waiting, as it would replace one on the screen.
+  waiting = text;
+  if (!wanted) {
+    wanted = true;
+    listeners.forEach((l) => l());
+  }
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
 }
 
 const styles = StyleSheet.create({
@@ -30,6 +56,21 @@ const plain: ToastConfig[string] = ({ text1 }) => (
 // own look for it is 340 wide, wider than a zoomed narrow window, which then scrolls sideways.
 export const toastConfig: ToastConfig = { plain, success: plain, error: plain, info: plain };
 
-export function ToastHost() {
+function DrawnToastHost() {
+  useEffect(() => {
+    hostShown = true;
+    if (waiting !== null) {
+      show(waiting);
+      waiting = null;
+    }
+    return () => {
+      hostShown = false;
+    };
+  }, []);
   return <Toast config={toastConfig} bottomOffset={72} />;
+}
+
+export function ToastHost() {
+  const drawn = useSyncExternalStore(subscribe, () => wanted);
+  return drawn ? <DrawnToastHost /> : null;
 }
