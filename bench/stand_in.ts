@@ -1,5 +1,6 @@
-// Runs the stand-in service in a process of its own, serving the web build from dist/, so that
-// the load generator and the browsers measure it from outside, as a phone would.
+// Runs the stand-in service in a process of its own, with a temporary database, serving the web
+// build from dist/: the bench measures it from outside, as a phone would, and each browser flow
+// gets a fresh one.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,14 +11,14 @@ export const ROOT = join(__dirname, '..');
 export type StandIn = { url: string; stop(): Promise<void> };
 
 export async function startStandIn(env: Record<string, string> = {}): Promise<StandIn> {
-  const dir = mkdtempSync(join(tmpdir(), 'lz-bench-'));
+  const dir = mkdtempSync(join(tmpdir(), 'lz-stand-in-'));
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/index.ts'], {
     cwd: ROOT,
     env: {
       ...process.env,
       HOST: '127.0.0.1',
       PORT: '0',
-      DB_PATH: join(dir, 'bench.sqlite'),
+      DB_PATH: join(dir, 'stand-in.sqlite'),
       SMS_FIXED_CODE: '2468',
       WEB_DIR: join(ROOT, 'dist'),
       ...env,

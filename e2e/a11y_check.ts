@@ -25,6 +25,19 @@ const isFixedPair = (data: ContrastData | undefined): boolean =>
     (pair) => pair.fg === data?.fgColor?.toLowerCase() && pair.bg === data?.bgColor?.toLowerCase(),
   );
 
+/**
+ * axe-core's WCAG 2 A and AA violations on what the page shows now, one line each, colour contrast
+ * left out (the brand red behind white text is the product's own colour): the lighter check the
+ * feature flows run on their own pages.
+ */
+export async function axeViolations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa'])
+    .disableRules(['color-contrast'])
+    .analyze();
+  return violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
 /** Serious and critical findings on what the page shows now, one line each. */
 export async function a11yFindings(page: Page): Promise<string[]> {
   return [...(await axeFindings(page)), ...(await unnamedControls(page))];

@@ -1,6 +1,6 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
+import { axeViolations } from './a11y_check';
 import { expect, SMS_CODE, test } from './service';
 
 // Without a chat address the tab shell is never rebuilt after it starts: its last page is the
@@ -260,29 +260,21 @@ test('the lawyer-application card shows the procedure and copies the contact', a
 });
 
 test('the sign-in, mine and account pages pass an accessibility check', async ({ page, service }) => {
-  const check = async () => {
-    // The brand red behind white text is the product's own colour.
-    const { violations } = await new AxeBuilder({ page })
-      .withTags(['wcag2a', 'wcag2aa'])
-      .disableRules(['color-contrast'])
-      .analyze();
-    return violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  };
   await page.goto(service.url);
   await page.getByRole('tab', { name: '我的' }).click();
   await expect(button(page, '注册')).toBeVisible();
-  expect(await check()).toEqual([]);
+  expect(await axeViolations(page)).toEqual([]);
   await button(page, '登陆').click();
   await field(page, '手机号码').fill(MOBILE);
-  expect(await check()).toEqual([]);
+  expect(await axeViolations(page)).toEqual([]);
   await button(page, '下一步').click();
   await field(page, '验证码').fill(SMS_CODE);
-  expect(await check()).toEqual([]);
+  expect(await axeViolations(page)).toEqual([]);
   await button(page, '登陆').click();
   await page.getByRole('tab', { name: '我的' }).click();
   await expect(page.getByTestId('mine-nickname')).toHaveText(nickname());
-  expect(await check()).toEqual([]);
+  expect(await axeViolations(page)).toEqual([]);
   await button(page, '账号与安全').click();
   await button(page, '注销账号').click();
-  expect(await check()).toEqual([]);
+  expect(await axeViolations(page)).toEqual([]);
 });

@@ -8,6 +8,7 @@
 // behind its own hostile service.
 import type { Browser, Page } from '@playwright/test';
 
+import { prng } from '../server/src/prng';
 import { countsReport, HostileService, signIn } from './hostile';
 import type { Endpoint, Plan } from './hostile_answers';
 import { expect, SMS_CODE, test } from './service';
@@ -22,18 +23,6 @@ const USABLE_EVERY = 6;
 const SLOW_MS = 20_000;
 /** Milliseconds spent in each step, over all lanes, printed with the counts. */
 const TIMES = new Map<string, number>();
-
-/** A small seeded generator for the choice of interactions (the answers have their own). */
-function rng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
-  };
-}
 
 type Lane = {
   readonly page: Page;
@@ -414,7 +403,8 @@ async function runLane(
 ): Promise<Lane> {
   const page = await newLanePage(browser);
   const index = hostile.lane;
-  const random = rng(SEED ^ Math.imul(index + 1, 0x9e3779b9));
+  // The choice of interactions has a generator of its own (the answers have theirs).
+  const random = prng(SEED ^ Math.imul(index + 1, 0x9e3779b9));
   const lane: Lane = { page, hostile, random, token, problems: [] };
   let where = 'start';
   watch(page, lane.problems, () => where);

@@ -1,6 +1,6 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { CDPSession, Page } from '@playwright/test';
 
+import { axeViolations } from './a11y_check';
 import { expect, test } from './service';
 
 /** The query of every lawyer-list request the page sends, in order. */
@@ -425,21 +425,13 @@ test('the lawyer tab, the profile with its call sheet, the search and its result
   page,
   service,
 }) => {
-  const check = async () => {
-    // The brand red behind white text is the product's own colour.
-    const { violations } = await new AxeBuilder({ page })
-      .withTags(['wcag2a', 'wcag2aa'])
-      .disableRules(['color-contrast'])
-      .analyze();
-    return violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  };
   const list = await openLawyerTab(page, service.url);
-  expect(await check()).toEqual([]);
+  expect(await axeViolations(page)).toEqual([]);
 
   await list.getByTestId('lawyer-card').first().click();
   await page.getByRole('button', { name: '电话沟通' }).click();
   await expect(page.getByTestId('call-sheet').getByText('呼叫')).toBeVisible();
-  expect(await check()).toEqual([]);
+  expect(await axeViolations(page)).toEqual([]);
   await page.getByTestId('call-sheet').getByText('取消').click();
   await page.getByRole('button', { name: '返回' }).click();
 
@@ -447,9 +439,9 @@ test('the lawyer tab, the profile with its call sheet, the search and its result
   await page.getByPlaceholder('搜索律师/律所/内容').fill('合同');
   await page.getByRole('button', { name: '搜索' }).click();
   await expect(page.getByTestId('result-list').getByTestId('lawyer-card').first()).toBeVisible();
-  expect(await check()).toEqual([]);
+  expect(await axeViolations(page)).toEqual([]);
   await page.getByRole('button', { name: '返回' }).click();
   await page.getByRole('button', { name: '搜索' }).first().click();
   await expect(page.getByRole('button', { name: '合同' })).toBeVisible();
-  expect(await check()).toEqual([]);
+  expect(await axeViolations(page)).toEqual([]);
 });

@@ -1,8 +1,8 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { formQuery, md5Sign } from '../server/test/helpers';
 import { chosen, drawnOnTop, openPicker, turnTo } from './picker_sheet';
+import { axeViolations } from './a11y_check';
 import { expect, type Service, SMS_CODE, test } from './service';
 
 type StoredOrder = {
@@ -33,15 +33,6 @@ async function signInBefore(page: Page, service: Service, mobile: string) {
   await page.addInitScript((token) => window.localStorage.setItem('token', token), data.token);
 }
 
-async function accessibilityViolations(page: Page) {
-  // The brand red behind white text is the product's own colour.
-  const { violations } = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa'])
-    .disableRules(['color-contrast'])
-    .analyze();
-  return violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
-
 // By role: the form of a hidden tab is out of the accessibility tree.
 const remark = (page: Page) => page.getByRole('textbox', { name: '备注' });
 
@@ -62,7 +53,7 @@ async function openOrderTab(page: Page, service: Service) {
   await page.goto(service.url);
   await page.getByRole('tab', { name: '查报价' }).click();
   await expect(page.getByText(/^提交后平台/)).toBeVisible();
-  expect(await accessibilityViolations(page)).toEqual([]);
+  expect(await axeViolations(page)).toEqual([]);
 }
 
 test('signed out, a complete form leads to registration and the service stores nothing', async ({
@@ -108,7 +99,7 @@ test.describe('signed in', () => {
     await page.mouse.click(10, 10);
     await expect(dialog).toBeVisible();
 
-    expect(await accessibilityViolations(page)).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
 
     await dialog.getByRole('button', { name: '复制' }).click();
     const copied = page.getByRole('alert').filter({ hasText: '复制成功' });

@@ -1,7 +1,7 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { chosen, drawnOnTop, openPicker, sheet, showsAndChose, turnTo, wheel } from './picker_sheet';
+import { axeViolations } from './a11y_check';
 import { expect, test } from './service';
 
 async function openOrderTab(page: Page, url: string) {
@@ -135,9 +135,5 @@ test('the open region picker passes an accessibility check', async ({ page, serv
   await openOrderTab(page, service.url);
   await openPicker(page, '请选择您在的城市');
   await expect(chosen(page, '区县')).toHaveText('东城区');
-  const { violations } = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa'])
-    .disableRules(['color-contrast'])
-    .analyze();
-  expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  expect(await axeViolations(page)).toEqual([]);
 });

@@ -3,6 +3,7 @@
 import { createHash } from 'node:crypto';
 import { caseTypes, type Content } from './content';
 import type { Db } from './db';
+import { prng } from './prng';
 import { cityLabel, findCity } from './regions';
 
 const SEED = 20260115;
@@ -32,18 +33,6 @@ const PHRASES = [
   '耐心解答咨询，收费标准公开透明。',
   '可使用English为涉外当事人提供法律服务。',
 ];
-
-/** mulberry32: small, fast and good enough for sample data. */
-function prng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 export interface SeedLawyer {
   name: string;
