@@ -6,6 +6,9 @@ import { NetUtils, type ParamValue, type Params } from './net_utils';
 export const CODE_OK = 200;
 export const CODE_LOGIN_REQUIRED = 50000;
 
+/** What most pages show when a request gets no answer. */
+export const NETWORK_ERROR = '网络错误稍后再试';
+
 /**
  * The outcome of one request: `failed` when no usable envelope came back (no answer, a bad
  * status, a body that is not a JSON object), otherwise the envelope's code, msg and data.
@@ -14,6 +17,26 @@ export const CODE_LOGIN_REQUIRED = 50000;
 export type Answer<T> =
   | { readonly failed: true }
   | { readonly failed: false; readonly code: number | null; readonly msg: string; readonly data: T | null };
+
+/**
+ * What an answer comes to for a page: the data of a 200, or the toast it warrants, which is the
+ * page's own text for no answer (`noAnswer`, null for none) and the service's `msg` for any other
+ * code. `answered` tells the two apart.
+ */
+export type Outcome<T> =
+  | { readonly ok: true; readonly data: T | null }
+  | {
+      readonly ok: false;
+      readonly answered: boolean;
+      readonly code: number | null;
+      readonly toast: string | null;
+    };
+
+export function outcomeOf<T>(answer: Answer<T>, noAnswer: string | null): Outcome<T> {
+  if (answer.failed) return { ok: false, answered: false, code: null, toast: noAnswer };
+  if (answer.code === CODE_OK) return { ok: true, data: answer.data };
+  return { ok: false, answered: true, code: answer.code, toast: answer.msg };
+}
 
 type Json = Record<string, unknown>;
 

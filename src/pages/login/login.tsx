@@ -1,5 +1,4 @@
 // Sign-in, first step: the mobile number, to which the service sends an SMS code.
-import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,6 +6,7 @@ import { type Navigator, useNavigator } from '../../navigation';
 import { Api } from '../../utils/api';
 import { showToast } from '../../utils/toast';
 import { dp, sp } from '../base/base';
+import { usePageController } from '../base/page_controller';
 import { BackChevron } from './back_chevron';
 import {
   checkMobile,
@@ -15,6 +15,8 @@ import {
   MOBILE_MAX_LENGTH,
   smsCodeAnswered,
 } from './login_state';
+
+type LoginState = { readonly mobile: string };
 
 function runEffect(effect: LoginEffect, navigator: Navigator): void {
   if (effect.kind === 'toast') showToast(effect.text);
@@ -25,15 +27,24 @@ export function LoginPage() {
   const navigator = useNavigator();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
-  const [mobile, setMobile] = useState('');
+  const [{ mobile }, page] = usePageController<LoginState, LoginEffect>(
+    () => ({ mobile: '' }),
+    (effect) => runEffect(effect, navigator),
+  );
+  const setMobile = (text: string) => page.update(() => ({ mobile: text }));
 
-  // No guard against repeated taps: each tap asks for its own code.
-  const _submits = async () => {
-    const typed = mobile;
-    const refusal = checkMobile(typed);
-    if (refusal) return runEffect(refusal, navigator);
-    runEffect(smsCodeAnswered(typed, await Api.userSmsCode(typed)), navigator);
-  };
+  // The number as it is at the tap is sent, and handed on once the code is on its way. A tap
+  // while the request is under way sends nothing more.
+  const _submits = () =>
+    page.once('send', async () => {
+      const typed = page.state.mobile;
+      const refusal = checkMobile(typed);
+      if (refusal) return page.run(refusal);
+      await page.when(Api.userSmsCode(typed), (state, answer) => ({
+        state,
+        effect: smsCodeAnswered(typed, answer),
+      }));
+    });
 
   const _closePage = () => navigator.pop();
 

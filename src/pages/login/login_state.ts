@@ -1,5 +1,5 @@
 // The login page's rules: the one check on the number, and what the SMS-code answer leads to.
-import { type Answer, CODE_OK } from '../../utils/api';
+import { type Answer, outcomeOf } from '../../utils/api';
 
 /** The mobile field's length limit; longer input, pasted text included, is cut. */
 export const MOBILE_MAX_LENGTH = 11;
@@ -16,7 +16,6 @@ export const checkMobile = (mobile: string): LoginEffect | null =>
 
 /** The answer to the code request for `mobile`, the number as it was when "下一步" was tapped. */
 export function smsCodeAnswered(mobile: string, answer: Answer<null>): LoginEffect {
-  if (answer.failed) return { kind: 'toast', text: NETWORK_ERROR };
-  if (answer.code === CODE_OK) return { kind: 'toSmsCode', mobile };
-  return { kind: 'toast', text: answer.msg };
+  const outcome = outcomeOf(answer, NETWORK_ERROR);
+  return outcome.ok ? { kind: 'toSmsCode', mobile } : { kind: 'toast', text: outcome.toast ?? '' };
 }

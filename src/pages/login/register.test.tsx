@@ -45,9 +45,13 @@ async function renderRegister({
 }
 
 const press = (name: string) => act(async () => fireEvent.press(screen.getByRole('button', { name })));
+// A select box is named by its value (or hint) and described by its field's name.
+const pressSelect = (field: string) => act(async () => fireEvent.press(screen.getByHintText(field)));
+// The code button's name tells the seconds left while it counts down.
+const codeButton = () => screen.getByRole('button', { name: /获取验证码$/ });
+const pressCode = () => act(async () => fireEvent.press(codeButton()));
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const colour = () => StyleSheet.flatten(screen.getByTestId('register-button').props.style).backgroundColor;
-const codeButton = () => screen.getByRole('button', { name: '获取验证码' });
 const codeLabel = () => {
   const label = codeButton().props.children;
   return (Array.isArray(label) ? label : [label]).map(
@@ -57,8 +61,8 @@ const codeLabel = () => {
 
 /** A form with both choices made, 11 mobile and 4 code characters. */
 async function fillForm() {
-  await press('案件类型');
-  await press('案件标的');
+  await pressSelect('案件类型');
+  await pressSelect('案件标的');
   type('手机号', '13800138000');
   type('验证码', '2468');
 }
@@ -92,10 +96,10 @@ describe('the order configuration', () => {
   it('is asked for once and offers its lists, opening on the earlier choice', async () => {
     const pickers = fakePickers('合同纠纷', '离婚纠纷', '1万-5万元');
     const { confOrder } = await renderRegister({ pickers });
-    await press('案件类型');
+    await pressSelect('案件类型');
     expect(screen.getByText('合同纠纷')).toBeTruthy();
-    await press('案件类型');
-    await press('案件标的');
+    await pressSelect('案件类型');
+    await pressSelect('案件标的');
     expect(pickers.single.mock.calls).toEqual([
       [CONFIG.case_type, ''],
       [CONFIG.case_type, '合同纠纷'],
@@ -113,8 +117,8 @@ describe('the order configuration', () => {
     const pickers = fakePickers(null, null);
     const { toasts } = await renderRegister({ config, pickers });
     expect(toasts).toHaveBeenCalledWith(text);
-    await press('案件类型');
-    await press('案件标的');
+    await pressSelect('案件类型');
+    await pressSelect('案件标的');
     expect(pickers.single.mock.calls).toEqual([
       [[], ''],
       [[], ''],
@@ -124,8 +128,8 @@ describe('the order configuration', () => {
 
   it('a cancelled picker keeps the earlier choice', async () => {
     await renderRegister({ pickers: fakePickers('离婚纠纷', null) });
-    await press('案件类型');
-    await press('案件类型');
+    await pressSelect('案件类型');
+    await pressSelect('案件类型');
     expect(screen.getByText('离婚纠纷')).toBeTruthy();
   });
 });
@@ -134,8 +138,8 @@ describe('the register colour', () => {
   it('turns red when the four fields are complete, whatever the agreement, and pale again for a missing digit', async () => {
     await renderRegister({ pickers: fakePickers('离婚纠纷', '1万元以下') });
     expect(colour()).toBe('#F39293');
-    await press('案件类型');
-    await press('案件标的');
+    await pressSelect('案件类型');
+    await pressSelect('案件标的');
     type('手机号', '13800138000');
     expect(colour()).toBe('#F39293');
     type('验证码', '2468');
@@ -152,7 +156,7 @@ describe('"注册"', () => {
   it('with an incomplete form does nothing and says nothing', async () => {
     const register = jest.spyOn(Api, 'userRegister');
     const { toasts } = await renderRegister({ pickers: fakePickers('离婚纠纷') });
-    await press('案件类型');
+    await pressSelect('案件类型');
     type('手机号', '13800138000');
     type('验证码', '2468');
     await press('注册');
@@ -211,7 +215,7 @@ describe('the code button', () => {
   it('with an empty mobile field asks for the number and sends nothing', async () => {
     const sms = jest.spyOn(Api, 'userSmsCode');
     const { toasts } = await renderRegister();
-    await press('获取验证码');
+    await pressCode();
     expect(toasts).toHaveBeenCalledWith('请输入手机号码');
     expect(sms).not.toHaveBeenCalled();
   });
@@ -228,12 +232,12 @@ describe('the code button', () => {
     const sms = jest.spyOn(Api, 'userSmsCode').mockResolvedValue(answer);
     const { toasts } = await renderRegister();
     type('手机号', '13800');
-    await press('获取验证码');
+    await pressCode();
     expect(sms).toHaveBeenCalledWith('13800');
     if (text === null) expect(toasts).not.toHaveBeenCalled();
     else expect(toasts).toHaveBeenCalledWith(text);
     expect(running()).toBe(0);
-    await press('获取验证码');
+    await pressCode();
     expect(sms).toHaveBeenCalledTimes(2);
   });
 });
@@ -244,7 +248,7 @@ describe('the countdown', () => {
     const sms = jest.spyOn(Api, 'userSmsCode').mockResolvedValue(ok(null));
     const page = await renderRegister();
     type('手机号', '13800');
-    await press('获取验证码');
+    await pressCode();
     return { sms, ...page };
   }
   const tick = (seconds: number) => act(async () => jest.advanceTimersByTime(seconds * 1000));
@@ -252,11 +256,13 @@ describe('the countdown', () => {
   it('shows the seconds left at each tick and ignores taps until the timer stops', async () => {
     const { sms } = await startCountdown();
     const seen: [number, string][] = [[0, codeLabel()]];
+    const names = new Map<number, string>();
     for (let s = 1; s <= 60; s += 1) {
       await tick(1);
       seen.push([s, codeLabel()]);
+      names.set(s, codeButton().props.accessibilityLabel as string);
       if (s < 60) {
-        await press('获取验证码');
+        await pressCode();
         expect(sms).toHaveBeenCalledTimes(1);
       }
     }
@@ -272,15 +278,20 @@ describe('the countdown', () => {
       [59, '获取验证码'],
       [60, '获取验证码'],
     ]);
+    expect([1, 51, 59].map((s) => names.get(s))).toEqual([
+      '59秒后可重新获取验证码',
+      '9秒后可重新获取验证码',
+      '获取验证码',
+    ]);
     expect(running()).toBe(0);
-    await press('获取验证码');
+    await pressCode();
     expect(sms).toHaveBeenCalledTimes(2);
   });
 
   it('sends again in the second before the first tick, and runs one timer after two successes', async () => {
     const { sms } = await startCountdown();
     await tick(0.5);
-    await press('获取验证码');
+    await pressCode();
     expect(sms).toHaveBeenCalledTimes(2);
     expect(running()).toBe(1);
     // The second start counts from 60 again.

@@ -1,6 +1,6 @@
 // The sign-up form: case type and amount from the service's lists, mobile number, SMS code with
 // its countdown, the agreements; and the way to the sign-in pages.
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,70 +8,74 @@ import { images } from '../../assets';
 import { type Pickers, pickers as appPickers } from '../../components/pickers';
 import { ProtocolLinks } from '../../components/protocol_links';
 import { type Navigator, type RouteArgs, useNavigator } from '../../navigation';
-import { Api, type OrderConfig } from '../../utils/api';
+import { Api } from '../../utils/api';
 import { saveToken } from '../../utils/net_utils';
 import { showToast } from '../../utils/toast';
 import { dp, sp } from '../base/base';
+import { type PageController, usePageController } from '../base/page_controller';
 import {
   canSendCode,
+  checkSubmit,
   CODE_LENGTH,
+  codeButtonName,
   codeLabel,
   configAnswered,
-  Countdown,
-  checkSubmit,
+  countdownOver,
+  countdownTick,
   EMPTY_MOBILE,
-  emptyForm,
   hiddenOf,
+  initialRegister,
   MOBILE_LENGTH,
+  type RegisterEffect,
   type RegisterForm,
   registerAnswered,
   registerColour,
+  type RegisterState,
   smsCodeAnswered,
-  type SubmitEffect,
 } from './register_state';
 
 /** The page's state and handlers; the order configuration is asked for once, at creation. */
 export function useRegister(navigator: Navigator, pickers: Pickers) {
-  const [form, setForm] = useState<RegisterForm>(emptyForm);
-  const formRef = useRef(form);
-  const [config, setConfig] = useState<OrderConfig | null>(null);
-  const [shown, setShown] = useState(0);
   const mobileFocus = useRef<TextInput>(null);
   const codeFocus = useRef<TextInput>(null);
-
-  const change = useCallback((patch: Partial<RegisterForm>) => {
-    formRef.current = { ...formRef.current, ...patch };
-    setForm(formRef.current);
-  }, []);
-
-  const [countdown] = useState(() => new Countdown(setShown));
-  // A countdown still running when the page goes is cancelled.
-  useEffect(() => () => countdown.stop(), [countdown]);
-
-  useEffect(() => {
-    let live = true;
-    // _reqConfig
-    void Api.confOrder().then((answer) => {
-      if (!live) return;
-      const { config: next, toast } = configAnswered(answer);
-      if (next) setConfig(next);
-      if (toast !== null) showToast(toast);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
 
   /** Leaves a fresh tab shell as the only page. */
   const _goHome = () => navigator.goHome();
   const _closeLogin = _goHome;
 
-  const choose = async (items: readonly string[], key: 'caseType' | 'caseMoney') => {
-    const choice = await pickers.single(items, formRef.current[key]);
-    if (choice) change({ [key]: choice.text });
+  const runEffect = (effect: RegisterEffect, page: PageController<RegisterState, RegisterEffect>) => {
+    switch (effect.kind) {
+      case 'toast':
+        return showToast(effect.text);
+      case 'countDown':
+        // One timer at most: starting it again stops the running one. It stops with the page.
+        return page.repeat(COUNTDOWN, 1000, countdownTick, countdownOver);
+      case 'signedIn':
+        // Not awaited: the token is visible to the next request at once.
+        void saveToken(effect.token);
+        return _goHome();
+      case 'none':
+        return;
+    }
   };
-  const _openCaseTypePicker = () => choose(config?.case_type ?? [], 'caseType');
-  const _openMoneyPicker = () => choose(config?.case_money ?? [], 'caseMoney');
+
+  const [state, page] = usePageController(initialRegister, runEffect, (p) => {
+    // _reqConfig
+    void p.when(Api.confOrder(), configAnswered);
+  });
+  const { form } = state;
+
+  const change = (patch: Partial<RegisterForm>) => page.update((s) => ({ ...s, form: { ...s.form, ...patch } }));
+
+  const choose = async (key: 'caseType' | 'caseMoney') => {
+    const { config, form: f } = page.state;
+    const items = (key === 'caseType' ? config?.case_type : config?.case_money) ?? [];
+    await page.when(pickers.single(items, f[key]), (s, choice) => ({
+      state: choice ? { ...s, form: { ...s.form, [key]: choice.text } } : s,
+    }));
+  };
+  const _openCaseTypePicker = () => choose('caseType');
+  const _openMoneyPicker = () => choose('caseMoney');
 
   const onMobile = (mobile: string) => {
     if (mobile.length === MOBILE_LENGTH) mobileFocus.current?.blur();
@@ -83,48 +87,33 @@ export function useRegister(navigator: Navigator, pickers: Pickers) {
   };
   const setAgreed = (agreed: boolean) => change({ agreed });
 
-  const countDown = () => countdown.start();
-
-  // Every tap while the shown seconds are below 1 sends, also while an earlier one is under way.
-  const _sendSmsCode = async () => {
-    const mobile = formRef.current.mobile;
-    if (mobile === '') return showToast(EMPTY_MOBILE);
-    const effect = smsCodeAnswered(await Api.userSmsCode(mobile));
-    if (effect.kind === 'countDown') countDown();
-    else if (effect.kind === 'toast') showToast(effect.text);
-  };
+  // A tap while the shown seconds are below 1 sends, unless the last send is still under way: a
+  // second request then would only be refused as too frequent.
+  const _sendSmsCode = () =>
+    page.once('sms', async () => {
+      const { mobile } = page.state.form;
+      if (mobile === '') return page.run({ kind: 'toast', text: EMPTY_MOBILE });
+      await page.when(Api.userSmsCode(mobile), smsCodeAnswered);
+    });
   const onCodeButton = () => {
-    if (canSendCode(shown)) void _sendSmsCode();
+    if (canSendCode(page.state.shown)) void _sendSmsCode();
   };
 
-  const runSubmit = (effect: SubmitEffect) => {
-    if (effect.kind === 'toast') showToast(effect.text);
-    if (effect.kind === 'signedIn') {
-      // Not awaited: the token is visible to the next request at once.
-      void saveToken(effect.token);
-      _goHome();
-    }
-  };
-  // No guard against repeated taps: each tap with a complete, agreed form sends its own request.
-  const _submits = async () => {
-    const f = formRef.current;
-    const refusal = checkSubmit(f);
-    if (refusal) return runSubmit(refusal);
-    runSubmit(
-      registerAnswered(
-        await Api.userRegister({
-          mobile: f.mobile,
-          case_type: f.caseType,
-          case_money: f.caseMoney,
-          sms_code: f.code,
-        }),
-      ),
-    );
-  };
+  // A tap while the registration is under way sends nothing more: its code can be used only once.
+  const _submits = () =>
+    page.once('register', async () => {
+      const f = page.state.form;
+      const refusal = checkSubmit(f);
+      if (refusal) return page.run(refusal);
+      await page.when(
+        Api.userRegister({ mobile: f.mobile, case_type: f.caseType, case_money: f.caseMoney, sms_code: f.code }),
+        registerAnswered,
+      );
+    });
 
   return {
     form,
-    shown,
+    shown: state.shown,
     registerColour: registerColour(form),
     mobileFocus,
     codeFocus,
@@ -138,6 +127,8 @@ export function useRegister(navigator: Navigator, pickers: Pickers) {
     _closeLogin,
   };
 }
+
+const COUNTDOWN = 'countdown';
 
 export function RegisterPage({
   args,
@@ -161,12 +152,14 @@ export function RegisterPage({
     </View>
   );
 
+  // A screen reader hears the chosen value, or the hint while there is none, then the field's name.
   const _selectBox = (text: string, hint: string, label: string, onPress: () => void) => (
     <Pressable
       style={[styles.box, styles.select]}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={text === '' ? hint : text}
+      accessibilityHint={label}
     >
       <Text style={[styles.input, text === '' && styles.hint]} numberOfLines={1}>
         {text === '' ? hint : text}
@@ -215,7 +208,7 @@ export function RegisterPage({
     <Pressable
       onPress={r.onCodeButton}
       accessibilityRole="button"
-      accessibilityLabel="获取验证码"
+      accessibilityLabel={codeButtonName(r.shown)}
       hitSlop={6}
     >
       <Text style={styles.codeButton}>{codeLabel(r.shown)}</Text>

@@ -10,19 +10,24 @@ import {
   readLoginResult,
   readOrderConfig,
 } from '../../utils/api';
+import { NETWORK_ERROR } from '../../utils/api';
+import { PageController } from '../base/page_controller';
 import {
   canSendCode,
   checkParam,
   checkSubmit,
   codeLabel,
   configAnswered,
-  Countdown,
+  countdownOver,
+  countdownTick,
   COUNTDOWN_SECONDS,
-  CONFIG_NETWORK_ERROR,
+  initialRegister,
+  type RegisterEffect,
   type RegisterForm,
   registerAnswered,
   registerColour,
   REGISTER_RED,
+  type RegisterState,
   smsCodeAnswered,
 } from './register_state';
 
@@ -62,13 +67,19 @@ describe('registration form under any input and answers', () => {
         answerOf<null>(fc.constant(null)),
         answerOf<LoginResult>(anyValue.map(readLoginResult)),
         (config, sms, registered) => {
-          const conf = configAnswered(config);
-          if (config.failed) expect(conf).toEqual({ config: null, toast: CONFIG_NETWORK_ERROR });
-          else if (config.code !== CODE_OK) expect(conf).toEqual({ config: null, toast: config.msg });
-          const sent = smsCodeAnswered(sms);
-          expect(sent.kind === 'countDown').toBe(!sms.failed && sms.code === CODE_OK);
-          const done = registerAnswered(registered);
-          expect(done.kind === 'signedIn').toBe(!registered.failed && registered.code === CODE_OK);
+          const start = initialRegister();
+          const conf = configAnswered(start, config);
+          if (config.failed) expect(conf).toEqual({ state: start, effect: { kind: 'toast', text: NETWORK_ERROR } });
+          else if (config.code !== CODE_OK)
+            expect(conf).toEqual({ state: start, effect: { kind: 'toast', text: config.msg } });
+          else expect(conf.state.config).toBe(config.data);
+          const sent = smsCodeAnswered(start, sms);
+          expect(sent.effect?.kind === 'countDown').toBe(!sms.failed && sms.code === CODE_OK);
+          // Nothing is shown when the code request got no answer; the page stays as it was.
+          if (sms.failed) expect(sent).toEqual({ state: start, effect: null });
+          const done = registerAnswered(start, registered);
+          expect(done.effect?.kind === 'signedIn').toBe(!registered.failed && registered.code === CODE_OK);
+          expect(done.state).toBe(start);
         },
       ),
     );
@@ -88,16 +99,18 @@ describe('the code countdown under any timing', () => {
     fc.assert(
       fc.property(fc.array(event, { maxLength: 15 }), (events) => {
         const shown: number[] = [];
-        const countdown = new Countdown((s) => shown.push(s));
+        const countdown = new PageController<RegisterState, RegisterEffect>(initialRegister(), () => undefined);
+        countdown.subscribe(() => shown.push(countdown.state.shown));
         let running = false;
         let last = COUNTDOWN_SECONDS;
         for (const e of events) {
           if (e.kind === 'start') {
-            countdown.start();
+            countdown.update((st) => ({ ...st, remaining: COUNTDOWN_SECONDS }));
+            countdown.repeat('countdown', 1000, countdownTick, countdownOver);
             running = true;
             last = COUNTDOWN_SECONDS;
           } else if (e.kind === 'stop') {
-            countdown.stop();
+            countdown.stop('countdown');
             running = false;
           } else {
             const from = shown.length;
@@ -114,7 +127,8 @@ describe('the code countdown under any timing', () => {
           // The button sends only once the countdown is over.
           expect(canSendCode(last)).toBe(!running && last < 1);
         }
-        countdown.stop();
+        countdown.dispose();
+        expect(jest.getTimerCount()).toBe(0);
         expect(shown.map(codeLabel).every((l) => l === '获取验证码' || /^\d{2}$/.test(l))).toBe(true);
       }),
       { numRuns: 200 },

@@ -1,5 +1,5 @@
 // The registration form's rules and its SMS-code countdown, apart from the view.
-import { type Answer, CODE_OK, type LoginResult, type OrderConfig } from '../../utils/api';
+import { type Answer, type LoginResult, NETWORK_ERROR, type OrderConfig, outcomeOf } from '../../utils/api';
 import type { RouteArgs } from '../../navigation';
 
 export const MOBILE_LENGTH = 11;
@@ -11,7 +11,6 @@ export const REGISTER_PALE = '#F39293';
 
 export const EMPTY_MOBILE = '请输入手机号码';
 export const NOT_AGREED = '请同意用户协议和隐私条款';
-export const CONFIG_NETWORK_ERROR = '网络错误稍后再试';
 
 export type RegisterForm = {
   readonly caseType: string;
@@ -44,68 +43,72 @@ export function codeLabel(seconds: number): string {
 /** Taps on the code button send only while the shown seconds are below 1. */
 export const canSendCode = (seconds: number): boolean => seconds < 1;
 
-/** The order configuration's answer: its lists on 200, else a toast and no lists. */
-export function configAnswered(answer: Answer<OrderConfig>): {
-  config: OrderConfig | null;
-  toast: string | null;
-} {
-  if (answer.failed) return { config: null, toast: CONFIG_NETWORK_ERROR };
-  if (answer.code !== CODE_OK) return { config: null, toast: answer.msg };
-  return { config: answer.data, toast: null };
-}
+/** The code button's accessible name: the seconds left while they are shown. */
+export const codeButtonName = (seconds: number): string =>
+  seconds <= 1 ? '获取验证码' : `${seconds}秒后可重新获取验证码`;
 
-export type SendEffect =
+export type RegisterState = {
+  readonly form: RegisterForm;
+  /** The order configuration of the last 200 answer; null until one arrives. */
+  readonly config: OrderConfig | null;
+  /** The countdown value the code button shows and tests. */
+  readonly shown: number;
+  /** The countdown's own counter. */
+  readonly remaining: number;
+};
+
+export const initialRegister = (): RegisterState => ({
+  form: emptyForm,
+  config: null,
+  shown: 0,
+  remaining: COUNTDOWN_SECONDS,
+});
+
+export type RegisterEffect =
   | { readonly kind: 'none' }
   | { readonly kind: 'toast'; readonly text: string }
-  | { readonly kind: 'countDown' };
-
-/** The SMS-code answer: 200 starts the countdown; a failure shows nothing. */
-export function smsCodeAnswered(answer: Answer<null>): SendEffect {
-  if (answer.failed) return { kind: 'none' };
-  return answer.code === CODE_OK ? { kind: 'countDown' } : { kind: 'toast', text: answer.msg };
-}
-
-export type SubmitEffect =
-  | { readonly kind: 'none' }
-  | { readonly kind: 'toast'; readonly text: string }
+  | { readonly kind: 'countDown' }
   | { readonly kind: 'signedIn'; readonly token: unknown };
 
+type RegisterStep = { readonly state: RegisterState; readonly effect?: RegisterEffect | null };
+
+const toastOf = (text: string | null): RegisterEffect | null => (text === null ? null : { kind: 'toast', text });
+
+/** The order configuration's answer: its lists on 200, else a toast and no lists. */
+export function configAnswered(state: RegisterState, answer: Answer<OrderConfig>): RegisterStep {
+  const outcome = outcomeOf(answer, NETWORK_ERROR);
+  if (!outcome.ok) return { state, effect: toastOf(outcome.toast) };
+  return { state: { ...state, config: outcome.data } };
+}
+
+/**
+ * The SMS-code answer: 200 starts the countdown from 60, with the shown seconds left as they are;
+ * a failure shows nothing.
+ */
+export function smsCodeAnswered(state: RegisterState, answer: Answer<null>): RegisterStep {
+  const outcome = outcomeOf(answer, null);
+  if (!outcome.ok) return { state, effect: toastOf(outcome.toast) };
+  return { state: { ...state, remaining: COUNTDOWN_SECONDS }, effect: { kind: 'countDown' } };
+}
+
+/** One tick of the countdown: the remaining seconds go down by one and are shown. */
+export const countdownTick = (state: RegisterState): RegisterStep => {
+  const remaining = state.remaining - 1;
+  return { state: { ...state, remaining, shown: remaining } };
+};
+
+/** The tick that brings the remaining seconds to 0 or less stops the timer. */
+export const countdownOver = (state: RegisterState): boolean => state.remaining <= 0;
+
 /** Before registering: an incomplete form is ignored silently; an unticked box is named. */
-export function checkSubmit(f: RegisterForm): SubmitEffect | null {
+export function checkSubmit(f: RegisterForm): RegisterEffect | null {
   if (!checkParam(f)) return { kind: 'none' };
   if (!f.agreed) return { kind: 'toast', text: NOT_AGREED };
   return null;
 }
 
-export function registerAnswered(answer: Answer<LoginResult>): SubmitEffect {
-  if (answer.failed) return { kind: 'none' };
-  if (answer.code === CODE_OK) return { kind: 'signedIn', token: answer.data?.token };
-  return { kind: 'toast', text: answer.msg };
-}
-
-/**
- * The sixty-second countdown: one periodic one-second timer at most. Starting it again stops
- * the running one. Each tick lowers the remaining seconds and reports them as the shown ones;
- * the tick that reaches 0 stops the timer.
- */
-export class Countdown {
-  private remaining = COUNTDOWN_SECONDS;
-  private timer: ReturnType<typeof setInterval> | null = null;
-
-  constructor(private readonly onTick: (shown: number) => void) {}
-
-  start(): void {
-    this.stop();
-    this.remaining = COUNTDOWN_SECONDS;
-    this.timer = setInterval(() => {
-      this.remaining -= 1;
-      if (this.remaining <= 0) this.stop();
-      this.onTick(this.remaining);
-    }, 1000);
-  }
-
-  stop(): void {
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
-  }
+export function registerAnswered(state: RegisterState, answer: Answer<LoginResult>): RegisterStep {
+  const outcome = outcomeOf(answer, null);
+  if (outcome.ok) return { state, effect: { kind: 'signedIn', token: outcome.data?.token } };
+  return { state, effect: toastOf(outcome.toast) };
 }

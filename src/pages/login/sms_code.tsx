@@ -8,6 +8,7 @@ import { Api } from '../../utils/api';
 import { saveToken } from '../../utils/net_utils';
 import { showToast } from '../../utils/toast';
 import { dp, sp } from '../base/base';
+import { usePageController } from '../base/page_controller';
 import { BackChevron } from './back_chevron';
 import { CodeBox } from './code_box';
 import {
@@ -27,8 +28,6 @@ export function SmsCodePage({ args }: { readonly args?: RouteArgs }) {
   // Fixed when the page is created.
   const [mobile] = useState(() => mobileOf(args));
   const [masked] = useState(() => maskMobile(mobile));
-  const [code, setCode] = useState('');
-
   /** Leaves a fresh tab shell as the only page. */
   const _goHome = () => navigator.goHome();
 
@@ -47,12 +46,23 @@ export function SmsCodePage({ args }: { readonly args?: RouteArgs }) {
     }
   };
 
-  // No guard against repeated taps: each tap with a complete code sends its own request.
-  const _submits = async () => {
-    const refusal = checkCode(code);
-    if (refusal) return runEffect(refusal);
-    runEffect(loginAnswered(await Api.userLogin(mobile, code)));
-  };
+  const [, page] = usePageController<{ readonly code: string }, SmsCodeEffect>(
+    () => ({ code: '' }),
+    runEffect,
+  );
+
+  // A tap while the sign-in is under way sends nothing more: the code can be used only once. A
+  // sign-in granted after the page has gone is dropped; the user is where they went back to.
+  const _submits = () =>
+    page.once('login', async () => {
+      const { code } = page.state;
+      const refusal = checkCode(code);
+      if (refusal) return page.run(refusal);
+      await page.when(Api.userLogin(mobile, code), (state, answer) => ({
+        state,
+        effect: loginAnswered(answer),
+      }));
+    });
 
   const _textTips = () => (
     <Text style={styles.tips}>
@@ -64,7 +74,7 @@ export function SmsCodePage({ args }: { readonly args?: RouteArgs }) {
     <CodeBox
       length={CODE_LENGTH}
       width={screenWidth - dp(60)}
-      onComplete={(text) => setCode((stored) => codeReported(stored, text))}
+      onComplete={(text) => page.update((s) => ({ code: codeReported(s.code, text) }))}
       accessibilityLabel="验证码"
     />
   );

@@ -1,5 +1,5 @@
 // The SMS code page's rules: the masked number, the stored code and the login answer.
-import { type Answer, asText, CODE_OK, type LoginResult } from '../../utils/api';
+import { type Answer, asText, type LoginResult, outcomeOf } from '../../utils/api';
 import type { RouteArgs } from '../../navigation';
 
 export const CODE_LENGTH = 4;
@@ -33,7 +33,7 @@ export const checkCode = (code: string): SmsCodeEffect | null =>
 
 /** A transport failure shows nothing here; the page stays as it is. */
 export function loginAnswered(answer: Answer<LoginResult>): SmsCodeEffect {
-  if (answer.failed) return { kind: 'none' };
-  if (answer.code === CODE_OK) return { kind: 'signedIn', token: answer.data?.token };
-  return { kind: 'toast', text: answer.msg };
+  const outcome = outcomeOf(answer, null);
+  if (outcome.ok) return { kind: 'signedIn', token: outcome.data?.token };
+  return outcome.toast === null ? { kind: 'none' } : { kind: 'toast', text: outcome.toast };
 }
