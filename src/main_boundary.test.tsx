@@ -41,4 +41,3 @@ it('a route page that throws shows the message, and the way back opens a fresh t
   expect(screen.getAllByText('标签页')).toHaveLength(1);
   expect(mockShells).toBeGreaterThan(shellsBefore);
 });
-

@@ -13,7 +13,10 @@ import { Api } from './utils/api';
 import * as net from './utils/net_utils';
 
 // The provider waits for the native view's measurement, which never comes under Jest.
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 jest.mock('./pages/mine/installed_version', () => ({ installedVersion: () => '1.0.0' }));
 
 const ANDROID = Platform.OS === 'android';
@@ -67,14 +70,12 @@ describe('the first screen', () => {
 describe('links handed to the phone', () => {
   it(`dials a number with a space ${ANDROID ? 'as it is' : 'percent-encoded'}`, async () => {
     offline();
-    jest
-      .spyOn(Api, 'lawyerInfo')
-      .mockResolvedValue({
-        failed: false,
-        code: 200,
-        msg: '',
-        data: { name: '张三', phone: '138 0013 8000' },
-      } as never);
+    jest.spyOn(Api, 'lawyerInfo').mockResolvedValue({
+      failed: false,
+      code: 200,
+      msg: '',
+      data: { name: '张三', phone: '138 0013 8000' },
+    } as never);
     const open = spyOpen();
     render(
       <OnPhone navigator={fakeNavigator()}>

@@ -2,7 +2,7 @@
 // rule (state in, state and effect out) and the rule runs on the state of that moment, also when
 // it runs after a request, a picker or a timer. Once the page has gone, nothing of it acts any
 // more: later answers, picks and ticks are dropped, and its timers are stopped.
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 
 /** What a rule returns: the next state and what the page is to do about it. */
 export type Step<S, E> = { readonly state: S; readonly effect?: E | readonly E[] | null };
@@ -25,9 +25,14 @@ export class PageController<S, E> {
 
   constructor(
     initial: S,
-    private readonly runEffect: EffectRunner<S, E>,
+    private runEffect: EffectRunner<S, E>,
   ) {
     this.current = initial;
+  }
+
+  /** The view hands in its newest runner, which may close over the newest props. */
+  setRunner(runEffect: EffectRunner<S, E>): void {
+    this.runEffect = runEffect;
   }
 
   /** The newest state. */
@@ -148,16 +153,13 @@ export function usePageController<S, E>(
   runEffect: EffectRunner<S, E>,
   start?: (page: PageController<S, E>) => void,
 ): [S, PageController<S, E>] {
-  const runner = useRef(runEffect);
-  useLayoutEffect(() => {
-    runner.current = runEffect;
-  });
-  const [page] = useState(() => new PageController<S, E>(initial(), (effect, p) => runner.current(effect, p)));
-  const starter = useRef(start);
+  const [page] = useState(() => new PageController<S, E>(initial(), runEffect));
+  useLayoutEffect(() => page.setRunner(runEffect));
+  const [starter] = useState(() => start);
   useEffect(() => {
-    starter.current?.(page);
+    starter?.(page);
     return () => page.dispose();
-  }, [page]);
+  }, [page, starter]);
   const state = useSyncExternalStore(page.subscribe, () => page.state);
   return [state, page];
 }

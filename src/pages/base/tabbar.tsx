@@ -1,5 +1,5 @@
 // The main screen: every tab page built at once and kept alive, over a fixed bottom bar.
-import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import {
   Image,
   type ImageSourcePropType,
@@ -26,6 +26,7 @@ import { RegisterPage } from '../login/register';
 import { MinePage } from '../mine/mine';
 import { OrderPage } from '../order/order';
 import { ScreenUtil } from './base';
+import { usePageController } from './page_controller';
 import {
   CHAT_TITLE,
   initialTabbar,
@@ -79,30 +80,13 @@ function runEffect(effect: TabEffect, navigator: Navigator): void {
 
 /** The shell's state: the navigation configuration is asked for once, when it is created. */
 export function useTabbar(navigator: Navigator) {
-  const [state, setState] = useState<TabbarState>(() => initialTabbar(hasLogin));
-  // Handlers apply their rules to the newest state, which they alone write.
-  const stateRef = useRef(state);
-
-  const apply = useCallback(
-    (next: { state: TabbarState; effect: TabEffect }) => {
-      stateRef.current = next.state;
-      setState(next.state);
-      runEffect(next.effect, navigator);
-    },
-    [navigator],
+  const [state, page] = usePageController<TabbarState, TabEffect>(
+    () => initialTabbar(hasLogin),
+    (effect) => runEffect(effect, navigator),
+    (p) => void p.when(Api.confNav(), (s, answer) => navAnswered(s, answer, hasLogin)),
   );
 
-  useEffect(() => {
-    let live = true;
-    void Api.confNav().then((answer) => {
-      if (live) apply(navAnswered(stateRef.current, answer, hasLogin));
-    });
-    return () => {
-      live = false;
-    };
-  }, [apply]);
-
-  const _itemTapped = (index: number) => apply(itemTapped(stateRef.current, index, hasLogin));
+  const _itemTapped = (index: number) => page.apply((s) => itemTapped(s, index, hasLogin));
 
   return { state, _itemTapped };
 }

@@ -74,7 +74,8 @@ describe('tab shell state under any run of events', () => {
           // change kind when the layout is built again with another login state.
           const shownLast = (t: TabbarState) => t.index === t.items.length - 1;
           if (s.kind === 'nav' && shownLast(before)) expect(shownLast(state)).toBe(true);
-          else if (s.kind === 'nav') expect(state.items[state.index].kind).toBe(before.items[before.index].kind);
+          else if (s.kind === 'nav')
+            expect(state.items[state.index].kind).toBe(before.items[before.index].kind);
           // Home and the quote form are never built anew.
           expect(state.items.slice(0, 2)).toEqual(before.items.slice(0, 2));
         }

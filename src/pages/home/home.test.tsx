@@ -14,7 +14,11 @@ const navigator = fakeNavigator();
 jest.mock('../../assets', () => ({
   images: {
     index: {
-      home: [1.2, 0.8, 1.0, 0.8, 1.0].map((k, i) => ({ uri: `home_0${i + 1}.png`, width: 750, height: 750 * k })),
+      home: [1.2, 0.8, 1.0, 0.8, 1.0].map((k, i) => ({
+        uri: `home_0${i + 1}.png`,
+        width: 750,
+        height: 750 * k,
+      })),
       chatGif: { uri: 'chat.gif', width: 102, height: 102 },
     },
   },
@@ -42,16 +46,19 @@ describe('the five pictures', () => {
   it.each([
     ['loads', 'load'],
     ['fails to load', 'error'],
-  ])('the first is fetched alone; the rest follow once it %s, in boxes that keep their size', async (_, event) => {
-    await renderHome(noChat);
-    expect(screen.getAllByTestId('home-picture')).toHaveLength(1);
-    const before = heights();
-    expect(before).toEqual([1.2, 0.8, 1.0, 0.8, 1.0].map((k) => expect.closeTo(k * WIDTH)));
+  ])(
+    'the first is fetched alone; the rest follow once it %s, in boxes that keep their size',
+    async (_, event) => {
+      await renderHome(noChat);
+      expect(screen.getAllByTestId('home-picture')).toHaveLength(1);
+      const before = heights();
+      expect(before).toEqual([1.2, 0.8, 1.0, 0.8, 1.0].map((k) => expect.closeTo(k * WIDTH)));
 
-    fireEvent(screen.getByTestId('home-picture'), event, { nativeEvent: {} });
-    expect(screen.getAllByTestId('home-picture')).toHaveLength(5);
-    expect(heights()).toEqual(before);
-  });
+      fireEvent(screen.getByTestId('home-picture'), event, { nativeEvent: {} });
+      expect(screen.getAllByTestId('home-picture')).toHaveLength(5);
+      expect(heights()).toEqual(before);
+    },
+  );
 });
 
 describe('the floating chat button', () => {

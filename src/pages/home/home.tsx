@@ -1,7 +1,6 @@
 // The first tab: five promotional pictures and, when the service names a chat, a floating button.
 import { Asset } from 'expo-asset';
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
 import {
   type ImageSourcePropType,
   Pressable,
@@ -16,6 +15,7 @@ import { images } from '../../assets';
 import { useNavigator } from '../../navigation';
 import { Api } from '../../utils/api';
 import { dp, VantorelBase } from '../base/base';
+import { usePageController } from '../base/page_controller';
 import { CHAT_TITLE } from '../base/tabbar_state';
 import { chatAddressOf, chatButtonLocation } from './home_state';
 
@@ -45,23 +45,27 @@ const HOME_PICTURES = images.index.home.map((source, i) => ({
   label: HOME_PICTURE_LABELS[i] ?? '岚泽法律咨询',
 }));
 
+type HomeState = {
+  /** The chat the floating button opens; "" for no button. */
+  readonly chatAddress: string;
+  /** Whether the first picture has arrived, after which the others load. */
+  readonly firstShown: boolean;
+};
+
 export function HomePage() {
   const navigator = useNavigator();
   const { width } = useWindowDimensions();
-  const [chatAddress, setChatAddress] = useState('');
-  const [firstShown, setFirstShown] = useState(false);
-
-  // _reqsMessagePageIsOpen: asked once, when the page is created.
-  useEffect(() => {
-    let live = true;
-    void Api.confNav().then((answer) => {
-      const url = chatAddressOf(answer);
-      if (live && url !== null) setChatAddress(url);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  const [{ chatAddress, firstShown }, page] = usePageController<HomeState, never>(
+    () => ({ chatAddress: '', firstShown: false }),
+    () => undefined,
+    // _reqsMessagePageIsOpen: asked once, when the page is created.
+    (p) =>
+      void p.when(Api.confNav(), (s, answer) => {
+        const url = chatAddressOf(answer);
+        return { state: url === null ? s : { ...s, chatAddress: url } };
+      }),
+  );
+  const setFirstShown = () => page.update((s) => ({ ...s, firstShown: true }));
 
   const _gotoMessagePage = () => {
     if (chatAddress !== '') navigator.pushNamed('/webView', { url: chatAddress, title: CHAT_TITLE });
@@ -110,8 +114,8 @@ export function HomePage() {
                   contentFit="cover"
                   priority={first ? 'high' : 'low'}
                   loading={first ? 'eager' : 'lazy'}
-                  onLoad={first ? () => setFirstShown(true) : undefined}
-                  onError={first ? () => setFirstShown(true) : undefined}
+                  onLoad={first ? setFirstShown : undefined}
+                  onError={first ? setFirstShown : undefined}
                   // The picture itself carries the name (on the web, its alt text).
                   accessible
                   accessibilityLabel={p.label}

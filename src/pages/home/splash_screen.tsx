@@ -1,59 +1,81 @@
 // Android's first screen: the launch picture fades in, then the consent is checked or asked for.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Animated, BackHandler, Easing, Image, Platform, StyleSheet, View } from 'react-native';
 
 import { images } from '../../assets';
 import { AlertDialog } from '../../components/alert_dialog';
 import { type Navigator, navigationRef, SPLASH, useNavigator } from '../../navigation';
+import { type Step, usePageController } from '../base/page_controller';
 import { getAgreeStatus, type PrivacyResult, saveAgreeStatus, type SplashPhase } from './consent';
 import { PrivacyDialogPage } from './privacy_dialog';
 
 const FADE_MS = 3000;
 
+type SplashState = {
+  readonly phase: SplashPhase;
+  /** How many times the consent dialog has been opened; each opening starts it unchecked. */
+  readonly round: number;
+};
+
+type SplashEffect = { readonly kind: 'goHome' } | { readonly kind: 'agreed' } | { readonly kind: 'exit' };
+
+const PICTURE: SplashPhase = { kind: 'picture' };
+
+const privacy = (s: SplashState): SplashState => ({
+  phase: { kind: 'privacy', round: s.round + 1 },
+  round: s.round + 1,
+});
+const withPhase = (s: SplashState, phase: SplashPhase): SplashState => ({ ...s, phase });
+
 /** The splash's handlers, apart from the view. */
 export function useSplash(navigator: Navigator) {
-  const [phase, setPhase] = useState<SplashPhase>({ kind: 'picture' });
-  const round = useRef(0);
+  const [{ phase }, page] = usePageController<SplashState, SplashEffect>(
+    () => ({ phase: PICTURE, round: 0 }),
+    (effect) => {
+      if (effect.kind === 'agreed') void saveAgreeStatus();
+      if (effect.kind === 'exit') navigator.exitApp();
+      else navigator.goHome();
+    },
+  );
 
-  const _showPrivacyDialog = useCallback(() => {
-    round.current += 1;
-    setPhase({ kind: 'privacy', round: round.current });
-  }, []);
+  const _showPrivacyDialog = useCallback(() => page.update(privacy), [page]);
 
-  const showConfirmDialog = useCallback(() => setPhase({ kind: 'confirm' }), []);
+  const showConfirmDialog = useCallback(() => page.update((s) => withPhase(s, { kind: 'confirm' })), [page]);
 
   const onPrivacyClosed = useCallback(
-    (result: PrivacyResult) => {
-      if (result === 'agree') {
-        void saveAgreeStatus();
-        navigator.goHome();
-      } else {
-        showConfirmDialog();
-      }
-    },
-    [navigator, showConfirmDialog],
+    (result: PrivacyResult) =>
+      page.apply((s) =>
+        result === 'agree'
+          ? { state: s, effect: { kind: 'agreed' } }
+          : { state: withPhase(s, { kind: 'confirm' }) },
+      ),
+    [page],
   );
 
   const onFadeDone = useCallback(() => {
-    getAgreeStatus().then(
-      (agreed) => (agreed ? navigator.goHome() : _showPrivacyDialog()),
+    void page.when(
       // Without the flag there is no telling; the picture stays.
-      () => undefined,
+      getAgreeStatus().catch(() => null),
+      (s, agreed): Step<SplashState, SplashEffect> => {
+        if (agreed === null) return { state: s };
+        return agreed ? { state: s, effect: { kind: 'goHome' } } : { state: privacy(s) };
+      },
     );
-  }, [navigator, _showPrivacyDialog]);
+  }, [page]);
 
   /** The system back: declines the consent dialog, closes the confirmation, else leaves the app. */
   const onBack = useCallback((): boolean => {
-    if (phase.kind === 'privacy') {
+    const { kind } = page.state.phase;
+    if (kind === 'privacy') {
       showConfirmDialog();
       return true;
     }
-    if (phase.kind === 'confirm') {
-      setPhase({ kind: 'picture' });
+    if (kind === 'confirm') {
+      page.update((s) => withPhase(s, PICTURE));
       return true;
     }
     return false;
-  }, [phase.kind, showConfirmDialog]);
+  }, [page, showConfirmDialog]);
 
   return {
     phase,
@@ -61,12 +83,9 @@ export function useSplash(navigator: Navigator) {
     onPrivacyClosed,
     onBack,
     confirmActions: {
-      exit: () => {
-        setPhase({ kind: 'picture' });
-        navigator.exitApp();
-      },
+      exit: () => page.apply((s) => ({ state: withPhase(s, PICTURE), effect: { kind: 'exit' } })),
       toAgree: _showPrivacyDialog,
-      dismiss: () => setPhase({ kind: 'picture' }),
+      dismiss: () => page.update((s) => withPhase(s, PICTURE)),
     },
   };
 }

@@ -1,17 +1,19 @@
 // The lawyer tab: a title bar leading to the search, three filters, and the paged list of lawyers.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '../../assets';
 import { pickers as appPickers, type Pickers } from '../../components/pickers';
+import { RefreshController } from '../../components/refresh/refresh_controller';
 import { RefreshList } from '../../components/refresh/refresh_list';
 import { useNavigator } from '../../navigation';
 import { Api, type LawyerRecord } from '../../utils/api';
 import { showToast } from '../../utils/toast';
 import { dp, dph, sp } from '../base/base';
+import { type PageController, usePageController } from '../base/page_controller';
 import { LawyerCard } from './lawyer_card';
-import type { LawyerRow } from './lawyer_paging';
+import { initialPaging, type LawyerRow } from './lawyer_paging';
 import {
   caseTypeChosen,
   cityChosen,
@@ -23,59 +25,76 @@ import {
   lawyerQuery,
   type LawyerFilters,
 } from './lawyer_state';
-import { useLawyerPaging } from './use_lawyer_paging';
+import { _getList, endList, type ListEffect, type Paged } from './list_requests';
+
+type LawyerPageState = Paged & { readonly filters: LawyerFilters };
+
+type LawyerEffect =
+  | ListEffect
+  | { readonly kind: 'toast'; readonly text: string }
+  /** The filters changed: the list starts again from page 1. */
+  | { readonly kind: 'reload' };
+
+const RELOAD: LawyerEffect = { kind: 'reload' };
+
+const queryOf = (s: LawyerPageState, page: number) => lawyerQuery(s.filters, page);
 
 export function useLawyerPage(pickers: Pickers) {
-  const [filters, setFilters] = useState<LawyerFilters>(initialFilters);
-  const filtersRef = useRef(filters);
-  const { paging, controller, _headerRefresh, _footerRefresh } = useLawyerPaging((page) =>
-    lawyerQuery(filtersRef.current, page),
-  );
+  const [controller] = useState(() => new RefreshController());
 
-  const setNow = useCallback((next: LawyerFilters) => {
-    filtersRef.current = next;
-    setFilters(next);
-  }, []);
+  const run = (effect: LawyerEffect, page: PageController<LawyerPageState, LawyerEffect>) => {
+    switch (effect.kind) {
+      case 'list':
+        return endList(controller, effect);
+      case 'toast':
+        return showToast(effect.text);
+      case 'reload':
+        return _getList(page, true, queryOf);
+    }
+  };
 
-  const _getConf = useCallback(() => {
-    void Api.confFilter().then((answer) => {
-      const done = filterConfAnswered(filtersRef.current, answer);
-      setNow(done.filters);
-      if (done.toast !== null) showToast(done.toast);
-    });
-  }, [setNow]);
-
-  useEffect(() => {
-    _headerRefresh();
-    _getConf();
-  }, [_headerRefresh, _getConf]);
-
-  const apply = useCallback(
-    (change: FilterChange) => {
-      if (!change.reload) return;
-      setNow(change.filters);
-      _headerRefresh();
+  const [state, page] = usePageController<LawyerPageState, LawyerEffect>(
+    () => ({ paging: initialPaging(), filters: initialFilters }),
+    run,
+    (p) => {
+      _getList(p, true, queryOf);
+      // _getConf
+      void p.when(Api.confFilter(), (s, answer) => {
+        const done = filterConfAnswered(s.filters, answer);
+        return {
+          state: { ...s, filters: done.filters },
+          effect: done.toast === null ? null : { kind: 'toast', text: done.toast },
+        };
+      });
     },
-    [setNow, _headerRefresh],
   );
 
-  const _chooseCityPick = async () => apply(cityChosen(filtersRef.current, await pickers.region()));
-  const _openCaseTypePicker = async () =>
-    apply(caseTypeChosen(filtersRef.current, await pickers.linked(filtersRef.current._filterConf, ['', ''])));
-  const _openExperiencePicker = async () =>
-    apply(
-      experienceChosen(
-        filtersRef.current,
-        await pickers.single(
-          EXPERIENCE_CHOICES.map((c) => c.text),
-          '',
-        ),
+  // A choice applies to the filters of the moment it is confirmed: the configuration may have
+  // arrived while the picker was open.
+  const chosen =
+    <T,>(rule: (f: LawyerFilters, choice: T) => FilterChange) =>
+    (s: LawyerPageState, choice: T) => {
+      const change = rule(s.filters, choice);
+      return change.reload ? { state: { ...s, filters: change.filters }, effect: RELOAD } : { state: s };
+    };
+
+  const _headerRefresh = () => _getList(page, true, queryOf);
+  const _footerRefresh = () => _getList(page, false, queryOf);
+  const _chooseCityPick = () => page.when(pickers.region(), chosen(cityChosen));
+  const _openCaseTypePicker = () =>
+    page.when(pickers.linked(page.state.filters._filterConf, ['', '']), chosen(caseTypeChosen));
+  const _openExperiencePicker = () =>
+    page.when(
+      pickers.single(
+        EXPERIENCE_CHOICES.map((c) => c.text),
+        '',
       ),
+      chosen(experienceChosen),
     );
 
   return {
-    filters,
-    paging,
+    filters: state.filters,
+    paging: state.paging,
     controller,
     _headerRefresh,
     _footerRefresh,

@@ -1,6 +1,6 @@
 // One lawyer's profile: a red header with the name and score, the photo over its edge, three
 // badges, the fields of practice, the introduction and address, and the consult and call buttons.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import {
   Animated,
   BackHandler,
@@ -22,6 +22,7 @@ import { type RouteArgs, useNavigator } from '../../navigation';
 import { Api, type LawyerProfile } from '../../utils/api';
 import { showToast } from '../../utils/toast';
 import { dp, dph, sp } from '../base/base';
+import { usePageController } from '../base/page_controller';
 import { _showSpecialty, RED } from './lawyer_card';
 import { dial, infoAnswered, telLink } from './lawyer_info_state';
 import { BackArrow } from './widgets';
@@ -32,25 +33,32 @@ const SHEET_ROW = 53;
 /** The band of very light grey at the foot of the call row, within the row's height. */
 const BAND = 6;
 
+type ProfileState = {
+  readonly info: LawyerProfile | null;
+  readonly sheetOpen: boolean;
+};
+
+type ProfileEffect = { readonly kind: 'toast'; readonly text: string };
+
 function useProfile(routeId: unknown) {
   // The profile is asked for once, when the page is created, by the id it was opened with.
-  const [id] = useState(routeId);
-  const [info, setInfo] = useState<LawyerProfile | null>(null);
-  const infoRef = useRef(info);
-  useEffect(() => {
-    let live = true;
-    void Api.lawyerInfo(id).then((answer) => {
-      if (!live) return;
-      const done = infoAnswered(infoRef.current, answer);
-      infoRef.current = done.info;
-      setInfo(done.info);
-      if (done.toast !== null) showToast(done.toast);
-    });
-    return () => {
-      live = false;
-    };
-  }, [id]);
-  return info;
+  const [state, page] = usePageController<ProfileState, ProfileEffect>(
+    () => ({ info: null, sheetOpen: false }),
+    (effect) => showToast(effect.text),
+    (p) =>
+      void p.when(Api.lawyerInfo(routeId), (s, answer) => {
+        const done = infoAnswered(s.info, answer);
+        return {
+          state: { ...s, info: done.info },
+          effect: done.toast === null ? null : { kind: 'toast', text: done.toast },
+        };
+      }),
+  );
+  const setSheetOpen = useCallback(
+    (open: boolean) => page.update((s) => ({ ...s, sheetOpen: open })),
+    [page],
+  );
+  return { ...state, setSheetOpen };
 }
 
 function CallSheet({ phone, onClose }: { phone: string; onClose: () => void }) {
@@ -120,9 +128,8 @@ export function LawyerInfoPage({ args }: { readonly args?: RouteArgs }) {
   const navigator = useNavigator();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
-  const _info = useProfile(args?.id);
-  const [sheetOpen, setSheetOpen] = useState(false);
-  const closeSheet = useCallback(() => setSheetOpen(false), []);
+  const { info: _info, sheetOpen, setSheetOpen } = useProfile(args?.id);
+  const closeSheet = useCallback(() => setSheetOpen(false), [setSheetOpen]);
 
   const _headerView = (
     <View style={styles.header}>
@@ -168,7 +175,7 @@ export function LawyerInfoPage({ args }: { readonly args?: RouteArgs }) {
   );
 
   const _bottomView = (
-    <View style={[styles.bottom, { paddingBottom: insets.bottom }]}>
+    <View style={styles.bottom}>
       <Pressable
         style={[styles.button, styles.consult]}
         onPress={() => navigator.pushNamed('/order', { from: 'lawyer_info', name: _info?.name ?? null })}
@@ -266,7 +273,6 @@ const styles = StyleSheet.create({
     gap: dp(16),
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#EEEEEE',
-    boxSizing: 'content-box',
   },
   button: {
     width: dp((375 - 64) / 2),

@@ -1,15 +1,14 @@
 // The profile page's rules: applying the answer and dialling the lawyer.
-import { type Answer, CODE_OK, type LawyerProfile } from '../../utils/api';
-import { NETWORK_ERROR } from './lawyer_paging';
+import { type Answer, type LawyerProfile, NETWORK_ERROR, outcomeOf } from '../../utils/api';
 
 export function infoAnswered(
   info: LawyerProfile | null,
   answer: Answer<LawyerProfile>,
 ): { info: LawyerProfile | null; toast: string | null } {
-  if (answer.failed) return { info, toast: NETWORK_ERROR };
-  if (answer.code !== CODE_OK) return { info, toast: answer.msg };
+  const outcome = outcomeOf(answer, NETWORK_ERROR);
+  if (!outcome.ok) return { info, toast: outcome.toast };
   // A data that is not an object leaves the empty profile in place.
-  return { info: answer.data ?? info, toast: null };
+  return { info: outcome.data ?? info, toast: null };
 }
 
 /** The dialer link; iOS wants it percent-encoded as a whole address. */

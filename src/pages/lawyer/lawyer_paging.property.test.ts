@@ -4,10 +4,20 @@
 import * as fc from 'fast-check';
 
 import { type Answer, CODE_OK, type LawyerPage, readLawyerList } from '../../utils/api';
-import { getList, initialPaging, listAnswered, NETWORK_ERROR, type PagingState, type Ticket } from './lawyer_paging';
+import {
+  getList,
+  initialPaging,
+  listAnswered,
+  NETWORK_ERROR,
+  type PagingState,
+  type Ticket,
+} from './lawyer_paging';
 
 const anyValue = fc.oneof(fc.anything(), fc.jsonValue());
-const record = fc.record({ lawyer_id: fc.oneof(fc.nat(30), fc.string({ maxLength: 3 }), anyValue), name: fc.string() });
+const record = fc.record({
+  lawyer_id: fc.oneof(fc.nat(30), fc.string({ maxLength: 3 }), anyValue),
+  name: fc.string(),
+});
 
 /** A list answer as the catalogue hands it over, from any data the service sends. */
 const listAnswer: fc.Arbitrary<Answer<LawyerPage>> = fc.oneof(

@@ -1,7 +1,6 @@
 // The lawyer tab's filters: their labels, what each choice sends, and the case-type picker's data.
 import type { RegionChoice } from '../../components/pickers';
-import { type Answer, CODE_OK, type FilterConfig, type LawyerQuery } from '../../utils/api';
-import { NETWORK_ERROR } from './lawyer_paging';
+import { type Answer, type FilterConfig, type LawyerQuery, NETWORK_ERROR, outcomeOf } from '../../utils/api';
 
 export const CITY_LABEL = '全国';
 export const CASE_TYPE_LABEL = '案件类型';
@@ -82,7 +81,9 @@ export function filterConfAnswered(
   f: LawyerFilters,
   answer: Answer<FilterConfig>,
 ): { filters: LawyerFilters; toast: string | null } {
-  if (answer.failed) return { filters: f, toast: NETWORK_ERROR };
-  if (answer.code !== CODE_OK || answer.data === null) return { filters: f, toast: null };
-  return { filters: { ...f, _filterConf: answer.data }, toast: null };
+  const outcome = outcomeOf(answer, NETWORK_ERROR);
+  // Another code is not reported here: the filters keep their start configuration.
+  if (!outcome.ok) return { filters: f, toast: outcome.answered ? null : outcome.toast };
+  if (outcome.data === null) return { filters: f, toast: null };
+  return { filters: { ...f, _filterConf: outcome.data }, toast: null };
 }

@@ -1,5 +1,4 @@
 // The keyword search: a search box, and the keywords searched before as chips.
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,37 +6,44 @@ import { images } from '../../assets';
 import { useNavigator } from '../../navigation';
 import { showToast } from '../../utils/toast';
 import { dp, dph, sp } from '../base/base';
+import { type PageController, usePageController } from '../base/page_controller';
 import { clearKeywords, getKeywordsList, saveKeywords, searchOutcome } from './query_state';
 import { BackArrow, SearchField } from './widgets';
+
+type QueryState = {
+  /** The search box's text. */
+  readonly text: string;
+  /** The history as last read, oldest first. */
+  readonly keywords: readonly string[];
+};
+
+type QueryEffect =
+  { readonly kind: 'toast'; readonly text: string } | { readonly kind: 'search'; readonly keyword: string };
+
+const listed = (s: QueryState, keywords: readonly string[]) => ({ state: { ...s, keywords } });
 
 export function QueryPage() {
   const navigator = useNavigator();
   const insets = useSafeAreaInsets();
-  const [text, setText] = useState('');
-  const [keywords, setKeywords] = useState<readonly string[]>([]);
-  const live = useRef(true);
 
-  const _keywordsList = useCallback(async () => {
-    const list = await getKeywordsList();
-    if (live.current) setKeywords(list);
-  }, []);
-
-  useEffect(() => {
-    live.current = true;
-    void _keywordsList();
-    return () => {
-      live.current = false;
-    };
-  }, [_keywordsList]);
-
-  const _gotoQueryResult = (keyword: string) => {
-    const outcome = searchOutcome(keyword);
-    if (outcome.kind === 'toast') return showToast(outcome.text);
-    void saveKeywords(keyword);
-    void _keywordsList();
-    navigator.replaceTop('/query_result', { keywords: keyword });
+  const run = (effect: QueryEffect, p: PageController<QueryState, QueryEffect>) => {
+    if (effect.kind === 'toast') return showToast(effect.text);
+    void saveKeywords(effect.keyword);
+    void p.when(getKeywordsList(), listed);
+    navigator.replaceTop('/query_result', { keywords: effect.keyword });
   };
-  const _getKeywords = () => _gotoQueryResult(text);
+
+  const [{ text, keywords }, page] = usePageController<QueryState, QueryEffect>(
+    () => ({ text: '', keywords: [] }),
+    run,
+    (p) => void p.when(getKeywordsList(), listed),
+  );
+
+  const _keywordsList = () => page.when(getKeywordsList(), listed);
+  const setText = (typed: string) => page.update((s) => ({ ...s, text: typed }));
+
+  const _gotoQueryResult = (keyword: string) => page.run(searchOutcome(keyword));
+  const _getKeywords = () => _gotoQueryResult(page.state.text);
   const _clearKeywords = async () => {
     await clearKeywords();
     await _keywordsList();

@@ -1,38 +1,56 @@
 // The lawyers matching a keyword, page by page, with a search box to search again.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { RefreshController } from '../../components/refresh/refresh_controller';
 import { RefreshList } from '../../components/refresh/refresh_list';
 import { type RouteArgs, useNavigator } from '../../navigation';
 import { type LawyerRecord } from '../../utils/api';
 import { showToast } from '../../utils/toast';
 import { dp, sp } from '../base/base';
+import { usePageController } from '../base/page_controller';
 import { LawyerCard } from './lawyer_card';
-import type { LawyerRow } from './lawyer_paging';
+import { initialPaging, type LawyerRow } from './lawyer_paging';
 import { EMPTY_KEYWORD, saveKeywords, searchQuery } from './query_state';
-import { useLawyerPaging } from './use_lawyer_paging';
+import { _getList, endList, type ListEffect, type Paged } from './list_requests';
 import { BackArrow, SearchField } from './widgets';
 
 const rowKey = (row: LawyerRow) => row.key;
 
+type ResultState = Paged & {
+  /** The search box's text. */
+  readonly text: string;
+  /** The keyword the list was last searched with. */
+  readonly keywords: string;
+};
+
+type ResultEffect = ListEffect | { readonly kind: 'toast'; readonly text: string };
+
+const queryOf = (s: ResultState, page: number) => searchQuery(s.keywords, page);
+
 export function QueryResultPage({ args }: { readonly args?: RouteArgs }) {
   const navigator = useNavigator();
   const insets = useSafeAreaInsets();
-  const opened = typeof args?.keywords === 'string' ? args.keywords : '';
-  const [text, setText] = useState(opened);
-  const _keywords = useRef(opened);
-  const { paging, controller, _getList, _footerRefresh } = useLawyerPaging((page) =>
-    searchQuery(_keywords.current, page),
+  const [controller] = useState(() => new RefreshController());
+  const [state, page] = usePageController<ResultState, ResultEffect>(
+    () => {
+      const opened = typeof args?.keywords === 'string' ? args.keywords : '';
+      return { paging: initialPaging(), text: opened, keywords: opened };
+    },
+    (effect) => (effect.kind === 'list' ? endList(controller, effect) : showToast(effect.text)),
+    (p) => _getList(p, true, queryOf),
   );
-
-  useEffect(() => _getList(true), [_getList]);
+  const { paging, text } = state;
+  const setText = (typed: string) => page.update((s) => ({ ...s, text: typed }));
+  const _footerRefresh = () => _getList(page, false, queryOf);
 
   const _startSearch = () => {
-    if (text === '') return showToast(EMPTY_KEYWORD);
-    _keywords.current = text;
-    void saveKeywords(text);
-    _getList(true);
+    const typed = page.state.text;
+    if (typed === '') return page.run({ kind: 'toast', text: EMPTY_KEYWORD });
+    page.update((s) => ({ ...s, keywords: typed }));
+    void saveKeywords(typed);
+    _getList(page, true, queryOf);
   };
 
   const open = useCallback(

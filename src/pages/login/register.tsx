@@ -65,7 +65,8 @@ export function useRegister(navigator: Navigator, pickers: Pickers) {
   });
   const { form } = state;
 
-  const change = (patch: Partial<RegisterForm>) => page.update((s) => ({ ...s, form: { ...s.form, ...patch } }));
+  const change = (patch: Partial<RegisterForm>) =>
+    page.update((s) => ({ ...s, form: { ...s.form, ...patch } }));
 
   const choose = async (key: 'caseType' | 'caseMoney') => {
     const { config, form: f } = page.state;
@@ -106,7 +107,12 @@ export function useRegister(navigator: Navigator, pickers: Pickers) {
       const refusal = checkSubmit(f);
       if (refusal) return page.run(refusal);
       await page.when(
-        Api.userRegister({ mobile: f.mobile, case_type: f.caseType, case_money: f.caseMoney, sms_code: f.code }),
+        Api.userRegister({
+          mobile: f.mobile,
+          case_type: f.caseType,
+          case_money: f.caseMoney,
+          sms_code: f.code,
+        }),
         registerAnswered,
       );
     });

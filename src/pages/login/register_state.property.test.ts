@@ -69,7 +69,8 @@ describe('registration form under any input and answers', () => {
         (config, sms, registered) => {
           const start = initialRegister();
           const conf = configAnswered(start, config);
-          if (config.failed) expect(conf).toEqual({ state: start, effect: { kind: 'toast', text: NETWORK_ERROR } });
+          if (config.failed)
+            expect(conf).toEqual({ state: start, effect: { kind: 'toast', text: NETWORK_ERROR } });
           else if (config.code !== CODE_OK)
             expect(conf).toEqual({ state: start, effect: { kind: 'toast', text: config.msg } });
           else expect(conf.state.config).toBe(config.data);
@@ -99,7 +100,10 @@ describe('the code countdown under any timing', () => {
     fc.assert(
       fc.property(fc.array(event, { maxLength: 15 }), (events) => {
         const shown: number[] = [];
-        const countdown = new PageController<RegisterState, RegisterEffect>(initialRegister(), () => undefined);
+        const countdown = new PageController<RegisterState, RegisterEffect>(
+          initialRegister(),
+          () => undefined,
+        );
         countdown.subscribe(() => shown.push(countdown.state.shown));
         let running = false;
         let last = COUNTDOWN_SECONDS;

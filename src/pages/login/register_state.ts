@@ -72,7 +72,8 @@ export type RegisterEffect =
 
 type RegisterStep = { readonly state: RegisterState; readonly effect?: RegisterEffect | null };
 
-const toastOf = (text: string | null): RegisterEffect | null => (text === null ? null : { kind: 'toast', text });
+const toastOf = (text: string | null): RegisterEffect | null =>
+  text === null ? null : { kind: 'toast', text };
 
 /** The order configuration's answer: its lists on 200, else a toast and no lists. */
 export function configAnswered(state: RegisterState, answer: Answer<OrderConfig>): RegisterStep {

@@ -1,5 +1,4 @@
 // "账号与安全": signing out on this device, after a confirmation. The service is not asked.
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AlertDialog } from '../../components/alert_dialog';
@@ -7,11 +6,16 @@ import { AppBar } from '../../components/app_bar';
 import { useNavigator } from '../../navigation';
 import { delToken } from '../../utils/net_utils';
 import { dp } from '../base/base';
+import { usePageController } from '../base/page_controller';
 import { Row } from './row';
 
 export function AccountPage() {
   const navigator = useNavigator();
-  const [confirming, setConfirming] = useState(false);
+  const [{ confirming }, page] = usePageController<{ readonly confirming: boolean }, never>(
+    () => ({ confirming: false }),
+    () => undefined,
+  );
+  const setConfirming = (shown: boolean) => page.update(() => ({ confirming: shown }));
 
   const showConfirmDialog = () => setConfirming(true);
 

@@ -1,15 +1,16 @@
 // The last tab for a signed-in user: nickname, agreements, account, lawyer application, version.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { Image, ImageBackground, Linking, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '../../assets';
-import { type DialogHandle, showDialog } from '../../components/overlay';
+import { showDialog } from '../../components/overlay';
 import { type Navigator, useNavigator } from '../../navigation';
 import { Api, DOCS } from '../../utils/api';
 import { delToken } from '../../utils/net_utils';
 import { showToast } from '../../utils/toast';
 import { dp, sp } from '../base/base';
+import { type PageController, usePageController } from '../base/page_controller';
 import { installedVersion } from './installed_version';
 import { ApplyDialogPage } from './apply_dialog';
 import {
@@ -17,6 +18,7 @@ import {
   checkVersion,
   downloadAddress,
   initialMine,
+  type MineEffect,
   type MineState,
   userAnswered,
 } from './mine_state';
@@ -26,59 +28,62 @@ export const CANNOT_UPDATE = '无法更新版本';
 
 /** The page's state and handlers; the user information is asked for once, at creation. */
 export function useMine(navigator: Navigator, os: string = Platform.OS) {
-  const [state, setState] = useState<MineState>(initialMine);
-  const stateRef = useRef(state);
-  const update = useCallback((next: MineState) => {
-    stateRef.current = next;
-    setState(next);
-  }, []);
-
   /**
    * Starts removing the token and puts the registration page in place of the tab shell, which
    * holds this page. The shell is the top page when the row is tapped; the user answer may come
    * after a page was opened above it, and that page stays.
    */
-  const _toLogin = useCallback(() => {
+  const _toLogin = () => {
     void delToken();
     navigator.replaceShell('/register');
-  }, [navigator]);
+  };
 
-  useEffect(() => {
-    let live = true;
+  const run = (effect: MineEffect, page: PageController<MineState, MineEffect>) => {
+    switch (effect.kind) {
+      case 'toast':
+        return showToast(effect.text);
+      case 'toLogin':
+        return _toLogin();
+      case 'checkVersion':
+        void page.when(checkVersion(effect.version, installedVersion), (s, newer) => ({
+          state: { ...s, newer },
+        }));
+        return;
+      case 'none':
+        return;
+    }
+  };
+
+  const [state, page] = usePageController(
+    () => initialMine,
+    run,
     // _getUser
-    void Api.mineUser().then(async (answer) => {
-      if (!live) return;
-      const { state: next, effect } = userAnswered(stateRef.current, answer, os);
-      update(next);
-      if (effect.kind === 'toLogin') _toLogin();
-      if (effect.kind !== 'checkVersion') return;
-      const newer = await checkVersion(effect.version, installedVersion);
-      if (live) update({ ...stateRef.current, newer });
-    });
-    return () => {
-      live = false;
-    };
-  }, [os, update, _toLogin]);
+    (p) => void p.when(Api.mineUser(), (s, answer) => userAnswered(s, answer, os)),
+  );
 
   const _goDownload = async () => {
-    const address = downloadAddress(stateRef.current.user, os);
+    const address = downloadAddress(page.state.user, os);
     try {
       if (address === null) throw new Error('no address');
       await Linking.openURL(address);
     } catch {
-      showToast(CANNOT_UPDATE);
+      page.run({ kind: 'toast', text: CANNOT_UPDATE });
     }
   };
 
   // The card is drawn above every page: it goes with this page, and never stacks.
-  const dialog = useRef<DialogHandle | null>(null);
-  useEffect(() => () => dialog.current?.close(), []);
+  const dialog = useRef<(() => void) | null>(null);
 
   /** Opens the lawyer-application card, which only its own closers close. */
   const _appleyLawyerDialog = () => {
-    const map = applyDialogTexts(stateRef.current.user);
-    dialog.current?.close();
-    dialog.current = showDialog((close) => <ApplyDialogPage map={map} onClose={close} />);
+    const map = applyDialogTexts(page.state.user);
+    dialog.current?.();
+    const shown = showDialog((close) => <ApplyDialogPage map={map} onClose={close} />);
+    const removal = page.onDispose(() => shown.close());
+    dialog.current = () => {
+      removal();
+      shown.close();
+    };
   };
 
   return { state, _toLogin, _goDownload, _appleyLawyerDialog };

@@ -15,6 +15,7 @@ export const initialMine: MineState = { user: null, newer: false, version: '1.0.
 
 export type MineEffect =
   | { readonly kind: 'none' }
+  | { readonly kind: 'toast'; readonly text: string }
   | { readonly kind: 'toLogin' }
   | { readonly kind: 'checkVersion'; readonly version: string };
 

@@ -193,7 +193,7 @@ describe('sending', () => {
     expect(submitColor()).toHaveStyle({ backgroundColor: SUBMIT_RED });
   });
 
-  it('sends the remark as typed, and again on every tap; two quick successes show one dialog', async () => {
+  it('sends the remark as typed; a tap while the request is under way sends nothing more', async () => {
     const page = await renderOrder();
     await fillForm(page);
     fireEvent.changeText(screen.getByLabelText('备注'), '二手房定金纠纷');
@@ -202,8 +202,9 @@ describe('sending', () => {
     page.posts.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
     await press('立即申请');
     await press('立即申请');
-    expect(page.posts).toHaveBeenCalledTimes(2);
+    expect(page.posts).toHaveBeenCalledTimes(1);
     expect(page.posts).toHaveBeenLastCalledWith(expect.objectContaining({ remark: '二手房定金纠纷' }));
+    expect(page.toasts).not.toHaveBeenCalled();
     await act(async () => answers.forEach((answer) => answer(envelope(200))));
     expect(screen.getAllByText('提交成功')).toHaveLength(1);
 
@@ -211,7 +212,7 @@ describe('sending', () => {
     expect(screen.queryByText('提交成功')).toBeNull();
     page.posts.mockResolvedValue(envelope(200));
     await press('立即申请');
-    expect(page.posts).toHaveBeenCalledTimes(3);
+    expect(page.posts).toHaveBeenCalledTimes(2);
     expect(screen.getAllByText('提交成功')).toHaveLength(1);
     expect(screen.getByLabelText('备注').props.value).toBe('二手房定金纠纷');
   });

@@ -1,6 +1,6 @@
 // The quote-request form: case type, amount at stake and city from wheel pickers, a remark, and
 // "立即申请". It is the "查报价" tab and, with a `from` argument, the route "/order".
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import {
   Image,
   Pressable,
@@ -19,6 +19,7 @@ import { type Navigator, type RouteArgs, useNavigator } from '../../navigation';
 import { Api, type OrderConfig } from '../../utils/api';
 import { showToast } from '../../utils/toast';
 import { dph, VantorelBase } from '../base/base';
+import { type PageController, usePageController } from '../base/page_controller';
 import {
   _checkParam,
   casePicked,
@@ -42,86 +43,69 @@ const APP_DEPS: OrderDeps = { pickers: appPickers, showSuccess: showSuccessDialo
 
 /** The form's state and handlers; the order configuration is asked for once, at creation. */
 export function useOrderPage(args: RouteArgs | undefined, navigator: Navigator, deps: OrderDeps) {
-  const [state, setState] = useState<OrderState>(() => initialOrder(args));
-  // Handlers apply their rules to the newest state, which they alone write.
-  const stateRef = useRef(state);
-  const live = useRef(true);
+  // The success dialog shown; it belongs to the page and goes when the page goes.
   const dialog = useRef<DialogHandle | null>(null);
-  // The newest navigator and dependencies, so that the configuration is asked for only once.
-  const outside = useRef({ navigator, deps });
-  useEffect(() => {
-    outside.current = { navigator, deps };
-  }, [navigator, deps]);
 
-  const update = useCallback((next: OrderState) => {
-    stateRef.current = next;
-    setState(next);
-  }, []);
-
-  const run = useCallback((effect: OrderEffect) => {
+  const run = (effect: OrderEffect, page: PageController<OrderState, OrderEffect>) => {
     switch (effect.kind) {
       case 'toast':
         return showToast(effect.text);
       case 'toRegister':
-        return outside.current.navigator.pushNamed('/register');
-      case 'successDialog':
+        return navigator.pushNamed('/register');
+      case 'successDialog': {
         // Two quick successes show one dialog, not two stacked.
         if (dialog.current) return;
-        const shown = outside.current.deps.showSuccess(configOf(stateRef.current));
+        const shown = deps.showSuccess(configOf(page.state));
         dialog.current = shown;
+        const removal = page.onDispose(() => shown.close());
         void shown.closed.then(() => {
+          removal();
           if (dialog.current === shown) dialog.current = null;
         });
         return;
+      }
       case 'none':
         return;
     }
-  }, []);
+  };
 
-  // _reqConfig
-  useEffect(() => {
-    live.current = true;
-    void Api.confOrder().then((answer) => {
-      if (!live.current) return;
-      const { state: next, effect } = configAnswered(stateRef.current, answer);
-      update(next);
-      run(effect);
+  const [state, page] = usePageController(
+    () => initialOrder(args),
+    run,
+    // _reqConfig
+    (p) => void p.when(Api.confOrder(), configAnswered),
+  );
+
+  const pickText = (field: '_caseType' | '_caseMoney', items: readonly string[]) =>
+    page.when(deps.pickers.single(items, page.state[field]), (s, chosen) => ({
+      state: casePicked(s, field, chosen?.text ?? null),
+    }));
+
+  const _openCaseTypePicker = () => pickText('_caseType', configOf(page.state).case_type);
+  const _openMoneyPicker = () => pickText('_caseMoney', configOf(page.state).case_money);
+
+  const _chooseCityPick = () =>
+    page.when(deps.pickers.region(), (s, chosen) => ({ state: cityPicked(s, chosen) }));
+
+  const _setRemark = (text: string) => page.update((s) => ({ ...s, _remark: text }));
+
+  // A tap while the request is under way sends nothing more: one tap, one quote request.
+  const _submits = () =>
+    page.once('submit', async () => {
+      const checked = _checkParam(page.state);
+      page.update(() => checked.state);
+      if (!checked.complete) return;
+      const s = checked.state;
+      await page.when(
+        Api.orderPosts({
+          case_money: s._caseMoney,
+          city_code: s._cityCode,
+          case_type: s._caseType,
+          remark: s._remark,
+        }),
+        (current, answer) => ({ state: current, effect: submitAnswered(answer) }),
+      );
     });
-    return () => {
-      live.current = false;
-      // The dialog belongs to the page: it goes when the page goes.
-      dialog.current?.close();
-    };
-  }, [update, run]);
-
-  const pickText = async (field: '_caseType' | '_caseMoney', items: readonly string[]) => {
-    const chosen = await outside.current.deps.pickers.single(items, stateRef.current[field]);
-    if (live.current) update(casePicked(stateRef.current, field, chosen?.text ?? null));
-  };
-
-  const _openCaseTypePicker = () => pickText('_caseType', configOf(stateRef.current).case_type);
-  const _openMoneyPicker = () => pickText('_caseMoney', configOf(stateRef.current).case_money);
-
-  const _chooseCityPick = async () => {
-    const chosen = await outside.current.deps.pickers.region();
-    if (live.current) update(cityPicked(stateRef.current, chosen));
-  };
-
-  const _setRemark = (text: string) => update({ ...stateRef.current, _remark: text });
-
-  const _submits = async () => {
-    const checked = _checkParam(stateRef.current);
-    update(checked.state);
-    if (!checked.complete) return;
-    const s = checked.state;
-    const answer = await Api.orderPosts({
-      case_money: s._caseMoney,
-      city_code: s._cityCode,
-      case_type: s._caseType,
-      remark: s._remark,
-    });
-    if (live.current) run(submitAnswered(answer));
-  };
 
   return { state, _openCaseTypePicker, _openMoneyPicker, _chooseCityPick, _setRemark, _submits };
 }
@@ -151,9 +135,7 @@ export function OrderPage({ args, deps = APP_DEPS }: Props) {
       accessibilityHint={value === '' ? undefined : hint}
       style={styles.box}
     >
-      <Text style={[styles.boxText, value === '' && styles.hint]}>
-        {value === '' ? hint : value}
-      </Text>
+      <Text style={[styles.boxText, value === '' && styles.hint]}>{value === '' ? hint : value}</Text>
       <Image source={images.order.iconDown} style={styles.down} accessibilityIgnoresInvertColors />
     </Pressable>
   );

@@ -9,6 +9,7 @@ import {
   CODE_OK,
   type OrderConfig,
   readOrderConfig,
+  NETWORK_ERROR,
 } from '../../utils/api';
 import {
   casePicked,
@@ -17,7 +18,6 @@ import {
   configOf,
   initialOrder,
   isComplete,
-  NETWORK_ERROR,
   type OrderState,
   submitAnswered,
   SUBMIT_GREY,

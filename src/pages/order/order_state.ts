@@ -1,11 +1,17 @@
 // The quote-request form's state and rules, free of any view so they can be tested on their own.
 import type { RegionChoice } from '../../components/pickers';
 import type { RouteArgs } from '../../navigation';
-import { type Answer, asText, CODE_LOGIN_REQUIRED, CODE_OK, type OrderConfig } from '../../utils/api';
+import {
+  type Answer,
+  asText,
+  CODE_LOGIN_REQUIRED,
+  NETWORK_ERROR,
+  type OrderConfig,
+  outcomeOf,
+} from '../../utils/api';
 
 export const SUBMIT_GREY = '#CBD5E1';
 export const SUBMIT_RED = '#E82627';
-export const NETWORK_ERROR = '网络错误稍后再试';
 /** The whole country's district: no city chosen. */
 export const NO_CITY_CODE = '100000';
 
@@ -31,6 +37,8 @@ export type OrderEffect =
   | { readonly kind: 'toRegister' };
 
 const NONE: OrderEffect = { kind: 'none' };
+
+const toastOf = (text: string | null): OrderEffect => (text === null ? NONE : { kind: 'toast', text });
 
 const EMPTY_CONFIG: OrderConfig = { case_type: [], case_money: [], tips: '', success_tips: '', wx: '' };
 
@@ -73,10 +81,10 @@ export function configAnswered(
   state: OrderState,
   answer: Answer<OrderConfig>,
 ): { state: OrderState; effect: OrderEffect } {
-  if (answer.failed) return { state, effect: { kind: 'toast', text: NETWORK_ERROR } };
-  if (answer.code !== CODE_OK) return { state, effect: { kind: 'toast', text: answer.msg } };
+  const outcome = outcomeOf(answer, NETWORK_ERROR);
+  if (!outcome.ok) return { state, effect: toastOf(outcome.toast) };
   // A data that is not an object brings no lists or texts.
-  return { state: { ...state, _config: answer.data ?? EMPTY_CONFIG }, effect: NONE };
+  return { state: { ...state, _config: outcome.data ?? EMPTY_CONFIG }, effect: NONE };
 }
 
 /** A confirmed case type or amount; a cancelled picker (null) changes nothing. */
@@ -102,8 +110,8 @@ export function cityPicked(state: OrderState, choice: RegionChoice | null): Orde
 
 /** What the quote request's answer leads to; the form keeps its values whatever it is. */
 export function submitAnswered(answer: Answer<null>): OrderEffect {
-  if (answer.failed) return { kind: 'toast', text: NETWORK_ERROR };
-  if (answer.code === CODE_OK) return { kind: 'successDialog' };
-  if (answer.code === CODE_LOGIN_REQUIRED) return { kind: 'toRegister' };
-  return { kind: 'toast', text: answer.msg };
+  const outcome = outcomeOf(answer, NETWORK_ERROR);
+  if (outcome.ok) return { kind: 'successDialog' };
+  if (outcome.code === CODE_LOGIN_REQUIRED) return { kind: 'toRegister' };
+  return toastOf(outcome.toast);
 }
