@@ -1,10 +1,16 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { fakeNavigator, OnPhone } from '../../testing';
-import { Api, type Answer, type LawyerPage as ListPage, readLawyerList } from '../../utils/api';
+import {
+  Api,
+  type Answer,
+  type FilterConfig,
+  type LawyerPage as ListPage,
+  readLawyerList,
+} from '../../utils/api';
 import * as toast from '../../utils/toast';
 import { LawyerPage } from './lawyer';
-import type { Pickers } from '../../components/pickers';
+import type { Pickers, RegionChoice } from '../../components/pickers';
 
 const RECORDS = [
   {
@@ -25,15 +31,21 @@ const answer = (items: unknown[]): Answer<ListPage> => ({
   data: readLawyerList(items),
 });
 
-function setUp(pickers: Partial<Pickers> = {}, firstAnswer = answer(RECORDS)) {
+const FILTERS: Answer<FilterConfig> = {
+  failed: false,
+  code: 200,
+  msg: '',
+  data: [{ group: '民事', items: ['婚姻家庭', '合同纠纷'] }],
+};
+
+function setUp(
+  pickers: Partial<Pickers> = {},
+  firstAnswer = answer(RECORDS),
+  filters: Promise<Answer<FilterConfig>> = Promise.resolve(FILTERS),
+) {
   const navigator = fakeNavigator();
   const lawyerList = jest.spyOn(Api, 'lawyerList').mockResolvedValue(firstAnswer);
-  const confFilter = jest.spyOn(Api, 'confFilter').mockResolvedValue({
-    failed: false,
-    code: 200,
-    msg: '',
-    data: [{ group: '民事', items: ['婚姻家庭', '合同纠纷'] }],
-  });
+  const confFilter = jest.spyOn(Api, 'confFilter').mockReturnValue(filters);
   const fake: Pickers = {
     single: jest.fn(async () => null),
     linked: jest.fn(async () => null),
@@ -113,6 +125,29 @@ describe('the lawyer tab', () => {
     expect(lawyerList).toHaveBeenCalledTimes(2);
     expect(lawyerList).toHaveBeenLastCalledWith(expect.objectContaining({ page: 1, case_type: '婚姻家庭' }));
     expect(screen.getByText('婚姻家庭')).toBeTruthy();
+  });
+
+  it('a choice confirmed after the filter configuration arrived keeps that configuration', async () => {
+    let pick!: (choice: RegionChoice) => void;
+    const region = jest.fn(() => new Promise<RegionChoice | null>((resolve) => (pick = resolve)));
+    const linked = jest.fn(async () => null);
+    let conf!: (answer: Answer<FilterConfig>) => void;
+    setUp({ region, linked }, answer(RECORDS), new Promise((resolve) => (conf = resolve)));
+    fireEvent.press(screen.getByTestId('filter-city'));
+    await act(async () =>
+      conf({ failed: false, code: 200, msg: '', data: [{ group: '刑事', items: ['盗窃'] }] }),
+    );
+    await act(async () =>
+      pick({
+        province: { code: '33', name: '浙江省' },
+        city: { code: '3301', name: '杭州市' },
+        district: { code: '330106', name: '西湖区' },
+      }),
+    );
+    expect(screen.getByText('杭州市')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('filter-case-type'));
+    await settle();
+    expect(linked).toHaveBeenLastCalledWith([{ group: '刑事', items: ['盗窃'] }], ['', '']);
   });
 
   it('opens the experience picker on its three texts with nothing pre-selected', async () => {
