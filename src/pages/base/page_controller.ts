@@ -7,6 +7,13 @@ import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'reac
 /** What a rule returns: the next state and what the page is to do about it. */
 export type Step<S, E> = { readonly state: S; readonly effect?: E | readonly E[] | null };
 
+/** The toast most pages show for an answer. */
+export type ToastEffect = { readonly kind: 'toast'; readonly text: string };
+
+/** A toast for `text`; none for null. */
+export const toastOf = (text: string | null): ToastEffect | null =>
+  text === null ? null : { kind: 'toast', text };
+
 /** Runs one effect of a rule; it sees the controller, so an effect can start a timer. */
 export type EffectRunner<S, E> = (effect: E, page: PageController<S, E>) => void;
 

@@ -1,5 +1,5 @@
 // The tab shell's state and rules, free of any view so they can be tested on their own.
-import { type Answer, CODE_LOGIN_REQUIRED, CODE_OK, type NavConfig } from '../../utils/api';
+import { type Answer, CODE_LOGIN_REQUIRED, type NavConfig, outcomeOf } from '../../utils/api';
 
 export type TabKind = 'home' | 'order' | 'chat' | 'lawyer' | 'mine' | 'register';
 
@@ -65,17 +65,18 @@ export function navAnswered(
   answer: Answer<NavConfig>,
   hasLogin: boolean,
 ): { state: TabbarState; effect: TabEffect } {
-  if (answer.failed) return { state, effect: NONE };
-  if (answer.code === CODE_OK) {
+  const outcome = outcomeOf(answer, null);
+  if (outcome.ok) {
     // A data that is not an object leaves no usable configuration; its chat address counts as
     // missing, which is not the empty text.
-    const navConfig = answer.data ?? { chat_url: null };
+    const navConfig = outcome.data ?? { chat_url: null };
     const stored = { ...state, navConfig };
     if (navConfig.chat_url !== '' && !hasChatTab(state))
       return { state: updateAppBar(stored, hasLogin), effect: NONE };
     return { state: stored, effect: NONE };
   }
-  if (answer.code === CODE_LOGIN_REQUIRED) return { state, effect: { kind: 'toRegister', hidden: true } };
+  // Nothing else is shown: the shell keeps its four tabs.
+  if (outcome.code === CODE_LOGIN_REQUIRED) return { state, effect: { kind: 'toRegister', hidden: true } };
   return { state, effect: NONE };
 }
 

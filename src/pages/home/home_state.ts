@@ -1,9 +1,10 @@
-import { type Answer, CODE_OK, type NavConfig } from '../../utils/api';
+import { type Answer, type NavConfig, outcomeOf } from '../../utils/api';
 
 /** The chat address the floating button opens, or null when there is to be no button. */
 export function chatAddressOf(answer: Answer<NavConfig>): string | null {
-  if (answer.failed || answer.code !== CODE_OK || answer.data === null) return null;
-  const url = answer.data.chat_url;
+  const outcome = outcomeOf(answer, null);
+  if (!outcome.ok || outcome.data === null) return null;
+  const url = outcome.data.chat_url;
   return url !== null && url !== '' ? url : null;
 }
 

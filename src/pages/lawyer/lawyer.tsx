@@ -11,7 +11,7 @@ import { useNavigator } from '../../navigation';
 import { Api, type LawyerRecord } from '../../utils/api';
 import { showToast } from '../../utils/toast';
 import { dp, dph, sp } from '../base/base';
-import { type PageController, usePageController } from '../base/page_controller';
+import { type PageController, toastOf, type ToastEffect, usePageController } from '../base/page_controller';
 import { LawyerCard } from './lawyer_card';
 import { initialPaging, type LawyerRow } from './lawyer_paging';
 import {
@@ -31,7 +31,7 @@ type LawyerPageState = Paged & { readonly filters: LawyerFilters };
 
 type LawyerEffect =
   | ListEffect
-  | { readonly kind: 'toast'; readonly text: string }
+  | ToastEffect
   /** The filters changed: the list starts again from page 1. */
   | { readonly kind: 'reload' };
 
@@ -63,7 +63,7 @@ export function useLawyerPage(pickers: Pickers) {
         const done = filterConfAnswered(s.filters, answer);
         return {
           state: { ...s, filters: done.filters },
-          effect: done.toast === null ? null : { kind: 'toast', text: done.toast },
+          effect: toastOf(done.toast),
         };
       });
     },

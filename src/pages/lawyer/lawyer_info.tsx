@@ -22,7 +22,7 @@ import { type RouteArgs, useNavigator } from '../../navigation';
 import { Api, type LawyerProfile } from '../../utils/api';
 import { showToast } from '../../utils/toast';
 import { dp, dph, sp } from '../base/base';
-import { usePageController } from '../base/page_controller';
+import { toastOf, type ToastEffect, usePageController } from '../base/page_controller';
 import { _showSpecialty, RED } from './lawyer_card';
 import { dial, infoAnswered, telLink } from './lawyer_info_state';
 import { BackArrow } from './widgets';
@@ -38,7 +38,7 @@ type ProfileState = {
   readonly sheetOpen: boolean;
 };
 
-type ProfileEffect = { readonly kind: 'toast'; readonly text: string };
+type ProfileEffect = ToastEffect;
 
 function useProfile(routeId: unknown) {
   // The profile is asked for once, when the page is created, by the id it was opened with.
@@ -50,7 +50,7 @@ function useProfile(routeId: unknown) {
         const done = infoAnswered(s.info, answer);
         return {
           state: { ...s, info: done.info },
-          effect: done.toast === null ? null : { kind: 'toast', text: done.toast },
+          effect: toastOf(done.toast),
         };
       }),
   );

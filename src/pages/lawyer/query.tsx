@@ -6,7 +6,7 @@ import { images } from '../../assets';
 import { useNavigator } from '../../navigation';
 import { showToast } from '../../utils/toast';
 import { dp, dph, sp } from '../base/base';
-import { type PageController, usePageController } from '../base/page_controller';
+import { type PageController, type ToastEffect, usePageController } from '../base/page_controller';
 import { clearKeywords, getKeywordsList, saveKeywords, searchOutcome } from './query_state';
 import { BackArrow, SearchField } from './widgets';
 
@@ -17,8 +17,7 @@ type QueryState = {
   readonly keywords: readonly string[];
 };
 
-type QueryEffect =
-  { readonly kind: 'toast'; readonly text: string } | { readonly kind: 'search'; readonly keyword: string };
+type QueryEffect = ToastEffect | { readonly kind: 'search'; readonly keyword: string };
 
 const listed = (s: QueryState, keywords: readonly string[]) => ({ state: { ...s, keywords } });
 

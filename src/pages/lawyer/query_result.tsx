@@ -9,7 +9,7 @@ import { type RouteArgs, useNavigator } from '../../navigation';
 import { type LawyerRecord } from '../../utils/api';
 import { showToast } from '../../utils/toast';
 import { dp, sp } from '../base/base';
-import { usePageController } from '../base/page_controller';
+import { type ToastEffect, usePageController } from '../base/page_controller';
 import { LawyerCard } from './lawyer_card';
 import { initialPaging, type LawyerRow } from './lawyer_paging';
 import { EMPTY_KEYWORD, saveKeywords, searchQuery } from './query_state';
@@ -25,7 +25,7 @@ type ResultState = Paged & {
   readonly keywords: string;
 };
 
-type ResultEffect = ListEffect | { readonly kind: 'toast'; readonly text: string };
+type ResultEffect = ListEffect | ToastEffect;
 
 const queryOf = (s: ResultState, page: number) => searchQuery(s.keywords, page);
 

@@ -1,5 +1,6 @@
 // The login page's rules: the one check on the number, and what the SMS-code answer leads to.
 import { type Answer, outcomeOf } from '../../utils/api';
+import type { ToastEffect } from '../base/page_controller';
 
 /** The mobile field's length limit; longer input, pasted text included, is cut. */
 export const MOBILE_MAX_LENGTH = 11;
@@ -7,8 +8,7 @@ export const MOBILE_MAX_LENGTH = 11;
 export const EMPTY_MOBILE = '请输入您的手机号码';
 export const NETWORK_ERROR = '网络错误，请检查您的网络';
 
-export type LoginEffect =
-  { readonly kind: 'toast'; readonly text: string } | { readonly kind: 'toSmsCode'; readonly mobile: string };
+export type LoginEffect = ToastEffect | { readonly kind: 'toSmsCode'; readonly mobile: string };
 
 /** Before asking for a code: only an empty field is refused; the service judges the number. */
 export const checkMobile = (mobile: string): LoginEffect | null =>

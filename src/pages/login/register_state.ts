@@ -1,6 +1,7 @@
 // The registration form's rules and its SMS-code countdown, apart from the view.
 import { type Answer, type LoginResult, NETWORK_ERROR, type OrderConfig, outcomeOf } from '../../utils/api';
 import type { RouteArgs } from '../../navigation';
+import { toastOf, type ToastEffect } from '../base/page_controller';
 
 export const MOBILE_LENGTH = 11;
 export const CODE_LENGTH = 4;
@@ -66,14 +67,11 @@ export const initialRegister = (): RegisterState => ({
 
 export type RegisterEffect =
   | { readonly kind: 'none' }
-  | { readonly kind: 'toast'; readonly text: string }
+  | ToastEffect
   | { readonly kind: 'countDown' }
   | { readonly kind: 'signedIn'; readonly token: unknown };
 
 type RegisterStep = { readonly state: RegisterState; readonly effect?: RegisterEffect | null };
-
-const toastOf = (text: string | null): RegisterEffect | null =>
-  text === null ? null : { kind: 'toast', text };
 
 /** The order configuration's answer: its lists on 200, else a toast and no lists. */
 export function configAnswered(state: RegisterState, answer: Answer<OrderConfig>): RegisterStep {

@@ -1,6 +1,7 @@
 // The SMS code page's rules: the masked number, the stored code and the login answer.
 import { type Answer, asText, type LoginResult, outcomeOf } from '../../utils/api';
 import type { RouteArgs } from '../../navigation';
+import { toastOf, type ToastEffect } from '../base/page_controller';
 
 export const CODE_LENGTH = 4;
 export const EMPTY_CODE = '请输入验证码';
@@ -23,9 +24,7 @@ export const codeReported = (stored: string, text: string): string =>
   text.length === CODE_LENGTH ? text : stored;
 
 export type SmsCodeEffect =
-  | { readonly kind: 'none' }
-  | { readonly kind: 'toast'; readonly text: string }
-  | { readonly kind: 'signedIn'; readonly token: unknown };
+  { readonly kind: 'none' } | ToastEffect | { readonly kind: 'signedIn'; readonly token: unknown };
 
 /** Before logging in: a code that is not complete is refused. */
 export const checkCode = (code: string): SmsCodeEffect | null =>
@@ -35,5 +34,5 @@ export const checkCode = (code: string): SmsCodeEffect | null =>
 export function loginAnswered(answer: Answer<LoginResult>): SmsCodeEffect {
   const outcome = outcomeOf(answer, null);
   if (outcome.ok) return { kind: 'signedIn', token: outcome.data?.token };
-  return outcome.toast === null ? { kind: 'none' } : { kind: 'toast', text: outcome.toast };
+  return toastOf(outcome.toast) ?? { kind: 'none' };
 }

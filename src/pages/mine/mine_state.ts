@@ -1,5 +1,6 @@
 // The mine page's state and rules, apart from its view.
 import { type Answer, CODE_LOGIN_REQUIRED, type UserInfo } from '../../utils/api';
+import type { ToastEffect } from '../base/page_controller';
 import { isNewer } from './version';
 
 export type MineState = {
@@ -15,7 +16,7 @@ export const initialMine: MineState = { user: null, newer: false, version: '1.0.
 
 export type MineEffect =
   | { readonly kind: 'none' }
-  | { readonly kind: 'toast'; readonly text: string }
+  | ToastEffect
   | { readonly kind: 'toLogin' }
   | { readonly kind: 'checkVersion'; readonly version: string };
 

@@ -1,6 +1,7 @@
 // The quote-request form's state and rules, free of any view so they can be tested on their own.
 import type { RegionChoice } from '../../components/pickers';
 import type { RouteArgs } from '../../navigation';
+import { toastOf, type ToastEffect } from '../base/page_controller';
 import {
   type Answer,
   asText,
@@ -32,13 +33,11 @@ export type OrderState = {
 
 export type OrderEffect =
   | { readonly kind: 'none' }
-  | { readonly kind: 'toast'; readonly text: string }
+  | ToastEffect
   | { readonly kind: 'successDialog' }
   | { readonly kind: 'toRegister' };
 
 const NONE: OrderEffect = { kind: 'none' };
-
-const toastOf = (text: string | null): OrderEffect => (text === null ? NONE : { kind: 'toast', text });
 
 const EMPTY_CONFIG: OrderConfig = { case_type: [], case_money: [], tips: '', success_tips: '', wx: '' };
 
@@ -82,7 +81,7 @@ export function configAnswered(
   answer: Answer<OrderConfig>,
 ): { state: OrderState; effect: OrderEffect } {
   const outcome = outcomeOf(answer, NETWORK_ERROR);
-  if (!outcome.ok) return { state, effect: toastOf(outcome.toast) };
+  if (!outcome.ok) return { state, effect: toastOf(outcome.toast) ?? NONE };
   // A data that is not an object brings no lists or texts.
   return { state: { ...state, _config: outcome.data ?? EMPTY_CONFIG }, effect: NONE };
 }
@@ -113,5 +112,5 @@ export function submitAnswered(answer: Answer<null>): OrderEffect {
   const outcome = outcomeOf(answer, NETWORK_ERROR);
   if (outcome.ok) return { kind: 'successDialog' };
   if (outcome.code === CODE_LOGIN_REQUIRED) return { kind: 'toRegister' };
-  return toastOf(outcome.toast);
+  return toastOf(outcome.toast) ?? NONE;
 }
