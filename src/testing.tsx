@@ -30,3 +30,20 @@ export function OnPhone({ navigator, children }: { navigator: Navigator; childre
     </SafeAreaProvider>
   );
 }
+
+/** Counts the periodic timers still running from now on (the toolkit's other timers aside). */
+export function liveIntervals(): () => number {
+  const live = new Set<unknown>();
+  const set = global.setInterval;
+  const clear = global.clearInterval;
+  jest.spyOn(global, 'setInterval').mockImplementation(((fn: () => void, ms: number) => {
+    const id = set(fn, ms);
+    live.add(id);
+    return id;
+  }) as typeof setInterval);
+  jest.spyOn(global, 'clearInterval').mockImplementation((id) => {
+    live.delete(id);
+    clear(id);
+  });
+  return () => live.size;
+}

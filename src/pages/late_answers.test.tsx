@@ -6,7 +6,7 @@ import type { ReactElement } from 'react';
 
 import { OverlayHost } from '../components/overlay';
 import type { Pickers } from '../components/pickers';
-import { fakeNavigator, OnPhone } from '../testing';
+import { fakeNavigator, liveIntervals, OnPhone } from '../testing';
 import { Api, type Answer, type LawyerProfile, type OrderConfig } from '../utils/api';
 import * as net from '../utils/net_utils';
 import * as toast from '../utils/toast';
@@ -201,23 +201,6 @@ function holdBack(held: Endpoint) {
     release: (answer: Answer<unknown>) => waiting.splice(0).forEach((resolve) => resolve(answer)),
     calls: (name: Endpoint) => calls.get(name) ?? 0,
   };
-}
-
-/** The periodic timers still running. */
-function liveIntervals() {
-  const live = new Set<unknown>();
-  const set = global.setInterval;
-  const clear = global.clearInterval;
-  jest.spyOn(global, 'setInterval').mockImplementation(((fn: () => void, ms: number) => {
-    const id = set(fn, ms);
-    live.add(id);
-    return id;
-  }) as typeof setInterval);
-  jest.spyOn(global, 'clearInterval').mockImplementation((id) => {
-    live.delete(id);
-    clear(id);
-  });
-  return () => live.size;
 }
 
 afterEach(async () => {

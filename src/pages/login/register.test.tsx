@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import type { Pickers } from '../../components/pickers';
 import type { RouteArgs } from '../../navigation';
-import { fakeNavigator, OnPhone } from '../../testing';
+import { fakeNavigator, liveIntervals, OnPhone } from '../../testing';
 import { Api, type Answer, type OrderConfig } from '../../utils/api';
 import * as net from '../../utils/net_utils';
 import * as toast from '../../utils/toast';
@@ -67,22 +67,10 @@ async function fillForm() {
   type('验证码', '2468');
 }
 
-/** Fake timers, and the periodic timers still running (other timers of the toolkit aside). */
+/** Fake timers, and the periodic timers still running. */
 function fakeIntervals() {
   jest.useFakeTimers();
-  const live = new Set<unknown>();
-  const set = global.setInterval;
-  const clear = global.clearInterval;
-  jest.spyOn(global, 'setInterval').mockImplementation(((fn: () => void, ms: number) => {
-    const id = set(fn, ms);
-    live.add(id);
-    return id;
-  }) as typeof setInterval);
-  jest.spyOn(global, 'clearInterval').mockImplementation((id) => {
-    live.delete(id);
-    clear(id);
-  });
-  return () => live.size;
+  return liveIntervals();
 }
 let running = () => 0;
 
