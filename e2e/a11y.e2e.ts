@@ -80,7 +80,7 @@ test.describe('accessibility of every page and dialog', () => {
     await page.getByRole('tab', { name: '我的' }).click();
     await expect(page.getByRole('link', { name: '《用户协议》' })).toBeVisible();
     await expectClean(page, 'registration page');
-    await checkPicker(page, '案件类型');
+    await checkPicker(page, '请选择案件类型');
     await page.getByRole('checkbox').filter({ visible: true }).click();
     await expectClean(page, 'registration page, agreement ticked');
 

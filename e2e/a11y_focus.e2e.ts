@@ -66,8 +66,8 @@ const FORMS: { form: string; open: (page: Page) => Promise<void>; order: string[
     },
     order: [
       '关闭',
-      '案件类型',
-      '案件标的',
+      '请选择案件类型',
+      '请选择案件标的额',
       '手机号',
       '验证码',
       '获取验证码',

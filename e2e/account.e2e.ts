@@ -191,14 +191,15 @@ test('registering with the SMS code leads to a fresh shell whose mine tab shows 
   // The lists come with the order configuration: a picker opened before it offers none.
   await page.waitForLoadState('networkidle');
   // Both pickers open on their first item.
-  await button(page, '案件类型').click();
+  // A select box is named by its hint, then by the value chosen.
+  await button(page, '请选择案件类型').click();
   await page.getByRole('dialog', { name: '请选择' }).getByRole('button', { name: '确定' }).click();
-  await expect(button(page, '案件类型')).toHaveText('离婚纠纷');
-  await button(page, '案件标的').click();
+  await expect(button(page, '离婚纠纷')).toHaveText('离婚纠纷');
+  await button(page, '请选择案件标的额').click();
   await page.getByRole('dialog', { name: '请选择' }).getByRole('button', { name: '确定' }).click();
-  await expect(button(page, '案件标的')).toHaveText('1万元以下');
+  await expect(button(page, '1万元以下')).toHaveText('1万元以下');
   // Opening again shows the earlier choice chosen.
-  await button(page, '案件类型').click();
+  await button(page, '离婚纠纷').click();
   await expect(page.getByRole('radio', { name: '离婚纠纷' })).toHaveAttribute('aria-checked', 'true');
   await page.getByRole('dialog', { name: '请选择' }).getByRole('button', { name: '取消' }).click();
 
@@ -209,9 +210,11 @@ test('registering with the SMS code leads to a fresh shell whose mine tab shows 
   await mobileField.pressSequentially(mobile.slice(10));
   await expect(mobileField).not.toBeFocused();
 
-  const codeButton = button(page, '获取验证码');
+  // While it counts down, the code button's name tells the seconds left.
+  const codeButton = page.getByRole('button', { name: /获取验证码$/ }).filter({ visible: true });
   await codeButton.click();
   await expect(codeButton).toHaveText('59', { timeout: 3000 });
+  await expect(codeButton).toHaveAccessibleName('59秒后可重新获取验证码');
   await expect(codeButton).toHaveText('58', { timeout: 3000 });
 
   const code = field(page, '验证码');
