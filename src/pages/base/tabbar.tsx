@@ -107,14 +107,8 @@ const hiddenStyle: ViewStyle =
 function useHiddenPagesBuilt(): boolean {
   const [built, setBuilt] = useState(!WAITS_FOR_FIRST_FRAME);
   useEffect(() => {
-    if (built) return;
-    let live = true;
-    void firstFramePainted().then(() => {
-      if (live) startTransition(() => setBuilt(true));
-    });
-    return () => {
-      live = false;
-    };
+    // A shell gone by then sets nothing: React drops updates of an unmounted component.
+    if (!built) void firstFramePainted().then(() => startTransition(() => setBuilt(true)));
   }, [built]);
   return built;
 }
