@@ -107,15 +107,28 @@ async function fillRegisterForm(page: Page, code: string) {
   await page.getByRole('checkbox', { name: '同意用户协议和隐私条款' }).click();
 }
 
-async function openLogin(page: Page, mobile = MOBILE) {
-  await openRegister(page);
+/**
+ * The registration page pushed over the tab shell, as a quote request of a signed-out user
+ * leads to it: the shell stays beneath, its "我的" the registration page.
+ */
+async function openRegisterOverShell(page: Page) {
+  await tab(page, '查报价').click();
+  await fillOrderForm(page);
+  await button(page, '立即申请').click();
+  await expect(button(page, '注册')).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/register');
+  await expect(page.getByTestId('tab-page-register')).toBeAttached();
+}
+
+async function openLogin(page: Page, mobile = MOBILE, register = openRegister) {
+  await register(page);
   await button(page, '登陆').click();
   await expect(page.getByRole('heading', { name: '手机号登录' })).toBeVisible();
   await field(page, '手机号码').fill(mobile);
 }
 
-async function openSmsCode(page: Page, code: string) {
-  await openLogin(page);
+async function openSmsCode(page: Page, code: string, register = openRegister) {
+  await openLogin(page, MOBILE, register);
   await button(page, '下一步').click();
   await expect(page.getByRole('heading', { name: '输入验证码' })).toBeVisible();
   await field(page, '验证码').fill(code);
@@ -331,6 +344,15 @@ const PAIRS: readonly Pair[] = [
     before: (page) => openSmsCode(page, SMS_CODE),
     send: (page) => button(page, '登陆').click(),
     leave: BACK,
+  },
+  // With the shell beneath, the screen can show whether a late sign-in was kept.
+  {
+    page: '/sms_code (the tab shell beneath)',
+    request: 'POST /app/user/login (登陆)',
+    path: '/app/user/login',
+    before: (page) => openSmsCode(page, SMS_CODE, openRegisterOverShell),
+    send: (page) => button(page, '登陆').click(),
+    leave: ['back control'],
   },
   {
     page: '/lawyer_info',

@@ -271,7 +271,7 @@ export async function effects(
     found.push(`page fault shown: "${fault}"`);
   if (after.intervals > intervalsBeforeOpen)
     found.push(
-      `${after.intervals - intervalsBeforeOpen} interval timer(s) still running after the page went`,
+      `${after.intervals - intervalsBeforeOpen} more interval timer(s) running than before the page was opened`,
     );
   const keys = new Set([...Object.keys(before.storage), ...Object.keys(after.storage)]);
   for (const key of keys) {
