@@ -11,6 +11,7 @@ import {
   hold,
   installProbes,
   liveIntervals,
+  sentAddresses,
   sentTo,
   settle,
   shoot,
@@ -177,15 +178,19 @@ type Pair = {
   /** Which request to the path is held, counted from when the hold is put in place. */
   readonly nth?: number;
   readonly signedIn?: boolean;
-  /** A start-up request of the tab shell: held from the app's start on. */
-  readonly atStart?: boolean;
+  /**
+   * A request the tab shell's pages send when the shell is built: held from the building of a
+   * fresh shell, signed out (the registration page's close control) or signed in (the SMS code
+   * page's "登陆").
+   */
+  readonly atStart?: 'signed out' | 'signed in';
   /** From the started app, up to the moment just before the page is opened. */
   readonly before?: (page: Page, service: Service) => Promise<void>;
   /** Opens the page and has it send the request, which the hold catches. */
   readonly send: (page: Page) => Promise<void>;
   /**
    * Where two pages ask the same thing at start, shows that the held request is the named
-   * page's: the other page has its answer, this one does not.
+   * page's: the other page has its answer, this one does not. Run with the page left.
    */
   readonly heldBy?: (page: Page) => Promise<void>;
   readonly leave: readonly Leave[];
@@ -201,11 +206,11 @@ const PAIRS: readonly Pair[] = [
     request: 'GET /app/conf/nav',
     path: '/app/conf/nav',
     nth: 2,
-    atStart: true,
+    atStart: 'signed out',
     send: async () => undefined,
     heldBy: async (page) => {
-      await expect(button(page, '在线咨询')).toBeVisible();
-      await expect(tab(page, '客服')).toHaveCount(0);
+      await expect(page.locator('[aria-label="在线咨询"]')).toHaveCount(1);
+      await expect(page.locator('[role=tab][aria-label="客服"]')).toHaveCount(0);
     },
     leave: PUSHED,
   },
@@ -214,11 +219,11 @@ const PAIRS: readonly Pair[] = [
     request: 'GET /app/conf/nav',
     path: '/app/conf/nav',
     nth: 1,
-    atStart: true,
+    atStart: 'signed out',
     send: async () => undefined,
     heldBy: async (page) => {
-      await expect(tab(page, '客服')).toBeVisible();
-      await expect(page.getByRole('button', { name: '在线咨询' })).toHaveCount(0);
+      await expect(page.locator('[role=tab][aria-label="客服"]')).toHaveCount(1);
+      await expect(page.locator('[aria-label="在线咨询"]')).toHaveCount(0);
     },
     leave: PUSHED,
   },
@@ -226,8 +231,7 @@ const PAIRS: readonly Pair[] = [
     page: '/tabbar 查报价',
     request: 'GET /app/conf/order',
     path: '/app/conf/order',
-    signedIn: true,
-    atStart: true,
+    atStart: 'signed in',
     send: (page) => tab(page, '查报价').click(),
     leave: PUSHED,
   },
@@ -247,7 +251,7 @@ const PAIRS: readonly Pair[] = [
     page: '/tabbar 律师',
     request: 'GET /app/conf/getFilter',
     path: '/app/conf/getFilter',
-    atStart: true,
+    atStart: 'signed out',
     send: (page) => tab(page, '律师').click(),
     leave: PUSHED,
   },
@@ -255,7 +259,7 @@ const PAIRS: readonly Pair[] = [
     page: '/tabbar 律师',
     request: 'GET /app/lawyer/list (first page)',
     path: '/app/lawyer/list',
-    atStart: true,
+    atStart: 'signed out',
     send: (page) => tab(page, '律师').click(),
     leave: PUSHED,
   },
@@ -284,8 +288,7 @@ const PAIRS: readonly Pair[] = [
     page: '/tabbar 我的 (mine page)',
     request: 'GET /app/mine/getUser',
     path: '/app/mine/getUser',
-    signedIn: true,
-    atStart: true,
+    atStart: 'signed in',
     send: (page) => tab(page, '我的').click(),
     leave: PUSHED,
   },
@@ -295,7 +298,7 @@ const PAIRS: readonly Pair[] = [
     request: 'GET /app/conf/order',
     path: '/app/conf/order',
     nth: 2,
-    atStart: true,
+    atStart: 'signed out',
     send: async () => undefined,
     heldBy: (page) => expect(page.getByTestId('tab-page-order').getByText(/^提交后平台/)).toHaveCount(1),
     leave: PUSHED,
@@ -462,34 +465,43 @@ test.describe('answers that come after their page has gone change nothing', () =
       test(name, async ({ page, service }) => {
         const faults = faultsOf(page);
         await startApp(page, service, pair.signedIn ?? false);
-        const early = pair.atStart ? await hold(page, pair.path, pair.nth) : null;
         await page.goto(service.url);
         await expect(shell(page)).toBeVisible();
-        if (!early) {
+        await settle(page);
+        if (pair.atStart) {
+          // The app gives a request up after five seconds without an answer. The shell whose
+          // request is held is built in a page that has loaded all the code it needs, the next
+          // page's included, so that it is left well within them however loaded the machine.
+          await pushNextPage(page);
+          await leave(page, 'back control');
           await settle(page);
-          await pair.before?.(page, service);
+          if (pair.atStart === 'signed in') await openSmsCode(page, SMS_CODE);
+          else await openRegister(page);
+          await settle(page);
+        } else await pair.before?.(page, service);
+        const intervalsBeforeOpen = await liveIntervals(page);
+        const held = await hold(page, pair.path, pair.nth);
+        if (pair.atStart) {
+          await button(page, pair.atStart === 'signed in' ? '登陆' : '关闭').click();
+          await expect(shell(page)).toBeVisible();
         }
-        const intervalsBeforeOpen = early ? 0 : await liveIntervals(page);
-        const held = early ?? (await hold(page, pair.path, pair.nth));
         await pair.send(page);
         await held.caught;
-        if (pair.heldBy) {
-          await settle(page, 1);
-          await pair.heldBy(page);
-        }
         await leave(page, how);
         await settle(page, 1);
+        await pair.heldBy?.(page);
         const before = await shoot(page, FAULT_TEXTS);
         const faultsBefore = faults.length;
 
-        await held.release();
+        const heldFor = await held.release();
         await settle(page);
         const after = await shoot(page, FAULT_TEXTS);
         const found = [
           ...(await effects(page, before, after, intervalsBeforeOpen)),
           ...faults.slice(faultsBefore),
         ];
-        console.log(`late answer ${name}: ${found.length === 0 ? 'no effect' : found.join('; ')}`);
+        const outcome = found.length === 0 ? 'no effect' : found.join('; ');
+        console.log(`late answer ${name}, held ${(heldFor / 1000).toFixed(1)} s: ${outcome}`);
         expect(found, `what the late answer of ${pair.request} did after ${pair.page} had gone`).toEqual([]);
         expect(faults, 'faults before the release').toEqual([]);
       });
@@ -502,20 +514,16 @@ test.describe('answers that come after their page has gone change nothing', () =
     await expect(shell(page)).toBeVisible();
     await settle(page);
     for (const { page: name, open } of WITHOUT_REQUEST) {
-      const sentBefore = await page.evaluate(
-        () => (window as unknown as { __late: { sent: string[] } }).__late.sent.length,
-      );
+      const sentBefore = (await sentAddresses(page)).length;
       await open(page);
       await settle(page);
-      const sent = await page.evaluate(
-        (n) => (window as unknown as { __late: { sent: string[] } }).__late.sent.slice(n),
-        sentBefore,
-      );
       console.log(`late answer (${name}, no request): nothing to hold`);
-      expect(sent, `${name} sent a request`).toEqual([]);
+      expect((await sentAddresses(page)).slice(sentBefore), `${name} sent a request`).toEqual([]);
       await button(page, '返回').click();
       await settle(page);
     }
+    // The chat tab never shows its own page: a tap on it opens the web page above the shell.
+    console.log('late answer (/tabbar 客服, no request): its tab opens /webView, covered above');
   });
 });
 

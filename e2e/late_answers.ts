@@ -164,15 +164,13 @@ export async function settle(page: Page, held = 0): Promise<void> {
   );
 }
 
-/** The app's service requests to `path` so far, as the page sent them. */
-export const sentTo = (page: Page, path: string): Promise<number> =>
-  page.evaluate(
-    (p) =>
-      (window as unknown as { __late: Probes }).__late.sent.filter(
-        (address) => new URL(address, location.href).pathname === p,
-      ).length,
-    path,
-  );
+/** The address of every service request the app has sent, in order. */
+export const sentAddresses = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { __late: Probes }).__late.sent);
+
+/** How many service requests to `path` the app has sent. */
+export const sentTo = async (page: Page, path: string): Promise<number> =>
+  (await sentAddresses(page)).filter((address) => new URL(address).pathname === path).length;
 
 /** Live interval timers: the registration countdown is the only one the app starts. */
 export const liveIntervals = (page: Page): Promise<number> =>
@@ -295,10 +293,11 @@ export type Held = {
   /** Resolves once the held request has been sent by the page. */
   readonly caught: Promise<Request>;
   /**
-   * Lets the request go on to the service and waits until its answer has arrived in the page.
-   * Fails when the app had already given the request up: the harness held it too long.
+   * Lets the request go on to the service and waits until its answer has arrived in the page;
+   * yields how long the request was held, in milliseconds. Fails when the app had already given
+   * the request up: the harness held it longer than the app waits for an answer.
    */
-  release(): Promise<void>;
+  release(): Promise<number>;
 };
 
 /**
@@ -312,12 +311,14 @@ export async function hold(page: Page, path: string, nth = 1): Promise<Held> {
   let letGo: () => void = () => undefined;
   const released = new Promise<void>((resolve) => (letGo = resolve));
   const failed = new Set<Request>();
+  let caughtAt = 0;
   page.on('requestfailed', (request) => failed.add(request));
   await page.route(
     (url) => url.pathname === path,
     async (route) => {
       seen.push(route.request());
       if (seen.length !== nth) return route.fallback();
+      caughtAt = Date.now();
       caughtRoute(route);
       await released;
       // A request the page has given up meanwhile cannot go on; the release reports it.
@@ -343,8 +344,10 @@ export async function hold(page: Page, path: string, nth = 1): Promise<Held> {
         page.on('requestfinished', finished);
         page.on('requestfailed', gaveUp);
       });
+      const heldFor = Date.now() - caughtAt;
       letGo();
       expect(await arrived, `the answer of ${path} did not arrive after its release`).toBe(true);
+      return heldFor;
     },
   };
 }
