@@ -185,7 +185,7 @@ type Pair = {
    */
   readonly atStart?: 'signed out' | 'signed in';
   /** From the started app, up to the moment just before the page is opened. */
-  readonly before?: (page: Page, service: Service) => Promise<void>;
+  readonly before?: (page: Page) => Promise<void>;
   /** Opens the page and has it send the request, which the hold catches. */
   readonly send: (page: Page) => Promise<void>;
   /**
@@ -471,14 +471,14 @@ test.describe('answers that come after their page has gone change nothing', () =
         if (pair.atStart) {
           // The app gives a request up after five seconds without an answer. The shell whose
           // request is held is built in a page that has loaded all the code it needs, the next
-          // page's included, so that it is left well within them however loaded the machine.
+          // page's included, so that it is left well within them even on a loaded machine.
           await pushNextPage(page);
           await leave(page, 'back control');
           await settle(page);
           if (pair.atStart === 'signed in') await openSmsCode(page, SMS_CODE);
           else await openRegister(page);
           await settle(page);
-        } else await pair.before?.(page, service);
+        } else await pair.before?.(page);
         const intervalsBeforeOpen = await liveIntervals(page);
         const held = await hold(page, pair.path, pair.nth);
         if (pair.atStart) {

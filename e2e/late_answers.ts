@@ -25,8 +25,9 @@ type Probes = {
 
 /**
  * Runs in the page before any of its scripts. The wrappers only count: every call reaches the
- * browser's own function with the same arguments, and every answer reaches the app unchanged.
- * React is told of a development tools hook so that its commits can be seen from outside.
+ * browser's own function with the same arguments, and every answer reaches the app with its own
+ * status, headers and body. React is told of a development tools hook, through which it reports
+ * each commit.
  */
 export function installProbes(): void {
   const probes: Probes = {
@@ -246,6 +247,16 @@ export async function shoot(
 export const alertsSince = (page: Page, from: number): Promise<string[]> =>
   page.evaluate((n) => (window as unknown as { __late: Probes }).__late.alerts.slice(n), from);
 
+/** `all` with one occurrence of each element of `taken` removed: two equal buttons count twice. */
+function withoutEach(all: readonly string[], taken: readonly string[]): string[] {
+  const left = [...all];
+  for (const t of taken) {
+    const i = left.indexOf(t);
+    if (i >= 0) left.splice(i, 1);
+  }
+  return left;
+}
+
 /** Every way in which `after` differs from `before` that a late answer must not cause. */
 export async function effects(
   page: Page,
@@ -256,8 +267,8 @@ export async function effects(
   const found: string[] = [];
   if (after.address !== before.address)
     found.push(`the address changed: ${before.address} → ${after.address}`);
-  const added = after.shown.filter((s) => !before.shown.includes(s));
-  const removed = before.shown.filter((s) => !after.shown.includes(s));
+  const added = withoutEach(after.shown, before.shown);
+  const removed = withoutEach(before.shown, after.shown);
   if (added.length > 0 || removed.length > 0)
     found.push(
       `the shown page changed: ${[...added.map((s) => `+${s}`), ...removed.map((s) => `-${s}`)].join(', ')}`,
