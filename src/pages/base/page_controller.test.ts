@@ -56,6 +56,31 @@ describe('rules', () => {
   });
 });
 
+describe('while another page covers it', () => {
+  it('follows its answers but holds what it would do until it is on top again, in order', () => {
+    const { page, effects } = controller();
+    page.setCovered(true);
+    page.apply((s) => ({ state: s + 1, effect: { kind: 'toast', text: 'a' } }));
+    page.run({ kind: 'toast', text: 'b' });
+    expect(page.state).toBe(1);
+    expect(effects).toEqual([]);
+    page.setCovered(false);
+    expect(effects).toEqual([
+      { kind: 'toast', text: 'a' },
+      { kind: 'toast', text: 'b' },
+    ]);
+  });
+
+  it('drops what it held when it goes before it is uncovered', () => {
+    const { page, effects } = controller();
+    page.setCovered(true);
+    page.run({ kind: 'toast', text: 'a' });
+    page.dispose();
+    page.setCovered(false);
+    expect(effects).toEqual([]);
+  });
+});
+
 describe('once the page has gone', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());

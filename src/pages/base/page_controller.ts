@@ -1,8 +1,11 @@
 // The one controller under every page with state. It holds the page's state; a handler hands it a
 // rule (state in, state and effect out) and the rule runs on the state of that moment, also when
 // it runs after a request, a picker or a timer. Once the page has gone, nothing of it acts any
-// more: later answers, picks and ticks are dropped, and its timers are stopped.
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+// more: later answers, picks and ticks are dropped, and its timers are stopped. While another page
+// covers it, its state still follows its answers, but what it would do about them (a toast, a
+// dialog, a move) waits until it is on top again.
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 
 /** What a rule returns: the next state and what the page is to do about it. */
 export type Step<S, E> = { readonly state: S; readonly effect?: E | readonly E[] | null };
@@ -25,6 +28,8 @@ function effectsOf<E>(effect: E | readonly E[] | null | undefined): readonly E[]
 export class PageController<S, E> {
   private current: S;
   private live = true;
+  private covered = false;
+  private readonly waiting: E[] = [];
   private readonly busy = new Set<string>();
   private readonly timers = new Map<string, ReturnType<typeof setInterval>>();
   private readonly listeners = new Set<() => void>();
@@ -60,11 +65,26 @@ export class PageController<S, E> {
       this.current = step.state;
       this.listeners.forEach((listener) => listener());
     }
-    for (const effect of effectsOf(step.effect)) {
-      // An effect may end the page (a navigation that unmounts it): the rest are dropped.
-      if (!this.live) return;
+    this.waiting.push(...effectsOf(step.effect));
+    this.runWaiting();
+  }
+
+  private runWaiting(): void {
+    // An effect may end the page (a navigation that unmounts it) or cover it: the rest are
+    // dropped, or wait.
+    while (this.live && !this.covered && this.waiting.length > 0) {
+      const effect = this.waiting.shift() as E;
       this.runEffect(effect, this);
     }
+  }
+
+  /**
+   * Whether another page covers this one. Effects wait while it is covered and run, in order,
+   * once it is on top again.
+   */
+  setCovered(covered: boolean): void {
+    this.covered = covered;
+    this.runWaiting();
   }
 
   /** A change of state without effects. */
@@ -136,6 +156,7 @@ export class PageController<S, E> {
   dispose(): void {
     if (!this.live) return;
     this.live = false;
+    this.waiting.length = 0;
     this.timers.forEach((timer) => clearInterval(timer));
     this.timers.clear();
     const closers = [...this.closers];
@@ -154,14 +175,29 @@ export class PageController<S, E> {
  * A page's controller for as long as the page lives, and its newest state for the view. `start`
  * runs once, when the page is first drawn (its start-up requests); the controller is disposed
  * when the page goes. `runEffect` is read anew at each effect, so it may use the newest props.
+ * A page pushed above holds the effects back, unless `actsWhileCovered` (the tab shell's own
+ * redirects, which put a page in the shell's place beneath the one on top).
  */
 export function usePageController<S, E>(
   initial: () => S,
   runEffect: EffectRunner<S, E>,
   start?: (page: PageController<S, E>) => void,
+  actsWhileCovered = false,
 ): [S, PageController<S, E>] {
   const [page] = useState(() => new PageController<S, E>(initial(), runEffect));
   useLayoutEffect(() => page.setRunner(runEffect));
+  // Outside a navigator (a page drawn on its own) nothing can cover the page.
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (!navigation || actsWhileCovered) return;
+    page.setCovered(!navigation.isFocused());
+    const offFocus = navigation.addListener('focus', () => page.setCovered(false));
+    const offBlur = navigation.addListener('blur', () => page.setCovered(true));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation, page, actsWhileCovered]);
   const [starter] = useState(() => start);
   useEffect(() => {
     starter?.(page);

@@ -84,6 +84,9 @@ export function useTabbar(navigator: Navigator) {
     () => initialTabbar(hasLogin),
     (effect) => runEffect(effect, navigator),
     (p) => void p.when(Api.confNav(), (s, answer) => navAnswered(s, answer, hasLogin)),
+    // A late "sign in first" puts the registration page in the shell's place, beneath the page
+    // on top.
+    true,
   );
 
   const _itemTapped = (index: number) => page.apply((s) => itemTapped(s, index, hasLogin));

@@ -59,6 +59,8 @@ export function useMine(navigator: Navigator, os: string = Platform.OS) {
     run,
     // _getUser
     (p) => void p.when(Api.mineUser(), (s, answer) => userAnswered(s, answer, os)),
+    // A late 50000 signs out beneath the page on top, as the shell's own redirect does.
+    true,
   );
 
   const _goDownload = async () => {
