@@ -96,7 +96,8 @@ async function openRegister(page: Page) {
 
 async function fillRegisterForm(page: Page, code: string) {
   await settle(page);
-  for (const box of ['案件类型', '案件标的']) {
+  // A select box is named by its hint until something is chosen.
+  for (const box of ['请选择案件类型', '请选择案件标的额']) {
     await button(page, box).click();
     await risen(page);
     await page.getByRole('dialog', { name: '请选择' }).getByRole('button', { name: '确定' }).click();
@@ -611,7 +612,8 @@ const DOUBLE_TAPS: readonly DoubleTap[] = [
     },
     button: '获取验证码',
     answered: async (page) => {
-      await expect(button(page, '获取验证码')).toHaveText('59');
+      // Counting down, the button is named by the seconds left.
+      await expect(button(page, '59秒后可重新获取验证码')).toHaveText('59');
       expect(await liveIntervals(page)).toBe(1);
     },
     // The countdown holds the button for a minute.

@@ -211,8 +211,13 @@ export async function shoot(
         !el.closest('[aria-hidden=true]') &&
         !el.closest('[role=alert]'),
     );
+    // The code button's name tells the seconds left: a running countdown is the same control.
+    const nameOf = (el: Element) =>
+      (el.getAttribute('aria-label') ?? el.textContent ?? '')
+        .trim()
+        .replace(/^\d+秒后可重新获取验证码$/, '获取验证码');
     const describe = (el: Element) =>
-      `${el.getAttribute('role') ?? el.tagName.toLowerCase()} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30)}"`;
+      `${el.getAttribute('role') ?? el.tagName.toLowerCase()} "${nameOf(el).slice(0, 30)}"`;
     // The tab bar's buttons may be built anew when the shell changes its last page; every other
     // control built anew means its page was.
     const rebuilt = shownElements
