@@ -5,14 +5,18 @@ import type { Locator, Page } from '@playwright/test';
 import { expect } from './service';
 
 /** A drag's moves, one a frame: a drag takes this long on the page's clock. */
-const DRAG_STEPS = 12;
+const DRAG_STEPS = 7;
 const FRAME_MS = 16;
 export const DRAG_MS = DRAG_STEPS * FRAME_MS;
 
+type Touched = Window & { __touchEvents?: number };
+
 /**
- * A one-finger drag from (x, fromY) to (x, toY), one move a frame on the page's held clock (a
- * gesture reads its moves by their time, and moves all made at one instant do not move it);
- * `beforeLift` runs while the finger is down.
+ * A one-finger drag from (x, fromY) to (x, toY), one move a frame on the page's held clock;
+ * `beforeLift` runs while the finger is down. A gesture reads its moves by their time, and the
+ * browser hands a touch to the page at its next frame, not when it is sent: each move is let
+ * through, and seen by the page, before the clock moves on, so no two moves share an instant.
+ * Moves are 20 px or more, past the browser's touch slop, which would swallow smaller ones.
  */
 export async function touchDrag(
   page: Page,
@@ -21,19 +25,33 @@ export async function touchDrag(
   toY: number,
   beforeLift?: () => Promise<void>,
 ): Promise<void> {
+  const seen = () => page.evaluate(() => (window as Touched).__touchEvents ?? 0);
+  await page.evaluate(() => {
+    const w = window as Touched;
+    if (w.__touchEvents !== undefined) return;
+    w.__touchEvents = 0;
+    for (const type of ['touchstart', 'touchmove', 'touchend']) {
+      const count = () => (w.__touchEvents = (w.__touchEvents ?? 0) + 1);
+      document.addEventListener(type, count, { capture: true, passive: true });
+    }
+  });
+  let sent = await seen();
   const cdp = await page.context().newCDPSession(page);
-  const at = (y: number) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(fromY) });
-  const steps = DRAG_STEPS;
-  for (let i = 1; i <= steps; i++) {
-    await page.clock.runFor(FRAME_MS);
+  const send = async (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) => {
     await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: at(fromY + ((toY - fromY) * i) / steps),
+      type,
+      touchPoints: y === undefined ? [] : [{ x, y, id: 1 }],
     });
+    sent += 1;
+    await expect.poll(seen).toBe(sent);
+  };
+  await send('touchStart', fromY);
+  for (let i = 1; i <= DRAG_STEPS; i++) {
+    await page.clock.runFor(FRAME_MS);
+    await send('touchMove', fromY + ((toY - fromY) * i) / DRAG_STEPS);
   }
   await beforeLift?.();
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await send('touchEnd');
   await cdp.detach();
 }
 
