@@ -95,7 +95,7 @@ test.describe('the lawyer tab', () => {
     expect((await service.stats()).signed_bad).toBe(0);
   });
 
-  test('a pull-down by touch shows the spinner, then "Refresh completed", and reloads page 1', async ({
+  test('a pull-down by touch shows the spinner above the cards, then "Refresh completed", and reloads page 1', async ({
     page,
     service,
   }) => {
@@ -111,10 +111,13 @@ test.describe('the lawyer tab', () => {
     await touchDrag(page, box.x + 40, box.y + 20, box.y + 160);
     await expect.poll(() => requests.length).toBe(2);
     expect(requests[1].get('page')).toBe('1');
-    // The cards were dropped at once and no card was opened by the drag.
-    await expect(list.getByTestId('lawyer-card')).toHaveCount(0);
-    await expect(page.getByText('律师简介')).toHaveCount(0);
+    // The cards stay under the spinner until the answer, and no card was opened by the drag.
     await expect(list.getByTestId('refresh-header').getByRole('progressbar')).toBeVisible();
+    await expect(list.getByTestId('lawyer-card')).toHaveCount(10);
+    await expect(page.getByText('律师简介')).toHaveCount(0);
+    const header = (await list.getByTestId('refresh-header').boundingBox())!;
+    const firstCard = (await list.getByTestId('lawyer-card').first().boundingBox())!;
+    expect(header.y + header.height).toBeLessThanOrEqual(firstCard.y);
     release();
     await expect(list.getByText('Refresh completed')).toBeVisible();
     await expect(list.getByTestId('lawyer-card')).toHaveCount(10);

@@ -49,6 +49,11 @@ import { Icon } from './refresh_icons';
 
 const GREY = '#9E9E9E';
 
+type Metrics = { offset: number; content: number; viewport: number; dragging: boolean };
+
+/** The whole list is in view, so it cannot scroll. */
+const fits = (m: Metrics) => m.content <= m.viewport + 1;
+
 type Props<T> = {
   readonly data: readonly T[];
   readonly renderItem: (item: T) => ReactElement;
@@ -159,7 +164,7 @@ export function RefreshList<T>(props: Props<T>) {
   const listRef = useRef<FlatList<T>>(null);
   const handlers = useRef({ onRefresh, onLoad });
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const metrics = useRef({ offset: 0, content: 0, viewport: 0, dragging: false });
+  const metrics = useRef<Metrics>({ offset: 0, content: 0, viewport: 0, dragging: false });
 
   const dispatchRef = useRef<(event: RefreshEvent) => void>(() => undefined);
   const run = useCallback(
@@ -224,7 +229,6 @@ export function RefreshList<T>(props: Props<T>) {
   const gestureCallbacks = useRef<PullGestureCallbacks | null>(null);
   useLayoutEffect(() => {
     const m = metrics.current;
-    const fits = () => m.content <= m.viewport + 1;
     gestureCallbacks.current = {
       canPull,
       scrollNode: () => {
@@ -232,7 +236,7 @@ export function RefreshList<T>(props: Props<T>) {
         return typeof HTMLElement !== 'undefined' && node instanceof HTMLElement ? node : null;
       },
       atTop: () => m.offset <= 0,
-      fits,
+      fits: () => fits(m),
       atEnd: () => m.content - (m.offset + m.viewport) <= LOAD_TRIGGER,
       onPull: (distance) => dispatch({ type: 'pull', distance }),
       onRelease: () => dispatch({ type: 'release' }),
@@ -253,7 +257,10 @@ export function RefreshList<T>(props: Props<T>) {
     m.offset = contentOffset.y;
     m.content = contentSize.height;
     m.viewport = layoutMeasurement.height;
-    if (!canLoad) return;
+    // A list that fits cannot be scrolled to its end: a scroll there comes from rows taken away
+    // under it (a new search), not from the user, and must not start a load. A push at the end of
+    // such a list is seen by the gesture instead.
+    if (!canLoad || fits(m)) return;
     const fromEnd = m.content - (m.offset + m.viewport);
     dispatch(fromEnd <= LOAD_TRIGGER ? { type: 'nearEnd', dragging: m.dragging } : { type: 'awayFromEnd' });
   };

@@ -58,6 +58,21 @@ describe('the pull-down header', () => {
     expect(play([{ type: 'collapsed' }], held.state).state).toEqual(initialRefresh);
   });
 
+  it.each([true, false])(
+    'with ok %p, a pull during the 600 ms hold is ignored; one on the way home is a pull of its own',
+    (ok) => {
+      const ended = play([pull(90), release, { type: 'finishRefresh', ok }]).state;
+      expect(play([pull(30)], ended)).toEqual({ state: ended, effects: [] });
+      const goingHome = play([{ type: 'headerHeld' }], ended).state;
+      const caught = play([pull(30)], goingHome);
+      expect(caught.state).toEqual({ ...initialRefresh, pull: 30 });
+      expect(caught.effects).toEqual([{ kind: 'move', to: 30 }]);
+      const again = play([pull(85), release], caught.state);
+      expect(again.state.header).toBe('refreshing');
+      expect(again.effects).toContainEqual({ kind: 'refresh' });
+    },
+  );
+
   it('ignores pulls while refreshing or showing the result, and ends only a refresh that runs', () => {
     const refreshing = play([pull(90), release]).state;
     expect(play([pull(30), release], refreshing).state).toEqual(refreshing);
@@ -106,6 +121,18 @@ describe('the load-more footer', () => {
     // Coming near the end again before then starts nothing.
     expect(play([{ type: 'nearEnd', dragging: false }], ended.state).effects).toEqual([]);
     expect(FOOTER_TEXT[play([{ type: 'footerReset' }], ended.state).state.footer]).toBe('Pull up Load more');
+  });
+
+  it('a drag begun while the footer goes back to idle is a pull-up of its own', () => {
+    const ending = play([
+      { type: 'nearEnd', dragging: false },
+      { type: 'finishLoad', result: 'idle' },
+    ]).state;
+    const dragged = play([{ type: 'nearEnd', dragging: true }], ending);
+    expect(FOOTER_TEXT[dragged.state.footer]).toBe('Release to load more');
+    expect(play([release], dragged.state).effects).toEqual([{ kind: 'load' }]);
+    // Its reset, once due, leaves the new pull-up alone.
+    expect(play([{ type: 'footerReset' }], dragged.state).state).toEqual(dragged.state);
   });
 
   it('after "Load Failed" may load again; after "No more data" only once a refresh has ended', () => {

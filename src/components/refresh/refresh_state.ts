@@ -11,14 +11,23 @@ export const MAX_PULL = 100;
 export const LOAD_TRIGGER = 15;
 export const COMPLETED_HOLD_MS = 600;
 export const FOOTER_RESET_MS = 300;
-export const BOUNCE_SPRING = { mass: 2.2, stiffness: 150, damping: 16 } as const;
+/**
+ * The bounce-back spring. Left to settle, a spring this soft rocks about its rest for some three
+ * seconds; the content instead stops where the spring first reaches it, some 270 ms after leaving
+ * from rest, which takes the header home well within the 600 ms after its result has been held.
+ */
+export const BOUNCE_SPRING = { mass: 2.2, stiffness: 150, damping: 16, overshootClamping: true } as const;
 
 export type HeaderMode = 'idle' | 'refreshing' | 'completed' | 'failed';
 export type FooterMode = 'idle' | 'armed' | 'loading' | 'ending' | 'noMore' | 'failed';
 
 export type RefreshState = {
+  /**
+   * What the header shows. "completed" or "failed" with `pull` at 0 is the header going home after
+   * its result has been held.
+   */
   readonly header: HeaderMode;
-  /** How far the content is pulled down, 0 to MAX_PULL. */
+  /** How far the content is pulled down, 0 to MAX_PULL, or where it is springing to. */
   readonly pull: number;
   readonly footer: FooterMode;
 };
@@ -53,6 +62,10 @@ const stay = (state: RefreshState): Step => ({ state, effects: [] });
 
 const clampPull = (d: number) => Math.max(0, Math.min(MAX_PULL, d));
 
+/** The header has held its result and is springing home: a pull now is a pull of its own. */
+const goingHome = (state: RefreshState) =>
+  (state.header === 'completed' || state.header === 'failed') && state.pull === 0;
+
 function startLoad(state: RefreshState): Step {
   return { state: { ...state, footer: 'loading' }, effects: [{ kind: 'load' }] };
 }
@@ -60,9 +73,10 @@ function startLoad(state: RefreshState): Step {
 export function refreshStep(state: RefreshState, event: RefreshEvent): Step {
   switch (event.type) {
     case 'pull': {
-      if (state.header !== 'idle') return stay(state);
+      if (state.header !== 'idle' && !goingHome(state)) return stay(state);
+      // Moving the content stops a spring still taking it home, which then reports nothing.
       const pull = clampPull(event.distance);
-      return { state: { ...state, pull }, effects: [{ kind: 'move', to: pull }] };
+      return { state: { ...state, header: 'idle', pull }, effects: [{ kind: 'move', to: pull }] };
     }
     case 'release': {
       if (state.footer === 'armed') return startLoad(state);
@@ -82,7 +96,11 @@ export function refreshStep(state: RefreshState, event: RefreshEvent): Step {
       }
       // After a failure the scroll that is still running at the end does not try again at once:
       // a new drag at the end does, or coming back to the end.
-      if (state.footer === 'failed') return stay(event.dragging ? { ...state, footer: 'armed' } : state);
+      // Likewise while the footer waits to go back to idle after a load: a drag begun now is a
+      // pull-up of its own.
+      if (state.footer === 'failed' || state.footer === 'ending') {
+        return stay(event.dragging ? { ...state, footer: 'armed' } : state);
+      }
       if (state.footer === 'armed' && !event.dragging) return startLoad(state);
       return stay(state);
     }

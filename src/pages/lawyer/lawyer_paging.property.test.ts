@@ -1,6 +1,7 @@
 // Lawyer-list paging under any run of refreshes, loads and answers, arriving in any order and
 // of any shape: the page number stays a whole number from 1, the rows are exactly those of the
-// answers that counted, and an answer that failed or was refused keeps what the list showed.
+// answers that counted, a refresh keeps what the list shows until the first answer after it
+// replaces it, and a request that got no answer keeps what the list showed.
 import * as fc from 'fast-check';
 
 import { type Answer, CODE_OK, type LawyerPage, readLawyerList } from '../../utils/api';
@@ -55,19 +56,24 @@ describe('lawyer list paging under any run of requests and answers', () => {
       fc.property(fc.array(step, { maxLength: 40 }), (steps) => {
         let state: PagingState = initialPaging();
         const tickets: Ticket[] = [];
-        // What the list should hold: the pages applied since the last refresh.
+        // What the list should show: the pages applied since the answer that followed the last
+        // refresh; `restarting` while no answer has come since that refresh.
         let applied = 0;
         let rows = 0;
         let ended = false;
+        let restarting = false;
         for (const s of steps) {
           const before = state;
           if (s.kind !== 'answer') {
             const next = getList(state, s.kind === 'refresh');
             state = next.state;
-            if (next.request) tickets.push(next.request);
-            if (s.kind === 'refresh') [applied, rows, ended] = [0, 0, false];
+            if (s.kind === 'refresh') restarting = true;
+            if (next.request) {
+              tickets.push(next.request);
+              expect(next.request.page).toBe(restarting ? 1 : applied + 1);
+            }
             // A load with nothing more to load, or with a request under way, asks for nothing.
-            if (s.kind === 'load' && (!before._canLoadMore || before.pending !== null)) {
+            if (s.kind === 'load' && ((ended && !restarting) || before.pending !== null)) {
               expect(next.request).toBeNull();
               expect(state).toBe(before);
             }
@@ -81,14 +87,20 @@ describe('lawyer list paging under any run of requests and answers', () => {
             } else {
               expect(effect.end).not.toBeNull();
               expect(state.pending).toBeNull();
-              if (s.answer.failed) expect(effect.toast).toBe(NETWORK_ERROR);
-              if (s.answer.failed || s.answer.code !== CODE_OK) {
+              if (s.answer.failed) {
+                expect(effect.toast).toBe(NETWORK_ERROR);
                 expect(state._lawyers).toBe(before._lawyers);
                 expect(state._page).toBe(before._page);
               } else {
-                applied += 1;
-                rows += s.answer.data?.records.length ?? 0;
-                if ((s.answer.data?.count ?? 0) < 10) ended = true;
+                // A refusal keeps the rows, unless it is the first answer after a refresh, which
+                // replaces them, whatever it brings.
+                if (s.answer.code !== CODE_OK && !restarting) expect(state._lawyers).toBe(before._lawyers);
+                if (restarting) [applied, rows, ended, restarting] = [0, 0, false, false];
+                if (s.answer.code === CODE_OK) {
+                  applied += 1;
+                  rows += s.answer.data?.records.length ?? 0;
+                  if ((s.answer.data?.count ?? 0) < 10) ended = true;
+                }
               }
             }
           }

@@ -51,6 +51,31 @@ describe('paging a lawyer list', () => {
     expect(odd.state).toMatchObject({ _page: 2, _canLoadMore: false, _lawyers: [] });
   });
 
+  it.each([
+    ['a page replaces them', page(records(21, 4)), [21, 22, 23, 24], { _page: 2, _canLoadMore: false }],
+    ['a refusal leaves none', refused('服务繁忙'), [], { _page: 1, _canLoadMore: true }],
+    ['no answer keeps them', noAnswer, [...records(1, 20).map((r) => r.lawyer_id)], { _page: 3 }],
+  ])('a refresh keeps the rows shown until its answer: %s', (_, answer, shown, paging) => {
+    const first = round(initialPaging(), true, page(records(1, 10))).state;
+    const loaded = round(first, false, page(records(11, 10))).state;
+    const started = getList(loaded, true);
+    expect(started.request?.page).toBe(1);
+    expect(started.state._lawyers).toBe(loaded._lawyers);
+    const done = listAnswered(started.state, started.request!, answer);
+    expect(ids(done.state)).toEqual(shown);
+    expect(done.state).toMatchObject(paging);
+  });
+
+  it('after a refresh without an answer the next load asks for page 1, whose answer replaces the rows', () => {
+    const loaded = round(initialPaging(), true, page(records(1, 10))).state;
+    const failed = round(loaded, true, noAnswer).state;
+    const load = round(failed, false, page(records(31, 10)));
+    expect(load.asked).toBe(1);
+    expect(ids(load.state)).toEqual(records(31, 10).map((r) => r.lawyer_id));
+    expect(load.state._page).toBe(2);
+    expect(round(load.state, false, page([])).asked).toBe(2);
+  });
+
   it('a refusal during a refresh leaves the list empty, shows its message and ends the refresh', () => {
     const loaded = round(initialPaging(), true, page(records(1, 10))).state;
     const again = round(loaded, true, refused('服务繁忙'));

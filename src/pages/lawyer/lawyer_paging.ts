@@ -11,11 +11,18 @@ export type LawyerRow = { readonly key: string; readonly record: LawyerRecord };
 export type Ticket = { readonly id: number; readonly refresh: boolean; readonly page: number };
 
 export type PagingState = {
-  /** The number of the next page to ask for. */
+  /** The number of the page after the rows shown. */
   readonly _page: number;
   /** Whether the list offers loading more (its footer is shown). */
   readonly _canLoadMore: boolean;
+  /** The rows shown. */
   readonly _lawyers: readonly LawyerRow[];
+  /**
+   * The list has been started again since these rows came: the next request asks for page 1,
+   * and the next answer replaces them. Until an answer comes the screen keeps what it shows,
+   * so a request that gets none leaves the old rows in place.
+   */
+  readonly restarted: boolean;
   /** The request whose answer will be applied; the answers of any other are dropped. */
   readonly pending: Ticket | null;
   readonly lastTicket: number;
@@ -31,29 +38,40 @@ export type PagingEffect = { readonly toast: string | null; readonly end: Paging
 const NOTHING: PagingEffect = { toast: null, end: null };
 
 export function initialPaging(): PagingState {
-  return { _page: 1, _canLoadMore: true, _lawyers: [], pending: null, lastTicket: 0, keyUses: new Map() };
+  return {
+    _page: 1,
+    _canLoadMore: true,
+    _lawyers: [],
+    restarted: false,
+    pending: null,
+    lastTicket: 0,
+    keyUses: new Map(),
+  };
+}
+
+/** The list from nothing, at once: no rows, page 1, loading more on. */
+export function emptied(state: PagingState): PagingState {
+  return { ...state, _page: 1, _canLoadMore: true, _lawyers: [], restarted: false, keyUses: new Map() };
 }
 
 /**
- * Starts a refresh (from page 1, dropping the rows) or a load of the next page. A refresh
- * supersedes whatever is under way; a load starts only when more can be loaded and nothing else
- * is under way, else its footer is ended at once.
+ * Starts a refresh (from page 1; the rows shown stay until its answer) or a load of the next
+ * page. A refresh supersedes whatever is under way; a load starts only when more can be loaded
+ * and nothing else is under way, else its footer is ended at once.
  */
 export function getList(
   state: PagingState,
   refresh: boolean,
 ): { state: PagingState; request: Ticket | null; effect: PagingEffect } {
-  if (!refresh && (!state._canLoadMore || state.pending !== null)) {
+  const restarted = refresh || state.restarted;
+  if (!refresh && ((!state._canLoadMore && !restarted) || state.pending !== null)) {
     return { state, request: null, effect: { toast: null, end: 'loadIdle' } };
   }
-  const base: PagingState = refresh
-    ? { ...state, _page: 1, _canLoadMore: true, _lawyers: [], keyUses: new Map() }
-    : state;
-  const ticket: Ticket = { id: state.lastTicket + 1, refresh, page: base._page };
+  const ticket: Ticket = { id: state.lastTicket + 1, refresh, page: restarted ? 1 : state._page };
   // A load overtaken by this refresh has its footer ended here, as its answer will be dropped.
   const overtaken = refresh && state.pending !== null && !state.pending.refresh;
   return {
-    state: { ...base, pending: ticket, lastTicket: ticket.id },
+    state: { ...state, restarted, pending: ticket, lastTicket: ticket.id },
     request: ticket,
     effect: overtaken ? { toast: null, end: 'loadIdle' } : NOTHING,
   };
@@ -81,13 +99,16 @@ export function listAnswered(
   answer: Answer<LawyerPage>,
 ): { state: PagingState; effect: PagingEffect } {
   if (state.pending?.id !== ticket.id) return { state, effect: NOTHING };
-  const settled: PagingState = { ...state, pending: null };
   if (answer.failed) {
     return {
-      state: settled,
+      state: { ...state, pending: null },
       effect: { toast: NETWORK_ERROR, end: ticket.refresh ? 'refreshFailed' : 'loadFailed' },
     };
   }
+  // Any answer replaces the rows of a list started again, a refusal too: it leaves the list empty.
+  const settled: PagingState = state.restarted
+    ? { ...emptied(state), pending: null }
+    : { ...state, pending: null };
   const end: PagingEnd = ticket.refresh ? 'refreshCompleted' : 'loadIdle';
   if (answer.code !== CODE_OK) return { state: settled, effect: { toast: answer.msg, end } };
   // A data that is not a list counts as an empty page.

@@ -11,7 +11,7 @@ import { showToast } from '../../utils/toast';
 import { dp, sp } from '../base/base';
 import { type ToastEffect, usePageController } from '../base/page_controller';
 import { LawyerCard } from './lawyer_card';
-import { initialPaging, type LawyerRow } from './lawyer_paging';
+import { emptied, initialPaging, type LawyerRow } from './lawyer_paging';
 import { EMPTY_KEYWORD, saveKeywords, searchQuery } from './query_state';
 import { _getList, endList, type ListEffect, type Paged } from './list_requests';
 import { BackArrow, SearchField } from './widgets';
@@ -48,7 +48,8 @@ export function QueryResultPage({ args }: { readonly args?: RouteArgs }) {
   const _startSearch = () => {
     const typed = page.state.text;
     if (typed === '') return page.run({ kind: 'toast', text: EMPTY_KEYWORD });
-    page.update((s) => ({ ...s, keywords: typed }));
+    // The results of the old keyword go at once: the list on screen is always that of `keywords`.
+    page.update((s) => ({ ...s, keywords: typed, paging: emptied(s.paging) }));
     void saveKeywords(typed);
     _getList(page, true, queryOf);
   };
