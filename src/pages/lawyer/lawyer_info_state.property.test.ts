@@ -3,7 +3,7 @@
 import * as fc from 'fast-check';
 
 import { type Answer, CODE_OK, type LawyerProfile, readLawyerProfile } from '../../utils/api';
-import { NETWORK_ERROR } from './lawyer_paging';
+import { NETWORK_ERROR } from '../../utils/api';
 import { infoAnswered } from './lawyer_info_state';
 
 const anyValue = fc.oneof(fc.anything(), fc.jsonValue());

@@ -1,6 +1,5 @@
-import type { Answer, LawyerPage } from '../../utils/api';
-import { readLawyerList } from '../../utils/api';
-import { getList, initialPaging, listAnswered, NETWORK_ERROR, type PagingState } from './lawyer_paging';
+import { type Answer, type LawyerPage, NETWORK_ERROR, readLawyerList } from '../../utils/api';
+import { getList, initialPaging, listAnswered, type PagingState } from './lawyer_paging';
 
 const records = (from: number, n: number) =>
   Array.from({ length: n }, (_, i) => ({ lawyer_id: from + i, name: `律师${from + i}`, recommad: 0 }));

@@ -1,8 +1,13 @@
 // Paging of a lawyer list, shared by the lawyer tab and the search results: which page to ask
 // for next, whether more can be loaded, the rows so far, and which answer still counts.
-import { type Answer, CODE_OK, LAWYER_PAGE_SIZE, type LawyerPage, type LawyerRecord } from '../../utils/api';
-
-export const NETWORK_ERROR = '网络错误稍后再试';
+import {
+  type Answer,
+  LAWYER_PAGE_SIZE,
+  type LawyerPage,
+  type LawyerRecord,
+  NETWORK_ERROR,
+  outcomeOf,
+} from '../../utils/api';
 
 /** A record with the key its row is drawn under: its `lawyer_id`, made unique within the list. */
 export type LawyerRow = { readonly key: string; readonly record: LawyerRecord };
@@ -99,10 +104,11 @@ export function listAnswered(
   answer: Answer<LawyerPage>,
 ): { state: PagingState; effect: PagingEffect } {
   if (state.pending?.id !== ticket.id) return { state, effect: NOTHING };
-  if (answer.failed) {
+  const outcome = outcomeOf(answer, NETWORK_ERROR);
+  if (!outcome.ok && !outcome.answered) {
     return {
       state: { ...state, pending: null },
-      effect: { toast: NETWORK_ERROR, end: ticket.refresh ? 'refreshFailed' : 'loadFailed' },
+      effect: { toast: outcome.toast, end: ticket.refresh ? 'refreshFailed' : 'loadFailed' },
     };
   }
   // Any answer replaces the rows of a list started again, a refusal too: it leaves the list empty.
@@ -110,10 +116,10 @@ export function listAnswered(
     ? { ...emptied(state), pending: null }
     : { ...state, pending: null };
   const end: PagingEnd = ticket.refresh ? 'refreshCompleted' : 'loadIdle';
-  if (answer.code !== CODE_OK) return { state: settled, effect: { toast: answer.msg, end } };
+  if (!outcome.ok) return { state: settled, effect: { toast: outcome.toast, end } };
   // A data that is not a list counts as an empty page.
-  const records = answer.data?.records ?? [];
-  const count = answer.data?.count ?? 0;
+  const records = outcome.data?.records ?? [];
+  const count = outcome.data?.count ?? 0;
   const grown = appendRows(settled, records);
   return {
     state: {

@@ -5,7 +5,7 @@ import * as fc from 'fast-check';
 
 import type { RegionChoice } from '../../components/pickers';
 import { type Answer, CODE_OK, type FilterConfig, readFilterConfig } from '../../utils/api';
-import { NETWORK_ERROR } from './lawyer_paging';
+import { NETWORK_ERROR } from '../../utils/api';
 import {
   CASE_TYPE_LABEL,
   caseTypeChosen,

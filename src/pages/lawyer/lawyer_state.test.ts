@@ -1,6 +1,6 @@
 import type { RegionChoice } from '../../components/pickers';
 import type { Answer, FilterConfig } from '../../utils/api';
-import { NETWORK_ERROR } from './lawyer_paging';
+import { NETWORK_ERROR } from '../../utils/api';
 import {
   caseTypeChosen,
   cityChosen,
