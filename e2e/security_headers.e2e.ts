@@ -71,7 +71,7 @@ async function violations(page: Page): Promise<{ events: () => Promise<Violation
   };
 }
 
-async function expectNoViolation(page: Page, seen: Awaited<ReturnType<typeof violations>>, where: string) {
+async function expectNoViolation(seen: Awaited<ReturnType<typeof violations>>, where: string) {
   expect(await seen.events(), where).toEqual([]);
   expect(seen.logged, where).toEqual([]);
 }
@@ -90,7 +90,7 @@ test('every page and dialog works under the policy and none reports a violation'
   expect(res?.headers()['content-security-policy']).toContain("frame-ancestors 'self'");
   await expect(page.getByRole('button', { name: '在线咨询' })).toBeVisible();
   await expect(page.getByRole('img').first()).toBeVisible();
-  await expectNoViolation(page, seen, 'home');
+  await expectNoViolation(seen, 'home');
 
   // The quote form and its pickers, signed out: a complete form leads to the registration page.
   await page.getByRole('tab', { name: '查报价' }).click();
@@ -100,7 +100,7 @@ test('every page and dialog works under the policy and none reports a violation'
     await sheet(page).getByRole('button', { name: '取消' }).click();
     await expect(sheet(page)).toHaveCount(0);
   }
-  await expectNoViolation(page, seen, 'quote form');
+  await expectNoViolation(seen, 'quote form');
 
   // The lawyer list, a profile (its photo from the service) and its call sheet.
   await page.getByRole('tab', { name: '律师' }).click();
@@ -123,7 +123,7 @@ test('every page and dialog works under the policy and none reports a violation'
   await expect(page.getByRole('textbox', { name: '备注' })).toBeVisible();
   await button(page, '返回').click();
   await button(page, '返回').click();
-  await expectNoViolation(page, seen, 'lawyer list and profile');
+  await expectNoViolation(seen, 'lawyer list and profile');
 
   // The search and its results.
   await button(page, '搜索').click();
@@ -133,7 +133,7 @@ test('every page and dialog works under the policy and none reports a violation'
   await words.press('Enter');
   await expect(page.getByTestId('result-list').filter({ visible: true })).toBeVisible();
   await page.goBack();
-  await expectNoViolation(page, seen, 'search');
+  await expectNoViolation(seen, 'search');
 
   // The configured chat, on its own host, framed.
   await page.getByRole('tab', { name: '客服' }).click();
@@ -164,7 +164,7 @@ test('every page and dialog works under the policy and none reports a violation'
   await button(page, '注销账号').click();
   await button(page, '确认').click();
   await expect(button(page, '注册')).toBeVisible();
-  await expectNoViolation(page, seen, 'registration, sign-in, mine and account');
+  await expectNoViolation(seen, 'registration, sign-in, mine and account');
   expect(errors).toEqual([]);
 });
 
