@@ -1,3 +1,4 @@
+import { CHAT_TO_CONFIRM } from './components/web_page_model';
 import { API_BASE } from './config';
 import { pathFromState, stateFromPath } from './linking';
 
@@ -142,6 +143,20 @@ describe('opening a page from its address', () => {
       '/webView?url=https%3A%2F%2Fother.example%2Fx',
       [
         ['/tabbar', undefined],
+        ['/webView', { url: 'https://other.example/x', [CHAT_TO_CONFIRM]: true }],
+      ],
+    ],
+    [
+      '/webView?url=data%3Atext%2Fhtml%2C%3Cscript%3E1%3C%2Fscript%3E&title=t',
+      [
+        ['/tabbar', undefined],
+        ['/webView', { title: 't' }],
+      ],
+    ],
+    [
+      `/webView?url=${encodeURIComponent('//other.example/x')}`,
+      [
+        ['/tabbar', undefined],
         ['/webView', undefined],
       ],
     ],
@@ -185,6 +200,16 @@ describe('the address of the page on top', () => {
       '/register?hidden=true',
     ],
     ['a page that reads no arguments', [{ name: '/login', params: { stray: 1 } }], '/login'],
+    [
+      'a chat address opened from outside, still to be confirmed',
+      [
+        {
+          name: '/webView',
+          params: { url: 'https://chat.example/r', title: '客服', [CHAT_TO_CONFIRM]: true },
+        },
+      ],
+      '/webView?url=https%3A%2F%2Fchat.example%2Fr&title=%E5%AE%A2%E6%9C%8D',
+    ],
     ['the splash', [{ name: 'splash' }], '/'],
   ])('%s', (_, routes, path) => {
     expect(pathFromState({ routes })).toBe(path);
@@ -198,6 +223,8 @@ describe('the address of the page on top', () => {
     '/sms_code?mobile=13800138000',
     '/register?hidden=true',
     '/account',
+    `/webView?url=${encodeURIComponent(`${API_BASE}/chat/index.html`)}&title=t`,
+    '/webView?url=https%3A%2F%2Fchat.example%2Froom%3Fid%3D1&title=t',
   ])('%s survives a reload unchanged', (path) => {
     expect(pathFromState(stateFromPath(path))).toBe(path);
   });

@@ -4,6 +4,7 @@
 // never the splash, whose consent belongs to the first start on a phone.
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 
+import { CHAT_TO_CONFIRM } from './components/web_page_model';
 import { API_BASE } from './config';
 import { isRouteName, type RouteArgs, type RouteName, type StackParams } from './navigation';
 
@@ -22,12 +23,12 @@ function lawyerId(raw: string | undefined): string | number | undefined {
   return raw !== undefined && /^(0|[1-9]\d{0,14})$/.test(raw) ? Number(raw) : raw;
 }
 
-function sameOrigin(address: string, origins: readonly string[]): boolean {
+function webAddress(address: string): URL | null {
   try {
     const url = new URL(address);
-    return (url.protocol === 'https:' || url.protocol === 'http:') && origins.includes(url.origin);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url : null;
   } catch {
-    return false;
+    return null;
   }
 }
 
@@ -43,20 +44,23 @@ function serviceOrigins(): string[] {
 }
 
 /**
- * The web page frames whatever address it is given. From the address bar only the service's
- * own documents are taken: a `javascript:` address would run in this page, and another site
- * would be shown under the app's name. Anything else opens the page without an address.
+ * The web page frames whatever address it is given. From the address bar it takes the service's
+ * own documents, and a document on another host only to be confirmed: the page frames that one
+ * once the service's navigation configuration names it as the chat address. A `javascript:`
+ * address would run in this page, and another site would be shown under the app's name.
  */
-function webDocument(raw: string | undefined): string | undefined {
-  return raw !== undefined && sameOrigin(raw, serviceOrigins()) ? raw : undefined;
+function webDocument(raw: string | undefined): [string, unknown][] {
+  const url = raw === undefined ? null : webAddress(raw);
+  if (raw === undefined || url === null) return [];
+  if (serviceOrigins().includes(url.origin)) return [['url', raw]];
+  return [
+    ['url', raw],
+    [CHAT_TO_CONFIRM, true],
+  ];
 }
 
 const PARSE: Partial<Record<RouteName, Parse>> = {
-  '/webView': (q) =>
-    present([
-      ['url', webDocument(text(q, 'url'))],
-      ['title', text(q, 'title')],
-    ]),
+  '/webView': (q) => present([...webDocument(text(q, 'url')), ['title', text(q, 'title')]]),
   '/register': (q) => (q.get('hidden') === 'true' ? { hidden: true } : undefined),
   '/sms_code': (q) => present([['mobile', text(q, 'mobile')]]),
   '/lawyer_info': (q) => present([['id', lawyerId(text(q, 'id'))]]),
@@ -118,6 +122,8 @@ export function pathFromState(state: {
   const query = new URLSearchParams();
   if (PARSE[route.name]) {
     for (const [key, value] of Object.entries(route.params ?? {})) {
+      // What the page was told about where its arguments came from is not one of them.
+      if (key === CHAT_TO_CONFIRM) continue;
       const shown = queryValue(value);
       if (shown !== undefined) query.append(key, shown);
     }

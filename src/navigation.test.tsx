@@ -1,19 +1,33 @@
 // The moves between pages, on a real navigation stack.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
 
 import { appNavigator, navigationRef, ROUTE_NAMES, type StackParams } from './navigation';
 
 const Stack = createNativeStackNavigator<StackParams>();
 const Blank = () => null;
 
-async function renderStack(first: keyof StackParams) {
+/** Each route's page names itself and counts how often it is built. */
+const built = new Map<string, number>();
+const named = (name: string) =>
+  function Named() {
+    useEffect(() => {
+      built.set(name, (built.get(name) ?? 0) + 1);
+    }, []);
+    return <Text>{name}</Text>;
+  };
+const NAMED = Object.fromEntries(ROUTE_NAMES.map((name) => [name, named(name)]));
+
+async function renderStack(first: keyof StackParams, pages: 'blank' | 'named' = 'blank') {
+  built.clear();
   render(
     <NavigationContainer ref={navigationRef}>
       <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false, animation: 'none' }}>
         {ROUTE_NAMES.map((name) => (
-          <Stack.Screen key={name} name={name} component={Blank} />
+          <Stack.Screen key={name} name={name} component={pages === 'named' ? NAMED[name] : Blank} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>,
@@ -62,5 +76,16 @@ describe('replacing the tab shell', () => {
     await move(() => appNavigator.replaceShell('/register'));
     expect(stack().map(([name]) => name)).toEqual(expected);
     expect(top()).toBe(expected[expected.length - 1]);
+  });
+
+  it("builds the new page in the shell's place beneath and keeps the page above as it was", async () => {
+    await renderStack('/tabbar', 'named');
+    await move(() => appNavigator.pushNamed('/lawyer_info', { id: 7 }));
+    await move(() => appNavigator.replaceShell('/register', { hidden: true }));
+    expect(screen.queryByText('/tabbar')).toBeNull();
+    expect(screen.getByText('/lawyer_info')).toBeTruthy();
+    await move(() => appNavigator.pop());
+    expect(screen.getByText('/register')).toBeTruthy();
+    expect(Object.fromEntries(built)).toEqual({ '/tabbar': 1, '/lawyer_info': 1, '/register': 1 });
   });
 });

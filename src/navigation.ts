@@ -105,9 +105,25 @@ export const appNavigator: Navigator = {
     whenReady(() => {
       const state = navigationRef.getRootState();
       // Only ever one shell: a fresh one is opened by resetting the stack.
-      const shell = state?.routes.find((route) => route.name === '/tabbar');
-      if (!state || !shell) return;
-      navigationRef.dispatch({ ...StackActions.replace(name, args), source: shell.key, target: state.key });
+      const shellAt = state?.routes.findIndex((route) => route.name === '/tabbar') ?? -1;
+      if (!state || shellAt < 0) return;
+      if (shellAt === state.index) {
+        navigationRef.dispatch(StackActions.replace(name, args));
+        return;
+      }
+      // Beneath other pages, the new route takes over the shell's key. The browser's history
+      // keeps, for each of its entries, the stack as it was then; an entry written while the
+      // shell was there leads back by key, so with the key kept it leads to the new route,
+      // whereas a new key would bring the removed shell back from the stored stack.
+      const shell = state.routes[shellAt];
+      navigationRef.dispatch(
+        CommonActions.reset({
+          ...state,
+          routes: state.routes.map((route) =>
+            route === shell ? { key: route.key, name, params: args } : route,
+          ),
+        }),
+      );
     });
   },
   exitApp() {

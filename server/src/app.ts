@@ -77,7 +77,7 @@ export function createApp(config: Config): Service {
   );
 
   registerApi(app, config, db, stats);
-  registerWeb(app, db, config.webDir);
+  registerWeb(app, db, config.webDir, config.chatUrl);
 
   return { app, db, stats, close: () => db.close() };
 }

@@ -46,7 +46,59 @@ const NOT_FOUND_PAGE = `<!doctype html>
 
 export const notFoundPage = (c: Context) => c.html(NOT_FOUND_PAGE, 404);
 
+// Security headers of everything served outside the API. `nosniff`: a browser takes a file for
+// what its Content-Type says. The Content-Security-Policy: the client's pages load scripts,
+// pictures and API answers from this service alone, frame only the service's own documents and
+// the configured chat address, and are framed by nothing but this service's own pages (another
+// site framing the app could dress it up or steer its taps).
+
+const policy = (directives: [string, ...string[]][]) => directives.map((d) => d.join(' ')).join('; ');
+
+/** The policy of the client's pages, and of this service's pages that are no framed documents. */
+function appPolicy(framed: readonly string[]): string {
+  return policy([
+    ['default-src', "'self'"],
+    ['script-src', "'self'"],
+    // React Native Web and expo-image write their style sheets as <style> elements while the app
+    // runs, with text no policy here can name by hash; styles run no code, scripts stay strict.
+    ['style-src', "'self'", "'unsafe-inline'"],
+    ['img-src', "'self'"],
+    ['connect-src', "'self'"],
+    ['frame-src', "'self'", ...framed],
+    ['object-src', "'none'"],
+    ['base-uri', "'none'"],
+    ['form-action', "'self'"],
+    ['frame-ancestors', "'self'"],
+  ]);
+}
+
+/**
+ * The policy of the service's own documents, framed inside the app: their own files only, and a
+ * sandbox without the service's origin, so that their scripts cannot read what the app keeps
+ * under that origin (the stored sign-in) nor reach into the page around them.
+ */
+const DOCUMENT_POLICY = policy([
+  ['default-src', "'self'"],
+  ['object-src', "'none'"],
+  ['base-uri', "'none'"],
+  ['form-action', "'none'"],
+  ['frame-ancestors', "'self'"],
+  ['sandbox', 'allow-scripts', 'allow-forms', 'allow-popups', 'allow-popups-to-escape-sandbox'],
+]);
+
+/** The origin of the configured chat address when it is another host's web address. */
+function chatOrigin(chatUrl: string | undefined): string | null {
+  if (!chatUrl) return null;
+  try {
+    const url = new URL(chatUrl);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : null;
+  } catch {
+    return null;
+  }
+}
+
 const isApiPath = (p: string) => p.startsWith('/app/') || p.startsWith('/__test/');
+const isDocumentPath = (p: string) => p.startsWith('/index/protocol/') || p.startsWith('/chat/');
 
 /**
  * The client's page addresses (its route names): a reload or a shared link of one gets the
@@ -87,7 +139,20 @@ function serving(): MiddlewareHandler {
   };
 }
 
-export function registerWeb(app: Hono, db: Db, webDir: string): void {
+/** Sends the security headers once the answer is made. */
+function securityHeaders(framed: readonly string[]): MiddlewareHandler {
+  const client = appPolicy(framed);
+  return async (c, next) => {
+    await next();
+    if (isApiPath(c.req.path)) return;
+    c.header('X-Content-Type-Options', 'nosniff');
+    c.header('Content-Security-Policy', isDocumentPath(c.req.path) ? DOCUMENT_POLICY : client);
+  };
+}
+
+export function registerWeb(app: Hono, db: Db, webDir: string, chatUrl: string | undefined): void {
+  const chat = chatOrigin(chatUrl);
+  app.use('*', securityHeaders(chat ? [chat] : []));
   app.use('*', serving());
 
   const own = serveStatic({ root: PUBLIC_DIR });

@@ -251,3 +251,112 @@ describe('serving the web build like a real host', () => {
     }
   });
 });
+
+/** A Content-Security-Policy as directive name → its sources. */
+function directives(header: string | string[] | undefined): Map<string, string[]> {
+  assert.equal(typeof header, 'string', 'one Content-Security-Policy header');
+  return new Map(
+    String(header)
+      .split(';')
+      .map((d) => d.trim().split(/\s+/))
+      .filter((d) => d[0] !== '')
+      .map(([name = '', ...sources]) => [name, sources]),
+  );
+}
+
+describe('security headers', () => {
+  const CLIENT: [string, string[]][] = [
+    ['default-src', ["'self'"]],
+    ['script-src', ["'self'"]],
+    ['style-src', ["'self'", "'unsafe-inline'"]],
+    ['img-src', ["'self'"]],
+    ['connect-src', ["'self'"]],
+    ['object-src', ["'none'"]],
+    ['base-uri', ["'none'"]],
+    ['form-action', ["'self'"]],
+    ['frame-ancestors', ["'self'"]],
+  ];
+
+  let s: TestService;
+  before(async () => {
+    s = await TestService.start({ CHAT_URL: 'https://chat.example.cn:8443/room/index.html?from=app' });
+    const files: Record<string, string | Buffer> = {
+      'index.html': '<!doctype html><title>岚泽法律咨询</title><div id="root"></div>',
+      '_expo/static/js/web/index-e2b547fa1f7a2afb00c49f16ea4b44c0.js': 'var app = 1;',
+      'assets/lib/assets/images/navigation/home.2243244dab7287572ae3a322720eef27.png': Buffer.alloc(64, 7),
+    };
+    for (const [name, body] of Object.entries(files)) {
+      fs.mkdirSync(path.dirname(path.join(s.webDir, name)), { recursive: true });
+      fs.writeFileSync(path.join(s.webDir, name), body);
+    }
+    fs.writeFileSync(
+      path.join(s.webDir, '_expo/static/js/web/index-e2b547fa1f7a2afb00c49f16ea4b44c0.js.br'),
+      brotliCompressSync('var app = 1;'),
+    );
+  });
+  after(() => s.stop());
+
+  it("gives the client's pages and files a policy of their own service, the chat host framed, framed by nothing else", async () => {
+    const targets: [string, number][] = [
+      ['/', 200],
+      ['/index.html', 200],
+      ['/lawyer_info?id=7', 200],
+      ['/webView?url=x', 200],
+      ['/_expo/static/js/web/index-e2b547fa1f7a2afb00c49f16ea4b44c0.js', 200],
+      ['/assets/lib/assets/images/navigation/home.2243244dab7287572ae3a322720eef27.png', 200],
+      ['/manifest-missing.webmanifest', 404],
+      ['/.build-stamp', 404],
+      ['/static/avatar/1.png', 200],
+    ];
+    for (const [target, status] of targets) {
+      for (const accept of [undefined, 'br, gzip']) {
+        const res = await onTheWire(s.base + target, accept ? { 'accept-encoding': accept } : {});
+        assert.equal(res.status, status, target);
+        assert.equal(res.headers['x-content-type-options'], 'nosniff', target);
+        const csp = directives(res.headers['content-security-policy']);
+        for (const [name, sources] of CLIENT) assert.deepEqual(csp.get(name), sources, `${target}: ${name}`);
+        assert.deepEqual(csp.get('frame-src'), ["'self'", 'https://chat.example.cn:8443'], target);
+        assert.equal(csp.has('sandbox'), false, target);
+      }
+    }
+  });
+
+  it("runs the service's own documents sandboxed, away from the origin the app keeps its sign-in under", async () => {
+    for (const target of [
+      '/index/protocol/member.html',
+      '/index/protocol/doc.css',
+      '/chat/index.html',
+      '/chat/',
+      '/chat/chat.js',
+    ]) {
+      const res = await onTheWire(s.base + target);
+      assert.equal(res.status, 200, target);
+      assert.equal(res.headers['x-content-type-options'], 'nosniff', target);
+      const csp = directives(res.headers['content-security-policy']);
+      assert.deepEqual(csp.get('default-src'), ["'self'"], target);
+      assert.deepEqual(csp.get('frame-ancestors'), ["'self'"], target);
+      const sandbox = csp.get('sandbox') ?? [];
+      assert.ok(sandbox.includes('allow-scripts') && sandbox.includes('allow-forms'), target);
+      assert.ok(!sandbox.includes('allow-same-origin'), target);
+    }
+  });
+
+  it('frames only its own documents when the chat is its own, or there is none', async () => {
+    const envs: Record<string, string>[] = [
+      {},
+      { CHAT_URL: '' },
+      { CHAT_URL: '/chat/index.html' },
+      { CHAT_URL: 'javascript:alert(1)' },
+    ];
+    for (const env of envs) {
+      const other = await TestService.start(env);
+      try {
+        const csp = directives((await onTheWire(`${other.base}/`)).headers['content-security-policy']);
+        assert.deepEqual(csp.get('frame-src'), ["'self'"], JSON.stringify(env));
+        assert.deepEqual(csp.get('frame-ancestors'), ["'self'"], JSON.stringify(env));
+      } finally {
+        await other.stop();
+      }
+    }
+  });
+});

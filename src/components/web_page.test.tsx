@@ -2,21 +2,46 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakeNavigator, OnPhone } from '../testing';
 import { WebPage } from './web_page';
-import { webPageModel } from './web_page_model';
+import { CHAT_TO_CONFIRM, namesChat, webPageModel } from './web_page_model';
 import { WebViewFrame } from './web_view_frame';
 
 describe('the web page', () => {
   it.each([
-    ['no arguments', undefined, { title: 'daveze', url: null }],
+    ['no arguments', undefined, { title: 'daveze', url: null, confirm: false }],
     [
       'url and title',
       { url: 'http://h/index/protocol/member.html', title: '用户协议' },
-      { title: '用户协议', url: 'http://h/index/protocol/member.html' },
+      { title: '用户协议', url: 'http://h/index/protocol/member.html', confirm: false },
     ],
-    ['a title alone', { title: '隐私条款' }, { title: '隐私条款', url: null }],
-    ['odd values', { url: 5, title: null }, { title: '', url: '5' }],
+    ['a title alone', { title: '隐私条款' }, { title: '隐私条款', url: null, confirm: false }],
+    ['odd values', { url: 5, title: null }, { title: '', url: '5', confirm: false }],
+    [
+      "another host's document from an address",
+      { url: 'https://chat.example/r', title: 't', [CHAT_TO_CONFIRM]: true },
+      { title: 't', url: 'https://chat.example/r', confirm: true },
+    ],
+    [
+      'a mark without an address',
+      { title: 't', [CHAT_TO_CONFIRM]: true },
+      { title: 't', url: null, confirm: false },
+    ],
   ])('with %s', (_, args, expected) => {
     expect(webPageModel(args)).toEqual(expected);
+  });
+
+  const chat = 'https://chat.example/r?id=1';
+  it.each([
+    ['names it', { failed: false, code: 200, msg: '', data: { chat_url: chat } }, true],
+    [
+      'names another',
+      { failed: false, code: 200, msg: '', data: { chat_url: 'https://chat.example/r' } },
+      false,
+    ],
+    ['asks for a sign-in', { failed: false, code: 50000, msg: '', data: { chat_url: chat } }, false],
+    ['has no chat address', { failed: false, code: 200, msg: '', data: { chat_url: null } }, false],
+    ['never came', { failed: true }, false],
+  ] as const)('a navigation configuration that %s confirms the chat address: %s', (_, answer, named) => {
+    expect(namesChat(answer, chat)).toBe(named);
   });
 
   it('shows its title and closes with the back arrow', () => {

@@ -2,17 +2,31 @@
 import { StyleSheet, View } from 'react-native';
 
 import { type RouteArgs, useNavigator } from '../navigation';
+import { usePageController } from '../pages/base/page_controller';
+import { Api } from '../utils/api';
 import { AppBar } from './app_bar';
 import { WebViewFrame } from './web_view_frame';
-import { webPageModel } from './web_page_model';
+import { namesChat, webPageModel } from './web_page_model';
 
 export function WebPage({ args }: { readonly args?: RouteArgs }) {
   const navigator = useNavigator();
-  const { title, url } = webPageModel(args);
+  const { title, url, confirm } = webPageModel(args);
+  // The address to frame: at once, or, for another host's document opened by its address, once
+  // the navigation configuration names it as the chat address.
+  const [{ shown }] = usePageController<{ readonly shown: string | null }, never>(
+    () => ({ shown: confirm ? null : url }),
+    () => undefined,
+    (page) => {
+      if (!confirm || url === null) return;
+      void page.when(Api.confNav(), (state, answer) => ({
+        state: namesChat(answer, url) ? { shown: url } : state,
+      }));
+    },
+  );
   return (
     <View style={styles.page}>
       <AppBar title={title} onBack={() => navigator.pop()} />
-      <View style={styles.body}>{url !== null ? <WebViewFrame url={url} title={title} /> : null}</View>
+      <View style={styles.body}>{shown !== null ? <WebViewFrame url={shown} title={title} /> : null}</View>
     </View>
   );
 }

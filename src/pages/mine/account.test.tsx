@@ -1,6 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { fakeNavigator, OnPhone } from '../../testing';
+import { appNavigator, navigationRef, type StackParams } from '../../navigation';
+import { fakeNavigator, OnPhone, PHONE_METRICS } from '../../testing';
 import * as net from '../../utils/net_utils';
 import { AccountPage } from './account';
 
@@ -53,5 +58,63 @@ describe('"注销账号"', () => {
     expect(navigator.signOutToRegister).toHaveBeenCalledTimes(1);
     expect(await net.getToken()).toBe('');
     for (const r of requests) expect(r).not.toHaveBeenCalled();
+  });
+});
+
+describe('the confirmation on the navigation stack', () => {
+  const Stack = createNativeStackNavigator<StackParams>();
+  const Mine = () => null;
+  let backHandlers: (() => boolean | null | undefined)[] = [];
+
+  beforeEach(() => {
+    backHandlers = [];
+    // The system's back button: the newest listener first, until one takes it.
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+      backHandlers.push(handler);
+      return { remove: () => (backHandlers = backHandlers.filter((h) => h !== handler)) };
+    });
+  });
+
+  const pressBack = () =>
+    act(() => {
+      for (const handler of [...backHandlers].reverse()) if (handler()) return;
+    });
+
+  async function openAccount() {
+    render(
+      <SafeAreaProvider initialMetrics={PHONE_METRICS}>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator
+            initialRouteName="/tabbar"
+            screenOptions={{ headerShown: false, animation: 'none' }}
+          >
+            <Stack.Screen name="/tabbar" component={Mine} />
+            <Stack.Screen name="/account" component={AccountPage} />
+            <Stack.Screen name="/register" component={Mine} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>,
+    );
+    await act(async () => undefined);
+    await act(async () => appNavigator.pushNamed('/account'));
+    fireEvent.press(screen.getByRole('button', { name: '注销账号' }));
+    expect(screen.getByText('温馨提示')).toBeTruthy();
+  }
+
+  const stack = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+
+  it('the system back closes the dialog and keeps the page; the next back leaves the page', async () => {
+    await openAccount();
+    pressBack();
+    expect(screen.queryByText('温馨提示')).toBeNull();
+    expect(stack()).toEqual(['/tabbar', '/account']);
+    pressBack();
+    expect(stack()).toEqual(['/tabbar']);
+  });
+
+  it('"确认" still leaves the registration page alone', async () => {
+    await openAccount();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '确认' })));
+    expect(stack()).toEqual(['/register']);
   });
 });
