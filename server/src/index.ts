@@ -31,6 +31,8 @@ const stop = () => {
     service.close();
     process.exit(0);
   });
+  // Kept-alive connections would hold the close open for as long as their client keeps them.
+  if ('closeAllConnections' in server) server.closeAllConnections();
 };
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
