@@ -455,7 +455,10 @@ async function startApp(page: Page, service: Service, signedIn: boolean) {
   await page.addInitScript(installProbes);
   if (signedIn) {
     const token = await signIn(service.url, '13900139000', SMS_CODE);
-    await page.addInitScript((t) => window.localStorage.setItem('token', t), token);
+    // The app's own document only: the framed documents run sandboxed, without storage.
+    await page.addInitScript((t) => {
+      if (window === window.top) window.localStorage.setItem('token', t);
+    }, token);
   }
 }
 
