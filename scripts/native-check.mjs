@@ -9,15 +9,7 @@
 // network. Usage: node scripts/native-check.mjs [--skip-export]
 import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
-import {
-  cpSync,
-  existsSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-} from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -97,10 +89,7 @@ function template(into) {
   const { version } = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8'));
   if (version.split('.')[0] !== expoVersion.split('.')[0])
     throw new Error(`the bare template ${version} is not of the SDK of expo ${expoVersion}`);
-  const name = run('npm', ['pack', dir, '--pack-destination', into], { cwd: into })
-    .trim()
-    .split('\n')
-    .at(-1);
+  const name = run('npm', ['pack', dir, '--pack-destination', into], { cwd: into }).trim().split('\n').at(-1);
   return join(into, name);
 }
 
