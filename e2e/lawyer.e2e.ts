@@ -146,8 +146,9 @@ test.describe('the lawyer tab', () => {
 
     await page.mouse.move(box.x + 100, box.y + 200);
     for (let i = 0; i < 4; i++) await page.mouse.wheel(0, -40);
-    await expect(list.getByText('Refresh completed')).toBeVisible();
     // The wheel's reload is the second request: one sent by the short pull would have come first.
+    await expect.poll(() => requests.length).toBe(2);
+    await expect(list.getByText('Refresh completed')).toBeVisible();
     expect(requests).toHaveLength(2);
   });
 
