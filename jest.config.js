@@ -1,10 +1,16 @@
 /**
  * Unit and component tests of the app; the service and the browser flows have their own runners.
- * Everything runs under the iOS preset; the screens and components run once more under the
- * Android preset, so that both sides of every `Platform.OS` branch and every .android/.ios file
- * are rendered. Logic without a view runs once: it does not ask which phone it is on.
+ * Everything runs under the iOS preset; the suites whose code tells the phones apart run once
+ * more under the Android preset, so that both sides of every such branch and every
+ * .android/.ios file are rendered (jest/platform_tests.js finds them). The rest render the same
+ * on both phones and run once.
  */
+/* global __dirname */
+const { join } = require('node:path');
+
 const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
+
+const { androidSuites } = require('./jest/platform_tests');
 
 const babel = resolveBabelOptions();
 
@@ -38,12 +44,11 @@ module.exports = {
     onPlatform('ios'),
     {
       ...onPlatform('android'),
-      // main_login.test.tsx watches the tab shell being the first screen, which on Android
-      // comes after the splash (platform.test.tsx renders that start).
-      testMatch: [
-        '<rootDir>/src/{main,navigation,platform}.test.tsx',
-        '<rootDir>/src/{pages,components}/**/*.test.tsx',
-      ],
+      testMatch: androidSuites(__dirname, join(__dirname, 'src'))
+        // These two watch the tab shell being the first screen, which on Android comes after
+        // the splash (platform.test.tsx renders that start).
+        .filter((suite) => !['src/main_login.test.tsx', 'src/main_boundary.test.tsx'].includes(suite))
+        .map((suite) => `<rootDir>/${suite}`),
     },
   ],
 };

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 
 import { axeViolations } from './a11y_check';
 import { expect, SMS_CODE, test } from './service';
@@ -181,15 +181,37 @@ test('registering with the SMS code leads to a fresh shell whose mine tab shows 
   service,
 }) => {
   const mobile = '13800138001';
+  // The countdown runs on the page's clock, which the test moves. Each one-second periodic
+  // timer the page starts is counted, so the test knows when the countdown has begun.
+  await page.clock.install();
+  await page.addInitScript(() => {
+    const set = window.setInterval;
+    const counted = window as unknown as { secondTimers: number };
+    counted.secondTimers = 0;
+    window.setInterval = ((handler: TimerHandler, ms?: number, ...rest: unknown[]) => {
+      if (ms === 1000) counted.secondTimers += 1;
+      return set(handler, ms, ...rest);
+    }) as typeof window.setInterval;
+  });
+  const secondTimers = () =>
+    page.evaluate(() => (window as unknown as { secondTimers: number }).secondTimers);
+  const configRequests: Request[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/app/conf/order') configRequests.push(r);
+  });
+
   await page.goto(service.url);
+  const beforeTap = configRequests.length;
   await page.getByRole('tab', { name: '我的' }).click();
   const register = button(page, '注册');
   await expect(register).toBeVisible();
   await page.screenshot({ path: '/tmp/account-register.png' });
   expect(await background(register)).toBe('rgb(243, 146, 147)');
 
-  // The lists come with the order configuration: a picker opened before it offers none.
-  await page.waitForLoadState('networkidle');
+  // The lists come with the order configuration, which the page asks for as it opens (its
+  // request is the latest): a picker opened before the answer offers none.
+  await expect.poll(() => configRequests.length).toBeGreaterThan(beforeTap);
+  await (await configRequests.at(-1)!.response())!.finished();
   // Both pickers open on their first item.
   // A select box is named by its hint, then by the value chosen.
   await button(page, '请选择案件类型').click();
@@ -212,10 +234,21 @@ test('registering with the SMS code leads to a fresh shell whose mine tab shows 
 
   // While it counts down, the code button's name tells the seconds left.
   const codeButton = page.getByRole('button', { name: /获取验证码$/ }).filter({ visible: true });
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  const timersBefore = await secondTimers();
   await codeButton.click();
-  await expect(codeButton).toHaveText('59', { timeout: 3000 });
+  await expect.poll(secondTimers).toBe(timersBefore + 1);
+  await page.clock.runFor(999);
+  await expect(codeButton).toHaveText('获取验证码');
+  await page.clock.runFor(1);
+  await expect(codeButton).toHaveText('59');
   await expect(codeButton).toHaveAccessibleName('59秒后可重新获取验证码');
-  await expect(codeButton).toHaveText('58', { timeout: 3000 });
+  await page.clock.runFor(1000);
+  await expect(codeButton).toHaveText('58');
+  // The tick that shows 1 gives the button its name back.
+  await page.clock.runFor(57_000);
+  await expect(codeButton).toHaveText('获取验证码');
+  await page.clock.resume();
 
   const code = field(page, '验证码');
   await code.click();

@@ -1,6 +1,7 @@
 // The build itself: each build inlines the settings of its own environment, whatever an
 // earlier build on this machine left in the bundler's shared cache, and a release build refuses
-// to run without them.
+// to run without them. The default build is the one every flow runs against (dist/, built
+// before the flows); this file adds one build of its own, with other settings.
 import { execFile } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -20,7 +21,7 @@ const ROOT = resolve(__dirname, '..');
 // One folder per checkout, so that builds of several checkouts on one machine stay apart.
 const OUT = join(tmpdir(), `lz-build-e2e-${createHash('sha256').update(ROOT).digest('hex').slice(0, 12)}`);
 const SCRIPT_OUT = join(OUT, 'script');
-const PLAIN_OUT = join(OUT, 'plain');
+const DEFAULT_OUT = join(ROOT, 'dist');
 
 const OTHER = { EXPO_PUBLIC_SIGN_KEY: 'OtherKey-2026-xy', EXPO_PUBLIC_PLATFORM: 'h5-probe' };
 
@@ -41,12 +42,11 @@ function bundleText(dir: string): string {
 const buildScript = (dir: string, env: NodeJS.ProcessEnv) =>
   run(process.execPath, ['scripts/web-build.mjs', dir], { cwd: ROOT, env, maxBuffer: 1 << 24 });
 
-const plainExport = (dir: string, env: NodeJS.ProcessEnv) =>
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
-    cwd: ROOT,
-    env: { ...env, EXPO_OFFLINE: '1', CI: '1' },
-    maxBuffer: 1 << 24,
-  });
+/** The bundler's cache version as metro.config.js gives it to any export run in `env`. */
+const cacheVersion = (env: NodeJS.ProcessEnv) =>
+  run(process.execPath, ['-p', "require('./metro.config.js').cacheVersion"], { cwd: ROOT, env }).then(
+    ({ stdout }) => stdout.trim(),
+  );
 
 test.describe('a build with settings other than the defaults', () => {
   test.use({
@@ -62,12 +62,15 @@ test.describe('a build with settings other than the defaults', () => {
     page,
     service,
   }) => {
-    test.setTimeout(600_000);
+    test.setTimeout(300_000);
     rmSync(OUT, { recursive: true, force: true });
 
-    await buildScript(SCRIPT_OUT, withoutSettings());
+    // The default build, made before the flows, left its transforms in the shared cache.
+    expect(existsSync(join(DEFAULT_OUT, '.build-stamp')), 'the flows run after `npm run build:web`').toBe(
+      true,
+    );
     expect(
-      bundleText(SCRIPT_OUT).includes(OTHER.EXPO_PUBLIC_SIGN_KEY),
+      bundleText(DEFAULT_OUT).includes(OTHER.EXPO_PUBLIC_SIGN_KEY),
       'the default build holds the other key',
     ).toBe(false);
 
@@ -79,17 +82,24 @@ test.describe('a build with settings other than the defaults', () => {
     // stays out of the web bundle.
     expect(rebuilt.includes('kommunalforbund'), 'the public-suffix list in the bundle').toBe(false);
 
-    await plainExport(PLAIN_OUT, { ...withoutSettings(), ...OTHER });
-    const plain = bundleText(PLAIN_OUT);
-    expect(plain.includes(OTHER.EXPO_PUBLIC_SIGN_KEY), 'the sign key is inlined').toBe(true);
-    expect(plain.includes(OTHER.EXPO_PUBLIC_PLATFORM), 'the platform is inlined').toBe(true);
-
     await page.goto(service.url);
     await page.getByRole('tab', { name: '律师' }).click();
     await expect(page.getByTestId('lawyer-card').first()).toBeVisible();
     const stats = await service.stats();
     expect(stats.signed_bad).toBe(0);
     expect(stats.signed_ok).toBeGreaterThan(0);
+  });
+
+  test('a plain `expo export` keys the shared cache by the settings too: it reads the same bundler configuration', async () => {
+    // The script above adds nothing to how values are inlined; the configuration every export
+    // reads gives each set of settings cache entries of their own.
+    const defaults = await cacheVersion(withoutSettings());
+    const other = await cacheVersion({ ...withoutSettings(), ...OTHER });
+    const otherAgain = await cacheVersion({ ...withoutSettings(), ...OTHER });
+    expect(other).not.toBe(defaults);
+    expect(otherAgain).toBe(other);
+    // The digest names the values without showing the key.
+    expect(other.includes(OTHER.EXPO_PUBLIC_SIGN_KEY)).toBe(false);
   });
 });
 

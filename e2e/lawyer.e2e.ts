@@ -16,8 +16,17 @@ function listRequests(page: Page): URLSearchParams[] {
 const paramsOf = (q: URLSearchParams) =>
   Object.fromEntries([...q].filter(([k]) => k !== 'mil_sec' && k !== 'sign'));
 
-/** A one-finger drag from (x, fromY) to (x, toY), as the touch screen sends it. */
-async function touchDrag(page: Page, x: number, fromY: number, toY: number, hold = 0) {
+/**
+ * A one-finger drag from (x, fromY) to (x, toY), as the touch screen sends it; `beforeRelease`
+ * waits, with the finger still down, for what the drag should have shown by then.
+ */
+async function touchDrag(
+  page: Page,
+  x: number,
+  fromY: number,
+  toY: number,
+  beforeRelease?: () => Promise<void>,
+) {
   const cdp: CDPSession = await page.context().newCDPSession(page);
   const at = (y: number) => [{ x, y, id: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(fromY) });
@@ -28,7 +37,7 @@ async function touchDrag(page: Page, x: number, fromY: number, toY: number, hold
       touchPoints: at(fromY + ((toY - fromY) * i) / steps),
     });
   }
-  if (hold) await page.waitForTimeout(hold);
+  await beforeRelease?.();
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
@@ -131,14 +140,19 @@ test.describe('the lawyer tab', () => {
     const requests = listRequests(page);
     const list = await openLawyerTab(page, service.url);
     const box = (await list.getByTestId('lawyer-list').boundingBox())!;
+    const card = list.getByTestId('lawyer-card').first();
+    const rest = (await card.boundingBox())!.y;
     await touchDrag(page, box.x + 40, box.y + 20, box.y + 80);
-    await page.waitForTimeout(500);
-    expect(requests).toHaveLength(1);
+    // Back where it was and without a spinner: a pull that refreshed would stay down under one.
+    await expect.poll(async () => (await card.boundingBox())?.y).toBe(rest);
+    await expect(list.getByTestId('refresh-header').getByRole('progressbar')).toHaveCount(0);
 
     await page.mouse.move(box.x + 100, box.y + 200);
     for (let i = 0; i < 4; i++) await page.mouse.wheel(0, -40);
+    // The wheel's reload is the second request: one sent by the short pull would have come first.
     await expect.poll(() => requests.length).toBe(2);
     await expect(list.getByText('Refresh completed')).toBeVisible();
+    expect(requests).toHaveLength(2);
   });
 
   test('a pull-down that gets no answer ends as "Refresh failed" with the network message', async ({
@@ -165,7 +179,9 @@ test.describe('the lawyer tab', () => {
     await expect(page.getByText('网络错误稍后再试')).toBeVisible();
     await page.unroute('**/app/lawyer/list*');
     const box = (await list.getByTestId('lawyer-list').boundingBox())!;
-    await touchDrag(page, box.x + 40, box.y + box.height - 40, box.y + box.height - 200, 100);
+    await touchDrag(page, box.x + 40, box.y + box.height - 40, box.y + box.height - 200, () =>
+      expect(list.getByTestId('refresh-footer')).toContainText('Release to load more'),
+    );
     await expect(list.getByTestId('lawyer-card').last()).toBeAttached();
     await expect.poll(() => requests.map((r) => r.get('page'))).toEqual(['1', '2', '2']);
   });
@@ -419,8 +435,13 @@ test.describe('the filters', () => {
         await expect(list.getByTestId(filter)).toHaveText(label);
       }
     }
-    await page.waitForTimeout(300);
-    expect(requests).toHaveLength(1);
+    // A choice sends a request at once; one sent by a dismissal would have gone before it.
+    await list.getByTestId('filter-experience').click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(list.getByTestId('filter-experience')).toHaveText('不限');
+    await expect.poll(() => requests.length).toBeGreaterThan(1);
+    expect(requests).toHaveLength(2);
+    expect(paramsOf(requests[1])).toMatchObject({ page: '1', experience: '0' });
   });
 });
 

@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 
 import { defineConfig } from '@playwright/test';
 
@@ -17,13 +18,14 @@ function chromiumPath(): string {
 
 export default defineConfig({
   testDir: '.',
+  // Every flow file, new ones included.
   testMatch: '*.e2e.ts',
   outputDir: 'artifacts',
   timeout: 30_000,
-  workers: 4,
-  // The machines are shared and sometimes loaded: a flow gets one more try, and one that passes
-  // only on it is reported as flaky.
-  retries: 1,
+  // Each worker drives a Chromium and a stand-in of its own: about two cores' worth.
+  workers: Math.max(2, Math.floor(availableParallelism() / 2)),
+  // A flow that fails once is a fault to find, not one to try again.
+  retries: 0,
   fullyParallel: true,
   reporter: [['list']],
   use: {

@@ -5,20 +5,11 @@
 //    what a store build needs.
 // 2. `expo export` bundles the app for Android and iOS (Hermes bytecode), so that an import that
 //    only fails on phones fails here too.
-// The bare project template is fetched from the npm registry once and kept in
-// node_modules/.cache. Usage: node scripts/native-check.mjs [--skip-export]
+// The bare project template is the SDK's own, installed as a devDependency, so the check needs no
+// network. Usage: node scripts/native-check.mjs [--skip-export]
 import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
-import {
-  cpSync,
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-} from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -89,22 +80,17 @@ function baseEnv(extra) {
   return env;
 }
 
-/** The SDK's bare template, from the registry the first time. */
-function template() {
-  const cache = join(root, 'node_modules', '.cache', 'native-check');
-  const major = expoVersion.split('.')[0];
-  const have = existsSync(cache)
-    ? readdirSync(cache).filter((f) => f.startsWith(`expo-template-bare-minimum-${major}.`))
-    : [];
-  if (have.length > 0) return join(cache, have.sort().at(-1));
-  mkdirSync(cache, { recursive: true });
-  const name = run('npm', ['pack', `expo-template-bare-minimum@~${major}.0.0`, '--pack-destination', cache], {
-    cwd: cache,
-  })
-    .trim()
-    .split('\n')
-    .at(-1);
-  return join(cache, name);
+/**
+ * The installed bare template, packed as prebuild takes it (a tarball); without a local one
+ * prebuild would fetch the template from the registry.
+ */
+function template(into) {
+  const dir = join(root, 'node_modules', 'expo-template-bare-minimum');
+  const { version } = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8'));
+  if (version.split('.')[0] !== expoVersion.split('.')[0])
+    throw new Error(`the bare template ${version} is not of the SDK of expo ${expoVersion}`);
+  const name = run('npm', ['pack', dir, '--pack-destination', into], { cwd: into }).trim().split('\n').at(-1);
+  return join(into, name);
 }
 
 function scratchProject() {
@@ -247,8 +233,12 @@ function exportBundles() {
 
 const started = Date.now();
 const lap = (what) => console.log(`${what}: ${((Date.now() - started) / 1000).toFixed(1)} s`);
-const templateFile = template();
-await prebuildChecks(templateFile);
+const packed = mkdtempSync(join(tmpdir(), 'lz-native-template-'));
+try {
+  await prebuildChecks(template(packed));
+} finally {
+  rmSync(packed, { recursive: true, force: true });
+}
 lap('native projects written and checked');
 if (!process.argv.includes('--skip-export')) {
   exportBundles();

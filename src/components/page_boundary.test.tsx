@@ -1,12 +1,20 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Platform, Pressable, Text } from 'react-native';
 
 import * as home from '../pages/home/home';
 import { Tabbars } from '../pages/base/tabbar';
 import { fakeNavigator, OnPhone } from '../testing';
 import { Api } from '../utils/api';
-import { PAGE_FAULT_HOME, PAGE_FAULT_TEXT, PAGE_LOAD_AGAIN, PageBoundary } from './page_boundary';
+import {
+  PAGE_FAULT_EVENT,
+  PAGE_FAULT_HOME,
+  PAGE_FAULT_TEXT,
+  PAGE_LOAD_AGAIN,
+  PageBoundary,
+  type PageFaultDetail,
+  PageLoadError,
+} from './page_boundary';
 
 function Throws(): never {
   throw new Error('drawing failed');
@@ -72,5 +80,57 @@ describe('a page that fails to draw', () => {
     fireEvent.press(screen.getByRole('tab', { name: '首页' }));
     fireEvent.press(screen.getByRole('button', { name: PAGE_FAULT_HOME }));
     expect(navigator.goHome).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('in the browser', () => {
+  // The web build's window, as far as the boundary uses it.
+  function browserWindow(): PageFaultDetail[] {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const seen: PageFaultDetail[] = [];
+    const target = new EventTarget();
+    target.addEventListener(PAGE_FAULT_EVENT, (e) => seen.push((e as CustomEvent<PageFaultDetail>).detail));
+    jest.replaceProperty(globalThis, 'window', target as unknown as Window & typeof globalThis);
+    return seen;
+  }
+
+  function LoadFails(): never {
+    throw new PageLoadError('no code');
+  }
+
+  it('announces a caught fault on the window, with what was thrown and where', () => {
+    const seen = browserWindow();
+    render(
+      <OnPhone navigator={fakeNavigator()}>
+        <PageBoundary>
+          <Throws />
+        </PageBoundary>
+      </OnPhone>,
+    );
+    expect(seen).toHaveLength(1);
+    expect(seen[0].message).toBe('Error: drawing failed');
+    expect(seen[0].componentStack).toMatch(/Throws/);
+  });
+
+  it('announces nothing for a page whose code did not arrive, nor on a phone', () => {
+    const seen = browserWindow();
+    render(
+      <OnPhone navigator={fakeNavigator()}>
+        <PageBoundary>
+          <LoadFails />
+        </PageBoundary>
+      </OnPhone>,
+    );
+    expect(screen.getByRole('button', { name: PAGE_LOAD_AGAIN })).toBeTruthy();
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    render(
+      <OnPhone navigator={fakeNavigator()}>
+        <PageBoundary>
+          <Throws />
+        </PageBoundary>
+      </OnPhone>,
+    );
+    expect(screen.getByRole('alert')).toHaveTextContent(PAGE_FAULT_TEXT);
+    expect(seen).toEqual([]);
   });
 });

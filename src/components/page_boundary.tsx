@@ -1,8 +1,8 @@
 // A fault while drawing one page stops at that page: the rest of the app keeps running, and the
 // page shows a short message with a way back to a fresh tab shell. A page whose code could not
 // be fetched (see lazy_page.tsx) offers to load it again as well.
-import { Component, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type Navigator, useNavigator } from '../navigation';
 
@@ -14,6 +14,22 @@ export const PAGE_LOAD_AGAIN = '重新加载';
 /** The page's code did not arrive; drawing the page again asks for it anew. */
 export class PageLoadError extends Error {
   readonly name = 'PageLoadError';
+}
+
+/** The event a caught drawing fault is announced with on the web page's window. */
+export const PAGE_FAULT_EVENT = 'pagefault';
+export type PageFaultDetail = { readonly message: string; readonly componentStack: string };
+
+// In the browser a caught fault is announced on the window, where a test driving the page (or a
+// monitoring script) sees it; nothing is printed. A page whose code did not arrive is no fault
+// of the page: it offers a reload instead.
+function announce(error: unknown, info: ErrorInfo): void {
+  if (Platform.OS !== 'web' || error instanceof PageLoadError || typeof CustomEvent !== 'function') return;
+  const detail: PageFaultDetail = {
+    message: error instanceof Error ? `${error.name}: ${error.message}` : String(error),
+    componentStack: info.componentStack ?? '',
+  };
+  window.dispatchEvent(new CustomEvent(PAGE_FAULT_EVENT, { detail }));
 }
 
 type Props = { readonly children: ReactNode };
@@ -31,11 +47,15 @@ class Boundary extends Component<Props & { readonly navigator: Navigator }, Stat
     return { failed: true, loadFailed: error instanceof PageLoadError };
   }
 
+  componentDidCatch(error: unknown, info: ErrorInfo): void {
+    announce(error, info);
+  }
+
   render() {
     if (!this.state.failed) return this.props.children;
     const { loadFailed } = this.state;
     return (
-      <View style={styles.page}>
+      <View style={styles.page} testID={loadFailed ? 'page-load-failed' : 'page-fault'}>
         <Text style={styles.text} accessibilityRole="alert">
           {loadFailed ? PAGE_LOAD_FAILED_TEXT : PAGE_FAULT_TEXT}
         </Text>

@@ -3,6 +3,7 @@
  */
 // The request layer against a real HTTP server on loopback.
 import { createHash } from 'node:crypto';
+import { EventEmitter, once } from 'node:events';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -20,6 +21,10 @@ type Seen = {
 let server: http.Server;
 let base = '';
 let seen: Seen[] = [];
+/** Emits the path of a request left open as it arrives, and 'closed:<path>' when any answer ends. */
+const arrivals = new EventEmitter();
+/** The open answer of the latest /trickle request, for a test to send more of. */
+let trickling: http.ServerResponse | undefined;
 
 function parseQuery(rawUrl: string): [string, string | null][] {
   const q = rawUrl.split('?')[1];
@@ -40,6 +45,7 @@ beforeAll(async () => {
     req.on('end', () => {
       const rawUrl = req.url ?? '/';
       const path = rawUrl.split('?')[0];
+      res.on('close', () => arrivals.emit(`closed:${path}`));
       seen.push({
         path,
         rawQuery: rawUrl.split('?')[1] ?? '',
@@ -71,12 +77,16 @@ beforeAll(async () => {
           res.writeHead(302, { location: `/loop?n=${n + 1}` });
           return res.end();
         }
+        // The two that are left open say when they have come.
         case '/silent':
+          arrivals.emit(path);
           return; // accepts the request and never answers
-        case '/stall-body':
+        case '/trickle':
           res.writeHead(200, { 'content-type': 'application/json' });
           res.write('{"code":');
-          return; // never finishes
+          trickling = res;
+          arrivals.emit(path);
+          return; // finishes only if the test sends the rest
         default:
           return json(200);
       }
@@ -287,7 +297,9 @@ describe('login token', () => {
       secure = store;
     });
     await again.saveToken('tok-new');
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    // A request after it, answered, is well past anything the check could still do.
+    await again.NetUtils.get(`${base}/x`);
+    expect(last().headers.token).toBe('tok-new');
     expect(secure!.__items.get('token')).toBe('tok-new');
   });
 
@@ -361,21 +373,113 @@ describe('answers and failures', () => {
     await new Promise((resolve) => closed.close(resolve));
     await expect(NetUtils.get(`http://127.0.0.1:${port}/x`)).rejects.toMatchObject({ kind: 'transport' });
   });
+});
 
-  it('fails a request that gets no answer within the connect time-out', async () => {
-    const { NetUtils } = freshLayer();
-    const started = Date.now();
-    await expect(NetUtils.get(`${base}/silent`)).rejects.toMatchObject({ kind: 'timeout' });
-    process.stdout.write(`unanswered request failed after ${Date.now() - started} ms\n`);
-  }, 10_000);
+describe('time-outs', () => {
+  // The layer's timers run on Jest's clock; the server, the sockets and the promises keep going.
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 
-  it('fails a body that stalls past the receive time-out', async () => {
+  /** How a request ended so far: still open, or the failure's kind. */
+  function watch(request: Promise<unknown>): { outcome: string } {
+    const state = { outcome: 'open' };
+    request.then(
+      () => (state.outcome = 'answered'),
+      (e: { kind?: string }) => (state.outcome = e.kind ?? 'failed'),
+    );
+    return state;
+  }
+
+  /**
+   * A whole round trip to the server on the real clock: anything the layer had set going before
+   * it (an abort, a failure) has run its course by the time it returns.
+   */
+  const roundTrip = () =>
+    new Promise<void>((resolve, reject) => {
+      http
+        .get(`${base}/x`, (res) => {
+          res.resume();
+          res.on('end', resolve);
+        })
+        .on('error', reject);
+    });
+
+  /**
+   * Watches the layer read the body of its next answer: `asked(n)` resolves when it asks for
+   * the nth piece, which it does just after it has set the time-out for that piece.
+   */
+  function bodyReads(): { asked(n: number): Promise<void>; count(): number } {
+    const real = globalThis.fetch;
+    const reads = new EventEmitter();
+    let count = 0;
+    jest.spyOn(globalThis, 'fetch').mockImplementationOnce(async (...args) => {
+      const response = await real(...args);
+      const reader = response.body!.getReader();
+      const counted = {
+        read: () => {
+          count += 1;
+          reads.emit('read');
+          return reader.read();
+        },
+        cancel: (reason?: unknown) => reader.cancel(reason),
+        releaseLock: () => reader.releaseLock(),
+      };
+      return new Proxy(response, {
+        get(target, key) {
+          if (key === 'body') return { getReader: () => counted };
+          const value: unknown = Reflect.get(target, key, target);
+          return typeof value === 'function' ? value.bind(target) : value;
+        },
+      });
+    });
+    const asked = async (n: number) => {
+      while (count < n) await once(reads, 'read');
+    };
+    return { asked, count: () => count };
+  }
+
+  it('fails a request that gets no answer 5 s after it went out, and not before', async () => {
     const { NetUtils } = freshLayer();
-    const started = Date.now();
-    await expect(NetUtils.get(`${base}/stall-body`)).rejects.toMatchObject({ kind: 'timeout' });
-    // Printed, not asserted: the layer gives up after the receive time-out.
-    process.stdout.write(`stalled body failed after ${Date.now() - started} ms\n`);
-  }, 10_000);
+    const state = watch(NetUtils.get(`${base}/silent`));
+    await once(arrivals, '/silent');
+    const closed = once(arrivals, 'closed:/silent');
+
+    await jest.advanceTimersByTimeAsync(4999);
+    await roundTrip();
+    expect(state.outcome).toBe('open');
+
+    await jest.advanceTimersByTimeAsync(1);
+    await roundTrip();
+    expect(state.outcome).toBe('timeout');
+    // The connection is given up too.
+    await closed;
+  });
+
+  it('fails a body that stops for 3 s, counted from the latest piece', async () => {
+    const { NetUtils } = freshLayer();
+    const reads = bodyReads();
+    const state = watch(NetUtils.get(`${base}/trickle`));
+    // The first piece has come and the layer waits for the next.
+    await reads.asked(2);
+    const closed = once(arrivals, 'closed:/trickle');
+
+    // A piece 2 s later starts the wait again.
+    await jest.advanceTimersByTimeAsync(2000);
+    const before = reads.count();
+    trickling!.write('200');
+    await reads.asked(before + 1);
+    await jest.advanceTimersByTimeAsync(2999);
+    await roundTrip();
+    expect(state.outcome).toBe('open');
+
+    await jest.advanceTimersByTimeAsync(1);
+    await roundTrip();
+    expect(state.outcome).toBe('timeout');
+    await closed;
+  });
 });
 
 describe('mil_sec', () => {
