@@ -49,6 +49,8 @@ const cacheVersion = (env: NodeJS.ProcessEnv) =>
   );
 
 test.describe('a build with settings other than the defaults', () => {
+  // One worker for both, so that the folder is removed only once neither uses it any more.
+  test.describe.configure({ mode: 'serial' });
   test.use({
     serviceEnv: {
       SIGN_KEY: OTHER.EXPO_PUBLIC_SIGN_KEY,
@@ -142,7 +144,8 @@ test.describe('a release build', () => {
   }
 
   test('npm run build:release without settings stops before building, naming them', async () => {
-    const dir = join(OUT, 'release');
+    // Beside the other build's folder, which that build removes while this may run.
+    const dir = `${OUT}-release`;
     const failure = await run('npm', ['run', 'build:release', '--', dir], {
       cwd: ROOT,
       env: withoutSettings(),
