@@ -9,6 +9,7 @@
 import { type ComponentType, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { Colors } from '../ui/colors';
 import type { Loader } from '../utils/load_once';
 import { PageLoadError } from './page_boundary';
 
@@ -60,5 +61,5 @@ function PageLoading() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.white },
 });

@@ -12,6 +12,7 @@ import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState 
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Colors } from '../ui/colors';
 import { BARRIER_COLOR } from './dialog_frame';
 import { useModalFocus } from './modal_focus';
 
@@ -32,7 +33,6 @@ export type SheetResult = readonly number[] | null;
 
 const HEADER_HEIGHT = 48;
 const RISE_MS = 220;
-const ACCENT = '#E82627';
 
 /** The items of each wheel along a path; a wheel under an empty one is empty too. */
 export function wheelsAlong(roots: readonly SheetNode[], path: readonly number[]): (readonly SheetNode[])[] {
@@ -284,7 +284,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
     overflow: 'hidden',
@@ -296,17 +296,17 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E7EB',
+    borderBottomColor: Colors.divider,
   },
   headerButton: { paddingHorizontal: 12, height: HEADER_HEIGHT, justifyContent: 'center' },
   cancel: { fontSize: 16, color: '#666666' },
-  confirm: { fontSize: 16, color: ACCENT, fontWeight: '600' },
+  confirm: { fontSize: 16, color: Colors.red, fontWeight: '600' },
   confirmDisabled: { color: '#C0C4CC' },
   wheels: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   wheel: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  item: { textAlign: 'center', color: '#333333', paddingHorizontal: 4 },
+  item: { textAlign: 'center', color: Colors.charcoal, paddingHorizontal: 4 },
   itemChosen: { color: '#111111', fontWeight: '600' },
   selection: { opacity: 0.06 },
   empty: { alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: 15, color: '#707070' },
+  emptyText: { fontSize: 15, color: Colors.grey },
 });

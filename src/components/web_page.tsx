@@ -3,10 +3,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { type RouteArgs, useNavigator } from '../navigation';
 import { usePageController } from '../pages/base/page_controller';
+import { Colors } from '../ui/colors';
 import { Api } from '../utils/api';
 import { AppBar } from './app_bar';
-import { WebViewFrame } from './web_view_frame';
 import { namesChat, webPageModel } from './web_page_model';
+import { WebViewFrame } from './web_view_frame';
 
 export function WebPage({ args }: { readonly args?: RouteArgs }) {
   const navigator = useNavigator();
@@ -32,6 +33,6 @@ export function WebPage({ args }: { readonly args?: RouteArgs }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.white },
   body: { flex: 1 },
 });

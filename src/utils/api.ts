@@ -6,9 +6,6 @@ import { NetUtils, type ParamValue, type Params } from './net_utils';
 export const CODE_OK = 200;
 export const CODE_LOGIN_REQUIRED = 50000;
 
-/** What most pages show when a request gets no answer. */
-export const NETWORK_ERROR = '网络错误稍后再试';
-
 /**
  * The outcome of one request: `failed` when no usable envelope came back (no answer, a bad
  * status, a body that is not a JSON object), otherwise the envelope's code, msg and data.

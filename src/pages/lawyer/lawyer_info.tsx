@@ -19,13 +19,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { images } from '../../assets';
 import { useModalFocus } from '../../components/modal_focus';
 import { type RouteArgs, useNavigator } from '../../navigation';
+import { BackControl } from '../../ui/buttons';
+import { Colors } from '../../ui/colors';
+import { dp, dph, sp } from '../../ui/scale';
 import { Api, type LawyerProfile } from '../../utils/api';
 import { showToast } from '../../utils/toast';
-import { dp, dph, sp } from '../base/base';
 import { toastOf, type ToastEffect, usePageController } from '../base/page_controller';
 import { _showSpecialty, RED } from './lawyer_card';
 import { dial, infoAnswered, telLink } from './lawyer_info_state';
-import { BackArrow } from './widgets';
 
 const HEADER = 143;
 const SHEET_HEIGHT = 160;
@@ -134,7 +135,7 @@ export function LawyerInfoPage({ args }: { readonly args?: RouteArgs }) {
   const _headerView = (
     <View style={styles.header}>
       <View style={[styles.appBar, { marginTop: insets.top + dph(12) }]}>
-        <BackArrow color="#FFFFFF" onPress={() => navigator.pop()} />
+        <BackControl look="inline" color={Colors.white} onPress={() => navigator.pop()} />
       </View>
       <View style={styles.nameRow}>
         <Text style={styles.name} numberOfLines={1}>
@@ -229,11 +230,11 @@ const styles = StyleSheet.create({
     marginTop: dph(35),
     marginRight: dp(16),
   },
-  name: { flexShrink: 1, color: '#FFFFFF', fontSize: sp(18), fontWeight: '500' },
+  name: { flexShrink: 1, color: Colors.white, fontSize: sp(18), fontWeight: '500' },
   nameStar: { width: dp(16), height: dp(16), marginLeft: dp(15), marginRight: dp(4) },
-  score: { color: '#FFFFFF', fontSize: sp(15) },
+  score: { color: Colors.white, fontSize: sp(15) },
   content: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
   },
@@ -261,10 +262,10 @@ const styles = StyleSheet.create({
   scrollContent: { paddingHorizontal: dp(24), paddingTop: dph(8) },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   titleBar: { width: dp(3), height: dph(16), backgroundColor: RED, marginRight: dp(14) },
-  titleText: { fontSize: sp(16), fontWeight: 'bold', color: '#222222' },
+  titleText: { fontSize: sp(16), fontWeight: 'bold', color: Colors.ink },
   body: { marginLeft: dp(17), marginTop: dph(8), marginBottom: dph(24) },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: dp(10) },
-  about: { fontSize: sp(14), lineHeight: sp(22), color: '#707070' },
+  about: { fontSize: sp(14), lineHeight: sp(22), color: Colors.grey },
   bottom: {
     height: dph(100),
     flexDirection: 'row',
@@ -272,7 +273,7 @@ const styles = StyleSheet.create({
     paddingLeft: dp(24),
     gap: dp(16),
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#EEEEEE',
+    borderTopColor: Colors.placeholder,
   },
   button: {
     width: dp((375 - 64) / 2),
@@ -281,12 +282,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  consult: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: RED },
+  consult: { backgroundColor: Colors.white, borderWidth: 1, borderColor: RED },
   consultText: { color: RED, fontSize: sp(16), fontWeight: 'bold' },
   call: { backgroundColor: RED },
-  callButtonText: { color: '#FFFFFF', fontSize: sp(16), fontWeight: 'bold' },
+  callButtonText: { color: Colors.white, fontSize: sp(16), fontWeight: 'bold' },
   avatarBox: { position: 'absolute', left: dp(24), top: dph(106) },
-  avatar: { width: dp(82), height: dp(82), borderRadius: 8, backgroundColor: '#EEEEEE' },
+  avatar: { width: dp(82), height: dp(82), borderRadius: 8, backgroundColor: Colors.placeholder },
   barrier: { backgroundColor: 'rgba(0,0,0,0.5)' },
   sheet: {
     height: SHEET_HEIGHT,
@@ -295,16 +296,16 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderTopLeftRadius: 10,
     borderTopRightRadius: 10,
     overflow: 'hidden',
   },
   sheetRow: { height: SHEET_ROW, alignItems: 'center', justifyContent: 'center' },
-  phoneRow: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E0E0E0' },
-  phoneText: { fontSize: 15, color: '#707070' },
+  phoneRow: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.hairline },
+  phoneText: { fontSize: 15, color: Colors.grey },
   // A thick band of very light grey parts the call row from the cancel row.
-  callRow: { borderBottomWidth: BAND, borderBottomColor: '#F5F5F5' },
-  callText: { fontSize: 16, fontWeight: 'bold', color: '#222222' },
-  cancelText: { fontSize: 16, color: '#707070' },
+  callRow: { borderBottomWidth: BAND, borderBottomColor: Colors.listBackground },
+  callText: { fontSize: 16, fontWeight: 'bold', color: Colors.ink },
+  cancelText: { fontSize: 16, color: Colors.grey },
 });

@@ -1,11 +1,11 @@
 // Paging of a lawyer list, shared by the lawyer tab and the search results: which page to ask
 // for next, whether more can be loaded, the rows so far, and which answer still counts.
+import { NETWORK_ERROR } from '../../ui/texts';
 import {
   type Answer,
   LAWYER_PAGE_SIZE,
   type LawyerPage,
   type LawyerRecord,
-  NETWORK_ERROR,
   outcomeOf,
 } from '../../utils/api';
 

@@ -2,8 +2,9 @@
 // answer leads to the code page, the network message or the service's own text.
 import * as fc from 'fast-check';
 
+import { NETWORK_ERROR_CHECK } from '../../ui/texts';
 import { type Answer, CODE_OK } from '../../utils/api';
-import { checkMobile, EMPTY_MOBILE, NETWORK_ERROR, smsCodeAnswered } from './login_state';
+import { checkMobile, EMPTY_MOBILE, smsCodeAnswered } from './login_state';
 import {
   checkCode,
   codeReported,
@@ -33,7 +34,7 @@ describe('login page rules', () => {
       fc.property(fc.string(), answerOf<null>(fc.constant(null)), (mobile, answer) => {
         expect(checkMobile(mobile)).toEqual(mobile === '' ? { kind: 'toast', text: EMPTY_MOBILE } : null);
         const effect = smsCodeAnswered(mobile, answer);
-        if (answer.failed) expect(effect).toEqual({ kind: 'toast', text: NETWORK_ERROR });
+        if (answer.failed) expect(effect).toEqual({ kind: 'toast', text: NETWORK_ERROR_CHECK });
         else if (answer.code === CODE_OK) expect(effect).toEqual({ kind: 'toSmsCode', mobile });
         else expect(effect).toEqual({ kind: 'toast', text: answer.msg });
       }),

@@ -3,13 +3,13 @@
 import * as fc from 'fast-check';
 
 import type { RegionChoice } from '../../components/pickers';
+import { NETWORK_ERROR } from '../../ui/texts';
 import {
   type Answer,
   CODE_LOGIN_REQUIRED,
   CODE_OK,
   type OrderConfig,
   readOrderConfig,
-  NETWORK_ERROR,
 } from '../../utils/api';
 import {
   casePicked,

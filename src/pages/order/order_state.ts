@@ -1,18 +1,13 @@
 // The quote-request form's state and rules, free of any view so they can be tested on their own.
 import type { RegionChoice } from '../../components/pickers';
 import type { RouteArgs } from '../../navigation';
+import { Colors } from '../../ui/colors';
+import { NETWORK_ERROR } from '../../ui/texts';
+import { type Answer, asText, CODE_LOGIN_REQUIRED, type OrderConfig, outcomeOf } from '../../utils/api';
 import { toastOf, type ToastEffect } from '../base/page_controller';
-import {
-  type Answer,
-  asText,
-  CODE_LOGIN_REQUIRED,
-  NETWORK_ERROR,
-  type OrderConfig,
-  outcomeOf,
-} from '../../utils/api';
 
 export const SUBMIT_GREY = '#CBD5E1';
-export const SUBMIT_RED = '#E82627';
+export const SUBMIT_RED = Colors.red;
 /** The whole country's district: no city chosen. */
 export const NO_CITY_CODE = '100000';
 
