@@ -1,6 +1,6 @@
-import { CHAT_TO_CONFIRM } from './components/web_page_model';
 import { API_BASE } from './config';
 import { pathFromState, stateFromPath } from './linking';
+import { CHAT_TO_CONFIRM } from './routes';
 
 const stackOf = (path: string) => stateFromPath(path).routes.map((r) => [r.name, r.params]);
 

@@ -16,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { images } from '../../assets';
 import { PageBoundary } from '../../components/page_boundary';
 import { type Navigator, useNavigator } from '../../navigation';
+import { usePageController } from '../../page_controller';
 import { Colors } from '../../ui/colors';
 import { ScreenUtil } from '../../ui/scale';
 import { Api } from '../../utils/api';
@@ -27,7 +28,6 @@ import { LawyerPage } from '../lawyer/lawyer';
 import { RegisterPage } from '../login/register';
 import { MinePage } from '../mine/mine';
 import { OrderPage } from '../order/order';
-import { usePageController } from './page_controller';
 import {
   CHAT_TITLE,
   initialTabbar,

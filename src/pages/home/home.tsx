@@ -13,11 +13,11 @@ import {
 
 import { images } from '../../assets';
 import { useNavigator } from '../../navigation';
+import { usePageController } from '../../page_controller';
 import { Colors } from '../../ui/colors';
 import { dp } from '../../ui/scale';
 import { Api } from '../../utils/api';
 import { VantorelBase } from '../base/base';
-import { usePageController } from '../base/page_controller';
 import { CHAT_TITLE } from '../base/tabbar_state';
 import { chatAddressOf, chatButtonLocation } from './home_state';
 

@@ -5,8 +5,8 @@ import { Animated, BackHandler, Easing, Image, Platform, StyleSheet, View } from
 import { images } from '../../assets';
 import { AlertDialog } from '../../components/alert_dialog';
 import { type Navigator, navigationRef, SPLASH, useNavigator } from '../../navigation';
+import { type Step, usePageController } from '../../page_controller';
 import { Colors } from '../../ui/colors';
-import { type Step, usePageController } from '../base/page_controller';
 import { getAgreeStatus, type PrivacyResult, saveAgreeStatus, type SplashPhase } from './consent';
 import { PrivacyDialogPage } from './privacy_dialog';
 

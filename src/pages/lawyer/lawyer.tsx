@@ -8,11 +8,11 @@ import { pickers as appPickers, type Pickers } from '../../components/pickers';
 import { RefreshController } from '../../components/refresh/refresh_controller';
 import { RefreshList } from '../../components/refresh/refresh_list';
 import { useNavigator } from '../../navigation';
+import { type PageController, toastOf, type ToastEffect, usePageController } from '../../page_controller';
 import { Colors } from '../../ui/colors';
 import { dp, dph, sp } from '../../ui/scale';
 import { Api, type LawyerRecord } from '../../utils/api';
 import { showToast } from '../../utils/toast';
-import { type PageController, toastOf, type ToastEffect, usePageController } from '../base/page_controller';
 import { LawyerCard } from './lawyer_card';
 import { initialPaging, type LawyerRow } from './lawyer_paging';
 import {

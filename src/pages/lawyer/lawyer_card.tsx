@@ -1,27 +1,13 @@
 // One lawyer record drawn as a card, the same in the lawyer tab and in the search results; the
-// whole card is the one tap target that opens the profile, whose code starts loading in idle
-// time once a card is shown.
-import { memo, type ReactElement, useEffect } from 'react';
+// whole card is the one tap target that opens the profile.
+import { memo, type ReactElement } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { images } from '../../assets';
 import { Colors } from '../../ui/colors';
 import { dp, dph, sp } from '../../ui/scale';
 import type { LawyerRecord } from '../../utils/api';
-import { prefetchWhenIdle } from '../../utils/load_once';
-import { loadLawyerPages } from './lawyer_pages_code';
-
-export const RED = Colors.red;
-
-/** One tag per entry, in order; none for an empty list. */
-export function _showSpecialty(specialty: readonly string[]): ReactElement[] {
-  if (specialty.length <= 0) return [];
-  return specialty.map((entry, i) => (
-    <View key={`${i}-${entry}`} style={styles.tag}>
-      <Text style={styles.tagText}>{entry}</Text>
-    </View>
-  ));
-}
+import { _showSpecialty } from './specialty_tags';
 
 /** The recommendation mark, or nothing, which lets the main row move up into its place. */
 export function _showRecommad(recommended: boolean): ReactElement | null {
@@ -43,7 +29,6 @@ type Props = {
 };
 
 function Card({ record, markAll, onOpen }: Props) {
-  useEffect(() => prefetchWhenIdle(loadLawyerPages), []);
   return (
     <Pressable
       style={styles.card}
@@ -121,12 +106,10 @@ const styles = StyleSheet.create({
     width: dp(50),
     height: dph(24),
     borderRadius: dph(12),
-    backgroundColor: RED,
+    backgroundColor: Colors.red,
     alignItems: 'center',
     justifyContent: 'center',
   },
   consultText: { color: Colors.white, fontSize: sp(13), fontWeight: 'bold' },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: dp(10), marginTop: dph(12) },
-  tag: { paddingHorizontal: dp(8), paddingVertical: dph(3), borderRadius: 3, backgroundColor: '#F2F3F5' },
-  tagText: { fontSize: sp(12), color: Colors.charcoal },
 });

@@ -18,15 +18,17 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '../../assets';
 import { useModalFocus } from '../../components/modal_focus';
-import { type RouteArgs, useNavigator } from '../../navigation';
+import { useNavigator } from '../../navigation';
+import { toastOf, type ToastEffect, usePageController } from '../../page_controller';
+import type { LawyerInfoArgs } from '../../routes';
 import { BackControl } from '../../ui/buttons';
 import { Colors } from '../../ui/colors';
 import { dp, dph, sp } from '../../ui/scale';
 import { Api, type LawyerProfile } from '../../utils/api';
 import { showToast } from '../../utils/toast';
-import { toastOf, type ToastEffect, usePageController } from '../base/page_controller';
-import { _showSpecialty, RED } from './lawyer_card';
+import type { LawyerId } from '../../utils/values';
 import { dial, infoAnswered, telLink } from './lawyer_info_state';
+import { _showSpecialty } from './specialty_tags';
 
 const HEADER = 143;
 const SHEET_HEIGHT = 160;
@@ -41,7 +43,7 @@ type ProfileState = {
 
 type ProfileEffect = ToastEffect;
 
-function useProfile(routeId: unknown) {
+function useProfile(routeId: LawyerId | null) {
   // The profile is asked for once, when the page is created, by the id it was opened with.
   const [state, page] = usePageController<ProfileState, ProfileEffect>(
     () => ({ info: null, sheetOpen: false }),
@@ -125,11 +127,11 @@ function _titleView(title: string) {
   );
 }
 
-export function LawyerInfoPage({ args }: { readonly args?: RouteArgs }) {
+export function LawyerInfoPage({ args }: { readonly args: LawyerInfoArgs }) {
   const navigator = useNavigator();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
-  const { info: _info, sheetOpen, setSheetOpen } = useProfile(args?.id);
+  const { info: _info, sheetOpen, setSheetOpen } = useProfile(args.id);
   const closeSheet = useCallback(() => setSheetOpen(false), [setSheetOpen]);
 
   const _headerView = (
@@ -220,7 +222,7 @@ export function LawyerInfoPage({ args }: { readonly args?: RouteArgs }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: RED, overflow: 'hidden' },
+  page: { flex: 1, backgroundColor: Colors.red, overflow: 'hidden' },
   header: { height: dph(HEADER) },
   appBar: { marginLeft: dp(24), flexDirection: 'row' },
   nameRow: {
@@ -261,7 +263,7 @@ const styles = StyleSheet.create({
   scroll: { flex: 1, width: '100%', alignSelf: 'center' },
   scrollContent: { paddingHorizontal: dp(24), paddingTop: dph(8) },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
-  titleBar: { width: dp(3), height: dph(16), backgroundColor: RED, marginRight: dp(14) },
+  titleBar: { width: dp(3), height: dph(16), backgroundColor: Colors.red, marginRight: dp(14) },
   titleText: { fontSize: sp(16), fontWeight: 'bold', color: Colors.ink },
   body: { marginLeft: dp(17), marginTop: dph(8), marginBottom: dph(24) },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: dp(10) },
@@ -282,9 +284,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  consult: { backgroundColor: Colors.white, borderWidth: 1, borderColor: RED },
-  consultText: { color: RED, fontSize: sp(16), fontWeight: 'bold' },
-  call: { backgroundColor: RED },
+  consult: { backgroundColor: Colors.white, borderWidth: 1, borderColor: Colors.red },
+  consultText: { color: Colors.red, fontSize: sp(16), fontWeight: 'bold' },
+  call: { backgroundColor: Colors.red },
   callButtonText: { color: Colors.white, fontSize: sp(16), fontWeight: 'bold' },
   avatarBox: { position: 'absolute', left: dp(24), top: dph(106) },
   avatar: { width: dp(82), height: dp(82), borderRadius: 8, backgroundColor: Colors.placeholder },

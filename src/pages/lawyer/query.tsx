@@ -4,11 +4,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '../../assets';
 import { useNavigator } from '../../navigation';
+import { type PageController, type ToastEffect, usePageController } from '../../page_controller';
 import { BackControl } from '../../ui/buttons';
 import { Colors } from '../../ui/colors';
 import { dp, dph, sp } from '../../ui/scale';
 import { showToast } from '../../utils/toast';
-import { type PageController, type ToastEffect, usePageController } from '../base/page_controller';
 import { clearKeywords, getKeywordsList, saveKeywords, searchOutcome } from './query_state';
 import { SearchField } from './widgets';
 

@@ -5,13 +5,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RefreshController } from '../../components/refresh/refresh_controller';
 import { RefreshList } from '../../components/refresh/refresh_list';
-import { type RouteArgs, useNavigator } from '../../navigation';
+import { useNavigator } from '../../navigation';
+import { type ToastEffect, usePageController } from '../../page_controller';
+import type { QueryResultArgs } from '../../routes';
 import { BackControl } from '../../ui/buttons';
 import { Colors } from '../../ui/colors';
 import { dp, sp } from '../../ui/scale';
 import { type LawyerRecord } from '../../utils/api';
 import { showToast } from '../../utils/toast';
-import { type ToastEffect, usePageController } from '../base/page_controller';
 import { LawyerCard } from './lawyer_card';
 import { emptied, initialPaging, type LawyerRow } from './lawyer_paging';
 import { _getList, endList, type ListEffect, type Paged } from './list_requests';
@@ -31,14 +32,13 @@ type ResultEffect = ListEffect | ToastEffect;
 
 const queryOf = (s: ResultState, page: number) => searchQuery(s.keywords, page);
 
-export function QueryResultPage({ args }: { readonly args?: RouteArgs }) {
+export function QueryResultPage({ args }: { readonly args: QueryResultArgs }) {
   const navigator = useNavigator();
   const insets = useSafeAreaInsets();
   const [controller] = useState(() => new RefreshController());
   const [state, page] = usePageController<ResultState, ResultEffect>(
     () => {
-      const opened = typeof args?.keywords === 'string' ? args.keywords : '';
-      return { paging: initialPaging(), text: opened, keywords: opened };
+      return { paging: initialPaging(), text: args.keywords, keywords: args.keywords };
     },
     (effect) => (effect.kind === 'list' ? endList(controller, effect) : showToast(effect.text)),
     (p) => _getList(p, true, queryOf),

@@ -3,12 +3,12 @@ import { StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type Navigator, useNavigator } from '../../navigation';
+import { usePageController } from '../../page_controller';
 import { BackControl, PrimaryButton } from '../../ui/buttons';
 import { Colors } from '../../ui/colors';
 import { dp, sp } from '../../ui/scale';
 import { Api } from '../../utils/api';
 import { showToast } from '../../utils/toast';
-import { usePageController } from '../base/page_controller';
 import {
   checkMobile,
   EMPTY_MOBILE,

@@ -2,6 +2,7 @@
 // answer leads to the code page, the network message or the service's own text.
 import * as fc from 'fast-check';
 
+import { ROUTES } from '../../routes';
 import { NETWORK_ERROR_CHECK } from '../../ui/texts';
 import { type Answer, CODE_OK } from '../../utils/api';
 import { checkMobile, EMPTY_MOBILE, smsCodeAnswered } from './login_state';
@@ -12,7 +13,6 @@ import {
   EMPTY_CODE,
   loginAnswered,
   maskMobile,
-  mobileOf,
 } from './sms_code_state';
 
 const anyValue = fc.oneof(fc.anything(), fc.jsonValue());
@@ -46,7 +46,7 @@ describe('code page rules', () => {
   it('read any route arguments as a text number, and mask it without changing its length', () => {
     fc.assert(
       fc.property(fc.option(fc.dictionary(fc.string(), anyValue)), anyValue, (args, mobile) => {
-        const read = mobileOf(args === null ? undefined : { ...args, mobile });
+        const read = ROUTES['/sms_code'].read(args === null ? undefined : { ...args, mobile }).mobile;
         expect(typeof read).toBe('string');
         const masked = maskMobile(read);
         expect(masked).toHaveLength(read.length);

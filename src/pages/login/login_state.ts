@@ -1,7 +1,7 @@
 // The login page's rules: the one check on the number, and what the SMS-code answer leads to.
+import type { ToastEffect } from '../../page_controller';
 import { NETWORK_ERROR_CHECK } from '../../ui/texts';
 import { type Answer, outcomeOf } from '../../utils/api';
-import type { ToastEffect } from '../base/page_controller';
 
 /** The mobile field's length limit; longer input, pasted text included, is cut. */
 export const MOBILE_MAX_LENGTH = 11;

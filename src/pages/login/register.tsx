@@ -7,14 +7,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { images } from '../../assets';
 import { type Pickers, pickers as appPickers } from '../../components/pickers';
 import { ProtocolLinks } from '../../components/protocol_links';
-import { type Navigator, type RouteArgs, useNavigator } from '../../navigation';
+import { type Navigator, useNavigator } from '../../navigation';
+import { type PageController, usePageController } from '../../page_controller';
+import type { RegisterArgs } from '../../routes';
 import { PrimaryButton } from '../../ui/buttons';
 import { Colors } from '../../ui/colors';
 import { dp, sp } from '../../ui/scale';
 import { Api } from '../../utils/api';
 import { saveToken } from '../../utils/net_utils';
 import { showToast } from '../../utils/toast';
-import { type PageController, usePageController } from '../base/page_controller';
 import {
   canSendCode,
   checkSubmit,
@@ -25,7 +26,6 @@ import {
   countdownOver,
   countdownTick,
   EMPTY_MOBILE,
-  hiddenOf,
   initialRegister,
   MOBILE_LENGTH,
   type RegisterEffect,
@@ -142,12 +142,13 @@ export function RegisterPage({
   args,
   pickers = appPickers,
 }: {
-  readonly args?: RouteArgs;
+  /** None when the page is built as a tab. */
+  readonly args?: RegisterArgs;
   readonly pickers?: Pickers;
 }) {
   const navigator = useNavigator();
   const insets = useSafeAreaInsets();
-  const [hidden] = useState(() => hiddenOf(args));
+  const [hidden] = useState(() => args?.hidden === true);
   const r = useRegister(navigator, pickers);
 
   const _btnReturn = () => (

@@ -3,14 +3,15 @@ import { useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { type RouteArgs, useNavigator } from '../../navigation';
+import { useNavigator } from '../../navigation';
+import { usePageController } from '../../page_controller';
+import type { SmsCodeArgs } from '../../routes';
 import { BackControl, PrimaryButton } from '../../ui/buttons';
 import { Colors } from '../../ui/colors';
 import { dp, sp } from '../../ui/scale';
 import { Api } from '../../utils/api';
 import { saveToken } from '../../utils/net_utils';
 import { showToast } from '../../utils/toast';
-import { usePageController } from '../base/page_controller';
 import { CodeBox } from './code_box';
 import {
   checkCode,
@@ -18,16 +19,15 @@ import {
   codeReported,
   loginAnswered,
   maskMobile,
-  mobileOf,
   type SmsCodeEffect,
 } from './sms_code_state';
 
-export function SmsCodePage({ args }: { readonly args?: RouteArgs }) {
+export function SmsCodePage({ args }: { readonly args: SmsCodeArgs }) {
   const navigator = useNavigator();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   // Fixed when the page is created.
-  const [mobile] = useState(() => mobileOf(args));
+  const [mobile] = useState(() => args.mobile);
   const [masked] = useState(() => maskMobile(mobile));
   /** Leaves a fresh tab shell as the only page. */
   const _goHome = () => navigator.goHome();

@@ -4,10 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import { AlertDialog } from '../../components/alert_dialog';
 import { AppBar } from '../../components/app_bar';
 import { useNavigator } from '../../navigation';
+import { usePageController } from '../../page_controller';
 import { Colors } from '../../ui/colors';
 import { dp } from '../../ui/scale';
 import { delToken } from '../../utils/net_utils';
-import { usePageController } from '../base/page_controller';
 import { Row } from './row';
 
 export function AccountPage() {

@@ -6,12 +6,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { images } from '../../assets';
 import { showDialog } from '../../components/overlay';
 import { type Navigator, useNavigator } from '../../navigation';
+import { type PageController, usePageController } from '../../page_controller';
 import { Colors } from '../../ui/colors';
 import { dp, sp } from '../../ui/scale';
 import { Api, DOCS } from '../../utils/api';
 import { delToken } from '../../utils/net_utils';
 import { showToast } from '../../utils/toast';
-import { type PageController, usePageController } from '../base/page_controller';
 import { ApplyDialogPage } from './apply_dialog';
 import { installedVersion } from './installed_version';
 import {

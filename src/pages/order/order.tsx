@@ -15,14 +15,15 @@ import {
 import { images } from '../../assets';
 import type { DialogHandle } from '../../components/overlay';
 import { type Pickers, pickers as appPickers } from '../../components/pickers';
-import { type Navigator, type RouteArgs, useNavigator } from '../../navigation';
+import { type Navigator, useNavigator } from '../../navigation';
+import { type PageController, usePageController } from '../../page_controller';
+import type { OrderArgs } from '../../routes';
 import { PrimaryButton } from '../../ui/buttons';
 import { Colors } from '../../ui/colors';
 import { dph } from '../../ui/scale';
 import { Api, type OrderConfig } from '../../utils/api';
 import { showToast } from '../../utils/toast';
 import { VantorelBase } from '../base/base';
-import { type PageController, usePageController } from '../base/page_controller';
 import {
   _checkParam,
   casePicked,
@@ -45,7 +46,7 @@ export type OrderDeps = {
 const APP_DEPS: OrderDeps = { pickers: appPickers, showSuccess: showSuccessDialog };
 
 /** The form's state and handlers; the order configuration is asked for once, at creation. */
-export function useOrderPage(args: RouteArgs | undefined, navigator: Navigator, deps: OrderDeps) {
+export function useOrderPage(args: OrderArgs | undefined, navigator: Navigator, deps: OrderDeps) {
   // The success dialog shown; it belongs to the page and goes when the page goes.
   const dialog = useRef<DialogHandle | null>(null);
 
@@ -114,7 +115,8 @@ export function useOrderPage(args: RouteArgs | undefined, navigator: Navigator, 
 }
 
 type Props = {
-  readonly args?: RouteArgs;
+  /** None when the page is built as a tab. */
+  readonly args?: OrderArgs;
   /** The pickers and dialog; tests hand in their own. */
   readonly deps?: OrderDeps;
 };
