@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { BackHandler } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { PHONE_METRICS } from '../testing';
+import { PHONE_METRICS } from '../test/testing';
 import { OverlayHost } from './overlay';
 import { confirmedPath } from './picker_sheet';
 import { pickers } from './pickers';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { CHAT_TO_CONFIRM, ROUTES } from '../routes';
-import { fakeNavigator, OnPhone } from '../testing';
+import { fakeNavigator, OnPhone } from '../test/testing';
 import { WebPage } from './web_page';
 import { namesChat } from './web_page_model';
 import { WebViewFrame } from './web_view_frame';

@@ -3,8 +3,8 @@
  */
 // The lawyer directory's three endpoints, asked by the client's own catalogue of the stand-in's
 // own app: a filter the service does not hear under the client's name would match everyone.
+import { startStandIn, type StandIn } from '../test/contract_harness';
 import type { LawyerQuery, LawyerRecord } from './api';
-import { startStandIn, type StandIn } from './contract_harness';
 
 const START: LawyerQuery = { page: 1, keywords: '', citycode: '', experience: 0, case_type: '' };
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { NavigatorContext } from '../../navigation';
-import { fakeNavigator } from '../../testing';
+import { fakeNavigator } from '../../test/testing';
 import { ScreenUtil } from '../../ui/scale';
 import { Api, type Answer, type NavConfig } from '../../utils/api';
 import { HomePage } from './home';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { ROUTES } from '../../routes';
-import { fakeNavigator, OnPhone } from '../../testing';
+import { fakeNavigator, OnPhone } from '../../test/testing';
 import { Api, type Answer, type LawyerProfile, readLawyerProfile } from '../../utils/api';
 import { LawyerInfoPage } from './lawyer_info';
 

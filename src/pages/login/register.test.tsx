@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import type { Pickers } from '../../components/pickers';
 import { type RouteArgs, ROUTES } from '../../routes';
-import { fakeNavigator, liveIntervals, OnPhone } from '../../testing';
+import { fakeNavigator, liveIntervals, OnPhone } from '../../test/testing';
 import { Api, type Answer, type OrderConfig } from '../../utils/api';
 import * as net from '../../utils/net_utils';
 import * as toast from '../../utils/toast';

@@ -4,7 +4,7 @@ import * as Clipboard from 'expo-clipboard';
 import { OverlayHost } from '../../components/overlay';
 import type { Pickers, RegionChoice } from '../../components/pickers';
 import { ROUTES } from '../../routes';
-import { fakeNavigator, OnPhone } from '../../testing';
+import { fakeNavigator, OnPhone } from '../../test/testing';
 import { Api, type Answer, type OrderConfig } from '../../utils/api';
 import * as toast from '../../utils/toast';
 import { OrderPage } from './order';
