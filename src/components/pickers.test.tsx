@@ -1,4 +1,4 @@
-import WheelPicker from '@quidone/react-native-wheel-picker/dest/commonjs/base';
+import WheelPicker from '@quidone/react-native-wheel-picker';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
