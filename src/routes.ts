@@ -35,7 +35,7 @@ export type Entry<Name extends string = RouteName> = {
 const table = <const T extends { readonly [N in keyof T]: Entry<Extract<keyof T, string>> }>(t: T): T => t;
 
 /** The title of a web page opened without arguments. */
-export const DEFAULT_WEB_TITLE = 'daveze';
+const DEFAULT_WEB_TITLE = 'daveze';
 
 /**
  * Set on a web page whose address came from outside and names a document on another host. Such
