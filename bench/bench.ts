@@ -13,7 +13,7 @@ import { firstLoadJsRow } from './first_load_js';
 import { lighthouseRow } from './lighthouse';
 import { loadRows } from './load';
 import { recordsRows } from './records';
-import { ROOT, startStandIn } from './stand_in';
+import { ROOT, startStandIn } from '../server/stand_in';
 import { kb, ms, printTable, type Row } from './table';
 
 async function main(): Promise<void> {

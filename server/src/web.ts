@@ -5,6 +5,7 @@ import path from 'node:path';
 import { serveStatic } from '@hono/node-server/serve-static';
 import type { Context, Hono, MiddlewareHandler } from 'hono';
 import { compress } from 'hono/compress';
+import { ROUTE_NAMES, routeOf } from '../../src/routes';
 import { AvatarCache } from './avatar';
 import type { Db } from './db';
 import { getLawyer } from './lawyers';
@@ -101,21 +102,10 @@ const isApiPath = (p: string) => p.startsWith('/app/') || p.startsWith('/__test/
 const isDocumentPath = (p: string) => p.startsWith('/index/protocol/') || p.startsWith('/chat/');
 
 /**
- * The client's page addresses (its route names): a reload or a shared link of one gets the
+ * The client's page addresses, from its route table: a reload or a shared link of one gets the
  * client's page, which opens the page from the address. Other addresses stay unknown.
  */
-export const CLIENT_PAGES = [
-  '/tabbar',
-  '/webView',
-  '/register',
-  '/login',
-  '/account',
-  '/sms_code',
-  '/lawyer_info',
-  '/query',
-  '/query_result',
-  '/order',
-] as const;
+export const CLIENT_PAGES: readonly string[] = ROUTE_NAMES.map((name) => routeOf(name).address);
 
 // The build's file names carry a hash of their content (index-<hash>.js, logo.<hash>@2x.png):
 // such a file never changes, so a browser may keep it for a year. Every other file is checked

@@ -4,6 +4,7 @@ import http from 'node:http';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+import { ROUTE_NAMES, routeOf } from '../../src/routes';
 import { TestService } from './helpers';
 
 const page = async (s: TestService, p: string) => {
@@ -223,6 +224,8 @@ describe('serving the web build like a real host', () => {
 
   it("answers the client's page addresses with its page, whatever the query, and nothing else", async () => {
     const cases: [string, number][] = [
+      // Every page of the client's route table, a new one included.
+      ...ROUTE_NAMES.map((name): [string, number] => [routeOf(name).address, 200]),
       ['/lawyer_info?id=7', 200],
       ['/lawyer_info', 200],
       ['/order?from=lawyer_info&name=%E5%BC%A0', 200],
