@@ -1,5 +1,5 @@
 // The main screen: every tab page built at once and kept alive, over a fixed bottom bar.
-import { startTransition, useEffect, useState } from 'react';
+import { startTransition, useContext, useEffect, useState } from 'react';
 import {
   Image,
   type ImageSourcePropType,
@@ -11,12 +11,13 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '../../assets';
 import { PageBoundary } from '../../components/page_boundary';
 import { type Navigator, useNavigator } from '../../navigation';
-import { usePageController } from '../../page_controller';
+import { type Coverable, useCovered, usePageController } from '../../page_controller';
 import { Colors } from '../../ui/colors';
 import { ScreenUtil } from '../../ui/scale';
 import { Api } from '../../utils/api';
@@ -24,7 +25,7 @@ import { firstFramePainted, WAITS_FOR_FIRST_FRAME } from '../../utils/first_fram
 import { hasLogin } from '../../utils/net_utils';
 import { ChatPage } from '../chat/chat';
 import { HomePage } from '../home/home';
-import { LawyerPage } from '../lawyer/lawyer';
+import { LawyerPage, lawyerPageStore, type LawyerPageStore } from '../lawyer/lawyer';
 import { RegisterPage } from '../login/register';
 import { MinePage } from '../mine/mine';
 import { OrderPage } from '../order/order';
@@ -35,6 +36,7 @@ import {
   navAnswered,
   type TabbarState,
   type TabEffect,
+  type TabItem,
   type TabKind,
 } from './tabbar_state';
 
@@ -47,7 +49,7 @@ const ICONS: Record<TabKind, { icon: ImageSourcePropType; active: ImageSourcePro
   register: { icon: images.navigation.mine, active: images.navigation.mineActive },
 };
 
-function TabPage({ kind }: { readonly kind: TabKind }) {
+function TabPage({ kind, store }: { readonly kind: TabKind; readonly store: TabStore | undefined }) {
   switch (kind) {
     case 'home':
       return <HomePage />;
@@ -56,7 +58,7 @@ function TabPage({ kind }: { readonly kind: TabKind }) {
     case 'chat':
       return <ChatPage />;
     case 'lawyer':
-      return <LawyerPage />;
+      return <LawyerPage held={store?.lawyer} />;
     case 'mine':
       return <MinePage />;
     case 'register':
@@ -77,6 +79,52 @@ function runEffect(effect: TabEffect, navigator: Navigator): void {
     case 'none':
       return;
   }
+}
+
+/** The state of a tab page kept by the shell, for the pages whose start-up work has one. */
+type TabStore = { readonly lawyer: LawyerPageStore };
+
+function storeOf(kind: TabKind): TabStore | null {
+  return kind === 'lawyer' ? { lawyer: lawyerPageStore() } : null;
+}
+
+/**
+ * The tab pages' stores, one per page instance. Their start-up requests go out when the shell is
+ * built (held, in the browser, until the first frame has painted, like every request), without
+ * waiting for the views, which are drawn after the first frame. A page built anew under a new key
+ * gets a new store, started again; the old one, and every one when the shell goes, is disposed, so
+ * its late answers are dropped. While a page covers the shell, their effects wait.
+ */
+function useTabStores(items: readonly TabItem[]): ReadonlyMap<string, TabStore> {
+  const [stores] = useState(() => new Map<string, TabStore>());
+  // Made while drawing, as the view drawn in the same pass needs it; nothing is sent until the
+  // effect below starts it.
+  for (const item of items) {
+    if (stores.has(item.key)) continue;
+    const store = storeOf(item.kind);
+    if (store) stores.set(item.key, store);
+  }
+  const navigation = useContext(NavigationContext);
+  const keys = items.map((item) => item.key).join(' ');
+  useEffect(() => {
+    const kept = new Set(keys.split(' '));
+    const covered = navigation ? !navigation.isFocused() : false;
+    for (const [key, store] of stores) {
+      if (kept.has(key)) {
+        store.lawyer.store.setCovered(covered);
+        store.lawyer.store.start();
+      } else {
+        store.lawyer.store.dispose();
+        stores.delete(key);
+      }
+    }
+  }, [keys, stores, navigation]);
+  const [cover] = useState<Coverable>(() => ({
+    setCovered: (covered) => stores.forEach((store) => store.lawyer.store.setCovered(covered)),
+  }));
+  useCovered(cover);
+  useEffect(() => () => stores.forEach((store) => store.lawyer.store.dispose()), [stores]);
+  return stores;
 }
 
 /** The shell's state: the navigation configuration is asked for once, when it is created. */
@@ -124,6 +172,7 @@ export function Tabbars() {
   ScreenUtil.init({ width, height, top: insets.top, bottom: insets.bottom });
 
   const { state, _itemTapped } = useTabbar(navigator);
+  const stores = useTabStores(state.items);
   const hiddenBuilt = useHiddenPagesBuilt();
 
   return (
@@ -142,7 +191,7 @@ export function Tabbars() {
             >
               {(shown || hiddenBuilt) && (
                 <PageBoundary>
-                  <TabPage kind={item.kind} />
+                  <TabPage kind={item.kind} store={stores.get(item.key)} />
                 </PageBoundary>
               )}
             </View>

@@ -1,0 +1,111 @@
+// In the browser the hidden tab pages are drawn only after the first frame has painted; their
+// start-up requests must not wait for that.
+import { act, render, screen } from '@testing-library/react-native';
+
+import { fakeNavigator, OnPhone } from '../../test/testing';
+import {
+  Api,
+  type Answer,
+  type FilterConfig,
+  type LawyerPage,
+  type NavConfig,
+  readLawyerList,
+} from '../../utils/api';
+import { delToken, saveToken } from '../../utils/net_utils';
+import * as toast from '../../utils/toast';
+import { Tabbars } from './tabbar';
+
+let mockPaint: () => void = () => undefined;
+jest.mock('../../utils/first_frame', () => ({
+  WAITS_FOR_FIRST_FRAME: true,
+  firstFramePainted: () =>
+    new Promise<void>((resolve) => {
+      mockPaint = resolve;
+    }),
+  firstScreenCommitted: () => undefined,
+}));
+
+const ok = <T,>(data: T): Answer<T> => ({ failed: false, code: 200, msg: '', data });
+const RECORD = {
+  lawyer_id: 7,
+  name: '林知远',
+  score: 4.8,
+  office: '衡石律师事务所',
+  years: 12,
+  specialty: [],
+};
+
+/** A request that answers when the test says so. */
+function pending<T>() {
+  let answer: (a: T) => void = () => undefined;
+  const promise = new Promise<T>((resolve) => (answer = resolve));
+  return { promise, answer: (a: T) => act(async () => answer(a)) };
+}
+
+function setUp(nav: Promise<Answer<NavConfig>>) {
+  const list = pending<Answer<LawyerPage>>();
+  const filters = pending<Answer<FilterConfig>>();
+  jest.spyOn(Api, 'confNav').mockReturnValue(nav);
+  const lawyerList = jest.spyOn(Api, 'lawyerList').mockReturnValue(list.promise);
+  const confFilter = jest.spyOn(Api, 'confFilter').mockReturnValue(filters.promise);
+  const shown = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
+  const view = render(
+    <OnPhone navigator={fakeNavigator()}>
+      <Tabbars />
+    </OnPhone>,
+  );
+  return { list, filters, lawyerList, confFilter, shown, view };
+}
+
+// The lawyer tab stays hidden: its content is out of the accessibility tree.
+const HIDDEN = { includeHiddenElements: true };
+const lawyerViewBuilt = () => screen.queryByTestId('lawyer-list', HIDDEN) !== null;
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await delToken();
+});
+
+describe('the lawyer tab before its view is drawn', () => {
+  it('asks for its first page and filters once, at once, and its view shows what came', async () => {
+    const { list, filters, lawyerList, confFilter } = setUp(Promise.resolve(ok({ chat_url: '' })));
+    await act(async () => undefined);
+    expect(lawyerViewBuilt()).toBe(false);
+    expect(lawyerList).toHaveBeenCalledTimes(1);
+    expect(lawyerList).toHaveBeenCalledWith(expect.objectContaining({ page: 1 }));
+    expect(confFilter).toHaveBeenCalledTimes(1);
+
+    await list.answer(ok(readLawyerList([RECORD])));
+    await filters.answer(ok([{ group: '民事', items: ['合同纠纷'] }]));
+    await act(async () => mockPaint());
+    expect(lawyerViewBuilt()).toBe(true);
+    expect(screen.getAllByTestId('lawyer-card', HIDDEN)).toHaveLength(1);
+    expect(screen.getByText('林知远', HIDDEN)).toBeTruthy();
+    expect(lawyerList).toHaveBeenCalledTimes(1);
+    expect(confFilter).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts again under a last tab of another kind, and drops the answers of the first', async () => {
+    const nav = pending<Answer<NavConfig>>();
+    const { list, lawyerList, shown } = setUp(nav.promise);
+    await act(async () => undefined);
+    expect(lawyerList).toHaveBeenCalledTimes(1);
+    // Signed in meanwhile, the chat tab comes with the mine page last: the lawyer page is built
+    // anew.
+    await saveToken('tok');
+    await nav.answer(ok({ chat_url: 'http://chat.example/' }));
+    await act(async () => mockPaint());
+    expect(lawyerList).toHaveBeenCalledTimes(2);
+    await list.answer({ failed: true });
+    // Both requests share the one pending answer: only the live page's toast shows.
+    expect(shown).toHaveBeenCalledTimes(1);
+  });
+
+  it('drops its answers once the shell has gone', async () => {
+    const { list, view, shown } = setUp(new Promise(() => undefined));
+    await act(async () => undefined);
+    view.unmount();
+    await list.answer({ failed: true });
+    expect(shown).not.toHaveBeenCalled();
+  });
+});
