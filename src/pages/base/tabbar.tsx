@@ -88,6 +88,9 @@ function storeOf(kind: TabKind): TabStore | null {
   return kind === 'lawyer' ? { lawyer: lawyerPageStore() } : null;
 }
 
+/** What the shell does to a store: start it, hold its effects while covered, dispose of it. */
+const heldOf = (store: TabStore) => store.lawyer.store;
+
 /**
  * The tab pages' stores, one per page instance. Their start-up requests go out when the shell is
  * built (held, in the browser, until the first frame has painted, like every request), without
@@ -111,19 +114,19 @@ function useTabStores(items: readonly TabItem[]): ReadonlyMap<string, TabStore> 
     const covered = navigation ? !navigation.isFocused() : false;
     for (const [key, store] of stores) {
       if (kept.has(key)) {
-        store.lawyer.store.setCovered(covered);
-        store.lawyer.store.start();
+        heldOf(store).setCovered(covered);
+        heldOf(store).start();
       } else {
-        store.lawyer.store.dispose();
+        heldOf(store).dispose();
         stores.delete(key);
       }
     }
   }, [keys, stores, navigation]);
   const [cover] = useState<Coverable>(() => ({
-    setCovered: (covered) => stores.forEach((store) => store.lawyer.store.setCovered(covered)),
+    setCovered: (covered) => stores.forEach((store) => heldOf(store).setCovered(covered)),
   }));
   useCovered(cover);
-  useEffect(() => () => stores.forEach((store) => store.lawyer.store.dispose()), [stores]);
+  useEffect(() => () => stores.forEach((store) => heldOf(store).dispose()), [stores]);
   return stores;
 }
 
