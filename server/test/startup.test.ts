@@ -95,11 +95,11 @@ describe('a service that cannot start', { concurrency: true }, () => {
       ],
     },
     {
-      // 192.0.2.0/24 is kept for documentation: no machine has it.
+      // From a range kept for documentation examples, which this machine is not given.
       name: 'a host that is no address of this machine',
-      env: () => ({ HOST: '192.0.2.7', PORT: '0', DB_PATH: db('c.sqlite') }),
+      env: () => ({ HOST: '198.51.100.7', PORT: '0', DB_PATH: db('c.sqlite') }),
       lines: [
-        /^cannot listen on HOST="192\.0\.2\.7" PORT="0": the host is no address of this machine; set HOST/,
+        /^cannot listen on HOST="198\.51\.100\.7" PORT="0": the host is no address of this machine; set HOST/,
       ],
     },
   ];
