@@ -9,7 +9,7 @@ import { constants } from 'node:os';
 const GRACE_MS = 1500;
 
 /** The signals a command is stopped by: Ctrl-C, a process manager or editor, a closed terminal. */
-export const STOP_SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'];
+const STOP_SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'];
 
 /** The status a shell gives a command ended by `signal`. */
 export const signalStatus = (signal) => 128 + (constants.signals[signal] ?? constants.signals.SIGTERM);

@@ -159,7 +159,6 @@ const shown = (dir) => (dir.startsWith(root) ? relative(root, dir) || '.' : dir)
 /**
  * Builds into `outDir` unless its stamp says it was built from the same inputs and settings.
  * `signal` stops the build; the output is then left as it was.
- * @returns {Promise<'up to date' | 'built'>}
  */
 export async function buildWebIfStale(outDir = join(root, 'dist'), env = process.env, { signal } = {}) {
   const stampFile = join(outDir, '.build-stamp');
@@ -167,7 +166,7 @@ export async function buildWebIfStale(outDir = join(root, 'dist'), env = process
   const have = existsSync(stampFile) ? readFileSync(stampFile, 'utf8') : '';
   if (have === want && existsSync(join(outDir, 'index.html'))) {
     console.log('web build is up to date');
-    return 'up to date';
+    return;
   }
   removeLeftovers(outDir);
   const scratch = join(dirname(outDir), scratchName(outDir, 'partial', process.pid));
@@ -195,7 +194,6 @@ export async function buildWebIfStale(outDir = join(root, 'dist'), env = process
   } finally {
     rmSync(scratch, { recursive: true, force: true });
   }
-  return 'built';
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
@@ -210,7 +208,6 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   }
   const signal = stopSignal();
   await buildWebIfStale(dir ? resolve(dir) : undefined, env, { signal }).catch((err) => {
-    // Either way the previous build is left as it was.
     if (err instanceof Stopped) {
       console.error(`web build stopped by ${err.signal}; the previous build is left as it was`);
       process.exit(signalStatus(err.signal));
