@@ -41,11 +41,18 @@ export function createApp(config: Config): Service {
   );
 
   // A page of another origin that calls the API is refused by its browser, which tells only its
-  // own console. Each such origin is named once here, with what would let it in.
+  // own console. Each such origin is named once here, with what would let it in; a few dozen are
+  // enough for a developer, and a client sending made-up ones cannot grow the list.
   const unknownOrigins = new Set<string>();
   app.use('/app/*', async (c, next) => {
     const origin = c.req.header('Origin');
-    if (origin && origin !== new URL(c.req.url).origin && origin !== config.devOrigin && !unknownOrigins.has(origin)) {
+    if (
+      origin &&
+      unknownOrigins.size < 32 &&
+      origin !== new URL(c.req.url).origin &&
+      origin !== config.devOrigin &&
+      !unknownOrigins.has(origin)
+    ) {
       unknownOrigins.add(origin);
       config.log(
         config.devOrigin
