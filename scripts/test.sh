@@ -44,6 +44,7 @@ start "type-check" npx tsc --noEmit -p .
 start "type-check (service)" npx tsc --noEmit -p server
 start "lint" npx eslint --max-warnings 0 --cache --cache-location node_modules/.cache/eslint/ .
 start "service tests" node --import tsx --test server/test/*.test.ts
+start "script tests" node --test scripts/test/*.test.mjs
 start "unit and component tests" npx jest --ci
 start "web build" node scripts/web-build.mjs
 start "phone builds" node scripts/native-check.mjs

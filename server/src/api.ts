@@ -9,7 +9,7 @@ import { getLawyer, listLawyers, toProfile, toRecord } from './lawyers';
 import { listOrders, storeOrder } from './orders';
 import { parseParams, readJsonBody, readQuery, type Read } from './params';
 import { isDistrictCode } from './regions';
-import { verifySignature, type Params } from './sign';
+import { MAX_CLOCK_SKEW_MS, verifySignature, type Params, type RefusalReason } from './sign';
 import { consumeCode, issueCode } from './sms';
 import { issueToken, upsertUser, userForToken } from './users';
 
@@ -49,6 +49,14 @@ const coordinate = (limit: number) =>
     .transform(Number)
     .pipe(z.number().min(-limit).max(limit));
 
+const REFUSAL_CAUSES: Record<RefusalReason, string> = {
+  unsigned: 'no sign or no mil_sec parameter',
+  malformed: 'the sign parameter is no MD5 in lower-case hex',
+  mismatch:
+    "the signature does not match this service's key: the app holds another key (its build's EXPO_PUBLIC_SIGN_KEY) than the service (SIGN_KEY), or the request was changed on the way",
+  stale: `mil_sec is more than ${MAX_CLOCK_SKEW_MS / 60_000} minutes from this service's clock`,
+};
+
 export function registerApi(app: Hono, config: Config, db: Db, stats: Stats): void {
   const { content } = config;
   const types = new Set(caseTypes(content));
@@ -56,17 +64,33 @@ export function registerApi(app: Hono, config: Config, db: Db, stats: Stats): vo
   const isType = (v: string) => types.has(v);
   const isMoney = (v: string) => money.has(v);
 
+  // A client built with another key has every request refused: the first refusal of each kind
+  // is logged, so the cause shows in the service's output without flooding it. The key itself
+  // is never written anywhere.
+  const logged = new Set<RefusalReason>();
+  const logRefusal = (method: string, path: string, reason: RefusalReason) => {
+    if (logged.has(reason)) return;
+    logged.add(reason);
+    config.log(`[sign] refused ${method} ${path}: ${REFUSAL_CAUSES[reason]} (later refusals of this kind are not logged)`);
+  };
+
   /** The request's parameters, provided they are well formed and correctly signed. */
-  const signedParams = (read: Read<Params>): Read<Params> => {
+  const signedParams = (method: string, path: string, read: Read<Params>): Read<Params> => {
     if (!read.ok) return read;
     const check = verifySignature(read.value, config.signKey, config.now());
-    return check.ok ? read : { ok: false, envelope: fail(Code.BAD_SIGN, check.msg) };
+    if (check.ok) return read;
+    logRefusal(method, path, check.reason);
+    return { ok: false, envelope: fail(Code.BAD_SIGN, check.msg) };
   };
 
   const endpoint = (method: 'GET' | 'POST', path: string, handle: (req: ApiRequest) => Envelope) => {
     app.on(method, path, async (c: Context) => {
       const url = new URL(c.req.url);
-      const read = signedParams(method === 'GET' ? readQuery(url.search) : readJsonBody(await c.req.text()));
+      const read = signedParams(
+        method,
+        url.pathname,
+        method === 'GET' ? readQuery(url.search) : readJsonBody(await c.req.text()),
+      );
       if (!read.ok) {
         stats.signedBad++;
         return c.json(read.envelope);

@@ -40,6 +40,28 @@ export function createApp(config: Config): Service {
     }),
   );
 
+  // A page of another origin that calls the API is refused by its browser, which tells only its
+  // own console. Each such origin is named once here, with what would let it in; a few dozen are
+  // enough for a developer, and a client sending made-up ones cannot grow the list.
+  const unknownOrigins = new Set<string>();
+  app.use('/app/*', async (c, next) => {
+    const origin = c.req.header('Origin');
+    if (
+      origin &&
+      unknownOrigins.size < 32 &&
+      origin !== new URL(c.req.url).origin &&
+      origin !== config.devOrigin &&
+      !unknownOrigins.has(origin)
+    ) {
+      unknownOrigins.add(origin);
+      config.log(
+        config.devOrigin
+          ? `[cors] a page at ${origin} called ${c.req.path}; only DEV_ORIGIN=${config.devOrigin} may: open the app at that address, or set DEV_ORIGIN=${origin}`
+          : `[cors] a page at ${origin} called ${c.req.path}; set DEV_ORIGIN=${origin} to let it`,
+      );
+    }
+    await next();
+  });
   if (config.devOrigin) {
     // The Expo dev server serves the web client from another origin; only it may call in.
     app.use(
