@@ -3,15 +3,12 @@ import type { Context, Hono } from 'hono';
 import { z } from 'zod';
 import type { Config } from './config';
 import { caseTypes, filterConfig, NO_FILTER } from './content';
-import type { Db } from './db';
+import type { Store } from './db';
 import { Code, fail, loginRequired, ok, type Envelope } from './envelope';
-import { getLawyer, listLawyers, toProfile, toRecord } from './lawyers';
-import { listOrders, storeOrder } from './orders';
+import { toProfile, toRecord } from './lawyers';
 import { parseParams, readJsonBody, readQuery, type Read } from './params';
 import { isDistrictCode } from './regions';
 import { verifySignature, type Params } from './sign';
-import { consumeCode, issueCode } from './sms';
-import { issueToken, upsertUser, userForToken } from './users';
 
 export interface Stats {
   signedOk: number;
@@ -49,8 +46,9 @@ const coordinate = (limit: number) =>
     .transform(Number)
     .pipe(z.number().min(-limit).max(limit));
 
-export function registerApi(app: Hono, config: Config, db: Db, stats: Stats): void {
+export function registerApi(app: Hono, config: Config, store: Store, stats: Stats): void {
   const { content } = config;
+  const { db, lawyers, users, orders, codes } = store;
   const types = new Set(caseTypes(content));
   const money = new Set(content.caseMoney);
   const isType = (v: string) => types.has(v);
@@ -117,7 +115,7 @@ export function registerApi(app: Hono, config: Config, db: Db, stats: Stats): vo
     const parsed = parseParams(listSchema, params);
     if (!parsed.ok) return parsed.envelope;
     const q = parsed.value;
-    const rows = listLawyers(db, {
+    const rows = lawyers.list({
       // "" is what the client sends before a city is chosen, "0" after choosing the whole country.
       cityCode: q.citycode && q.citycode !== '0' ? q.citycode : undefined,
       minYears: q.experience ?? 0,
@@ -133,7 +131,7 @@ export function registerApi(app: Hono, config: Config, db: Db, stats: Stats): vo
   // A malformed id is answered like an unknown one: either way there is no such lawyer.
   endpoint('GET', '/app/lawyer/getInfo', ({ params, origin }) => {
     const parsed = parseParams(infoSchema, params);
-    const row = parsed.ok ? getLawyer(db, parsed.value.id) : undefined;
+    const row = parsed.ok ? lawyers.profile(parsed.value.id) : undefined;
     return row ? ok(toProfile(row, origin)) : fail(Code.NOT_FOUND, '律师不存在');
   });
 
@@ -150,36 +148,35 @@ export function registerApi(app: Hono, config: Config, db: Db, stats: Stats): vo
     remark: `备注须为不超过${REMARK_MAX}字的文字`,
   };
   endpoint('POST', '/app/order/posts', ({ params, token }) => {
-    const who = userForToken(db, token);
+    const who = users.userForToken(token);
     if (!who) return loginRequired();
     const parsed = parseParams(orderSchema, params, orderMessages);
     if (!parsed.ok) return parsed.envelope;
     const o = parsed.value;
-    storeOrder(db, who.id, { ...o, remark: o.remark ?? '' }, config.now());
+    orders.store(who.id, { ...o, remark: o.remark ?? '' }, config.now());
     return ok({});
   });
 
   if (config.testHooks) {
     // For the browser tests: the quote requests exactly as they arrived.
-    app.get('/__test/orders', (c) => c.json(listOrders(db)));
+    app.get('/__test/orders', (c) => c.json(orders.all()));
   }
 
   const smsSchema = z.object({ mobile: z.string().regex(MOBILE) });
   endpoint('GET', '/app/user/getSmsCode', ({ params }) => {
     const parsed = parseParams(smsSchema, params, mobileMessage);
     if (!parsed.ok) return parsed.envelope;
-    const refusal = issueCode(db, parsed.value.mobile, config.now(), { fixedCode: config.smsFixedCode, log: config.log });
+    const refusal = codes.issue(parsed.value.mobile, config.now(), { fixedCode: config.smsFixedCode, log: config.log });
     return refusal ?? ok({});
   });
 
   /** Spends the code and signs the user in, in one transaction. */
-  const signIn = (mobile: string, code: string, matter?: { caseType: string; caseMoney: string }) =>
-    db.transaction((): Envelope => {
-      const now = config.now();
-      const refusal = consumeCode(db, mobile, code, now);
-      if (refusal) return refusal;
-      return ok({ token: issueToken(db, upsertUser(db, mobile, now, matter), now) });
-    })();
+  const signIn = db.transaction((mobile: string, code: string, matter?: { caseType: string; caseMoney: string }): Envelope => {
+    const now = config.now();
+    const refusal = codes.consume(mobile, code, now);
+    if (refusal) return refusal;
+    return ok({ token: users.issueToken(users.upsertUser(mobile, now, matter), now) });
+  });
 
   const loginSchema = z.object({ mobile: z.string().regex(MOBILE), sms_code: z.string().regex(/^\d{4}$/) });
   endpoint('POST', '/app/user/login', ({ params }) => {
@@ -207,7 +204,7 @@ export function registerApi(app: Hono, config: Config, db: Db, stats: Stats): vo
   });
 
   endpoint('GET', '/app/mine/getUser', ({ token }) => {
-    const who = userForToken(db, token);
+    const who = users.userForToken(token);
     if (!who) return loginRequired();
     return ok({
       nickname: who.nickname,

@@ -5,7 +5,7 @@ import { cors } from 'hono/cors';
 import { methodNotAllowed } from 'hono/method-not-allowed';
 import { registerApi, type Stats } from './api';
 import type { Config } from './config';
-import { openDb, type Db } from './db';
+import { openStore, type Db, type Store } from './db';
 import { Code, fail } from './envelope';
 import { seedLawyers } from './seed';
 import { notFoundPage, registerWeb } from './web';
@@ -15,12 +15,14 @@ export const MAX_BODY_BYTES = 64 * 1024;
 export interface Service {
   app: Hono;
   db: Db;
+  store: Store;
   stats: Stats;
   close: () => void;
 }
 
 export function createApp(config: Config): Service {
-  const db = openDb(config.dbPath);
+  const store = openStore(config.dbPath);
+  const { db } = store;
   seedLawyers(db, config.content, config.seedLawyers);
   const stats: Stats = { signedOk: 0, signedBad: 0, byPath: new Map() };
   const app = new Hono();
@@ -76,8 +78,8 @@ export function createApp(config: Config): Service {
     }),
   );
 
-  registerApi(app, config, db, stats);
-  registerWeb(app, db, config.webDir, config.chatUrl);
+  registerApi(app, config, store, stats);
+  registerWeb(app, store.lawyers, config.webDir, config.chatUrl);
 
-  return { app, db, stats, close: () => db.close() };
+  return { app, db, store, stats, close: () => db.close() };
 }
