@@ -67,16 +67,16 @@ export function createApp(config: Config): Service {
       }),
     );
   }
-  app.use(
-    '/app/*',
-    bodyLimit({
-      maxSize: MAX_BODY_BYTES,
-      onError: (c) => {
-        stats.signedBad++;
-        return c.json(fail(Code.TOO_LARGE, '请求内容过大'), 413);
-      },
-    }),
-  );
+  const limitBody = bodyLimit({
+    maxSize: MAX_BODY_BYTES,
+    onError: (c) => {
+      stats.signedBad++;
+      return c.json(fail(Code.TOO_LARGE, '请求内容过大'), 413);
+    },
+  });
+  // A GET's body is never read, so it is not measured either: looking at it would build a whole
+  // fetch Request (headers, abort signal, body stream) for every list page the service answers.
+  app.use('/app/*', (c, next) => (c.req.method === 'GET' || c.req.method === 'HEAD' ? next() : limitBody(c, next)));
 
   registerApi(app, config, store, stats);
   registerWeb(app, store.lawyers, config.webDir, config.chatUrl);

@@ -36,36 +36,49 @@ export interface LawyerQuery {
 
 const likePattern = (word: string) => `%${word.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;
 
-// One statement serves every filter: an absent case type is NULL, and the words travel as one
-// JSON array of LIKE patterns, none of which may fail to match. A lawyer matches a word in the
-// introduction too, so the search reads it there without returning it.
-const FILTERS = `years >= @minYears
-  AND (@caseType IS NULL OR EXISTS (SELECT 1 FROM json_each(lawyers.specialty) WHERE value = @caseType))
-  AND (@patterns IS NULL OR NOT EXISTS (
-    SELECT 1 FROM json_each(@patterns) AS word
-    WHERE NOT (name LIKE word.value ESCAPE '\\' OR office LIKE word.value ESCAPE '\\'
-      OR content LIKE word.value ESCAPE '\\'
-      OR EXISTS (SELECT 1 FROM json_each(lawyers.specialty) WHERE value LIKE word.value ESCAPE '\\'))))`;
-const RANKED = 'ORDER BY recommad DESC, score DESC, id LIMIT @limit OFFSET @offset';
+// The filters a list request may combine. Each combination has its statement, prepared when the
+// directory opens, holding only the conditions it needs: a condition made void by a NULL
+// argument still costs its test on every row scanned, and the unfiltered first page is the
+// page asked most. The words travel as one JSON array of LIKE patterns, none of which may
+// fail to match; a word may match the introduction, which is read there and not returned.
+const CITY = 'city_code = @cityCode';
+const CASE_TYPE = 'EXISTS (SELECT 1 FROM json_each(lawyers.specialty) WHERE value = @caseType)';
+const WORDS = `NOT EXISTS (
+  SELECT 1 FROM json_each(@patterns) AS word
+  WHERE NOT (name LIKE word.value ESCAPE '\\' OR office LIKE word.value ESCAPE '\\'
+    OR content LIKE word.value ESCAPE '\\'
+    OR EXISTS (SELECT 1 FROM json_each(lawyers.specialty) WHERE value LIKE word.value ESCAPE '\\')))`;
 const RECORD_COLUMNS = 'id, name, office, years, score, specialty, recommad';
 
+const shapeOf = (city: boolean, caseType: boolean, words: boolean) => (city ? 1 : 0) | (caseType ? 2 : 0) | (words ? 4 : 0);
+
 export function lawyerDirectory(db: Db) {
-  // The city has a statement of its own, so that its page is read from the city's index.
-  const inCountry = db.prepare(`SELECT ${RECORD_COLUMNS} FROM lawyers WHERE ${FILTERS} ${RANKED}`);
-  const inCity = db.prepare(`SELECT ${RECORD_COLUMNS} FROM lawyers WHERE city_code = @cityCode AND ${FILTERS} ${RANKED}`);
+  // A city's statement reads its page from the city's index, the others from the rank index.
+  const lists = [0, 1, 2, 3, 4, 5, 6, 7].map((shape) => {
+    const where = ['years >= @minYears'];
+    if (shape & 1) where.unshift(CITY);
+    if (shape & 2) where.push(CASE_TYPE);
+    if (shape & 4) where.push(WORDS);
+    return db.prepare(
+      `SELECT ${RECORD_COLUMNS} FROM lawyers WHERE ${where.join(' AND ')}
+       ORDER BY recommad DESC, score DESC, id LIMIT @limit OFFSET @offset`,
+    );
+  });
   const profile = db.prepare('SELECT id, name, years, score, specialty, content, address, phone FROM lawyers WHERE id = ?');
   const name = db.prepare('SELECT name FROM lawyers WHERE id = ?').pluck();
 
   return {
     list(q: LawyerQuery): RecordRow[] {
-      const args = {
+      const args: Record<string, string | number> = {
         minYears: q.minYears,
-        caseType: q.caseType ?? null,
-        patterns: q.words.length > 0 ? JSON.stringify(q.words.map(likePattern)) : null,
         limit: q.pageSize,
         offset: (q.page - 1) * q.pageSize,
       };
-      return (q.cityCode === undefined ? inCountry.all(args) : inCity.all({ ...args, cityCode: q.cityCode })) as RecordRow[];
+      if (q.cityCode !== undefined) args.cityCode = q.cityCode;
+      if (q.caseType !== undefined) args.caseType = q.caseType;
+      if (q.words.length > 0) args.patterns = JSON.stringify(q.words.map(likePattern));
+      const shape = shapeOf(q.cityCode !== undefined, q.caseType !== undefined, q.words.length > 0);
+      return lists[shape]!.all(args) as RecordRow[];
     },
     profile: (id: number) => profile.get(id) as ProfileRow | undefined,
     /** The name the lawyer's picture is drawn from; undefined for no such lawyer. */
