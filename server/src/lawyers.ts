@@ -59,9 +59,12 @@ export function lawyerDirectory(db: Db) {
     if (shape & 1) where.unshift(CITY);
     if (shape & 2) where.push(CASE_TYPE);
     if (shape & 4) where.push(WORDS);
+    // The page size goes in through a CAST: SQLite reads a parameter that is the whole LIMIT
+    // while planning, and then plans the statement again each time that parameter is bound,
+    // which here would be on every call.
     return db.prepare(
       `SELECT ${RECORD_COLUMNS} FROM lawyers WHERE ${where.join(' AND ')}
-       ORDER BY recommad DESC, score DESC, id LIMIT @limit OFFSET @offset`,
+       ORDER BY recommad DESC, score DESC, id LIMIT CAST(@limit AS INTEGER) OFFSET @offset`,
     );
   });
   const profile = db.prepare('SELECT id, name, years, score, specialty, content, address, phone FROM lawyers WHERE id = ?');
