@@ -4,8 +4,8 @@ import { z } from 'zod';
 import type { Config } from './config';
 import { caseTypes, filterConfig, NO_FILTER } from './content';
 import type { Store } from './db';
-import { Code, fail, loginRequired, ok, type Envelope } from './envelope';
-import { toProfile, toRecord } from './lawyers';
+import { Code, fail, loginRequired, ok, okWritten, type Envelope, type WrittenAnswer } from './envelope';
+import { toProfile } from './lawyers';
 import { parseParams, readJsonBody, readQuery, type Read } from './params';
 import { isDistrictCode } from './regions';
 import { verifySignature, type Params } from './sign';
@@ -25,6 +25,8 @@ interface ApiRequest {
 }
 
 const REMARK_MAX = 500;
+// What hono's c.json sends, for the answers written out beforehand.
+const JSON_TYPE = { 'Content-Type': 'application/json' };
 const KEYWORDS_MAX = 100;
 
 const MOBILE = /^1[3-9]\d{9}$/;
@@ -61,7 +63,11 @@ export function registerApi(app: Hono, config: Config, store: Store, stats: Stat
     return check.ok ? read : { ok: false, envelope: fail(Code.BAD_SIGN, check.msg) };
   };
 
-  const endpoint = (method: 'GET' | 'POST', path: string, handle: (req: ApiRequest) => Envelope) => {
+  const endpoint = (
+    method: 'GET' | 'POST',
+    path: string,
+    handle: (req: ApiRequest) => Envelope | WrittenAnswer,
+  ) => {
     app.on(method, path, async (c: Context) => {
       const url = new URL(c.req.url);
       const read = signedParams(method === 'GET' ? readQuery(url.search) : readJsonBody(await c.req.text()));
@@ -70,7 +76,8 @@ export function registerApi(app: Hono, config: Config, store: Store, stats: Stat
         return c.json(read.envelope);
       }
       stats.signedOk++;
-      return c.json(handle({ params: read.value, origin: url.origin, token: c.req.header('Token') }));
+      const answer = handle({ params: read.value, origin: url.origin, token: c.req.header('Token') });
+      return 'json' in answer ? c.body(answer.json, 200, JSON_TYPE) : c.json(answer);
     });
   };
 
@@ -115,16 +122,19 @@ export function registerApi(app: Hono, config: Config, store: Store, stats: Stat
     const parsed = parseParams(listSchema, params);
     if (!parsed.ok) return parsed.envelope;
     const q = parsed.value;
-    const rows = lawyers.list({
-      // "" is what the client sends before a city is chosen, "0" after choosing the whole country.
-      cityCode: q.citycode && q.citycode !== '0' ? q.citycode : undefined,
-      minYears: q.experience ?? 0,
-      caseType: q.case_type && q.case_type !== NO_FILTER ? q.case_type : undefined,
-      words: (q.keywords ?? '').split(/\s+/).filter(Boolean),
-      page: q.page ?? 1,
-      pageSize: q.pagesize ?? 10,
-    });
-    return ok(rows.map((row) => toRecord(row, origin)));
+    const records = lawyers.list(
+      {
+        // "" is what the client sends before a city is chosen, "0" after choosing the whole country.
+        cityCode: q.citycode && q.citycode !== '0' ? q.citycode : undefined,
+        minYears: q.experience ?? 0,
+        caseType: q.case_type && q.case_type !== NO_FILTER ? q.case_type : undefined,
+        words: (q.keywords ?? '').split(/\s+/).filter(Boolean),
+        page: q.page ?? 1,
+        pageSize: q.pagesize ?? 10,
+      },
+      origin,
+    );
+    return okWritten(records);
   });
 
   const infoSchema = z.object({ id: whole(1, 1e9) });
@@ -166,17 +176,22 @@ export function registerApi(app: Hono, config: Config, store: Store, stats: Stat
   endpoint('GET', '/app/user/getSmsCode', ({ params }) => {
     const parsed = parseParams(smsSchema, params, mobileMessage);
     if (!parsed.ok) return parsed.envelope;
-    const refusal = codes.issue(parsed.value.mobile, config.now(), { fixedCode: config.smsFixedCode, log: config.log });
+    const refusal = codes.issue(parsed.value.mobile, config.now(), {
+      fixedCode: config.smsFixedCode,
+      log: config.log,
+    });
     return refusal ?? ok({});
   });
 
   /** Spends the code and signs the user in, in one transaction. */
-  const signIn = db.transaction((mobile: string, code: string, matter?: { caseType: string; caseMoney: string }): Envelope => {
-    const now = config.now();
-    const refusal = codes.consume(mobile, code, now);
-    if (refusal) return refusal;
-    return ok({ token: users.issueToken(users.upsertUser(mobile, now, matter), now) });
-  });
+  const signIn = db.transaction(
+    (mobile: string, code: string, matter?: { caseType: string; caseMoney: string }): Envelope => {
+      const now = config.now();
+      const refusal = codes.consume(mobile, code, now);
+      if (refusal) return refusal;
+      return ok({ token: users.issueToken(users.upsertUser(mobile, now, matter), now) });
+    },
+  );
 
   const loginSchema = z.object({ mobile: z.string().regex(MOBILE), sms_code: z.string().regex(/^\d{4}$/) });
   endpoint('POST', '/app/user/login', ({ params }) => {

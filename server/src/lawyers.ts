@@ -1,17 +1,6 @@
 // Reading the lawyer directory, and the two shapes the client reads it in.
 import type { Db } from './db';
 
-/** What a list record is made from: the long introduction, address and phone stay unread. */
-export interface RecordRow {
-  id: number;
-  name: string;
-  office: string;
-  years: number;
-  score: number;
-  specialty: string;
-  recommad: number;
-}
-
 export interface ProfileRow {
   id: number;
   name: string;
@@ -48,9 +37,17 @@ const WORDS = `NOT EXISTS (
   WHERE NOT (name LIKE word.value ESCAPE '\\' OR office LIKE word.value ESCAPE '\\'
     OR content LIKE word.value ESCAPE '\\'
     OR EXISTS (SELECT 1 FROM json_each(lawyers.specialty) WHERE value LIKE word.value ESCAPE '\\')))`;
-const RECORD_COLUMNS = 'id, name, office, years, score, specialty, recommad';
+// A page is written as JSON by SQLite itself, in the record's shape (the fields in the order the
+// client has always seen them): one text crosses into JavaScript instead of seven values a row,
+// and nothing is parsed and written again there. The long introduction, the address and the
+// phone stay unread.
+const RECORD_JSON = `json_group_array(json_object(
+  'lawyer_id', id, 'name', name, 'score', printf('%.1f', score / 10.0),
+  'avatar', @avatarBase || id || '.png', 'years', years, 'specialty', json(specialty),
+  'office', office, 'recommad', recommad))`;
 
-const shapeOf = (city: boolean, caseType: boolean, words: boolean) => (city ? 1 : 0) | (caseType ? 2 : 0) | (words ? 4 : 0);
+const shapeOf = (city: boolean, caseType: boolean, words: boolean) =>
+  (city ? 1 : 0) | (caseType ? 2 : 0) | (words ? 4 : 0);
 
 export function lawyerDirectory(db: Db) {
   // A city's statement reads its page from the city's index, the others from the rank index.
@@ -62,17 +59,24 @@ export function lawyerDirectory(db: Db) {
     // The page size goes in through a CAST: SQLite reads a parameter that is the whole LIMIT
     // while planning, and then plans the statement again each time that parameter is bound,
     // which here would be on every call.
-    return db.prepare(
-      `SELECT ${RECORD_COLUMNS} FROM lawyers WHERE ${where.join(' AND ')}
-       ORDER BY recommad DESC, score DESC, id LIMIT CAST(@limit AS INTEGER) OFFSET @offset`,
-    );
+    return db
+      .prepare(
+        `SELECT ${RECORD_JSON} FROM (
+           SELECT id, name, office, years, score, specialty, recommad FROM lawyers WHERE ${where.join(' AND ')}
+           ORDER BY recommad DESC, score DESC, id LIMIT CAST(@limit AS INTEGER) OFFSET @offset)`,
+      )
+      .pluck();
   });
-  const profile = db.prepare('SELECT id, name, years, score, specialty, content, address, phone FROM lawyers WHERE id = ?');
+  const profile = db.prepare(
+    'SELECT id, name, years, score, specialty, content, address, phone FROM lawyers WHERE id = ?',
+  );
   const name = db.prepare('SELECT name FROM lawyers WHERE id = ?').pluck();
 
   return {
-    list(q: LawyerQuery): RecordRow[] {
+    /** The page's lawyer records as a JSON array; `origin` begins each picture's address. */
+    list(q: LawyerQuery, origin: string): string {
       const args: Record<string, string | number> = {
+        avatarBase: origin + AVATAR_DIR,
         minYears: q.minYears,
         limit: q.pageSize,
         offset: (q.page - 1) * q.pageSize,
@@ -81,7 +85,7 @@ export function lawyerDirectory(db: Db) {
       if (q.caseType !== undefined) args.caseType = q.caseType;
       if (q.words.length > 0) args.patterns = JSON.stringify(q.words.map(likePattern));
       const shape = shapeOf(q.cityCode !== undefined, q.caseType !== undefined, q.words.length > 0);
-      return lists[shape]!.all(args) as RecordRow[];
+      return lists[shape]!.get(args) as string;
     },
     profile: (id: number) => profile.get(id) as ProfileRow | undefined,
     /** The name the lawyer's picture is drawn from; undefined for no such lawyer. */
@@ -91,25 +95,15 @@ export function lawyerDirectory(db: Db) {
 
 export type LawyerDirectory = ReturnType<typeof lawyerDirectory>;
 
-export const avatarPath = (id: number) => `/static/avatar/${id}.png`;
-
-const common = (row: RecordRow | ProfileRow, origin: string) => ({
-  name: row.name,
-  score: (row.score / 10).toFixed(1),
-  avatar: origin + avatarPath(row.id),
-  years: row.years,
-  specialty: JSON.parse(row.specialty) as string[],
-});
-
-export const toRecord = (row: RecordRow, origin: string) => ({
-  lawyer_id: row.id,
-  ...common(row, origin),
-  office: row.office,
-  recommad: row.recommad,
-});
+/** Where the lawyers' pictures are served, as `<id>.png`. */
+export const AVATAR_DIR = '/static/avatar/';
 
 export const toProfile = (row: ProfileRow, origin: string) => ({
-  ...common(row, origin),
+  name: row.name,
+  score: (row.score / 10).toFixed(1),
+  avatar: `${origin}${AVATAR_DIR}${row.id}.png`,
+  years: row.years,
+  specialty: JSON.parse(row.specialty) as string[],
   content: row.content,
   address: row.address,
   phone: row.phone,
