@@ -11,7 +11,7 @@ import { chromiumFlags, chromiumPath } from './chromium';
 import { firstCardRow } from './first_card';
 import { firstLoadJsRow } from './first_load_js';
 import { lighthouseRow } from './lighthouse';
-import { loadRows } from './load';
+import { loadRows, readsWithWritesRow } from './load';
 import { recordsRows } from './records';
 import { ROOT, startStandIn } from './stand_in';
 import { kb, ms, printTable, type Row } from './table';
@@ -48,6 +48,8 @@ async function main(): Promise<void> {
   try {
     step('stand-in under load, 4 × 10 s');
     rows.push(...(await loadRows(plain.url, 10)));
+    step('stand-in: reads alone, then beside writes, 2 × 10 s');
+    rows.push(await readsWithWritesRow(plain.url, 10));
 
     step('Lighthouse, mobile, 3 runs');
     const lh = await lighthouseRow(`${plain.url}/`, 3);

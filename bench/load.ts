@@ -1,19 +1,24 @@
 // The stand-in under load, from this process while the stand-in runs in its own: requests per
 // second and latency of the lawyer list's first page and of a keyword search, at 20 and 100
-// connections for 10 s each (autocannon). Every request is signed; the stamp stays valid for
-// the few seconds of a run.
+// connections for 10 s each (autocannon); then the list at 20 connections alone and again with
+// quote requests being posted beside it. Every request is signed; the stamp stays valid for the
+// few seconds of a run.
 import autocannon from 'autocannon';
 
 import type { Params } from '../server/test/helpers';
-import { LIST_START, signedPath } from './signed';
+import { LIST_START, QUOTE, signedBody, signedPath, signIn } from './signed';
 import { ms, type Row } from './table';
 
+type Options = Parameters<typeof autocannon>[0];
 type Result = Parameters<Parameters<typeof autocannon>[1]>[1];
 
-const run = (url: string, connections: number, seconds: number) =>
+const run = (url: string, connections: number, seconds: number, more: Partial<Options> = {}) =>
   new Promise<Result>((resolve, reject) => {
-    autocannon({ url, connections, duration: seconds }, (err, result) => (err ? reject(err) : resolve(result)));
+    autocannon({ url, connections, duration: seconds, ...more }, (err, result) => (err ? reject(err) : resolve(result)));
   });
+
+const failures = (r: Result) => r.errors + r.timeouts + r.non2xx;
+const rate = (r: Result) => `${r.requests.average.toFixed(0)} requests/s, p99 ${ms(r.latency.p99)}`;
 
 /** Checks that the address is answered with code 200, so the load measures real answers. */
 async function answered(url: string): Promise<void> {
@@ -32,7 +37,7 @@ export async function loadRows(base: string, seconds = 10): Promise<Row[]> {
       const url = base + signedPath('/app/lawyer/list', params);
       await answered(url);
       const r = await run(url, connections, seconds);
-      const failed = r.errors + r.timeouts + r.non2xx;
+      const failed = failures(r);
       const rps = r.requests.average;
       rows.push({
         row: `stand-in under load: ${name}, ${connections} connections`,
@@ -45,4 +50,33 @@ export async function loadRows(base: string, seconds = 10): Promise<Row[]> {
     }
   }
   return rows;
+}
+
+/**
+ * The list's first page at 20 connections, alone and then with two connections posting quote
+ * requests as fast as they are answered. Each write is a commit the service acknowledges only
+ * once it is in the store, on the one thread that answers the reads too.
+ */
+export async function readsWithWritesRow(base: string, seconds = 10): Promise<Row> {
+  const list = base + signedPath('/app/lawyer/list', LIST_START);
+  await answered(list);
+  const token = await signIn(base, '13900139009');
+  const post: Partial<Options> = {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', Token: token },
+    body: signedBody(QUOTE),
+  };
+  const check = (await (await fetch(`${base}/app/order/posts`, { method: 'POST', ...post })).json()) as { code: number };
+  if (check.code !== 200) throw new Error(`a quote request answered ${check.code}`);
+
+  const alone = await run(list, 20, seconds);
+  const [reads, writes] = await Promise.all([run(list, 20, seconds), run(`${base}/app/order/posts`, 2, seconds, post)]);
+  const failed = failures(alone) + failures(reads) + failures(writes);
+  return {
+    row: 'stand-in: lawyer list, 20 connections, with 2 connections posting quote requests',
+    figure: `reads ${rate(reads)}; writes ${rate(writes)}` + (failed ? `; ${failed} failed` : ''),
+    compared: `the list alone just before: ${rate(alone)}; reads keep ${((100 * reads.requests.average) / alone.requests.average).toFixed(0)} % of its rate`,
+    target: 'writes do not halve reads',
+    met: failed === 0 && reads.requests.average > alone.requests.average / 2,
+  };
 }
