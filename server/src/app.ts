@@ -1,5 +1,5 @@
 // Assembles the service: API, web documents and build, and the guards around them.
-import { Hono } from 'hono';
+import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { methodNotAllowed } from 'hono/method-not-allowed';
@@ -67,16 +67,21 @@ export function createApp(config: Config): Service {
       }),
     );
   }
-  const limitBody = bodyLimit({
-    maxSize: MAX_BODY_BYTES,
-    onError: (c) => {
-      stats.signedBad++;
-      return c.json(fail(Code.TOO_LARGE, '请求内容过大'), 413);
-    },
+  const tooLarge = (c: Context) => {
+    stats.signedBad++;
+    return c.json(fail(Code.TOO_LARGE, '请求内容过大'), 413);
+  };
+  const countBody = bodyLimit({ maxSize: MAX_BODY_BYTES, onError: tooLarge });
+  // Looking at the body as a stream, as bodyLimit does, builds a whole fetch Request (headers,
+  // abort signal, body stream) for the request, which is most of a short request's cost. A GET's
+  // body is never read, so it is not measured; a declared length is checked as declared, since
+  // Node reads no more than that; only a body of unknown length is counted as it arrives.
+  app.use('/app/*', (c, next) => {
+    if (c.req.method === 'GET' || c.req.method === 'HEAD') return next();
+    const declared = c.req.header('content-length');
+    if (declared === undefined || c.req.header('transfer-encoding') !== undefined) return countBody(c, next);
+    return Number(declared) > MAX_BODY_BYTES ? Promise.resolve(tooLarge(c)) : next();
   });
-  // A GET's body is never read, so it is not measured either: looking at it would build a whole
-  // fetch Request (headers, abort signal, body stream) for every list page the service answers.
-  app.use('/app/*', (c, next) => (c.req.method === 'GET' || c.req.method === 'HEAD' ? next() : limitBody(c, next)));
 
   registerApi(app, config, store, stats);
   registerWeb(app, store.lawyers, config.webDir, config.chatUrl);
