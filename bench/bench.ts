@@ -12,7 +12,7 @@ import { firstCardRow } from './first_card';
 import { buildFloorPage, type FloorBuild } from './floor_pages';
 import { firstLoadJsRow } from './first_load_js';
 import { type LighthouseRun, lighthouseRows } from './lighthouse';
-import { loadRows, readsWithWritesRow } from './load';
+import { loadRows, readsWithWritesRow, serviceFloorRow } from './load';
 import { recordsRows } from './records';
 import { ROOT, type StandIn, startStandIn } from './stand_in';
 import { kb, ms, printTable, type Row } from './table';
@@ -63,7 +63,8 @@ async function main(): Promise<void> {
       await browser.close();
     }
 
-    step('stand-in under load, 4 × 10 s');
+    step('stand-in under load, 4 × 10 s, and its floor, 10 s');
+    rows.push(await serviceFloorRow(plain.url, 10));
     rows.push(...(await loadRows(plain.url, 10)));
     step('stand-in: reads alone, then beside writes, 2 × 10 s');
     rows.push(await readsWithWritesRow(plain.url, 10));

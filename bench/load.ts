@@ -2,7 +2,12 @@
 // second and latency of the lawyer list's first page and of a keyword search, at 20 and 100
 // connections for 10 s each (autocannon); then the list at 20 connections alone and again with
 // quote requests being posted beside it. Every request is signed; the stamp stays valid for the
-// few seconds of a run.
+// few seconds of a run. Beside them, the floor: the same page answered from memory by hono alone.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import autocannon from 'autocannon';
 
 import type { Params } from '../server/test/helpers';
@@ -79,4 +84,38 @@ export async function readsWithWritesRow(base: string, seconds = 10): Promise<Ro
     target: 'writes do not halve reads',
     met: failed === 0 && reads.requests.average > alone.requests.average / 2,
   };
+}
+
+/** The list's first page at 20 connections from hono alone, answering the page from memory. */
+export async function serviceFloorRow(base: string, seconds = 10): Promise<Row> {
+  const dir = mkdtempSync(join(tmpdir(), 'lz-service-floor-'));
+  const bodyFile = join(dir, 'page.json');
+  writeFileSync(bodyFile, await (await fetch(base + signedPath('/app/lawyer/list', LIST_START))).text());
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join(__dirname, 'service_floor.ts')], {
+    env: { ...process.env, FLOOR_BODY: bodyFile },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  try {
+    const url = await new Promise<string>((resolve, reject) => {
+      child.stdout!.on('data', (chunk: Buffer) => {
+        const match = /(http:\/\/127\.0\.0\.1:\d+)\//.exec(chunk.toString());
+        if (match) resolve(match[1]!);
+      });
+      child.once('exit', (code) => reject(new Error(`the floor service exited with ${code}`)));
+    });
+    const r = await run(`${url}/app/lawyer/list`, 20, seconds);
+    return {
+      row: 'stand-in floor: hono alone answering the list page from memory, 20 connections',
+      figure: `${r.requests.average.toFixed(0)} requests/s; p50 ${ms(r.latency.p50)}, p99 ${ms(r.latency.p99)}` + (failures(r) ? `; ${failures(r)} failed` : ''),
+      compared: `${r.requests.total} requests in ${seconds} s; the same bytes as the stand-in's first list page`,
+      target: 'report it',
+    };
+  } finally {
+    if (child.exitCode === null && child.signalCode === null) {
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGTERM');
+      await exited;
+    }
+    rmSync(dir, { recursive: true, force: true });
+  }
 }
