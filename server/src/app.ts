@@ -5,7 +5,7 @@ import { cors } from 'hono/cors';
 import { methodNotAllowed } from 'hono/method-not-allowed';
 import { registerApi, type Stats } from './api';
 import type { Config } from './config';
-import { openStore, type Db, type Store } from './db';
+import { openStore, type Db } from './db';
 import { Code, fail } from './envelope';
 import { seedLawyers } from './seed';
 import { notFoundPage, registerWeb } from './web';
@@ -15,7 +15,6 @@ export const MAX_BODY_BYTES = 64 * 1024;
 export interface Service {
   app: Hono;
   db: Db;
-  store: Store;
   stats: Stats;
   close: () => void;
 }
@@ -73,9 +72,9 @@ export function createApp(config: Config): Service {
   };
   const countBody = bodyLimit({ maxSize: MAX_BODY_BYTES, onError: tooLarge });
   // Looking at the body as a stream, as bodyLimit does, builds a whole fetch Request (headers,
-  // abort signal, body stream) for the request, which is most of a short request's cost. A GET's
-  // body is never read, so it is not measured; a declared length is checked as declared, since
-  // Node reads no more than that; only a body of unknown length is counted as it arrives.
+  // abort signal, body stream), a tenth or more of what a short request costs. A GET's body is
+  // never read, so it is not measured; a declared length is checked as declared, since Node
+  // reads no more than that; only a body of unknown length is counted as it arrives.
   app.use('/app/*', (c, next) => {
     if (c.req.method === 'GET' || c.req.method === 'HEAD') return next();
     const declared = c.req.header('content-length');
@@ -86,5 +85,5 @@ export function createApp(config: Config): Service {
   registerApi(app, config, store, stats);
   registerWeb(app, store.lawyers, config.webDir, config.chatUrl);
 
-  return { app, db, store, stats, close: () => db.close() };
+  return { app, db, stats, close: () => db.close() };
 }
