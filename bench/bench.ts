@@ -1,7 +1,7 @@
 // `npm run bench` (after `npm run build:web`): one table of figures, every one measured in this
 // run on this machine beside what it is compared with, because figures of different runs on
 // a shared machine cannot be compared. One file per row; each is bounded in time, and the
-// whole takes about eight minutes. Everything runs on loopback. Nothing here is a test.
+// whole takes about five minutes. Everything runs on loopback. Nothing here is a test.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
