@@ -7,8 +7,7 @@ import type { Context, Hono, MiddlewareHandler } from 'hono';
 import { compress } from 'hono/compress';
 import { ROUTE_NAMES, routeOf } from '../../src/routes';
 import { AvatarCache } from './avatar';
-import type { Db } from './db';
-import { getLawyer } from './lawyers';
+import type { LawyerDirectory } from './lawyers';
 
 const PUBLIC_DIR = path.join(__dirname, '..', 'public');
 
@@ -146,7 +145,7 @@ function securityHeaders(framed: readonly string[]): MiddlewareHandler {
   };
 }
 
-export function registerWeb(app: Hono, db: Db, webDir: string, chatUrl: string | undefined): void {
+export function registerWeb(app: Hono, lawyers: LawyerDirectory, webDir: string, chatUrl: string | undefined): void {
   const chat = chatOrigin(chatUrl);
   app.use('*', securityHeaders(chat ? [chat] : []));
   app.use('*', serving());
@@ -158,9 +157,10 @@ export function registerWeb(app: Hono, db: Db, webDir: string, chatUrl: string |
   const avatars = new AvatarCache();
   app.get('/static/avatar/:file', (c) => {
     const match = /^(\d{1,9})\.png$/.exec(c.req.param('file'));
-    const lawyer = match ? getLawyer(db, Number(match[1])) : undefined;
-    if (!lawyer) return notFoundPage(c);
-    return c.body(avatars.get(lawyer.id, lawyer.name), 200, {
+    const id = match ? Number(match[1]) : 0;
+    const name = match ? lawyers.name(id) : undefined;
+    if (name === undefined) return notFoundPage(c);
+    return c.body(avatars.get(id, name), 200, {
       'Content-Type': 'image/png',
       'Cache-Control': 'public, max-age=86400',
     });
