@@ -3,8 +3,14 @@
 // DevTools' desktop shell nor looks for the machine's network by DHCP or announces itself on it.
 // Headless, it takes no keys and prints no QR code, so the addresses Expo Go opens are printed
 // here. A stop signal ends it with whatever it started.
+//
+// For each manifest a phone asks for, Expo looks up which configuration fields name pictures in
+// a schema it fetches from its own servers; offline it cancels the fetch, but only after the
+// host name has been looked up. The schema is read from EXPO_UNIVERSE_DIR when that is set, so
+// it points at scripts/expo-config-schema, which lists the picture fields app.json can hold.
 import { createRequire } from 'node:module';
 import { networkInterfaces } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { Failed, run, Stopped, stopSignal } from './child-processes.mjs';
@@ -25,7 +31,12 @@ if (!args.includes('--web')) {
 try {
   await run(process.execPath, [require.resolve('expo/bin/cli'), 'start', ...args], {
     cwd: root,
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_UNSTABLE_HEADLESS: '1' },
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_UNSTABLE_HEADLESS: '1',
+      EXPO_UNIVERSE_DIR: join(root, 'scripts', 'expo-config-schema'),
+    },
     signal: stopSignal(),
   });
 } catch (err) {
