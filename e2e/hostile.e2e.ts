@@ -162,7 +162,9 @@ async function begin(lane: Lane, name: string): Promise<void> {
 /** `work`, unless an answer takes the app elsewhere first: then the interaction ends there. */
 async function unlessMoved<T>(lane: Lane, what: string, work: Promise<T>): Promise<T> {
   return Promise.race([
-    work,
+    work.catch((e: Error): never => {
+      throw e.message.startsWith(what) ? e : new Error(`${what}: ${e.message}`);
+    }),
     lane.moved.then((reason): never => {
       throw new MovedOn(`${reason} (while: ${what})`);
     }),
@@ -268,17 +270,25 @@ async function toTab(lane: Lane, name: string): Promise<void> {
   await reach(lane, `the tab ${name} chosen`, expect(outcome.first()).toBeVisible({ timeout: SLOW_MS }));
 }
 
-/** Scrolls a list's scrolling element to its end, as a fling would. */
+/** Scrolls a list's scrolling element to its end, as a fling would; false when it did not move. */
 async function scrollToEnd(within: Locator): Promise<boolean> {
   return within.evaluate((frame) => {
     const scroller = [...frame.querySelectorAll<HTMLElement>('*')].find(
       (el) => el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible',
     );
     if (!scroller) return false;
+    const from = scroller.scrollTop;
     scroller.scrollTop = scroller.scrollHeight;
-    return true;
+    return scroller.scrollTop !== from;
   });
 }
+
+/**
+ * Resolves once a list's header is back at rest: after a refresh it holds "Refresh completed" a
+ * moment with the content pulled down, and neither a pull nor the end of the list does anything.
+ */
+const atRest = (list: Locator) =>
+  expect(list.getByTestId('refresh-header').getByTestId('icon-renew')).toBeAttached({ timeout: SLOW_MS });
 
 /**
  * A wheel turn past the top of a list, from its top, once its header is back at rest (it holds
@@ -438,6 +448,7 @@ async function lawyerTab(lane: Lane): Promise<void> {
   const list = lawyer.getByTestId('lawyer-list');
   await wheelRefresh(lane, list);
   // A list that has more and is longer than the screen asks for its next page at its end.
+  await reach(lane, 'the list at rest', atRest(list));
   const footer = lawyer.getByTestId('refresh-footer');
   const more = (await footer.count()) > 0 && /Pull up Load more/.test((await footer.textContent()) ?? '');
   const before = hostile.countOf('/app/lawyer/list');
@@ -523,6 +534,7 @@ async function search(lane: Lane): Promise<void> {
     await send(lane, button(page, '搜索'), 'the search: 搜索', '/app/lawyer/list');
     const results = page.getByTestId('result-list').filter({ visible: true });
     await shown(lane, results, 'the results');
+    await reach(lane, 'the results at rest', atRest(results));
     const footer = results.getByTestId('refresh-footer');
     const more = (await footer.count()) > 0 && /Pull up Load more/.test((await footer.textContent()) ?? '');
     const before = hostile.countOf('/app/lawyer/list');
@@ -741,40 +753,45 @@ async function stillUsable(lane: Lane): Promise<void> {
   // What the hostile answers still had open ends first (a stalled answer ends at the time-out).
   await hostile.idle(SLOW_MS);
   await readByApp(page, null, SLOW_MS);
-  // An answer the app read just now may still put the registration page in the shell's place
-  // (a 50000): then the way to the shell is taken again.
+  // An answer the app has just read may still put the registration page in the shell's place
+  // (a 50000, also the good service's to a token it never issued): the check then starts again.
   for (let attempt = 1; ; attempt += 1) {
     try {
-      await toShell(lane);
-      for (const name of ['律师', '首页']) {
-        await tab(page, name).click({ timeout: SLOW_MS });
-        await expect(selected(page, name)).toBeVisible({ timeout: SLOW_MS });
-      }
-      break;
+      return await usableOnce(lane);
     } catch (e) {
-      const late = hostile.movesSince(lane.since).some((m) => m.move === 'registration page');
-      if (attempt >= 3 || !late || !(await registerPage(page).isVisible()))
-        throw new Error(`${(e as Error).message} (attempt ${attempt})`);
+      const replaced =
+        hostile.movesSince(lane.since, true).some((m) => m.move === 'registration page') &&
+        (await registerPage(page).isVisible());
+      if (attempt >= 3 || !replaced) throw new Error(`${(e as Error).message} (attempt ${attempt})`);
     }
+  }
+}
+
+async function usableOnce(lane: Lane): Promise<void> {
+  const { page } = lane;
+  await toShell(lane);
+  for (const name of ['律师', '首页']) {
+    await tab(page, name).click();
+    await expect(selected(page, name)).toBeVisible({ timeout: SLOW_MS });
   }
   await readByApp(page, null, SLOW_MS);
   await noSpinnerLeft(page);
   await expect(page.getByTestId('page-fault'), 'a page that failed to draw').toHaveCount(0);
 
-  const before = hostile.countOf('/app/lawyer/list');
   if (await signedInShell(page)) await freshStart(lane);
   else {
     await tab(page, '我的').click();
     const close = button(page, '关闭');
     await expect(close).toBeVisible({ timeout: SLOW_MS });
     await close.click();
+    await expect(registerPage(page)).toHaveCount(0, { timeout: SLOW_MS });
+    await expect(tablist(page)).toBeVisible({ timeout: SLOW_MS });
   }
-  const served = await hostile.request('/app/lawyer/list', before, SLOW_MS);
-  await hostile.answer(served, SLOW_MS);
-  await readByApp(page, '/app/lawyer/list', SLOW_MS);
-  expect(codeOf(served), 'the good answer to a fresh list').toBe(200);
+  // The fresh shell's lawyer tab fills from its own first request.
   await tab(page, '律师').click();
+  await expect(selected(page, '律师')).toBeVisible({ timeout: SLOW_MS });
   await expect(inTab(page, 'lawyer').getByTestId('lawyer-card').first()).toBeVisible({ timeout: SLOW_MS });
+  await readByApp(page, null, SLOW_MS);
   await noSpinnerLeft(page);
 }
 

@@ -156,13 +156,20 @@ export class HostileService {
   }
 
   /**
-   * The hostile answers given at or after `since` that take the app elsewhere, latest first.
-   * Good answers are what a run asks for to reach a page: it knows where they lead.
+   * The hostile answers given at or after `since` that take the app elsewhere, latest first;
+   * with `good`, the good ones too. Good answers are what a run asks for to reach a page: it
+   * knows where they lead, unless it acts on what hostile ones left (a token the service does
+   * not know, which the good service answers with 50000).
    */
-  movesSince(since: number): { readonly move: Move; readonly served: Served }[] {
+  movesSince(since: number, good = false): { readonly move: Move; readonly served: Served }[] {
     const moves: { move: Move; served: Served }[] = [];
     for (const served of this.requests) {
-      if (!served.counted || served.answeredAt === undefined || served.answeredAt < since || !served.outcome)
+      if (
+        (!good && !served.counted) ||
+        served.answeredAt === undefined ||
+        served.answeredAt < since ||
+        !served.outcome
+      )
         continue;
       const move = moveOf(served.endpoint, served.outcome);
       if (move) moves.unshift({ move, served });
