@@ -962,9 +962,6 @@ async function runLane(
   return lane;
 }
 
-// A trace of thousands of steps is of no use; the failures name their steps and answers.
-test.use({ trace: 'off' });
-
 test('no generated answer breaks a page', async ({ browser, service }) => {
   // A lane gives about one answer a second; some wait out the receive or connect time-out, and
   // every interaction is followed by a check with good answers. A generous bound, not a target.

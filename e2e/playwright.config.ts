@@ -22,8 +22,9 @@ export default defineConfig({
   testMatch: '*.e2e.ts',
   outputDir: 'artifacts',
   timeout: 30_000,
-  // Each worker drives a Chromium and a stand-in of its own: about two cores' worth.
-  workers: Math.max(2, Math.floor(availableParallelism() / 2)),
+  // Each worker drives a Chromium page and a stand-in of its own, and mostly waits on them: a
+  // worker per core, but for three kept for the browser's own processes and the other stages.
+  workers: Math.max(2, availableParallelism() - 3),
   // A flow that fails once is a fault to find, not one to try again.
   retries: 0,
   fullyParallel: true,
@@ -34,7 +35,9 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
-    trace: 'retain-on-failure',
+    // A long hostile run's trace would hold thousands of steps; its failures name their steps and
+    // answers instead.
+    trace: process.env.HOSTILE_ANSWERS ? 'off' : 'retain-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),
       args: [
