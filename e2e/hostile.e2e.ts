@@ -1153,6 +1153,9 @@ const TOASTS: readonly {
 ];
 
 test.describe('toasts for a refusal or for no answer', () => {
+  // Each page goes through every kind of missing answer in turn, some of which end only at the
+  // app's request time-out: more than one flow's usual time.
+  test.describe.configure({ timeout: 120_000 });
   for (const t of TOASTS) {
     test(`${t.page}`, async ({ page, service }) => {
       await page.addInitScript(installProbe);
