@@ -16,10 +16,18 @@ function chromiumPath(): string {
   throw new Error('No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.');
 }
 
+// The flows that take minutes each (a build of its own, the hostile run) are queued first, so
+// that they run beside the short ones rather than after them.
+const LONG = ['build.e2e.ts', 'hostile.e2e.ts'];
+
 export default defineConfig({
   testDir: '.',
   // Every flow file, new ones included.
   testMatch: '*.e2e.ts',
+  projects: [
+    { name: 'long', testMatch: LONG },
+    { name: 'flows', testIgnore: LONG },
+  ],
   outputDir: 'artifacts',
   timeout: 30_000,
   // Each worker drives a Chromium page and a stand-in of its own, and mostly waits on them: a
