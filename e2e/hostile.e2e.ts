@@ -305,7 +305,9 @@ async function wheel(page: Page, list: Locator): Promise<void> {
   const box = await list.boundingBox();
   if (!box) throw new Error('the lawyer list has no box');
   await page.mouse.move(box.x + box.width / 2, box.y + Math.min(200, box.height / 2));
-  for (let i = 0; i < 4; i += 1) await page.mouse.wheel(0, -40);
+  // In one event: turns sent one by one may reach a busy page further apart than the wheel's
+  // quiet time, each then a pull too short to refresh.
+  await page.mouse.wheel(0, -160);
 }
 
 async function wheelRefresh(lane: Lane, list: Locator): Promise<Served> {
