@@ -355,6 +355,24 @@ describe('cookies', () => {
     await freshLayer().NetUtils.get(`${base}/x`);
     expect(last().headers.cookie).toBeUndefined();
   });
+
+  it('keeps no cookie a request header cannot carry, and the next requests still go out', async () => {
+    let platform: typeof import('./net_platform') | undefined;
+    const layer = freshLayer(() => {
+      platform = require('./net_platform');
+    });
+    // As a phone's stack may hand over a header it decoded as UTF-8.
+    await platform!.cookieStore!.save(`${base}/x`, [
+      'sid=令牌; Path=/',
+      'theme=red; Path=/',
+      'mark=é; Path=/',
+      'note=a b; Path=/',
+    ]);
+    for (const path of ['/app/lawyer/list', '/app/conf/nav']) {
+      await expect(layer.NetUtils.get(`${base}${path}`)).resolves.toMatchObject({ code: 200 });
+      expect(last()).toMatchObject({ path, headers: { cookie: 'theme=red; note=a b' } });
+    }
+  });
 });
 
 describe('the phone transport', () => {
