@@ -29,6 +29,7 @@ import {
   signIn,
 } from './hostile';
 import type { Endpoint, Plan } from './hostile_answers';
+import { risen } from './picker_sheet';
 import { expect, SMS_CODE, test } from './service';
 
 // A fixed seed by default keeps the short run of the whole suite the same from run to run.
@@ -331,8 +332,10 @@ async function pickFirst(lane: Lane): Promise<boolean> {
   const { page } = lane;
   const sheet = page.getByRole('dialog').filter({ visible: true });
   const confirm = sheet.getByRole('button', { name: '确定', exact: true });
-  // A picker over thousands of items takes its time to open.
+  // A picker over thousands of items takes its time to open; a tap while the sheet still rises
+  // lands beside the control.
   await shown(lane, confirm, 'the picker');
+  await reach(lane, 'the picker risen', risen(page));
   if (await confirm.isEnabled()) {
     await tap(lane, confirm, 'the picker: 确定');
     await reach(lane, 'the picker closed', expect(sheet).toHaveCount(0, { timeout: SLOW_MS }));
@@ -1105,6 +1108,7 @@ const TOASTS: readonly {
       await readByApp(page, '/app/conf/order', SLOW_MS);
       for (const hint of ['请选择案件类型', '请选择案件标的额', '请选择您在的城市']) {
         await inTab(page, 'order').getByRole('button', { name: hint, exact: true }).click();
+        await risen(page);
         await button(page, '确定').click();
       }
       arm();
@@ -1160,6 +1164,8 @@ test.describe('toasts for a refusal or for no answer', () => {
   test.describe.configure({ timeout: 120_000 });
   for (const t of TOASTS) {
     test(`${t.page}`, async ({ page, service }) => {
+      // A step that cannot be done fails as that step, not at the end of the flow's budget.
+      page.setDefaultTimeout(SLOW_MS);
       await page.addInitScript(installProbe);
       const hostile = await new HostileService(service.url, SEED, 99).start();
       try {
