@@ -148,7 +148,9 @@ async function begin(lane: Lane, name: string): Promise<void> {
           () => undefined,
         );
     };
-    const check = () => lane.hostile.movesSince(lane.since).forEach(look);
+    // Good answers too: a token a hostile sign-in left, which the service never issued, has it
+    // answer the next configuration or user request with 50000.
+    const check = () => lane.hostile.movesSince(lane.since, true).forEach(look);
     check();
     const watch = async () => {
       while (!stop.signal.aborted) {
@@ -255,8 +257,9 @@ const note = (lane: Lane, what: string): void => {
   lane.movedOn.set(what, (lane.movedOn.get(what) ?? 0) + 1);
 };
 
+// A number of its own for every lane (the service limits how often one number gets a code).
 const nextMobile = (lane: Lane) =>
-  `13${5 + (lane.index % 4)}${String(SEED % 1000).padStart(3, '0')}${String((lane.mobiles += 1) % 100000).padStart(5, '0')}`;
+  `1${3 + Math.floor(lane.index / 10)}${lane.index % 10}${String(SEED % 1000).padStart(3, '0')}${String((lane.mobiles += 1) % 100000).padStart(5, '0')}`;
 
 // ---------------------------------------------------------------------------------------------
 // Pieces the interactions share
@@ -880,8 +883,8 @@ async function describeFailure(lane: Lane, e: unknown, then: string): Promise<st
       })
       .catch(() => undefined);
   const moves = lane.hostile
-    .movesSince(lane.since)
-    .map((m) => `${m.served.endpoint}#${m.served.id} → ${m.move}`);
+    .movesSince(lane.since, true)
+    .map((m) => `${m.served.endpoint}#${m.served.id}${m.served.counted ? '' : ' (good)'} → ${m.move}`);
   return (
     `${lane.where}${then}: ${message.slice(0, 3).join(' / ')}\n  shown: ${await shownNow(lane.page)}` +
     `\n  latest answers: ${answers.join('; ')}\n  answers that moved the app since it began: ${moves.join('; ') || 'none'}`

@@ -158,7 +158,7 @@ export class HostileService {
   /**
    * The hostile answers given at or after `since` that take the app elsewhere, latest first;
    * with `good`, the good ones too. Good answers are what a run asks for to reach a page: it
-   * knows where they lead, unless it acts on what hostile ones left (a token the service does
+   * knows where they lead, unless they act on what hostile ones left (a token the service does
    * not know, which the good service answers with 50000).
    */
   movesSince(since: number, good = false): { readonly move: Move; readonly served: Served }[] {
@@ -177,11 +177,11 @@ export class HostileService {
     return moves;
   }
 
-  /** Resolves at the next answer that takes the app elsewhere. */
+  /** Resolves at the next answer, hostile or good, that takes the app elsewhere. */
   nextMove(): Promise<void> {
     return new Promise((resolve) => {
       const on = (served: Served | null) => {
-        if (served?.counted && served.outcome && moveOf(served.endpoint, served.outcome)) {
+        if (served?.outcome && moveOf(served.endpoint, served.outcome)) {
           this.events.off('answered', on);
           resolve();
         }
