@@ -935,6 +935,7 @@ async function runLane(
   for (let cycle = 1; !enough() && lane.failures.length + lane.faults.length < 20; cycle += 1) {
     const [name, run] = cycle === 1 ? INTERACTIONS[0] : pickInteraction(lane.random);
     const seen = lane.faults.length;
+    const failed = lane.failures.length;
     hostile.mode = { kind: 'hostile' };
     try {
       await begin(lane, `interaction ${cycle} (${name})`);
@@ -959,7 +960,7 @@ async function runLane(
           .join('; ')}`,
       );
     // Printed at once too, so a long run shows its problems while it goes on.
-    for (const p of [...lane.faults.slice(seen)]) console.log(p);
+    for (const p of [...lane.faults.slice(seen), ...lane.failures.slice(failed)]) console.log(p);
   }
   lane.where = 'the end, with good answers';
   try {
