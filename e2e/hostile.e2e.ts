@@ -29,7 +29,6 @@ import {
   signIn,
 } from './hostile';
 import type { Endpoint, Plan } from './hostile_answers';
-import { risen } from './picker_sheet';
 import { expect, SMS_CODE, test } from './service';
 
 // A fixed seed by default keeps the short run of the whole suite the same from run to run.
@@ -330,6 +329,24 @@ async function wheelRefresh(lane: Lane, list: Locator): Promise<Served> {
   return served;
 }
 
+/**
+ * Resolves once the open picker's sheet has risen all the way: its rise has ended. (Where it then
+ * stands depends on the page beneath: a page that hostile texts made wider or taller moves it.)
+ */
+const sheetRisen = (page: Page) =>
+  page.waitForFunction(
+    () => {
+      const sheet = Array.from(document.querySelectorAll('[role="dialog"][aria-label="请选择"]')).find((el) =>
+        el.checkVisibility(),
+      );
+      if (!sheet) return false;
+      const transform = getComputedStyle(sheet).transform;
+      return transform === 'none' || new DOMMatrixReadOnly(transform).isIdentity;
+    },
+    undefined,
+    { polling: 'raf', timeout: SLOW_MS },
+  );
+
 /** Confirms an open wheel picker when it has a choice, else cancels it. */
 async function pickFirst(lane: Lane): Promise<boolean> {
   const { page } = lane;
@@ -338,7 +355,7 @@ async function pickFirst(lane: Lane): Promise<boolean> {
   // A picker over thousands of items takes its time to open; a tap while the sheet still rises
   // lands beside the control.
   await shown(lane, confirm, 'the picker');
-  await reach(lane, 'the picker risen', risen(page));
+  await reach(lane, 'the picker risen', sheetRisen(page));
   if (await confirm.isEnabled()) {
     await tap(lane, confirm, 'the picker: 确定');
     await reach(lane, 'the picker closed', expect(sheet).toHaveCount(0, { timeout: SLOW_MS }));
@@ -1112,7 +1129,7 @@ const TOASTS: readonly {
       await readByApp(page, '/app/conf/order', SLOW_MS);
       for (const hint of ['请选择案件类型', '请选择案件标的额', '请选择您在的城市']) {
         await inTab(page, 'order').getByRole('button', { name: hint, exact: true }).click();
-        await risen(page);
+        await sheetRisen(page);
         await button(page, '确定').click();
       }
       arm();

@@ -270,7 +270,7 @@ export class HostileService {
         return;
       case 'respond':
         res.writeHead(plan.status, plan.headers);
-        res.end(plan.status === 204 || plan.status === 304 ? undefined : plan.body);
+        res.end(plan.body);
         return;
       case 'truncate':
         res.writeHead(200, {

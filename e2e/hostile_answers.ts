@@ -327,7 +327,8 @@ const transport: fc.Arbitrary<Plan> = fc.oneof(
     action: 'respond',
     status,
     headers: JSON_TYPE,
-    body: '{"code":200,"data":{}}',
+    // An envelope that reads as a success, where HTTP lets a body go with the status at all.
+    body: status === 204 || status === 304 ? '' : '{"code":200,"data":{}}',
   })),
   fc.constant<Plan>({ kind: '302 loop', action: 'redirect-loop' }),
   fc.constant<Plan>({ kind: 'reset', action: 'reset' }),
