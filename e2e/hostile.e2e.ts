@@ -954,21 +954,26 @@ async function runLane(
     const seen = lane.faults.length;
     const failed = lane.failures.length;
     hostile.mode = { kind: 'hostile' };
-    try {
-      await begin(lane, `interaction ${cycle} (${name})`);
-      await timed(name, () => run(lane));
-    } catch (e) {
-      if (e instanceof MovedOn) note(lane, e.message.replace(/ \(while: .*\)$/, ''));
-      else lane.failures.push(await describeFailure(lane, e, ''));
-    } finally {
-      lane.stopWatching();
-      await Promise.all(lane.leftOver.splice(0));
-    }
-    try {
-      await timed('usable', () => stillUsable(lane));
-    } catch (e) {
-      lane.failures.push(await describeFailure(lane, e, ', then with good answers'));
-    }
+    // A step of its own for each cycle: the test runner files every browser call under the
+    // step it runs in, and outside any step it looks through all earlier calls to find one,
+    // which a long run's tens of thousands of calls make slower and slower.
+    await test.step(`lane ${lane.index}, interaction ${cycle} (${name})`, async () => {
+      try {
+        await begin(lane, `interaction ${cycle} (${name})`);
+        await timed(name, () => run(lane));
+      } catch (e) {
+        if (e instanceof MovedOn) note(lane, e.message.replace(/ \(while: .*\)$/, ''));
+        else lane.failures.push(await describeFailure(lane, e, ''));
+      } finally {
+        lane.stopWatching();
+        await Promise.all(lane.leftOver.splice(0));
+      }
+      try {
+        await timed('usable', () => stillUsable(lane));
+      } catch (e) {
+        lane.failures.push(await describeFailure(lane, e, ', then with good answers'));
+      }
+    });
     if (lane.faults.length > seen)
       lane.failures.push(
         `  latest answers: ${hostile.recent
@@ -980,11 +985,13 @@ async function runLane(
     for (const p of [...lane.faults.slice(seen), ...lane.failures.slice(failed)]) console.log(p);
   }
   lane.where = 'the end, with good answers';
-  try {
-    await stillUsable(lane);
-  } catch (e) {
-    lane.failures.push(await describeFailure(lane, e, ''));
-  }
+  await test.step(`lane ${lane.index}, the end`, async () => {
+    try {
+      await stillUsable(lane);
+    } catch (e) {
+      lane.failures.push(await describeFailure(lane, e, ''));
+    }
+  });
   return lane;
 }
 

@@ -289,8 +289,9 @@ export class HostileService {
         if (plan.phase === 'body') {
           res.writeHead(200, { 'content-type': 'application/json' });
           res.write('{"code":200,');
+          return;
         }
-        this.later(plan.ms, () => res.end(plan.phase === 'body' ? '"msg":"","data":{}}' : undefined));
+        this.later(plan.ms, () => res.end());
         return;
     }
   }
