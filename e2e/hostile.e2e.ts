@@ -34,7 +34,7 @@ import { expect, SMS_CODE, test } from './service';
 // A fixed seed by default keeps the short run of the whole suite the same from run to run.
 const SEED = Number(process.env.HOSTILE_SEED || 1);
 const ANSWERS = Number(process.env.HOSTILE_ANSWERS ?? 80);
-const LANES = Number(process.env.HOSTILE_LANES ?? (ANSWERS >= 2000 ? 8 : 3));
+const LANES = Number(process.env.HOSTILE_LANES ?? (ANSWERS >= 2000 ? 12 : 3));
 /** How long a step may take before it counts as not done: huge answers take their time to draw. */
 const SLOW_MS = 20_000;
 /** How many times a filled form is sent in one interaction, each after the last was answered. */
@@ -739,10 +739,10 @@ const INTERACTIONS: readonly [string, (lane: Lane) => Promise<void>, number][] =
   ['lawyer tab', lawyerTab, 2],
   ['search', search, 1],
   // The forms each send their request a few times in one go.
-  ['profiles', profiles, 2],
+  ['profiles', profiles, 3],
   ['quote requests', quoteRequests, 4],
   ['registration', registration, 3],
-  ['sign-in', signInPages, 4],
+  ['sign-in', signInPages, 6],
 ];
 
 function pickInteraction(random: () => number): (typeof INTERACTIONS)[number] {
