@@ -12,4 +12,14 @@ config.cacheVersion = [config.cacheVersion, `settings-${settingsDigest(process.e
   .filter(Boolean)
   .join(':');
 
+// A module's body runs when something first uses it, not when the bundle starts: the first screen
+// then pays only for the code it draws with (the pickers, the hidden tab pages' views and the
+// request layer's later parts run when first needed). Phones get the same, as React Native's own
+// template does.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await expoTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
 module.exports = config;
