@@ -741,7 +741,7 @@ const INTERACTIONS: readonly [string, (lane: Lane) => Promise<void>, number][] =
   // The forms each send their request a few times in one go.
   ['profiles', profiles, 3],
   ['quote requests', quoteRequests, 4],
-  ['registration', registration, 3],
+  ['registration', registration, 4],
   ['sign-in', signInPages, 6],
 ];
 
