@@ -28,7 +28,7 @@ import {
   type Served,
   signIn,
 } from './hostile';
-import type { Endpoint, Plan } from './hostile_answers';
+import { type Endpoint, HUGE_TEXT, type Plan } from './hostile_answers';
 import { expect, SMS_CODE, test } from './service';
 
 // A fixed seed by default keeps the short run of the whole suite the same from run to run.
@@ -1185,6 +1185,53 @@ const TOASTS: readonly {
     },
   },
 ];
+
+test('a toast takes no tap meant for the page beneath, even one long enough to cover it', async ({
+  page,
+  service,
+}) => {
+  page.setDefaultTimeout(SLOW_MS);
+  await page.addInitScript(installProbe);
+  const hostile = await new HostileService(service.url, SEED, 98).start();
+  try {
+    hostile.mode = { kind: 'good' };
+    await page.goto(hostile.url);
+    await tab(page, '我的').click();
+    await button(page, '登陆').click();
+    await page.getByRole('textbox', { name: '手机号码', exact: true }).fill(nextToastMobile());
+    await button(page, '下一步').click();
+    await page.getByRole('textbox', { name: '验证码', exact: true }).pressSequentially('1357');
+    hostile.mode = {
+      kind: 'script',
+      plan: (e) => (e === '/app/user/login' ? refusal('长'.repeat(HUGE_TEXT)) : null),
+    };
+    const login = button(page, '登陆');
+    await login.click();
+    await hostile.answer(await hostile.request('/app/user/login', 0, SLOW_MS), SLOW_MS);
+    // The first frame in which the toast lies over the button's middle: what a tap there reaches.
+    const reached = await page.waitForFunction(
+      () => {
+        const target = Array.from(document.querySelectorAll('[role="button"][aria-label="登陆"]')).find(
+          (el) => el.checkVisibility(),
+        );
+        const toast = document.querySelector('[role="alert"]');
+        if (!target || !toast) return null;
+        const b = target.getBoundingClientRect();
+        const [x, y] = [b.left + b.width / 2, b.top + b.height / 2];
+        const t = toast.getBoundingClientRect();
+        if (t.top > y || t.bottom < y || t.left > x || t.right < x) return null;
+        return target.contains(document.elementFromPoint(x, y)) ? 'the button' : 'something else';
+      },
+      undefined,
+      { polling: 'raf', timeout: SLOW_MS },
+    );
+    expect(await reached.jsonValue()).toBe('the button');
+    await login.click();
+    await hostile.request('/app/user/login', 1, SLOW_MS);
+  } finally {
+    await hostile.stop();
+  }
+});
 
 test.describe('toasts for a refusal or for no answer', () => {
   // Each page goes through every kind of missing answer in turn, some of which end only at the
