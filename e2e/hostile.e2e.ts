@@ -34,7 +34,8 @@ import { expect, SMS_CODE, test } from './service';
 // A fixed seed by default keeps the short run of the whole suite the same from run to run.
 const SEED = Number(process.env.HOSTILE_SEED || 1);
 const ANSWERS = Number(process.env.HOSTILE_ANSWERS ?? 80);
-const LANES = Number(process.env.HOSTILE_LANES ?? (ANSWERS >= 2000 ? 12 : 3));
+// A lane takes about two thirds of a core: nine keep a long run within six.
+const LANES = Number(process.env.HOSTILE_LANES ?? (ANSWERS >= 2000 ? 9 : 3));
 /** How long a step may take before it counts as not done: huge answers take their time to draw. */
 const SLOW_MS = 20_000;
 /** How many times a filled form is sent in one interaction, each after the last was answered. */
