@@ -11,7 +11,7 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 
 import { phoneContext } from './chromium';
-import { ROOT } from './stand_in';
+import { ROOT } from '../server/stand_in';
 import { kb, type Row } from './table';
 
 type Sized = { file: string; raw: number; gzip: number; brotli: number };

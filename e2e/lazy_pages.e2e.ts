@@ -30,7 +30,7 @@ async function showLawyerCards(page: Page, base: string) {
   await expect(page.getByTestId('lawyer-card').first()).toBeVisible();
 }
 
-test('the first screen fetches none of the later pages; the cards fetch the profile before a tap', async ({
+test('the first screen fetches none of the later pages; the profile is fetched before a tap on a card', async ({
   page,
   service,
 }) => {

@@ -55,6 +55,9 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        // Every flow talks to loopback only; without this Chromium still looks up Google's hosts
+        // (autofill, accounts, updates) in the background.
+        '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
       ],
     },
   },

@@ -1,7 +1,7 @@
 // Starts a fresh stand-in service for one test: its own temporary database and a fixed SMS code.
 import { test as base } from '@playwright/test';
 
-import { startStandIn } from '../bench/stand_in';
+import { startStandIn } from '../server/stand_in';
 
 export const SMS_CODE = '2468';
 

@@ -1,6 +1,6 @@
-import { CHAT_TO_CONFIRM } from './components/web_page_model';
 import { API_BASE } from './config';
 import { pathFromState, stateFromPath } from './linking';
+import { CHAT_TO_CONFIRM, ROUTE_NAMES, routeOf } from './routes';
 
 const stackOf = (path: string) => stateFromPath(path).routes.map((r) => [r.name, r.params]);
 
@@ -177,6 +177,14 @@ describe('opening a page from its address', () => {
     expect(stackOf(path)).toEqual(stack);
     const state = stateFromPath(path);
     expect(state.index).toBe(state.routes.length - 1);
+  });
+});
+
+describe('every route of the table', () => {
+  it.each(ROUTE_NAMES)('%s opens from its own address, above the pages its table entry names', (name) => {
+    const { address, beneath } = routeOf(name);
+    expect(stackOf(address).map(([route]) => route)).toEqual([...beneath, name]);
+    if (name !== '/tabbar') expect(pathFromState(stateFromPath(address))).toBe(address);
   });
 });
 

@@ -1,27 +1,23 @@
-// The browser's address for every page: the route name is the path and the route's arguments
-// travel in the query (/lawyer_info?id=7, /order?from=lawyer_info&name=…). An address is outside
+// The browser's address for every page: the route's address is the path and the arguments its
+// page reads travel in the query (/lawyer_info?id=7, /order?from=lawyer_info&name=…). An address is outside
 // input: whatever it holds, it opens a page of the table with the arguments that page reads, and
 // never the splash, whose consent belongs to the first start on a phone.
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 
-import { CHAT_TO_CONFIRM } from './components/web_page_model';
 import { API_BASE } from './config';
-import { isRouteName, type RouteArgs, type RouteName, type StackParams } from './navigation';
+import type { StackParams } from './navigation';
+import {
+  type AddressKind,
+  CHAT_TO_CONFIRM,
+  isRouteName,
+  ROUTE_NAMES,
+  type RouteArgs,
+  type RouteName,
+  routeOf,
+} from './routes';
+import { lawyerIdOfText } from './utils/values';
 
-type Parse = (query: URLSearchParams) => RouteArgs | undefined;
-
-const text = (query: URLSearchParams, key: string): string | undefined => query.get(key) ?? undefined;
-
-/** Keeps only the keys that are present, so that an absent key stays absent for the page. */
-function present(entries: [string, unknown][]): RouteArgs | undefined {
-  const args = Object.fromEntries(entries.filter(([, value]) => value !== undefined));
-  return Object.keys(args).length > 0 ? args : undefined;
-}
-
-/** A list record's `lawyer_id` is a number: an address's plain integer comes back as one. */
-function lawyerId(raw: string | undefined): string | number | undefined {
-  return raw !== undefined && /^(0|[1-9]\d{0,14})$/.test(raw) ? Number(raw) : raw;
-}
+const BY_ADDRESS = new Map<string, RouteName>(ROUTE_NAMES.map((name) => [routeOf(name).address, name]));
 
 function webAddress(address: string): URL | null {
   try {
@@ -49,46 +45,38 @@ function serviceOrigins(): string[] {
  * once the service's navigation configuration names it as the chat address. A `javascript:`
  * address would run in this page, and another site would be shown under the app's name.
  */
-function webDocument(raw: string | undefined): [string, unknown][] {
-  const url = raw === undefined ? null : webAddress(raw);
-  if (raw === undefined || url === null) return [];
-  if (serviceOrigins().includes(url.origin)) return [['url', raw]];
+function webDocument(key: string, raw: string): [string, unknown][] {
+  const url = webAddress(raw);
+  if (url === null) return [];
+  if (serviceOrigins().includes(url.origin)) return [[key, raw]];
   return [
-    ['url', raw],
+    [key, raw],
     [CHAT_TO_CONFIRM, true],
   ];
 }
 
-const PARSE: Partial<Record<RouteName, Parse>> = {
-  '/webView': (q) => present([...webDocument(text(q, 'url')), ['title', text(q, 'title')]]),
-  '/register': (q) => (q.get('hidden') === 'true' ? { hidden: true } : undefined),
-  '/sms_code': (q) => present([['mobile', text(q, 'mobile')]]),
-  '/lawyer_info': (q) => present([['id', lawyerId(text(q, 'id'))]]),
-  '/query_result': (q) => present([['keywords', text(q, 'keywords')]]),
-  '/order': (q) =>
-    present([
-      ['from', text(q, 'from')],
-      ['name', text(q, 'name')],
-    ]),
-};
+/** One argument as the address gives it; nothing for a key that is absent or not usable. */
+function argument(key: string, kind: AddressKind, query: URLSearchParams): [string, unknown][] {
+  const raw = query.get(key);
+  if (raw === null) return [];
+  switch (kind) {
+    case 'text':
+      return [[key, raw]];
+    case 'lawyerId':
+      return [[key, lawyerIdOfText(raw)]];
+    case 'flag':
+      return raw === 'true' ? [[key, true]] : [];
+    case 'document':
+      return webDocument(key, raw);
+  }
+}
 
-/**
- * The pages beneath a page opened by its address, so that its back leads where it would in the
- * app (the search page gives its place to the results). The registration page stands alone, as
- * it does after a sign-out; the sign-in pages sit above it.
- */
-const BENEATH: Record<RouteName, RouteName[]> = {
-  '/tabbar': [],
-  '/register': [],
-  '/login': ['/register'],
-  '/sms_code': ['/register', '/login'],
-  '/webView': ['/tabbar'],
-  '/account': ['/tabbar'],
-  '/lawyer_info': ['/tabbar'],
-  '/query': ['/tabbar'],
-  '/query_result': ['/tabbar'],
-  '/order': ['/tabbar'],
-};
+/** The arguments the page reads, as far as the address holds them; an absent key stays absent. */
+function argumentsOf(name: RouteName, query: URLSearchParams): RouteArgs | undefined {
+  const keys = Object.entries(routeOf(name).keys ?? {});
+  const args = Object.fromEntries(keys.flatMap(([key, kind]) => argument(key, kind, query)));
+  return Object.keys(args).length > 0 ? args : undefined;
+}
 
 type LinkState = PartialState<NavigationState<StackParams>>;
 
@@ -99,9 +87,9 @@ export function stateFromPath(path: string): LinkState {
   const mark = beforeHash.indexOf('?');
   const pathname = mark < 0 ? beforeHash : beforeHash.slice(0, mark);
   const query = new URLSearchParams(mark < 0 ? '' : beforeHash.slice(mark + 1));
-  const name: RouteName = isRouteName(pathname) ? pathname : '/tabbar';
-  const params = PARSE[name]?.(query);
-  const routes = [...BENEATH[name].map((below) => ({ name: below })), { name, params }];
+  const name = BY_ADDRESS.get(pathname) ?? '/tabbar';
+  const params = argumentsOf(name, query);
+  const routes = [...routeOf(name).beneath.map((below) => ({ name: below })), { name, params }];
   return { index: routes.length - 1, routes } as LinkState;
 }
 
@@ -119,17 +107,16 @@ export function pathFromState(state: {
 }): string {
   const route = state.routes[state.index ?? state.routes.length - 1];
   if (!route || !isRouteName(route.name) || route.name === '/tabbar') return '/';
+  const { address, keys = {} } = routeOf(route.name);
+  const params = new Map(Object.entries(route.params ?? {}));
   const query = new URLSearchParams();
-  if (PARSE[route.name]) {
-    for (const [key, value] of Object.entries(route.params ?? {})) {
-      // What the page was told about where its arguments came from is not one of them.
-      if (key === CHAT_TO_CONFIRM) continue;
-      const shown = queryValue(value);
-      if (shown !== undefined) query.append(key, shown);
-    }
+  // Only what the page reads: the mark of a document still to be confirmed is not one of those.
+  for (const key of Object.keys(keys)) {
+    const shown = queryValue(params.get(key));
+    if (shown !== undefined) query.append(key, shown);
   }
   const search = query.toString();
-  return search === '' ? route.name : `${route.name}?${search}`;
+  return search === '' ? address : `${address}?${search}`;
 }
 
 export const linking: LinkingOptions<StackParams> = {

@@ -3,7 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import * as ScreenOrientation from 'expo-screen-orientation';
-import { type ComponentType, useEffect, useState } from 'react';
+import { type ComponentType, useEffect, useMemo, useState } from 'react';
 import { Platform, StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -11,63 +11,83 @@ import { lazyPage } from './components/lazy_page';
 import { OverlayHost } from './components/overlay';
 import { PageBoundary } from './components/page_boundary';
 import { linking } from './linking';
-import {
-  navigationRef,
-  ROUTE_NAMES,
-  type RouteArgs,
-  type RouteName,
-  SPLASH,
-  type StackParams,
-} from './navigation';
+import { navigationRef, SPLASH, type StackParams } from './navigation';
 import { Tabbars } from './pages/base/tabbar';
-import { SplashScreen } from './pages/home/splash_screen';
-import { loadLawyerPages } from './pages/lawyer/lawyer_pages_code';
+import { Splash } from './pages/home/splash';
 import { RegisterPage } from './pages/login/register';
 import { OrderPage } from './pages/order/order';
-import { firstScreenCommitted } from './utils/first_frame';
-import { loadOnce } from './utils/load_once';
+import { type ArgsOf, isRouteName, ROUTE_NAMES, type RouteArgs, type RouteName, routeOf } from './routes';
+import { firstFramePainted, firstScreenCommitted } from './utils/first_frame';
+import { loadOnce, type Loader, prefetchWhenIdle } from './utils/load_once';
 import { readLoginAtStart } from './utils/net_utils';
 import { ToastHost } from './utils/toast';
 
 export const APP_TITLE = '岚泽法律咨询';
 
-type Page = ComponentType<{ args?: RouteArgs }>;
+/** A page as the route table builds it: handed the route's arguments as they came. */
+type Page = ComponentType<{ readonly args?: RouteArgs }>;
+
+/** A route's page, given what its route's reader makes; a lazy one carries the loader of its code. */
+type RoutePage<A> = ComponentType<A extends undefined ? object : { readonly args: A }> & {
+  readonly code?: Loader<unknown>;
+};
 
 // The tab shell with its pages and the splash are drawn at start; the pages below are opened
 // only by navigation, so their code loads when first opened (see lazy_page.tsx). Pages that share
 // parts load as one script: parts shared by two scripts would go to a third, fetched at start.
-const barPages = loadOnce(() => import('./components/bar_pages'));
+const barPages = loadOnce(() => import('./pages/bar_pages'));
 const signInPages = loadOnce(() => import('./pages/login/sign_in_pages'));
-const WebPage = lazyPage(barPages, (m) => m.WebPage);
-const AccountPage = lazyPage(barPages, (m) => m.AccountPage);
-const LoginPage = lazyPage(signInPages, (m) => m.LoginPage);
-const SmsCodePage = lazyPage(signInPages, (m) => m.SmsCodePage);
-const LawyerInfoPage = lazyPage(loadLawyerPages, (m) => m.LawyerInfoPage);
-const QueryPage = lazyPage(loadLawyerPages, (m) => m.QueryPage);
-const QueryResultPage = lazyPage(loadLawyerPages, (m) => m.QueryResultPage);
+const lawyerPages = loadOnce(() => import('./pages/lawyer/lawyer_pages'));
 
-/** The page of each route, and whether the page is handed the route's arguments. */
-const ROUTES: Record<RouteName, { page: Page; takesArgs: boolean }> = {
-  '/tabbar': { page: Tabbars, takesArgs: false },
-  '/webView': { page: WebPage, takesArgs: true },
-  '/register': { page: RegisterPage, takesArgs: true },
-  '/login': { page: LoginPage, takesArgs: false },
-  '/account': { page: AccountPage, takesArgs: false },
-  '/sms_code': { page: SmsCodePage, takesArgs: true },
-  '/lawyer_info': { page: LawyerInfoPage, takesArgs: true },
-  '/query': { page: QueryPage, takesArgs: false },
-  '/query_result': { page: QueryResultPage, takesArgs: true },
-  '/order': { page: OrderPage, takesArgs: true },
+/** The page of each route of the table. */
+const PAGES: { readonly [N in RouteName]: RoutePage<ArgsOf<N>> } = {
+  '/tabbar': Tabbars,
+  '/webView': lazyPage(barPages, (m) => m.WebPage),
+  '/register': RegisterPage,
+  '/login': lazyPage(signInPages, (m) => m.LoginPage),
+  '/account': lazyPage(barPages, (m) => m.AccountPage),
+  '/sms_code': lazyPage(signInPages, (m) => m.SmsCodePage),
+  '/lawyer_info': lazyPage(lawyerPages, (m) => m.LawyerInfoPage),
+  '/query': lazyPage(lawyerPages, (m) => m.QueryPage),
+  '/query_result': lazyPage(lawyerPages, (m) => m.QueryResultPage),
+  '/order': OrderPage,
 };
 
-/** The page for a route name and its arguments; a name outside the table gives none. */
+/** The route's page, which reads what it was handed with its route's reader. */
+function readingPage(name: RouteName): Page {
+  const { read } = routeOf(name);
+  // PAGES pairs each name with a page of what that route's reader makes.
+  const Shown = PAGES[name] as ComponentType<{ readonly args?: unknown }>;
+  return function RoutePageOf({ args }) {
+    const own = useMemo(() => read?.(args), [args]);
+    return <Shown args={own} />;
+  };
+}
+
+const ROUTE_PAGES = new Map(ROUTE_NAMES.map((name) => [name, readingPage(name)]));
+
+/**
+ * The page for a route name and its arguments; a name outside the table gives none. The
+ * arguments go to the page as they came, unless its route takes none.
+ */
 export function _getRoute(settings: {
   name: string;
   arguments?: RouteArgs;
 }): { page: Page; args?: RouteArgs } | null {
-  if (!Object.prototype.hasOwnProperty.call(ROUTES, settings.name)) return null;
-  const route = ROUTES[settings.name as RouteName];
-  return { page: route.page, args: route.takesArgs ? settings.arguments : undefined };
+  const { name, arguments: args } = settings;
+  if (!isRouteName(name)) return null;
+  const page = ROUTE_PAGES.get(name);
+  return page ? { page, args: routeOf(name).read ? args : undefined } : null;
+}
+
+/** Once the first screen is painted, the code of the pages a route is likely to open next. */
+function prefetchAfter(name: RouteName): void {
+  void firstFramePainted().then(() => {
+    for (const next of routeOf(name).prefetch ?? []) {
+      const { code } = PAGES[next];
+      if (code) prefetchWhenIdle(code);
+    }
+  });
 }
 
 const Stack = createNativeStackNavigator<StackParams>();
@@ -80,6 +100,7 @@ function FirstScreenCommitted() {
 
 function routeScreen(name: RouteName) {
   return function RouteScreen({ route }: { route: { params?: RouteArgs } }) {
+    useEffect(() => prefetchAfter(name), []);
     const built = _getRoute({ name, arguments: route.params });
     if (!built) return null;
     const { page: PageOfRoute, args } = built;
@@ -93,9 +114,10 @@ function routeScreen(name: RouteName) {
 }
 
 function BoundedSplash() {
+  if (!Splash) return null;
   return (
     <PageBoundary>
-      <SplashScreen />
+      <Splash />
       <FirstScreenCommitted />
     </PageBoundary>
   );
@@ -129,7 +151,7 @@ export function MyApp() {
         documentTitle={{ formatter: () => APP_TITLE }}
       >
         <Stack.Navigator initialRouteName={FIRST_SCREEN} screenOptions={{ headerShown: false }}>
-          <Stack.Screen name={SPLASH} component={BoundedSplash} />
+          {Splash ? <Stack.Screen name={SPLASH} component={BoundedSplash} /> : null}
           {ROUTE_SCREENS.map(({ name, component }) => (
             <Stack.Screen key={name} name={name} component={component} />
           ))}

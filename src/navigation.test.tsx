@@ -5,7 +5,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { appNavigator, navigationRef, ROUTE_NAMES, type StackParams } from './navigation';
+import { appNavigator, navigationRef, type StackParams } from './navigation';
+import { ROUTE_NAMES } from './routes';
 
 const Stack = createNativeStackNavigator<StackParams>();
 const Blank = () => null;

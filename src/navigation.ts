@@ -1,36 +1,16 @@
-// Named routes and the moves between pages. Page controllers take a `Navigator`, so they can be
-// tested without a navigation container; `appNavigator` drives the real one.
+// The moves between the pages of the route table (routes.ts). Page controllers take a
+// `Navigator`, so they can be tested without a navigation container; `appNavigator` drives the
+// real one.
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import { createContext, useContext } from 'react';
 import { BackHandler } from 'react-native';
 
-/** The string-keyed map handed over with a named route; the page reads its own keys. */
-export type RouteArgs = Readonly<Record<string, unknown>>;
-
-export const ROUTE_NAMES = [
-  '/tabbar',
-  '/webView',
-  '/register',
-  '/login',
-  '/account',
-  '/sms_code',
-  '/lawyer_info',
-  '/query',
-  '/query_result',
-  '/order',
-] as const;
-
-export type RouteName = (typeof ROUTE_NAMES)[number];
+import { isRouteName, type RouteArgs, type RouteName } from './routes';
 
 /** The first screen on Android; it is not a named route and nothing can push it. */
 export const SPLASH = 'splash';
 
 export type StackParams = { [K in RouteName]: RouteArgs | undefined } & { [SPLASH]: undefined };
-
-/** Exact, case-sensitive match against the table; anything else is no route. */
-export function isRouteName(name: string): name is RouteName {
-  return (ROUTE_NAMES as readonly string[]).includes(name);
-}
 
 export interface Navigator {
   /** Pushes a named route; a name outside the table opens nothing. */

@@ -8,7 +8,7 @@ import { Linking, Platform } from 'react-native';
 import { MyApp } from './main';
 import { LawyerInfoPage } from './pages/lawyer/lawyer_info';
 import { MinePage } from './pages/mine/mine';
-import { fakeNavigator, OnPhone } from './testing';
+import { fakeNavigator, OnPhone } from './test/testing';
 import { Api } from './utils/api';
 import * as net from './utils/net_utils';
 

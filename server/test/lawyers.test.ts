@@ -64,7 +64,10 @@ describe('lawyer directory', () => {
   });
 
   it('answers the first page with complete records', async () => {
-    const page = await list({});
+    const res = await s.get<LawyerRecord[]>('/app/lawyer/list', START_FILTERS);
+    assert.equal(res.contentType, 'application/json');
+    assert.deepEqual([res.body.code, res.body.msg], [200, '成功']);
+    const page = res.body.data;
     assert.equal(page.length, 10);
     for (const r of page) {
       assert.equal(typeof r.lawyer_id, 'number');

@@ -4,7 +4,9 @@ import http from 'node:http';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+import { ROUTE_NAMES, routeOf } from '../../src/routes';
 import { TestService } from './helpers';
+import { REPO_ROOT } from '../src/config';
 
 const page = async (s: TestService, p: string) => {
   const res = await s.raw(p);
@@ -60,8 +62,18 @@ describe('the web build', () => {
     const home = await page(s, '/');
     assert.equal(home.status, 200);
     assert.match(home.type, /^text\/html/);
-    assert.match(home.text, /npx expo export --platform web/);
+    assert.match(home.text, /npm run build:web/);
     assert.match(home.text, /WEB_DIR/);
+  });
+
+  it('explains it too while the folder holds only the template an unfinished export copied in', async () => {
+    fs.mkdirSync(s.webDir, { recursive: true });
+    fs.copyFileSync(path.join(REPO_ROOT, 'public', 'index.html'), path.join(s.webDir, 'index.html'));
+    for (const address of ['/', '/index.html', '/lawyer_info?id=7']) {
+      const shown = await page(s, address);
+      assert.equal(shown.status, 200, address);
+      assert.match(shown.text, /网页版尚未构建/, address);
+    }
   });
 
   it('serves the build once it appears, with the right content types', async () => {
@@ -223,6 +235,8 @@ describe('serving the web build like a real host', () => {
 
   it("answers the client's page addresses with its page, whatever the query, and nothing else", async () => {
     const cases: [string, number][] = [
+      // Every page of the client's route table, a new one included.
+      ...ROUTE_NAMES.map((name): [string, number] => [routeOf(name).address, 200]),
       ['/lawyer_info?id=7', 200],
       ['/lawyer_info', 200],
       ['/order?from=lawyer_info&name=%E5%BC%A0', 200],

@@ -12,6 +12,7 @@ import {
 import { useContext, useEffect } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Colors } from '../ui/colors';
 import { DialogFrame } from './dialog_frame';
 
 export type DialogAction = {
@@ -93,13 +94,13 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 320,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderRadius: 4,
     paddingTop: 24,
     paddingHorizontal: 24,
     paddingBottom: 8,
     elevation: 24,
-    shadowColor: '#000',
+    shadowColor: Colors.black,
     shadowOpacity: 0.25,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 8 },

@@ -15,7 +15,9 @@ import * as Clipboard from 'expo-clipboard';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { images } from '../assets';
-import { dp, dph } from '../pages/base/base';
+import { PrimaryButton } from '../ui/buttons';
+import { Colors } from '../ui/colors';
+import { dp, dph } from '../ui/scale';
 import { showToast } from '../utils/toast';
 import { DialogFrame } from './dialog_frame';
 
@@ -30,7 +32,6 @@ export type ContactDialogProps = {
 export const COPIED = '复制成功';
 export const COPY_FAILED = '复制失败';
 
-const RED = '#E82627';
 const BLOCK_HEIGHT = 535;
 const CARD_HEIGHT = 483;
 const CLOSE_GAP = 24;
@@ -92,9 +93,7 @@ export function ContactDialog({ title, body, contactLabel, contact, onClose }: C
         </ScrollView>
         {contactStrip}
         {/* _closeBtn */}
-        <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="知道了" style={styles.ok}>
-          <Text style={styles.okText}>知道了</Text>
-        </Pressable>
+        <PrimaryButton label="知道了" fontSize={18} style={styles.ok} onPress={onClose} />
       </View>
       {/* _initClose */}
       <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="关闭" hitSlop={10}>
@@ -109,21 +108,21 @@ const styles = StyleSheet.create({
   card: {
     alignSelf: 'stretch',
     height: CARD_HEIGHT,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderRadius: 24,
     alignItems: 'center',
     paddingTop: 32,
     paddingBottom: 32,
     elevation: 24,
-    shadowColor: '#000',
+    shadowColor: Colors.black,
     shadowOpacity: 0.22,
     shadowRadius: 18,
     shadowOffset: { width: 0, height: 10 },
   },
-  title: { marginTop: 14, fontSize: 22, fontWeight: 'bold', color: '#1F2329' },
+  title: { marginTop: 14, fontSize: 22, fontWeight: 'bold', color: Colors.slateInk },
   bodyScroll: { width: COLUMN_WIDTH, flex: 1, marginTop: 10 },
   bodyContent: { flexGrow: 1, justifyContent: 'center' },
-  body: { fontSize: 14, lineHeight: 21, color: '#666B75', textAlign: 'center' },
+  body: { fontSize: 14, lineHeight: 21, color: Colors.slateGrey, textAlign: 'center' },
   strip: {
     width: COLUMN_WIDTH,
     height: 34,
@@ -135,28 +134,19 @@ const styles = StyleSheet.create({
     paddingLeft: 12,
     paddingRight: 8,
   },
-  stripLabel: { fontSize: 14, color: '#666B75' },
-  contact: { flex: 1, fontSize: 14, color: '#1F2329' },
+  stripLabel: { fontSize: 14, color: Colors.slateGrey },
+  contact: { flex: 1, fontSize: 14, color: Colors.slateInk },
   copy: {
     minWidth: 38,
     minHeight: 18,
     paddingHorizontal: 6,
     paddingVertical: 2,
     borderRadius: 4,
-    backgroundColor: '#333333',
+    backgroundColor: Colors.charcoal,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  copyText: { fontSize: 12, color: '#FFFFFF' },
-  ok: {
-    width: 183,
-    height: 56,
-    marginTop: 24,
-    borderRadius: 28,
-    backgroundColor: RED,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  okText: { fontSize: 18, fontWeight: 'bold', color: '#FFFFFF' },
+  copyText: { fontSize: 12, color: Colors.white },
+  ok: { width: 183, height: 56, marginTop: 24, borderRadius: 28 },
   close: { width: 24, height: 24, marginTop: CLOSE_GAP },
 });

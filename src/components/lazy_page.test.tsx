@@ -2,10 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { ActivityIndicator, Text } from 'react-native';
 
-import { fakeNavigator, OnPhone } from '../testing';
+import { fakeNavigator, OnPhone } from '../test/testing';
+import { PAGE_LOAD_FAILED_TEXT } from '../ui/texts';
 import { loadOnce } from '../utils/load_once';
 import { lazyPage, SPINNER_DELAY_MS } from './lazy_page';
-import { PAGE_FAULT_HOME, PAGE_LOAD_AGAIN, PAGE_LOAD_FAILED_TEXT, PageBoundary } from './page_boundary';
+import { PAGE_FAULT_HOME, PAGE_LOAD_AGAIN, PageBoundary } from './page_boundary';
 
 function Profile({ name }: { readonly name: string }) {
   return <Text>{`律师 ${name}`}</Text>;

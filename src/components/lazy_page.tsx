@@ -9,15 +9,19 @@
 import { type ComponentType, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { Colors } from '../ui/colors';
 import type { Loader } from '../utils/load_once';
 import { PageLoadError } from './page_boundary';
 
-/** A page of the module a loader gives; once its code is there, a newly opened page draws at once. */
+/**
+ * A page of the module a loader gives; once its code is there, a newly opened page draws at once.
+ * The page carries its loader, so that its code can be fetched ahead.
+ */
 export function lazyPage<M, P extends object>(
   loader: Loader<M>,
   pick: (code: M) => ComponentType<P>,
-): ComponentType<P> {
-  return function LazyPage(props: P) {
+): ComponentType<P> & { readonly code: Loader<M> } {
+  const page = function LazyPage(props: P) {
     const [code, setCode] = useState(() => loader.loaded);
     const [failed, setFailed] = useState(false);
     useEffect(() => {
@@ -40,6 +44,7 @@ export function lazyPage<M, P extends object>(
     const Page = pick(code);
     return <Page {...props} />;
   };
+  return Object.assign(page, { code: loader });
 }
 
 // Most loads take less than this: a spinner shown for a moment would only flash.
@@ -60,5 +65,5 @@ function PageLoading() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.white },
 });

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Platform, Pressable, Text } from 'react-native';
 
-import * as home from '../pages/home/home';
 import { Tabbars } from '../pages/base/tabbar';
-import { fakeNavigator, OnPhone } from '../testing';
+import * as home from '../pages/home/home';
+import { fakeNavigator, OnPhone } from '../test/testing';
 import { Api } from '../utils/api';
 import {
   PAGE_FAULT_EVENT,

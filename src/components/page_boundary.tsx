@@ -5,10 +5,11 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type Navigator, useNavigator } from '../navigation';
+import { Colors } from '../ui/colors';
+import { PAGE_LOAD_FAILED_TEXT } from '../ui/texts';
 
 export const PAGE_FAULT_TEXT = '页面出错了，请返回首页重试';
 export const PAGE_FAULT_HOME = '返回首页';
-export const PAGE_LOAD_FAILED_TEXT = '网络错误，页面未能打开';
 export const PAGE_LOAD_AGAIN = '重新加载';
 
 /** The page's code did not arrive; drawing the page again asks for it anew. */
@@ -84,8 +85,14 @@ class Boundary extends Component<Props & { readonly navigator: Navigator }, Stat
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
-  text: { fontSize: 16, color: '#333333', textAlign: 'center', marginBottom: 24 },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: Colors.white,
+  },
+  text: { fontSize: 16, color: Colors.charcoal, textAlign: 'center', marginBottom: 24 },
   button: {
     minWidth: 160,
     minHeight: 44,
@@ -97,7 +104,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#C81E1F',
   },
   firstButton: { marginBottom: 16 },
-  secondButton: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: '#C81E1F' },
-  buttonText: { fontSize: 16, fontWeight: 'bold', color: '#FFFFFF' },
+  secondButton: { backgroundColor: Colors.white, borderWidth: 1, borderColor: '#C81E1F' },
+  buttonText: { fontSize: 16, fontWeight: 'bold', color: Colors.white },
   secondButtonText: { color: '#C81E1F' },
 });

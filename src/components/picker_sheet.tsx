@@ -2,16 +2,12 @@
 // "取消" and "确定" at its top and one wheel per level of a tree of choices. A wheel's choice
 // resets the wheels to its right to their first item. Loaded with import() when a picker first
 // opens, so the first screen does not carry the wheel package.
-import WheelPicker, {
-  type PickerItem,
-  type RenderListProps,
-} from '@quidone/react-native-wheel-picker/dest/commonjs/base';
-import WheelList from '@quidone/react-native-wheel-picker/dest/commonjs/base/list/List';
-import type { ListMethods } from '@quidone/react-native-wheel-picker/dest/typescript/base/types';
-import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import WheelPicker, { type PickerItem } from '@quidone/react-native-wheel-picker';
+import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Colors } from '../ui/colors';
 import { BARRIER_COLOR } from './dialog_frame';
 import { useModalFocus } from './modal_focus';
 
@@ -32,7 +28,6 @@ export type SheetResult = readonly number[] | null;
 
 const HEADER_HEIGHT = 48;
 const RISE_MS = 220;
-const ACCENT = '#E82627';
 
 /** The items of each wheel along a path; a wheel under an empty one is empty too. */
 export function wheelsAlong(roots: readonly SheetNode[], path: readonly number[]): (readonly SheetNode[])[] {
@@ -208,26 +203,29 @@ function wheelGeometry(height: number): { visible: number; itemHeight: number } 
 }
 
 /**
- * The wheel's list, which also starts at its opening item on the web: the package opens it there
- * through the ScrollView's contentOffset, which React Native Web ignores, so the wheel would show
- * its first item while another one is chosen.
+ * On the web a wheel also opens at its opening item. The package opens it there through the
+ * ScrollView's contentOffset, which React Native Web ignores, so the wheel would show its first
+ * item while another one is chosen. In the browser a view is its element: the wheel's one
+ * scrolling element is set to the item once drawn, as a scroll to it would.
  */
-function OpeningList(props: RenderListProps<Item>) {
-  const { ref, initialIndex } = props;
-  const list = useRef<ListMethods>(null);
-  useImperativeHandle(ref, () => ({ scrollToIndex: (to) => list.current?.scrollToIndex(to) }), []);
+function useOpeningOnWeb(box: RefObject<View | null>, index: number, itemHeight: number): void {
+  const [opening] = useState(() => ({ index, itemHeight }));
   useEffect(() => {
-    if (Platform.OS === 'web') list.current?.scrollToIndex({ index: initialIndex, animated: false });
-  }, [initialIndex]);
-  return <WheelList {...props} ref={list} />;
+    if (Platform.OS !== 'web') return;
+    const element = box.current as unknown as HTMLElement | null;
+    const list = Array.from(element?.querySelectorAll('div') ?? []).find((node) =>
+      ['auto', 'scroll'].includes(getComputedStyle(node).overflowY),
+    );
+    if (list) list.scrollTop = opening.index * opening.itemHeight;
+  }, [box, opening]);
 }
-
-const renderOpeningList = (props: RenderListProps<Item>) => <OpeningList {...props} />;
 
 function Wheel({ label, items, index, height, compact, onCentred, onSettled }: WheelProps) {
   const data = useMemo<Item[]>(() => items.map((node, i) => ({ value: i, label: node.name })), [items]);
   const { visible, itemHeight } = wheelGeometry(height);
   const fontSize = compact ? 15 : 17;
+  const box = useRef<View>(null);
+  useOpeningOnWeb(box, index, itemHeight);
 
   const renderItem = useCallback(
     ({ item }: { item: Item }) => (
@@ -259,7 +257,7 @@ function Wheel({ label, items, index, height, compact, onCentred, onSettled }: W
     );
   }
   return (
-    <View style={styles.wheel} role="radiogroup" aria-label={label}>
+    <View ref={box} style={styles.wheel} role="radiogroup" aria-label={label}>
       <WheelPicker
         data={data}
         value={index}
@@ -268,7 +266,6 @@ function Wheel({ label, items, index, height, compact, onCentred, onSettled }: W
         visibleItemCount={visible}
         enableScrollByTapOnItem
         renderItem={renderItem}
-        renderList={renderOpeningList}
         onValueChanging={({ index: i }) => onCentred(i)}
         onValueChanged={({ index: i }) => onSettled(i)}
         overlayItemStyle={styles.selection}
@@ -284,7 +281,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
     overflow: 'hidden',
@@ -296,17 +293,17 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E7EB',
+    borderBottomColor: Colors.divider,
   },
   headerButton: { paddingHorizontal: 12, height: HEADER_HEIGHT, justifyContent: 'center' },
   cancel: { fontSize: 16, color: '#666666' },
-  confirm: { fontSize: 16, color: ACCENT, fontWeight: '600' },
+  confirm: { fontSize: 16, color: Colors.red, fontWeight: '600' },
   confirmDisabled: { color: '#C0C4CC' },
   wheels: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   wheel: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  item: { textAlign: 'center', color: '#333333', paddingHorizontal: 4 },
+  item: { textAlign: 'center', color: Colors.charcoal, paddingHorizontal: 4 },
   itemChosen: { color: '#111111', fontWeight: '600' },
   selection: { opacity: 0.06 },
   empty: { alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: 15, color: '#707070' },
+  emptyText: { fontSize: 15, color: Colors.grey },
 });

@@ -1,9 +1,9 @@
-import WheelPicker from '@quidone/react-native-wheel-picker/dest/commonjs/base';
+import WheelPicker from '@quidone/react-native-wheel-picker';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { PHONE_METRICS } from '../testing';
+import { PHONE_METRICS } from '../test/testing';
 import { OverlayHost } from './overlay';
 import { confirmedPath } from './picker_sheet';
 import { pickers } from './pickers';

@@ -6,6 +6,7 @@
 // Pages take a `Pickers` as a dependency, so their tests can hand in a fake.
 import { Keyboard } from 'react-native';
 
+import { NETWORK_ERROR } from '../ui/texts';
 import { loadOnce } from '../utils/load_once';
 import { showToast } from '../utils/toast';
 import { overlay } from './overlay';
@@ -39,7 +40,6 @@ const loadRegions = loadOnce(() => import('./region_data'));
 
 // On the web the picker's code comes over the network the first time; without it the tap still
 // gets an answer, and the next tap tries again.
-const LOAD_FAILED = '网络错误稍后再试';
 
 // One sheet at a time: opening another cancels the one shown, and of pickers asked for while the
 // code loads (a double tap) only the last opens.
@@ -53,7 +53,7 @@ async function openSheet(layout: SheetLayout): Promise<SheetResult> {
   try {
     sheet = await loadSheet();
   } catch {
-    showToast(LOAD_FAILED);
+    showToast(NETWORK_ERROR);
     return null;
   }
   if (ticket !== latest || !overlay.hosted) return null;
@@ -107,7 +107,7 @@ export const pickers: Pickers = {
     try {
       regions = await loadRegions();
     } catch {
-      showToast(LOAD_FAILED);
+      showToast(NETWORK_ERROR);
       return null;
     }
     const { REGIONS, START_PROVINCE_CODE } = regions;

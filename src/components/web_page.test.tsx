@@ -1,8 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { fakeNavigator, OnPhone } from '../testing';
+import { CHAT_TO_CONFIRM, ROUTES } from '../routes';
+import { fakeNavigator, OnPhone } from '../test/testing';
 import { WebPage } from './web_page';
-import { CHAT_TO_CONFIRM, namesChat, webPageModel } from './web_page_model';
+import { namesChat } from './web_page_model';
 import { WebViewFrame } from './web_view_frame';
 
 describe('the web page', () => {
@@ -26,7 +27,7 @@ describe('the web page', () => {
       { title: 't', url: null, confirm: false },
     ],
   ])('with %s', (_, args, expected) => {
-    expect(webPageModel(args)).toEqual(expected);
+    expect(ROUTES['/webView'].read(args)).toEqual(expected);
   });
 
   const chat = 'https://chat.example/r?id=1';
@@ -48,7 +49,9 @@ describe('the web page', () => {
     const navigator = fakeNavigator();
     render(
       <OnPhone navigator={navigator}>
-        <WebPage args={{ url: 'http://h/chat/index.html', title: '岚泽法律咨询平台' }} />
+        <WebPage
+          args={ROUTES['/webView'].read({ url: 'http://h/chat/index.html', title: '岚泽法律咨询平台' })}
+        />
       </OnPhone>,
     );
     expect(screen.getByRole('header')).toHaveTextContent('岚泽法律咨询平台');

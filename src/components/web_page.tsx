@@ -1,16 +1,18 @@
 // A web document inside the app: the customer chat and the agreements.
 import { StyleSheet, View } from 'react-native';
 
-import { type RouteArgs, useNavigator } from '../navigation';
-import { usePageController } from '../pages/base/page_controller';
+import { useNavigator } from '../navigation';
+import { usePageController } from '../page_controller';
+import type { WebPageArgs } from '../routes';
+import { Colors } from '../ui/colors';
 import { Api } from '../utils/api';
 import { AppBar } from './app_bar';
+import { namesChat } from './web_page_model';
 import { WebViewFrame } from './web_view_frame';
-import { namesChat, webPageModel } from './web_page_model';
 
-export function WebPage({ args }: { readonly args?: RouteArgs }) {
+export function WebPage({ args }: { readonly args: WebPageArgs }) {
   const navigator = useNavigator();
-  const { title, url, confirm } = webPageModel(args);
+  const { title, url, confirm } = args;
   // The address to frame: at once, or, for another host's document opened by its address, once
   // the navigation configuration names it as the chat address.
   const [{ shown }] = usePageController<{ readonly shown: string | null }, never>(
@@ -32,6 +34,6 @@ export function WebPage({ args }: { readonly args?: RouteArgs }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.white },
   body: { flex: 1 },
 });

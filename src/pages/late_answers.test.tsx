@@ -6,7 +6,7 @@ import type { ReactElement } from 'react';
 
 import { OverlayHost } from '../components/overlay';
 import type { Pickers } from '../components/pickers';
-import { fakeNavigator, liveIntervals, OnPhone } from '../testing';
+import { fakeNavigator, liveIntervals, OnPhone } from '../test/testing';
 import { Api, type Answer, type LawyerProfile, type OrderConfig } from '../utils/api';
 import * as net from '../utils/net_utils';
 import * as toast from '../utils/toast';

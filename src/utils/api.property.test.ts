@@ -3,6 +3,7 @@
 // itself.
 import * as fc from 'fast-check';
 
+import { ROUTES } from '../routes';
 import {
   Api,
   isObject,
@@ -165,7 +166,12 @@ describe('list-shaped answers', () => {
         if (!Array.isArray(data)) return read === null;
         expect(read?.count).toBe(data.length);
         const objects = data.filter(isObject);
-        expect(read?.records.map((r) => r.lawyer_id)).toEqual(objects.map((o) => o.lawyer_id));
+        // An id is kept as it came when it is a text or a finite number; anything else is none.
+        expect(read?.records.map((r) => r.lawyer_id)).toEqual(
+          objects.map(({ lawyer_id: id }) =>
+            typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id)) ? id : null,
+          ),
+        );
         // Only the number 0 clears the recommended mark.
         expect(read?.records.map((r) => r.recommad)).toEqual(objects.map((o) => o.recommad !== 0));
         return true;
@@ -235,7 +241,7 @@ describe('every endpoint, over any body or failure', () => {
     await fc.assert(
       fc.asyncProperty(anyValue, async (id) => {
         const get = jest.spyOn(NetUtils, 'get').mockResolvedValue({ code: 200, data: {} });
-        await Api.lawyerInfo(id);
+        await Api.lawyerInfo(ROUTES['/lawyer_info'].read({ id }).id);
         const sent = (get.mock.calls[0][1] as Params).get('id');
         expect(
           sent === null || typeof sent === 'string' || (typeof sent === 'number' && Number.isFinite(sent)),

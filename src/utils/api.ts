@@ -2,12 +2,10 @@
 // Readers never throw: a missing key or a wrong type spoils that one value, never the page.
 import { API_BASE, PLATFORM } from '../config';
 import { NetUtils, type ParamValue, type Params } from './net_utils';
+import { asText, type LawyerId, lawyerIdOf } from './values';
 
 export const CODE_OK = 200;
 export const CODE_LOGIN_REQUIRED = 50000;
-
-/** What most pages show when a request gets no answer. */
-export const NETWORK_ERROR = '网络错误稍后再试';
 
 /**
  * The outcome of one request: `failed` when no usable envelope came back (no answer, a bad
@@ -44,14 +42,6 @@ export function isObject(value: unknown): value is Json {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** A value shown as text: texts as they are, numbers and booleans written out, else "". */
-export function asText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  if (typeof value === 'boolean') return String(value);
-  return '';
-}
-
 /** A list of texts: anything but a list is empty; elements that are not texts are dropped. */
 export function asTextList(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
@@ -74,11 +64,6 @@ async function call<T>(request: Promise<unknown>, readData: (data: unknown) => T
 const url = (path: string) => `${API_BASE}${path}`;
 const params = (entries: [string, ParamValue][]): Params => new Map(entries);
 const ignoreData = (): null => null;
-
-/** A route argument as a parameter: texts and numbers travel as they are, anything else empty. */
-function asParam(value: unknown): ParamValue {
-  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : null;
-}
 
 // ---------------------------------------------------------------------------------------------
 // Named answer objects
@@ -121,8 +106,8 @@ export function readFilterConfig(data: unknown): FilterConfig | null {
 }
 
 export type LawyerRecord = {
-  /** Passed on untouched as the profile route's `id`. */
-  readonly lawyer_id: unknown;
+  /** Handed on as the profile route's `id`; null when the record's is neither a text nor a number. */
+  readonly lawyer_id: LawyerId | null;
   readonly avatar: string;
   readonly name: string;
   readonly score: string;
@@ -136,7 +121,7 @@ export type LawyerRecord = {
 export function readLawyerRecord(item: unknown): LawyerRecord | null {
   if (!isObject(item)) return null;
   return {
-    lawyer_id: item.lawyer_id,
+    lawyer_id: lawyerIdOf(item.lawyer_id),
     avatar: asText(item.avatar),
     name: asText(item.name),
     score: asText(item.score),
@@ -255,8 +240,8 @@ export const Api = {
       readLawyerList,
     ),
 
-  lawyerInfo: (id: unknown) =>
-    call(NetUtils.get(url('/app/lawyer/getInfo'), params([['id', asParam(id)]])), readLawyerProfile),
+  lawyerInfo: (id: LawyerId | null) =>
+    call(NetUtils.get(url('/app/lawyer/getInfo'), params([['id', id]])), readLawyerProfile),
 
   orderPosts: (o: { case_money: string; city_code: string; case_type: string; remark: string }) =>
     call(

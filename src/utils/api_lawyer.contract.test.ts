@@ -3,8 +3,8 @@
  */
 // The lawyer directory's three endpoints, asked by the client's own catalogue of the stand-in's
 // own app: a filter the service does not hear under the client's name would match everyone.
+import { startStandIn, type StandIn } from '../test/contract_harness';
 import type { LawyerQuery, LawyerRecord } from './api';
-import { startStandIn, type StandIn } from './contract_harness';
 
 const START: LawyerQuery = { page: 1, keywords: '', citycode: '', experience: 0, case_type: '' };
 
@@ -126,7 +126,7 @@ describe('the lawyer profile', () => {
   it('is found by the id the list gave, as a number or as text', async () => {
     const answer = await standIn.api.lawyerList(START);
     const record = answer.failed ? undefined : answer.data?.records[0];
-    for (const id of [record?.lawyer_id, String(record?.lawyer_id)]) {
+    for (const id of [record?.lawyer_id ?? null, String(record?.lawyer_id)]) {
       const info = await standIn.api.lawyerInfo(id);
       expect(info).toMatchObject({ failed: false, code: 200 });
       expect(info.failed ? null : info.data).toEqual({

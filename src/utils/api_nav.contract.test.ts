@@ -2,7 +2,7 @@
  * @jest-environment ./jest/node-env.js
  */
 // The navigation configuration, asked by the client's own catalogue of the stand-in's own app.
-import { startStandIn, type StandIn } from './contract_harness';
+import { startStandIn, type StandIn } from '../test/contract_harness';
 
 describe.each([
   [{}, (base: string) => `${base}/chat/index.html`],

@@ -5,7 +5,7 @@
 // stand-in's own app; the service's store shows exactly what arrived.
 import { listOrders } from '../../server/src/orders';
 import { REGIONS } from '../components/region_data';
-import { startStandIn, type StandIn } from './contract_harness';
+import { startStandIn, type StandIn } from '../test/contract_harness';
 
 describe('with the service of this client kind', () => {
   let standIn: StandIn;

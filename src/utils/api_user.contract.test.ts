@@ -2,7 +2,7 @@
  * @jest-environment ./jest/node-env.js
  */
 // The four user endpoints, asked by the client's own catalogue of the stand-in's own app.
-import { startStandIn, type StandIn } from './contract_harness';
+import { startStandIn, type StandIn } from '../test/contract_harness';
 
 let standIn: StandIn;
 beforeAll(async () => {

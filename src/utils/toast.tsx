@@ -2,6 +2,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
+import { Colors } from '../ui/colors';
 
 const SHORT_MS = 2000;
 
@@ -46,7 +47,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 9,
   },
-  text: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+  text: { color: Colors.white, fontSize: 14, textAlign: 'center' },
 });
 
 const plain: ToastConfig[string] = ({ text1 }) => (

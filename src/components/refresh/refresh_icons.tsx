@@ -1,5 +1,6 @@
 // The header's and footer's small icons, drawn with views so they need no icon font.
 import { StyleSheet, Text, View } from 'react-native';
+import { Colors } from '../../ui/colors';
 
 export type IconName = 'check' | 'cross' | 'renew' | 'up' | 'error';
 
@@ -101,7 +102,7 @@ export function Icon({ name, color, size = 20 }: { name: IconName; color: string
           style={[styles.box, box, { borderRadius: size / 2, backgroundColor: color }]}
           testID="icon-error"
         >
-          <Text style={{ color: '#FFFFFF', fontSize: size * 0.7, fontWeight: 'bold', lineHeight: size }}>
+          <Text style={{ color: Colors.white, fontSize: size * 0.7, fontWeight: 'bold', lineHeight: size }}>
             !
           </Text>
         </View>

@@ -28,9 +28,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { Colors } from '../../ui/colors';
 import { usePullGesture } from './pull_gesture';
 import type { PullGestureCallbacks } from './pull_gesture_types';
 import type { RefreshController } from './refresh_controller';
+import { Icon } from './refresh_icons';
 import {
   BOUNCE_SPRING,
   FOOTER_TEXT,
@@ -45,7 +47,6 @@ import {
   type RefreshState,
   refreshStep,
 } from './refresh_state';
-import { Icon } from './refresh_icons';
 
 const GREY = '#9E9E9E';
 
@@ -115,7 +116,7 @@ function Header({ state, pull }: { state: RefreshState; pull: Animated.Value }) 
           ]}
         />
         <View style={styles.dropHead}>
-          <Icon name="renew" color="#FFFFFF" size={15} />
+          <Icon name="renew" color={Colors.white} size={15} />
         </View>
       </View>
     );

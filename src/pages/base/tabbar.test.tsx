@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { fakeNavigator, OnPhone } from '../../test/testing';
 import { Api, type Answer, type NavConfig } from '../../utils/api';
 import { delToken, saveToken } from '../../utils/net_utils';
-import { fakeNavigator, OnPhone } from '../../testing';
 import { Tabbars } from './tabbar';
 
 const ok = (data: NavConfig | null): Answer<NavConfig> => ({ failed: false, code: 200, msg: '', data });

@@ -16,6 +16,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { images } from '../../assets';
 import { PageBoundary } from '../../components/page_boundary';
 import { type Navigator, useNavigator } from '../../navigation';
+import { usePageController } from '../../page_controller';
+import { Colors } from '../../ui/colors';
+import { ScreenUtil } from '../../ui/scale';
 import { Api } from '../../utils/api';
 import { firstFramePainted, WAITS_FOR_FIRST_FRAME } from '../../utils/first_frame';
 import { hasLogin } from '../../utils/net_utils';
@@ -25,8 +28,6 @@ import { LawyerPage } from '../lawyer/lawyer';
 import { RegisterPage } from '../login/register';
 import { MinePage } from '../mine/mine';
 import { OrderPage } from '../order/order';
-import { ScreenUtil } from './base';
-import { usePageController } from './page_controller';
 import {
   CHAT_TITLE,
   initialTabbar,
@@ -176,17 +177,17 @@ export function _bottomIcon(source: ImageSourcePropType) {
 }
 
 const styles = StyleSheet.create({
-  shell: { flex: 1, backgroundColor: '#FFFFFF' },
+  shell: { flex: 1, backgroundColor: Colors.white },
   pages: { flex: 1 },
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E0E0E0',
+    borderTopColor: Colors.hairline,
     elevation: 8,
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 6, paddingBottom: 8 },
   icon: { width: 24, height: 24, marginBottom: 4 },
-  label: { fontSize: 12, color: '#333333' },
+  label: { fontSize: 12, color: Colors.charcoal },
   labelSelected: { fontSize: 14, color: '#2196F3' },
 });

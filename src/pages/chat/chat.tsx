@@ -1,5 +1,6 @@
 // Stands under the chat tab; a tap on that tab opens the web page instead, so it never shows.
 import { StyleSheet, Text, View } from 'react-native';
+import { Colors } from '../../ui/colors';
 
 export function ChatPage() {
   return (
@@ -9,4 +10,4 @@ export function ChatPage() {
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: Colors.white } });

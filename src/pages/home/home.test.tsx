@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { NavigatorContext } from '../../navigation';
-import { fakeNavigator } from '../../testing';
+import { fakeNavigator } from '../../test/testing';
+import { ScreenUtil } from '../../ui/scale';
 import { Api, type Answer, type NavConfig } from '../../utils/api';
-import { ScreenUtil } from '../base/base';
 import { HomePage } from './home';
 import { chatButtonLocation } from './home_state';
 

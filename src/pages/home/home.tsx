@@ -13,9 +13,11 @@ import {
 
 import { images } from '../../assets';
 import { useNavigator } from '../../navigation';
+import { usePageController } from '../../page_controller';
+import { Colors } from '../../ui/colors';
+import { dp } from '../../ui/scale';
 import { Api } from '../../utils/api';
-import { dp, VantorelBase } from '../base/base';
-import { usePageController } from '../base/page_controller';
+import { VantorelBase } from '../base/base';
 import { CHAT_TITLE } from '../base/tabbar_state';
 import { chatAddressOf, chatButtonLocation } from './home_state';
 
@@ -131,13 +133,13 @@ export function HomePage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.white },
   fab: {
     position: 'absolute',
-    backgroundColor: '#E82627',
+    backgroundColor: Colors.red,
     borderRadius: 6,
     elevation: 10,
-    shadowColor: '#000',
+    shadowColor: Colors.black,
     shadowOpacity: 0.3,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 4 },
@@ -145,5 +147,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   fabIcon: { width: 34, height: 34 },
-  fabText: { color: '#FFFFFF', fontSize: 14 },
+  fabText: { color: Colors.white, fontSize: 14 },
 });

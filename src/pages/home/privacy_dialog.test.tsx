@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { NavigatorContext } from '../../navigation';
-import { fakeNavigator } from '../../testing';
+import { fakeNavigator } from '../../test/testing';
 import { SplashScreen } from './splash_screen';
 
 // The consent is asked on Android only, so the browser's accessibility check never sees it; this

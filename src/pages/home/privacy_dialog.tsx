@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 
 import { DialogFrame } from '../../components/dialog_frame';
 import { ProtocolLinks } from '../../components/protocol_links';
+import { Colors } from '../../ui/colors';
 import type { PrivacyResult } from './consent';
 
 const PARAGRAPHS = [
@@ -14,14 +15,12 @@ const PARAGRAPHS = [
   '4、您可以访问、更正、删除您的个人信息，我们将提供账号注销、投诉方式。',
 ];
 
-const RED = '#E82627';
 const GREY = '#BFBBC4';
-const PURPLE = '#6E2BBD';
 
 export function PrivacyDialogPage({ onClose }: { readonly onClose: (result: PrivacyResult) => void }) {
   const { width } = useWindowDimensions();
   const [checked, setChecked] = useState(false);
-  const acceptColor = checked ? RED : GREY;
+  const acceptColor = checked ? Colors.red : GREY;
 
   return (
     <DialogFrame
@@ -48,14 +47,14 @@ export function PrivacyDialogPage({ onClose }: { readonly onClose: (result: Priv
         >
           {checked ? <View style={styles.tick} /> : null}
         </Pressable>
-        <ProtocolLinks style={styles.agreeText} linkColor={PURPLE} />
+        <ProtocolLinks style={styles.agreeText} linkColor={Colors.purple} />
       </View>
       <View style={styles.buttons}>
         <Pressable
           onPress={() => onClose('onAgree')}
           accessibilityRole="button"
           accessibilityLabel="不同意"
-          style={[styles.button, { backgroundColor: RED }]}
+          style={[styles.button, { backgroundColor: Colors.red }]}
         >
           <Text style={styles.buttonText}>不同意</Text>
         </Pressable>
@@ -79,12 +78,12 @@ export function PrivacyDialogPage({ onClose }: { readonly onClose: (result: Priv
 const styles = StyleSheet.create({
   card: {
     height: 460,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderRadius: 12,
     paddingHorizontal: 18,
     paddingVertical: 20,
   },
-  title: { fontSize: 16, fontWeight: 'bold', textAlign: 'center', color: '#222222', marginBottom: 14 },
+  title: { fontSize: 16, fontWeight: 'bold', textAlign: 'center', color: Colors.ink, marginBottom: 14 },
   scroll: { height: 252, flexGrow: 0 },
   paragraph: { fontSize: 14, lineHeight: 21, color: '#494A4E' },
   paragraphGap: { marginTop: 5 },
@@ -93,7 +92,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 12,
     borderBottomWidth: 1,
-    borderBottomColor: '#E5E7EB',
+    borderBottomColor: Colors.divider,
   },
   box: {
     width: 18,
@@ -105,13 +104,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  boxChecked: { backgroundColor: RED, borderColor: RED },
+  boxChecked: { backgroundColor: Colors.red, borderColor: Colors.red },
   tick: {
     width: 8,
     height: 5,
     borderLeftWidth: 2,
     borderBottomWidth: 2,
-    borderColor: '#FFFFFF',
+    borderColor: Colors.white,
     transform: [{ rotate: '-45deg' }],
     marginTop: -2,
   },
@@ -125,5 +124,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 16,
   },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
+  buttonText: { color: Colors.white, fontSize: 16, fontWeight: 'bold' },
 });

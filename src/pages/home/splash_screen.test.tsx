@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Platform } from 'react-native';
 
 import { NavigatorContext } from '../../navigation';
-import { fakeNavigator } from '../../testing';
+import { fakeNavigator } from '../../test/testing';
 import { SplashScreen } from './splash_screen';
 
 const navigator = fakeNavigator();

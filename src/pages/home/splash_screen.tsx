@@ -5,7 +5,8 @@ import { Animated, BackHandler, Easing, Image, Platform, StyleSheet, View } from
 import { images } from '../../assets';
 import { AlertDialog } from '../../components/alert_dialog';
 import { type Navigator, navigationRef, SPLASH, useNavigator } from '../../navigation';
-import { type Step, usePageController } from '../base/page_controller';
+import { type Step, usePageController } from '../../page_controller';
+import { Colors } from '../../ui/colors';
 import { getAgreeStatus, type PrivacyResult, saveAgreeStatus, type SplashPhase } from './consent';
 import { PrivacyDialogPage } from './privacy_dialog';
 
@@ -132,7 +133,13 @@ export function SplashScreen() {
           content="您需要同意《用户服务协议及隐私保护政策》才能继续使用我们的服务"
           onDismiss={confirmActions.dismiss}
           actions={[
-            { label: '退出应用', color: '#B7B9C4', fontSize: 18, thin: true, onPress: confirmActions.exit },
+            {
+              label: '退出应用',
+              color: Colors.mutedAction,
+              fontSize: 18,
+              thin: true,
+              onPress: confirmActions.exit,
+            },
             { label: '去同意', color: '#EF356D', fontSize: 18, thin: true, onPress: confirmActions.toAgree },
           ]}
         />
@@ -142,6 +149,6 @@ export function SplashScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.white },
   picture: { width: '100%', height: '100%' },
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { fakeNavigator, OnPhone } from '../../testing';
+import type { Pickers, RegionChoice } from '../../components/pickers';
+import { fakeNavigator, OnPhone } from '../../test/testing';
 import {
   Api,
   type Answer,
@@ -10,7 +11,6 @@ import {
 } from '../../utils/api';
 import * as toast from '../../utils/toast';
 import { LawyerPage } from './lawyer';
-import type { Pickers, RegionChoice } from '../../components/pickers';
 
 const RECORDS = [
   {

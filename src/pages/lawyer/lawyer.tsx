@@ -8,10 +8,11 @@ import { pickers as appPickers, type Pickers } from '../../components/pickers';
 import { RefreshController } from '../../components/refresh/refresh_controller';
 import { RefreshList } from '../../components/refresh/refresh_list';
 import { useNavigator } from '../../navigation';
+import { type PageController, toastOf, type ToastEffect, usePageController } from '../../page_controller';
+import { Colors } from '../../ui/colors';
+import { dp, dph, sp } from '../../ui/scale';
 import { Api, type LawyerRecord } from '../../utils/api';
 import { showToast } from '../../utils/toast';
-import { dp, dph, sp } from '../base/base';
-import { type PageController, toastOf, type ToastEffect, usePageController } from '../base/page_controller';
 import { LawyerCard } from './lawyer_card';
 import { initialPaging, type LawyerRow } from './lawyer_paging';
 import {
@@ -208,11 +209,11 @@ export function LawyerPage({ pickers = appPickers }: { readonly pickers?: Picker
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
-  headerView: { backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.listBackground },
+  headerView: { backgroundColor: Colors.white },
   appBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: dp(24) },
   side: { width: dp(24), height: dp(24) },
-  title: { flex: 1, textAlign: 'center', fontSize: sp(18), fontWeight: 'bold', color: '#222222' },
+  title: { flex: 1, textAlign: 'center', fontSize: sp(18), fontWeight: 'bold', color: Colors.ink },
   icon24: { width: dp(24), height: dp(24) },
   icon16: { width: dp(16), height: dp(16) },
   filters: { flexDirection: 'row', justifyContent: 'center', paddingVertical: dph(12) },
@@ -222,7 +223,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     maxWidth: '100%',
     borderWidth: 1,
-    borderColor: '#E0E0E0',
+    borderColor: Colors.hairline,
     borderRadius: 999,
     paddingHorizontal: dp(10),
     paddingVertical: dph(4),
@@ -235,6 +236,6 @@ const styles = StyleSheet.create({
     paddingVertical: dph(5),
     gap: dp(2),
   },
-  label: { flexShrink: 1, fontSize: sp(14), fontWeight: 'bold', color: '#333333' },
+  label: { flexShrink: 1, fontSize: sp(14), fontWeight: 'bold', color: Colors.charcoal },
   list: { marginHorizontal: dp(12), marginTop: dph(16) },
 });

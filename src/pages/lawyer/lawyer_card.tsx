@@ -1,26 +1,13 @@
 // One lawyer record drawn as a card, the same in the lawyer tab and in the search results; the
-// whole card is the one tap target that opens the profile, whose code starts loading in idle
-// time once a card is shown.
-import { memo, type ReactElement, useEffect } from 'react';
+// whole card is the one tap target that opens the profile.
+import { memo, type ReactElement } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { images } from '../../assets';
+import { Colors } from '../../ui/colors';
+import { dp, dph, sp } from '../../ui/scale';
 import type { LawyerRecord } from '../../utils/api';
-import { prefetchWhenIdle } from '../../utils/load_once';
-import { dp, dph, sp } from '../base/base';
-import { loadLawyerPages } from './lawyer_pages_code';
-
-export const RED = '#E82627';
-
-/** One tag per entry, in order; none for an empty list. */
-export function _showSpecialty(specialty: readonly string[]): ReactElement[] {
-  if (specialty.length <= 0) return [];
-  return specialty.map((entry, i) => (
-    <View key={`${i}-${entry}`} style={styles.tag}>
-      <Text style={styles.tagText}>{entry}</Text>
-    </View>
-  ));
-}
+import { _showSpecialty } from './specialty_tags';
 
 /** The recommendation mark, or nothing, which lets the main row move up into its place. */
 export function _showRecommad(recommended: boolean): ReactElement | null {
@@ -42,7 +29,6 @@ type Props = {
 };
 
 function Card({ record, markAll, onOpen }: Props) {
-  useEffect(() => prefetchWhenIdle(loadLawyerPages), []);
   return (
     <Pressable
       style={styles.card}
@@ -89,7 +75,7 @@ export const LawyerCard = memo(Card);
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderRadius: 8,
     overflow: 'hidden',
     marginBottom: dph(16),
@@ -98,11 +84,11 @@ const styles = StyleSheet.create({
   },
   mark: { width: dp(33), height: dp(20), marginLeft: -dp(12) },
   main: { flexDirection: 'row', alignItems: 'flex-start', paddingTop: dph(12) },
-  avatar: { width: 70, height: 70, borderRadius: 6, backgroundColor: '#EEEEEE' },
+  avatar: { width: 70, height: 70, borderRadius: 6, backgroundColor: Colors.placeholder },
   texts: { flex: 1, marginHorizontal: dp(10), minHeight: 70, justifyContent: 'space-between' },
   // On a narrow (or zoomed) window the badge and score move under the name rather than cut it.
   firstLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  name: { flexShrink: 1, fontSize: sp(16), fontWeight: 'bold', color: '#222222' },
+  name: { flexShrink: 1, fontSize: sp(16), fontWeight: 'bold', color: Colors.ink },
   badge: {
     marginLeft: dp(6),
     paddingHorizontal: dp(4),
@@ -112,20 +98,18 @@ const styles = StyleSheet.create({
   },
   badgeText: { fontSize: sp(10), color: '#8A5A2E' },
   star: { width: dp(12), height: dp(12), marginLeft: dp(8), marginRight: dp(3) },
-  score: { fontSize: sp(12), color: '#707070' },
-  grey: { fontSize: sp(13), color: '#707070', marginTop: dph(4) },
+  score: { fontSize: sp(12), color: Colors.grey },
+  grey: { fontSize: sp(13), color: Colors.grey, marginTop: dph(4) },
   // The web ignores ellipsizeMode and always draws an ellipsis.
   cutAtEdge: Platform.OS === 'web' ? ({ textOverflow: 'clip' } as TextStyle) : {},
   consult: {
     width: dp(50),
     height: dph(24),
     borderRadius: dph(12),
-    backgroundColor: RED,
+    backgroundColor: Colors.red,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  consultText: { color: '#FFFFFF', fontSize: sp(13), fontWeight: 'bold' },
+  consultText: { color: Colors.white, fontSize: sp(13), fontWeight: 'bold' },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: dp(10), marginTop: dph(12) },
-  tag: { paddingHorizontal: dp(8), paddingVertical: dph(3), borderRadius: 3, backgroundColor: '#F2F3F5' },
-  tagText: { fontSize: sp(12), color: '#333333' },
 });

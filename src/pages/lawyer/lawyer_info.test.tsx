@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { fakeNavigator, OnPhone } from '../../testing';
+import { ROUTES } from '../../routes';
+import { fakeNavigator, OnPhone } from '../../test/testing';
 import { Api, type Answer, type LawyerProfile, readLawyerProfile } from '../../utils/api';
 import { LawyerInfoPage } from './lawyer_info';
 
@@ -27,7 +28,7 @@ async function open(answer: Answer<LawyerProfile>, id: unknown = 7) {
   const lawyerInfo = jest.spyOn(Api, 'lawyerInfo').mockResolvedValue(answer);
   render(
     <OnPhone navigator={navigator}>
-      <LawyerInfoPage args={{ id }} />
+      <LawyerInfoPage args={ROUTES['/lawyer_info'].read({ id })} />
     </OnPhone>,
   );
   await act(async () => undefined);

@@ -18,14 +18,17 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '../../assets';
 import { useModalFocus } from '../../components/modal_focus';
-import { type RouteArgs, useNavigator } from '../../navigation';
+import { useNavigator } from '../../navigation';
+import { toastOf, type ToastEffect, usePageController } from '../../page_controller';
+import type { LawyerInfoArgs } from '../../routes';
+import { BackControl } from '../../ui/buttons';
+import { Colors } from '../../ui/colors';
+import { dp, dph, sp } from '../../ui/scale';
 import { Api, type LawyerProfile } from '../../utils/api';
 import { showToast } from '../../utils/toast';
-import { dp, dph, sp } from '../base/base';
-import { toastOf, type ToastEffect, usePageController } from '../base/page_controller';
-import { _showSpecialty, RED } from './lawyer_card';
+import type { LawyerId } from '../../utils/values';
 import { dial, infoAnswered, telLink } from './lawyer_info_state';
-import { BackArrow } from './widgets';
+import { _showSpecialty } from './specialty_tags';
 
 const HEADER = 143;
 const SHEET_HEIGHT = 160;
@@ -40,7 +43,7 @@ type ProfileState = {
 
 type ProfileEffect = ToastEffect;
 
-function useProfile(routeId: unknown) {
+function useProfile(routeId: LawyerId | null) {
   // The profile is asked for once, when the page is created, by the id it was opened with.
   const [state, page] = usePageController<ProfileState, ProfileEffect>(
     () => ({ info: null, sheetOpen: false }),
@@ -124,17 +127,17 @@ function _titleView(title: string) {
   );
 }
 
-export function LawyerInfoPage({ args }: { readonly args?: RouteArgs }) {
+export function LawyerInfoPage({ args }: { readonly args: LawyerInfoArgs }) {
   const navigator = useNavigator();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
-  const { info: _info, sheetOpen, setSheetOpen } = useProfile(args?.id);
+  const { info: _info, sheetOpen, setSheetOpen } = useProfile(args.id);
   const closeSheet = useCallback(() => setSheetOpen(false), [setSheetOpen]);
 
   const _headerView = (
     <View style={styles.header}>
       <View style={[styles.appBar, { marginTop: insets.top + dph(12) }]}>
-        <BackArrow color="#FFFFFF" onPress={() => navigator.pop()} />
+        <BackControl look="inline" color={Colors.white} onPress={() => navigator.pop()} />
       </View>
       <View style={styles.nameRow}>
         <Text style={styles.name} numberOfLines={1}>
@@ -219,7 +222,7 @@ export function LawyerInfoPage({ args }: { readonly args?: RouteArgs }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: RED, overflow: 'hidden' },
+  page: { flex: 1, backgroundColor: Colors.red, overflow: 'hidden' },
   header: { height: dph(HEADER) },
   appBar: { marginLeft: dp(24), flexDirection: 'row' },
   nameRow: {
@@ -229,11 +232,11 @@ const styles = StyleSheet.create({
     marginTop: dph(35),
     marginRight: dp(16),
   },
-  name: { flexShrink: 1, color: '#FFFFFF', fontSize: sp(18), fontWeight: '500' },
+  name: { flexShrink: 1, color: Colors.white, fontSize: sp(18), fontWeight: '500' },
   nameStar: { width: dp(16), height: dp(16), marginLeft: dp(15), marginRight: dp(4) },
-  score: { color: '#FFFFFF', fontSize: sp(15) },
+  score: { color: Colors.white, fontSize: sp(15) },
   content: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
   },
@@ -260,11 +263,11 @@ const styles = StyleSheet.create({
   scroll: { flex: 1, width: '100%', alignSelf: 'center' },
   scrollContent: { paddingHorizontal: dp(24), paddingTop: dph(8) },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
-  titleBar: { width: dp(3), height: dph(16), backgroundColor: RED, marginRight: dp(14) },
-  titleText: { fontSize: sp(16), fontWeight: 'bold', color: '#222222' },
+  titleBar: { width: dp(3), height: dph(16), backgroundColor: Colors.red, marginRight: dp(14) },
+  titleText: { fontSize: sp(16), fontWeight: 'bold', color: Colors.ink },
   body: { marginLeft: dp(17), marginTop: dph(8), marginBottom: dph(24) },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: dp(10) },
-  about: { fontSize: sp(14), lineHeight: sp(22), color: '#707070' },
+  about: { fontSize: sp(14), lineHeight: sp(22), color: Colors.grey },
   bottom: {
     height: dph(100),
     flexDirection: 'row',
@@ -272,7 +275,7 @@ const styles = StyleSheet.create({
     paddingLeft: dp(24),
     gap: dp(16),
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#EEEEEE',
+    borderTopColor: Colors.placeholder,
   },
   button: {
     width: dp((375 - 64) / 2),
@@ -281,12 +284,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  consult: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: RED },
-  consultText: { color: RED, fontSize: sp(16), fontWeight: 'bold' },
-  call: { backgroundColor: RED },
-  callButtonText: { color: '#FFFFFF', fontSize: sp(16), fontWeight: 'bold' },
+  consult: { backgroundColor: Colors.white, borderWidth: 1, borderColor: Colors.red },
+  consultText: { color: Colors.red, fontSize: sp(16), fontWeight: 'bold' },
+  call: { backgroundColor: Colors.red },
+  callButtonText: { color: Colors.white, fontSize: sp(16), fontWeight: 'bold' },
   avatarBox: { position: 'absolute', left: dp(24), top: dph(106) },
-  avatar: { width: dp(82), height: dp(82), borderRadius: 8, backgroundColor: '#EEEEEE' },
+  avatar: { width: dp(82), height: dp(82), borderRadius: 8, backgroundColor: Colors.placeholder },
   barrier: { backgroundColor: 'rgba(0,0,0,0.5)' },
   sheet: {
     height: SHEET_HEIGHT,
@@ -295,16 +298,16 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderTopLeftRadius: 10,
     borderTopRightRadius: 10,
     overflow: 'hidden',
   },
   sheetRow: { height: SHEET_ROW, alignItems: 'center', justifyContent: 'center' },
-  phoneRow: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E0E0E0' },
-  phoneText: { fontSize: 15, color: '#707070' },
+  phoneRow: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.hairline },
+  phoneText: { fontSize: 15, color: Colors.grey },
   // A thick band of very light grey parts the call row from the cancel row.
-  callRow: { borderBottomWidth: BAND, borderBottomColor: '#F5F5F5' },
-  callText: { fontSize: 16, fontWeight: 'bold', color: '#222222' },
-  cancelText: { fontSize: 16, color: '#707070' },
+  callRow: { borderBottomWidth: BAND, borderBottomColor: Colors.listBackground },
+  callText: { fontSize: 16, fontWeight: 'bold', color: Colors.ink },
+  cancelText: { fontSize: 16, color: Colors.grey },
 });

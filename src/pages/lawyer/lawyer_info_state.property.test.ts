@@ -2,8 +2,8 @@
 // keeps it, and only a missing answer names the network.
 import * as fc from 'fast-check';
 
+import { NETWORK_ERROR } from '../../ui/texts';
 import { type Answer, CODE_OK, type LawyerProfile, readLawyerProfile } from '../../utils/api';
-import { NETWORK_ERROR } from '../../utils/api';
 import { infoAnswered } from './lawyer_info_state';
 
 const anyValue = fc.oneof(fc.anything(), fc.jsonValue());

@@ -1,5 +1,6 @@
 // The profile page's rules: applying the answer and dialling the lawyer.
-import { type Answer, type LawyerProfile, NETWORK_ERROR, outcomeOf } from '../../utils/api';
+import { NETWORK_ERROR } from '../../ui/texts';
+import { type Answer, type LawyerProfile, outcomeOf } from '../../utils/api';
 
 export function infoAnswered(
   info: LawyerProfile | null,

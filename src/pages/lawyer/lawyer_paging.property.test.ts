@@ -4,7 +4,8 @@
 // replaces it, and a request that got no answer keeps what the list showed.
 import * as fc from 'fast-check';
 
-import { type Answer, CODE_OK, type LawyerPage, NETWORK_ERROR, readLawyerList } from '../../utils/api';
+import { NETWORK_ERROR } from '../../ui/texts';
+import { type Answer, CODE_OK, type LawyerPage, readLawyerList } from '../../utils/api';
 import { getList, initialPaging, listAnswered, type PagingState, type Ticket } from './lawyer_paging';
 
 const anyValue = fc.oneof(fc.anything(), fc.jsonValue());

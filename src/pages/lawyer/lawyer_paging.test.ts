@@ -1,4 +1,5 @@
-import { type Answer, type LawyerPage, NETWORK_ERROR, readLawyerList } from '../../utils/api';
+import { NETWORK_ERROR } from '../../ui/texts';
+import { type Answer, type LawyerPage, readLawyerList } from '../../utils/api';
 import { getList, initialPaging, listAnswered, type PagingState } from './lawyer_paging';
 
 const records = (from: number, n: number) =>

@@ -1,11 +1,11 @@
 // Paging of a lawyer list, shared by the lawyer tab and the search results: which page to ask
 // for next, whether more can be loaded, the rows so far, and which answer still counts.
+import { NETWORK_ERROR } from '../../ui/texts';
 import {
   type Answer,
   LAWYER_PAGE_SIZE,
   type LawyerPage,
   type LawyerRecord,
-  NETWORK_ERROR,
   outcomeOf,
 } from '../../utils/api';
 
@@ -82,14 +82,10 @@ export function getList(
   };
 }
 
-function keyOf(id: unknown): string {
-  return typeof id === 'string' || typeof id === 'number' ? String(id) : '';
-}
-
 function appendRows(state: PagingState, records: readonly LawyerRecord[]): PagingState {
   const keyUses = new Map(state.keyUses);
   const rows = records.map((record) => {
-    const id = keyOf(record.lawyer_id);
+    const id = record.lawyer_id === null ? '' : String(record.lawyer_id);
     const uses = keyUses.get(id) ?? 0;
     keyUses.set(id, uses + 1);
     return { key: uses === 0 ? id : `${id}#${uses + 1}`, record };

@@ -4,8 +4,8 @@
 import * as fc from 'fast-check';
 
 import type { RegionChoice } from '../../components/pickers';
+import { NETWORK_ERROR } from '../../ui/texts';
 import { type Answer, CODE_OK, type FilterConfig, readFilterConfig } from '../../utils/api';
-import { NETWORK_ERROR } from '../../utils/api';
 import {
   CASE_TYPE_LABEL,
   caseTypeChosen,

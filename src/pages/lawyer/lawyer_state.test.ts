@@ -1,6 +1,6 @@
 import type { RegionChoice } from '../../components/pickers';
+import { NETWORK_ERROR } from '../../ui/texts';
 import type { Answer, FilterConfig } from '../../utils/api';
-import { NETWORK_ERROR } from '../../utils/api';
 import {
   caseTypeChosen,
   cityChosen,

@@ -1,6 +1,7 @@
 // The lawyer tab's filters: their labels, what each choice sends, and the case-type picker's data.
 import type { RegionChoice } from '../../components/pickers';
-import { type Answer, type FilterConfig, type LawyerQuery, NETWORK_ERROR, outcomeOf } from '../../utils/api';
+import { NETWORK_ERROR } from '../../ui/texts';
+import { type Answer, type FilterConfig, type LawyerQuery, outcomeOf } from '../../utils/api';
 
 export const CITY_LABEL = '全国';
 export const CASE_TYPE_LABEL = '案件类型';

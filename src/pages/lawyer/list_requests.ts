@@ -2,9 +2,9 @@
 // newest state, shows the toast and ends the list's refresh or load. Both lawyer lists use it
 // with their own query.
 import { RefreshController } from '../../components/refresh/refresh_controller';
+import type { PageController } from '../../page_controller';
 import { Api, type LawyerQuery } from '../../utils/api';
 import { showToast } from '../../utils/toast';
-import type { PageController } from '../base/page_controller';
 import { getList, listAnswered, type PagingEffect, type PagingState } from './lawyer_paging';
 
 /** A page state that holds a lawyer list. */

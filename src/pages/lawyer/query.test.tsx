@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { fakeNavigator, OnPhone } from '../../testing';
+import { fakeNavigator, OnPhone } from '../../test/testing';
 import * as toast from '../../utils/toast';
 import { QueryPage } from './query';
 import { getKeywordsList } from './query_state';

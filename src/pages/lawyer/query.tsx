@@ -4,11 +4,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '../../assets';
 import { useNavigator } from '../../navigation';
+import { type PageController, type ToastEffect, usePageController } from '../../page_controller';
+import { BackControl } from '../../ui/buttons';
+import { Colors } from '../../ui/colors';
+import { dp, dph, sp } from '../../ui/scale';
 import { showToast } from '../../utils/toast';
-import { dp, dph, sp } from '../base/base';
-import { type PageController, type ToastEffect, usePageController } from '../base/page_controller';
 import { clearKeywords, getKeywordsList, saveKeywords, searchOutcome } from './query_state';
-import { BackArrow, SearchField } from './widgets';
+import { SearchField } from './widgets';
 
 type QueryState = {
   /** The search box's text. */
@@ -50,7 +52,7 @@ export function QueryPage() {
 
   const _appBar = (
     <View style={[styles.appBar, { paddingTop: insets.top + 6 }]}>
-      <BackArrow color="#000000" onPress={() => navigator.pop()} />
+      <BackControl look="inline" onPress={() => navigator.pop()} />
       <SearchField
         style={styles.field}
         value={text}
@@ -117,32 +119,32 @@ export function QueryPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.white },
   appBar: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: dp(12),
     paddingRight: dp(4),
     paddingBottom: 6,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
   },
   field: { marginLeft: dp(8) },
   searchButton: { paddingHorizontal: dp(12), height: 36, justifyContent: 'center' },
-  searchText: { fontSize: sp(15), color: '#333333' },
-  history: { flex: 1, backgroundColor: '#F5F5F5' },
+  searchText: { fontSize: sp(15), color: Colors.charcoal },
+  history: { flex: 1, backgroundColor: Colors.listBackground },
   historyContent: { paddingHorizontal: dp(16), paddingVertical: dph(16) },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontSize: sp(15), fontWeight: 'bold', color: '#222222' },
+  title: { fontSize: sp(15), fontWeight: 'bold', color: Colors.ink },
   clear: { flexDirection: 'row', alignItems: 'center' },
   clearIcon: { width: 14, height: 14 },
-  clearText: { fontSize: sp(12), color: '#707070' },
+  clearText: { fontSize: sp(12), color: Colors.grey },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: dp(10), marginTop: dph(14) },
   chip: {
     maxWidth: '100%',
     paddingHorizontal: dp(14),
     paddingVertical: dph(6),
     borderRadius: 999,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
   },
-  chipText: { fontSize: sp(13), color: '#333333' },
+  chipText: { fontSize: sp(13), color: Colors.charcoal },
 });

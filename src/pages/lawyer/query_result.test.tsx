@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { fakeNavigator, OnPhone } from '../../testing';
+import { fakeNavigator, OnPhone } from '../../test/testing';
 import { Api, type Answer, type LawyerPage as ListPage, readLawyerList } from '../../utils/api';
 import * as toast from '../../utils/toast';
 import { QueryResultPage } from './query_result';

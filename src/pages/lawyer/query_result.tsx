@@ -5,16 +5,19 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RefreshController } from '../../components/refresh/refresh_controller';
 import { RefreshList } from '../../components/refresh/refresh_list';
-import { type RouteArgs, useNavigator } from '../../navigation';
+import { useNavigator } from '../../navigation';
+import { type ToastEffect, usePageController } from '../../page_controller';
+import type { QueryResultArgs } from '../../routes';
+import { BackControl } from '../../ui/buttons';
+import { Colors } from '../../ui/colors';
+import { dp, sp } from '../../ui/scale';
 import { type LawyerRecord } from '../../utils/api';
 import { showToast } from '../../utils/toast';
-import { dp, sp } from '../base/base';
-import { type ToastEffect, usePageController } from '../base/page_controller';
 import { LawyerCard } from './lawyer_card';
 import { emptied, initialPaging, type LawyerRow } from './lawyer_paging';
-import { EMPTY_KEYWORD, saveKeywords, searchQuery } from './query_state';
 import { _getList, endList, type ListEffect, type Paged } from './list_requests';
-import { BackArrow, SearchField } from './widgets';
+import { EMPTY_KEYWORD, saveKeywords, searchQuery } from './query_state';
+import { SearchField } from './widgets';
 
 const rowKey = (row: LawyerRow) => row.key;
 
@@ -29,14 +32,13 @@ type ResultEffect = ListEffect | ToastEffect;
 
 const queryOf = (s: ResultState, page: number) => searchQuery(s.keywords, page);
 
-export function QueryResultPage({ args }: { readonly args?: RouteArgs }) {
+export function QueryResultPage({ args }: { readonly args: QueryResultArgs }) {
   const navigator = useNavigator();
   const insets = useSafeAreaInsets();
   const [controller] = useState(() => new RefreshController());
   const [state, page] = usePageController<ResultState, ResultEffect>(
     () => {
-      const opened = typeof args?.keywords === 'string' ? args.keywords : '';
-      return { paging: initialPaging(), text: opened, keywords: opened };
+      return { paging: initialPaging(), text: args.keywords, keywords: args.keywords };
     },
     (effect) => (effect.kind === 'list' ? endList(controller, effect) : showToast(effect.text)),
     (p) => _getList(p, true, queryOf),
@@ -87,7 +89,7 @@ export function QueryResultPage({ args }: { readonly args?: RouteArgs }) {
   return (
     <View style={styles.page}>
       <View style={[styles.appBar, { paddingTop: insets.top + 6 }]}>
-        <BackArrow color="#000000" onPress={() => navigator.pop()} />
+        <BackControl look="inline" onPress={() => navigator.pop()} />
         {_searchText}
         <Pressable onPress={_startSearch} accessibilityRole="button" hitSlop={8} style={styles.searchButton}>
           <Text style={styles.searchText}>搜索</Text>
@@ -108,14 +110,14 @@ export function QueryResultPage({ args }: { readonly args?: RouteArgs }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: Colors.listBackground },
   appBar: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: dp(12),
     paddingRight: dp(4),
     paddingBottom: 6,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
   },
   field: { marginLeft: dp(8) },
   close: {
@@ -126,9 +128,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closeText: { color: '#FFFFFF', fontSize: 14, lineHeight: 16, fontWeight: 'bold' },
+  closeText: { color: Colors.white, fontSize: 14, lineHeight: 16, fontWeight: 'bold' },
   searchButton: { paddingHorizontal: dp(12), height: 36, justifyContent: 'center' },
-  searchText: { fontSize: sp(15), color: '#333333' },
+  searchText: { fontSize: sp(15), color: Colors.charcoal },
   list: { flex: 1 },
   listContent: { paddingHorizontal: dp(12), paddingTop: dp(12) },
 });

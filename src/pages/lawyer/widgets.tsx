@@ -1,22 +1,8 @@
-// Small pieces the lawyer pages share: the back arrow and the rounded search field.
+// The rounded search field of the search page and the search results.
 import { forwardRef, type ReactNode } from 'react';
-import { Pressable, StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
+import { StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
-import { dp } from '../base/base';
-
-export function BackArrow({ color, onPress }: { color: string; onPress: () => void }) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel="返回"
-      hitSlop={10}
-      style={styles.back}
-    >
-      <View style={[styles.chevron, { borderColor: color }]} />
-    </Pressable>
-  );
-}
+import { Colors } from '../../ui/colors';
 
 /** A fully rounded light grey one-line field whose keyboard action key searches. */
 export const SearchField = forwardRef<TextInput, TextInputProps & { trailing?: ReactNode }>(
@@ -39,16 +25,6 @@ export const SearchField = forwardRef<TextInput, TextInputProps & { trailing?: R
 );
 
 const styles = StyleSheet.create({
-  back: { width: dp(24), height: dp(24), alignItems: 'center', justifyContent: 'center' },
-  // A drawn chevron keeps the pages free of icon fonts.
-  chevron: {
-    width: dp(12),
-    height: dp(12),
-    borderLeftWidth: 2,
-    borderBottomWidth: 2,
-    transform: [{ rotate: '45deg' }],
-    marginLeft: dp(5),
-  },
   field: {
     flex: 1,
     height: 36,
@@ -59,5 +35,5 @@ const styles = StyleSheet.create({
     paddingLeft: 14,
     paddingRight: 6,
   },
-  input: { flex: 1, height: 36, fontSize: 14, color: '#222222', paddingVertical: 0, outlineWidth: 0 },
+  input: { flex: 1, height: 36, fontSize: 14, color: Colors.ink, paddingVertical: 0, outlineWidth: 0 },
 });

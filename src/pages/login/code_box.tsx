@@ -3,7 +3,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { sp } from '../base/base';
+import { Colors } from '../../ui/colors';
+import { sp } from '../../ui/scale';
 
 type Props = {
   readonly length: number;
@@ -68,7 +69,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  digit: { fontSize: sp(22), color: '#222222' },
+  digit: { fontSize: sp(22), color: Colors.ink },
   input: {
     ...StyleSheet.absoluteFill,
     opacity: 0,

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { fakeNavigator, OnPhone } from '../../testing';
+import { fakeNavigator, OnPhone } from '../../test/testing';
 import { Api, type Answer } from '../../utils/api';
 import * as toast from '../../utils/toast';
 import { LoginPage } from './login';

@@ -1,13 +1,14 @@
 // Sign-in, first step: the mobile number, to which the service sends an SMS code.
-import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type Navigator, useNavigator } from '../../navigation';
+import { usePageController } from '../../page_controller';
+import { BackControl, PrimaryButton } from '../../ui/buttons';
+import { Colors } from '../../ui/colors';
+import { dp, sp } from '../../ui/scale';
 import { Api } from '../../utils/api';
 import { showToast } from '../../utils/toast';
-import { dp, sp } from '../base/base';
-import { usePageController } from '../base/page_controller';
-import { BackChevron } from './back_chevron';
 import {
   checkMobile,
   EMPTY_MOBILE,
@@ -54,7 +55,7 @@ export function LoginPage() {
       value={mobile}
       onChangeText={setMobile}
       placeholder={EMPTY_MOBILE}
-      placeholderTextColor="#707070"
+      placeholderTextColor={Colors.grey}
       keyboardType="number-pad"
       inputMode="numeric"
       maxLength={MOBILE_MAX_LENGTH}
@@ -64,19 +65,17 @@ export function LoginPage() {
   );
 
   const _btnLogin = (screenWidth: number) => (
-    <Pressable
+    <PrimaryButton
+      label="下一步"
+      fontSize={sp(17)}
       style={[styles.button, { width: screenWidth - dp(60) }]}
       onPress={() => void _submits()}
-      accessibilityRole="button"
-      accessibilityLabel="下一步"
-    >
-      <Text style={styles.buttonText}>下一步</Text>
-    </Pressable>
+    />
   );
 
   return (
     <View style={[styles.page, { paddingTop: insets.top + dp(8) }]}>
-      <BackChevron onPress={_closePage} />
+      <BackControl look="corner" onPress={_closePage} />
       <Text style={styles.title} accessibilityRole="header">
         手机号登录
       </Text>
@@ -87,25 +86,17 @@ export function LoginPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF', paddingHorizontal: dp(30), alignItems: 'flex-start' },
-  title: { marginTop: dp(40), fontSize: sp(26), fontWeight: 'bold', color: '#222222' },
+  page: { flex: 1, backgroundColor: Colors.white, paddingHorizontal: dp(30), alignItems: 'flex-start' },
+  title: { marginTop: dp(40), fontSize: sp(26), fontWeight: 'bold', color: Colors.ink },
   field: {
     marginTop: dp(40),
     height: dp(50),
     paddingHorizontal: dp(14),
     borderWidth: 1,
-    borderColor: '#E5E5E5',
+    borderColor: Colors.fieldBorder,
     borderRadius: dp(6),
     fontSize: sp(16),
-    color: '#222222',
+    color: Colors.ink,
   },
-  button: {
-    marginTop: dp(36),
-    height: dp(48),
-    borderRadius: dp(6),
-    backgroundColor: '#E82627',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: '#FFFFFF', fontSize: sp(17), fontWeight: 'bold' },
+  button: { marginTop: dp(36), height: dp(48), borderRadius: dp(6) },
 });

@@ -2,8 +2,10 @@
 // answer leads to the code page, the network message or the service's own text.
 import * as fc from 'fast-check';
 
+import { ROUTES } from '../../routes';
+import { NETWORK_ERROR_CHECK } from '../../ui/texts';
 import { type Answer, CODE_OK } from '../../utils/api';
-import { checkMobile, EMPTY_MOBILE, NETWORK_ERROR, smsCodeAnswered } from './login_state';
+import { checkMobile, EMPTY_MOBILE, smsCodeAnswered } from './login_state';
 import {
   checkCode,
   codeReported,
@@ -11,7 +13,6 @@ import {
   EMPTY_CODE,
   loginAnswered,
   maskMobile,
-  mobileOf,
 } from './sms_code_state';
 
 const anyValue = fc.oneof(fc.anything(), fc.jsonValue());
@@ -33,7 +34,7 @@ describe('login page rules', () => {
       fc.property(fc.string(), answerOf<null>(fc.constant(null)), (mobile, answer) => {
         expect(checkMobile(mobile)).toEqual(mobile === '' ? { kind: 'toast', text: EMPTY_MOBILE } : null);
         const effect = smsCodeAnswered(mobile, answer);
-        if (answer.failed) expect(effect).toEqual({ kind: 'toast', text: NETWORK_ERROR });
+        if (answer.failed) expect(effect).toEqual({ kind: 'toast', text: NETWORK_ERROR_CHECK });
         else if (answer.code === CODE_OK) expect(effect).toEqual({ kind: 'toSmsCode', mobile });
         else expect(effect).toEqual({ kind: 'toast', text: answer.msg });
       }),
@@ -45,7 +46,7 @@ describe('code page rules', () => {
   it('read any route arguments as a text number, and mask it without changing its length', () => {
     fc.assert(
       fc.property(fc.option(fc.dictionary(fc.string(), anyValue)), anyValue, (args, mobile) => {
-        const read = mobileOf(args === null ? undefined : { ...args, mobile });
+        const read = ROUTES['/sms_code'].read(args === null ? undefined : { ...args, mobile }).mobile;
         expect(typeof read).toBe('string');
         const masked = maskMobile(read);
         expect(masked).toHaveLength(read.length);

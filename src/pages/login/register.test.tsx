@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { Pickers } from '../../components/pickers';
-import type { RouteArgs } from '../../navigation';
-import { fakeNavigator, liveIntervals, OnPhone } from '../../testing';
+import { type RouteArgs, ROUTES } from '../../routes';
+import { fakeNavigator, liveIntervals, OnPhone } from '../../test/testing';
 import { Api, type Answer, type OrderConfig } from '../../utils/api';
 import * as net from '../../utils/net_utils';
 import * as toast from '../../utils/toast';
@@ -37,7 +37,7 @@ async function renderRegister({
   const navigator = fakeNavigator();
   const view = render(
     <OnPhone navigator={navigator}>
-      <RegisterPage args={args} pickers={pickers} />
+      <RegisterPage args={ROUTES['/register'].read(args)} pickers={pickers} />
     </OnPhone>,
   );
   await act(async () => undefined);

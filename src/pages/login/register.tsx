@@ -7,12 +7,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { images } from '../../assets';
 import { type Pickers, pickers as appPickers } from '../../components/pickers';
 import { ProtocolLinks } from '../../components/protocol_links';
-import { type Navigator, type RouteArgs, useNavigator } from '../../navigation';
+import { type Navigator, useNavigator } from '../../navigation';
+import { type PageController, usePageController } from '../../page_controller';
+import type { RegisterArgs } from '../../routes';
+import { PrimaryButton } from '../../ui/buttons';
+import { Colors } from '../../ui/colors';
+import { dp, sp } from '../../ui/scale';
 import { Api } from '../../utils/api';
 import { saveToken } from '../../utils/net_utils';
 import { showToast } from '../../utils/toast';
-import { dp, sp } from '../base/base';
-import { type PageController, usePageController } from '../base/page_controller';
 import {
   canSendCode,
   checkSubmit,
@@ -23,7 +26,6 @@ import {
   countdownOver,
   countdownTick,
   EMPTY_MOBILE,
-  hiddenOf,
   initialRegister,
   MOBILE_LENGTH,
   type RegisterEffect,
@@ -140,12 +142,13 @@ export function RegisterPage({
   args,
   pickers = appPickers,
 }: {
-  readonly args?: RouteArgs;
+  /** None when the page is built as a tab. */
+  readonly args?: RegisterArgs;
   readonly pickers?: Pickers;
 }) {
   const navigator = useNavigator();
   const insets = useSafeAreaInsets();
-  const [hidden] = useState(() => hiddenOf(args));
+  const [hidden] = useState(() => args?.hidden === true);
   const r = useRegister(navigator, pickers);
 
   const _btnReturn = () => (
@@ -201,7 +204,7 @@ export function RegisterPage({
         value={r.form.mobile}
         onChangeText={r.onMobile}
         placeholder={EMPTY_MOBILE}
-        placeholderTextColor="#707070"
+        placeholderTextColor={Colors.grey}
         keyboardType="number-pad"
         inputMode="numeric"
         maxLength={MOBILE_LENGTH}
@@ -231,7 +234,7 @@ export function RegisterPage({
           value={r.form.code}
           onChangeText={r.onCode}
           placeholder="请输入验证码"
-          placeholderTextColor="#707070"
+          placeholderTextColor={Colors.grey}
           keyboardType="number-pad"
           inputMode="numeric"
           maxLength={CODE_LENGTH}
@@ -244,15 +247,14 @@ export function RegisterPage({
     );
 
   const _registerBtn = () => (
-    <Pressable
-      style={[styles.button, { backgroundColor: r.registerColour }]}
+    <PrimaryButton
+      label="注册"
+      fontSize={sp(17)}
+      color={r.registerColour}
+      style={styles.button}
       onPress={() => void r._submits()}
-      accessibilityRole="button"
-      accessibilityLabel="注册"
       testID="register-button"
-    >
-      <Text style={styles.registerText}>注册</Text>
-    </Pressable>
+    />
   );
 
   const _loginBtn = () => (
@@ -278,7 +280,7 @@ export function RegisterPage({
       >
         {r.form.agreed ? <View style={styles.tick} /> : null}
       </Pressable>
-      <ProtocolLinks style={styles.protocolText} linkColor="#E82627" />
+      <ProtocolLinks style={styles.protocolText} linkColor={Colors.red} />
     </View>
   );
 
@@ -307,7 +309,7 @@ export function RegisterPage({
 const FIELD_HEIGHT = dp(44);
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.white },
   content: { flexGrow: 1, paddingHorizontal: dp(30) },
   top: { height: dp(44), alignItems: 'flex-end', justifyContent: 'center', marginRight: -dp(14) },
   close: { width: dp(24), height: dp(24) },
@@ -318,25 +320,25 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     fontSize: sp(20),
     fontWeight: 'bold',
-    color: '#222222',
+    color: Colors.ink,
   },
   field: { marginTop: dp(12) },
   label: { marginBottom: dp(6), fontSize: sp(14), color: '#555555' },
   box: {
     height: FIELD_HEIGHT,
     borderWidth: 1,
-    borderColor: '#E5E5E5',
+    borderColor: Colors.fieldBorder,
     borderRadius: dp(4),
     paddingHorizontal: dp(12),
   },
   select: { flexDirection: 'row', alignItems: 'center' },
-  text: { fontSize: sp(15), color: '#222222' },
-  input: { flex: 1, fontSize: sp(15), color: '#222222' },
-  hint: { color: '#707070' },
+  text: { fontSize: sp(15), color: Colors.ink },
+  input: { flex: 1, fontSize: sp(15), color: Colors.ink },
+  hint: { color: Colors.grey },
   down: { width: dp(12), height: dp(12), marginLeft: dp(8) },
   codeRow: { flexDirection: 'row', alignItems: 'center' },
   codeInput: { height: FIELD_HEIGHT - 2 },
-  codeButton: { fontSize: sp(14), color: '#E82627', minWidth: dp(72), textAlign: 'right' },
+  codeButton: { fontSize: sp(14), color: Colors.red, minWidth: dp(72), textAlign: 'right' },
   button: {
     marginTop: dp(20),
     height: dp(46),
@@ -344,9 +346,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  registerText: { color: '#FFFFFF', fontSize: sp(17), fontWeight: 'bold' },
-  loginButton: { marginTop: dp(12), borderWidth: 1, borderColor: '#E5E5E5', backgroundColor: '#FFFFFF' },
-  loginText: { color: '#000000', fontSize: sp(17) },
+  loginButton: {
+    marginTop: dp(12),
+    borderWidth: 1,
+    borderColor: Colors.fieldBorder,
+    backgroundColor: Colors.white,
+  },
+  loginText: { color: Colors.black, fontSize: sp(17) },
   protocol: {
     marginTop: 'auto',
     paddingTop: dp(20),
@@ -359,21 +365,21 @@ const styles = StyleSheet.create({
     height: dp(16),
     borderRadius: dp(8),
     borderWidth: 1,
-    borderColor: '#BBBBBB',
+    borderColor: Colors.mutedOutline,
     marginRight: dp(6),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  checked: { backgroundColor: '#E82627', borderColor: '#E82627' },
+  checked: { backgroundColor: Colors.red, borderColor: Colors.red },
   // A drawn tick, so the box needs no icon font.
   tick: {
     width: dp(8),
     height: dp(4),
     borderLeftWidth: 1.5,
     borderBottomWidth: 1.5,
-    borderColor: '#FFFFFF',
+    borderColor: Colors.white,
     transform: [{ rotate: '-45deg' }],
     marginTop: -dp(2),
   },
-  protocolText: { fontSize: sp(13), color: '#707070' },
+  protocolText: { fontSize: sp(13), color: Colors.grey },
 });

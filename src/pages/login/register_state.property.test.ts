@@ -2,6 +2,8 @@
 // timer at most, and shown seconds only ever counting down from 59 to 0.
 import * as fc from 'fast-check';
 
+import { PageController } from '../../page_controller';
+import { NETWORK_ERROR } from '../../ui/texts';
 import {
   type Answer,
   CODE_OK,
@@ -10,8 +12,6 @@ import {
   readLoginResult,
   readOrderConfig,
 } from '../../utils/api';
-import { NETWORK_ERROR } from '../../utils/api';
-import { PageController } from '../base/page_controller';
 import {
   canSendCode,
   checkParam,

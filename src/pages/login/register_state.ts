@@ -1,13 +1,14 @@
 // The registration form's rules and its SMS-code countdown, apart from the view.
-import { type Answer, type LoginResult, NETWORK_ERROR, type OrderConfig, outcomeOf } from '../../utils/api';
-import type { RouteArgs } from '../../navigation';
-import { toastOf, type ToastEffect } from '../base/page_controller';
+import { toastOf, type ToastEffect } from '../../page_controller';
+import { Colors } from '../../ui/colors';
+import { NETWORK_ERROR } from '../../ui/texts';
+import { type Answer, type LoginResult, type OrderConfig, outcomeOf } from '../../utils/api';
 
 export const MOBILE_LENGTH = 11;
 export const CODE_LENGTH = 4;
 export const COUNTDOWN_SECONDS = 60;
 
-export const REGISTER_RED = '#E82627';
+export const REGISTER_RED = Colors.red;
 export const REGISTER_PALE = '#F39293';
 
 export const EMPTY_MOBILE = '请输入手机号码';
@@ -22,9 +23,6 @@ export type RegisterForm = {
 };
 
 export const emptyForm: RegisterForm = { caseType: '', caseMoney: '', mobile: '', code: '', agreed: false };
-
-/** The close control is hidden only when the arguments say `hidden` = true. */
-export const hiddenOf = (args: RouteArgs | undefined): boolean => args?.hidden === true;
 
 /** _checkParam: complete with both choices, 11 mobile characters and 4 code characters. */
 export const checkParam = (f: RegisterForm): boolean =>

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { RouteArgs } from '../../navigation';
-import { fakeNavigator, OnPhone } from '../../testing';
+import { type RouteArgs, ROUTES } from '../../routes';
+import { fakeNavigator, OnPhone } from '../../test/testing';
 import { Api, type Answer, type LoginResult } from '../../utils/api';
 import * as net from '../../utils/net_utils';
 import * as toast from '../../utils/toast';
@@ -24,7 +24,7 @@ function renderPage(args?: RouteArgs) {
   const toasts = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
   render(
     <OnPhone navigator={navigator}>
-      <SmsCodePage args={args} />
+      <SmsCodePage args={ROUTES['/sms_code'].read(args)} />
     </OnPhone>,
   );
   const code = screen.getByLabelText('验证码');

@@ -1,15 +1,17 @@
 // Sign-in, second step: the four-digit code sent to the number, then the login.
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { type RouteArgs, useNavigator } from '../../navigation';
+import { useNavigator } from '../../navigation';
+import { usePageController } from '../../page_controller';
+import type { SmsCodeArgs } from '../../routes';
+import { BackControl, PrimaryButton } from '../../ui/buttons';
+import { Colors } from '../../ui/colors';
+import { dp, sp } from '../../ui/scale';
 import { Api } from '../../utils/api';
 import { saveToken } from '../../utils/net_utils';
 import { showToast } from '../../utils/toast';
-import { dp, sp } from '../base/base';
-import { usePageController } from '../base/page_controller';
-import { BackChevron } from './back_chevron';
 import { CodeBox } from './code_box';
 import {
   checkCode,
@@ -17,16 +19,15 @@ import {
   codeReported,
   loginAnswered,
   maskMobile,
-  mobileOf,
   type SmsCodeEffect,
 } from './sms_code_state';
 
-export function SmsCodePage({ args }: { readonly args?: RouteArgs }) {
+export function SmsCodePage({ args }: { readonly args: SmsCodeArgs }) {
   const navigator = useNavigator();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   // Fixed when the page is created.
-  const [mobile] = useState(() => mobileOf(args));
+  const [mobile] = useState(() => args.mobile);
   const [masked] = useState(() => maskMobile(mobile));
   /** Leaves a fresh tab shell as the only page. */
   const _goHome = () => navigator.goHome();
@@ -80,19 +81,17 @@ export function SmsCodePage({ args }: { readonly args?: RouteArgs }) {
   );
 
   const _btnLogin = (screenWidth: number) => (
-    <Pressable
+    <PrimaryButton
+      label="登陆"
+      fontSize={sp(17)}
       style={[styles.button, { width: screenWidth - dp(60) }]}
       onPress={() => void _submits()}
-      accessibilityRole="button"
-      accessibilityLabel="登陆"
-    >
-      <Text style={styles.buttonText}>登陆</Text>
-    </Pressable>
+    />
   );
 
   return (
     <View style={[styles.page, { paddingTop: insets.top + dp(8) }]}>
-      <BackChevron onPress={() => navigator.pop()} />
+      <BackControl look="corner" onPress={() => navigator.pop()} />
       <Text style={styles.title} accessibilityRole="header">
         输入验证码
       </Text>
@@ -104,17 +103,9 @@ export function SmsCodePage({ args }: { readonly args?: RouteArgs }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF', paddingHorizontal: dp(30), alignItems: 'flex-start' },
-  title: { marginTop: dp(40), fontSize: sp(26), fontWeight: 'bold', color: '#222222' },
-  tips: { marginTop: dp(14), marginBottom: dp(36), fontSize: sp(14), color: '#707070' },
-  masked: { color: '#333333' },
-  button: {
-    marginTop: dp(40),
-    height: dp(48),
-    borderRadius: dp(6),
-    backgroundColor: '#E82627',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: '#FFFFFF', fontSize: sp(17), fontWeight: 'bold' },
+  page: { flex: 1, backgroundColor: Colors.white, paddingHorizontal: dp(30), alignItems: 'flex-start' },
+  title: { marginTop: dp(40), fontSize: sp(26), fontWeight: 'bold', color: Colors.ink },
+  tips: { marginTop: dp(14), marginBottom: dp(36), fontSize: sp(14), color: Colors.grey },
+  masked: { color: Colors.charcoal },
+  button: { marginTop: dp(40), height: dp(48), borderRadius: dp(6) },
 });

@@ -1,13 +1,9 @@
 // The SMS code page's rules: the masked number, the stored code and the login answer.
-import { type Answer, asText, type LoginResult, outcomeOf } from '../../utils/api';
-import type { RouteArgs } from '../../navigation';
-import { toastOf, type ToastEffect } from '../base/page_controller';
+import { toastOf, type ToastEffect } from '../../page_controller';
+import { type Answer, type LoginResult, outcomeOf } from '../../utils/api';
 
 export const CODE_LENGTH = 4;
 export const EMPTY_CODE = '请输入验证码';
-
-/** The number handed over by the login page; "" when the arguments or the key are absent. */
-export const mobileOf = (args: RouteArgs | undefined): string => asText(args?.mobile);
 
 /**
  * The first three characters, "****", then the characters from the eighth on: an 11-digit

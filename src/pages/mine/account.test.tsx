@@ -5,7 +5,7 @@ import { BackHandler } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appNavigator, navigationRef, type StackParams } from '../../navigation';
-import { fakeNavigator, OnPhone, PHONE_METRICS } from '../../testing';
+import { fakeNavigator, OnPhone, PHONE_METRICS } from '../../test/testing';
 import * as net from '../../utils/net_utils';
 import { AccountPage } from './account';
 

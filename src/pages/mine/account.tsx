@@ -4,9 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import { AlertDialog } from '../../components/alert_dialog';
 import { AppBar } from '../../components/app_bar';
 import { useNavigator } from '../../navigation';
+import { usePageController } from '../../page_controller';
+import { Colors } from '../../ui/colors';
+import { dp } from '../../ui/scale';
 import { delToken } from '../../utils/net_utils';
-import { dp } from '../base/base';
-import { usePageController } from '../base/page_controller';
 import { Row } from './row';
 
 export function AccountPage() {
@@ -38,13 +39,13 @@ export function AccountPage() {
           actions={[
             {
               label: '确认',
-              color: '#B7B9C4',
+              color: Colors.mutedAction,
               onPress: () => {
                 setConfirming(false);
                 _toLogin();
               },
             },
-            { label: '取消', color: '#6E2BBD', onPress: () => setConfirming(false) },
+            { label: '取消', color: Colors.purple, onPress: () => setConfirming(false) },
           ]}
         />
       ) : null}
@@ -53,6 +54,6 @@ export function AccountPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F9F9F9' },
+  page: { flex: 1, backgroundColor: Colors.rowsBackground },
   separator: { height: dp(20) },
 });

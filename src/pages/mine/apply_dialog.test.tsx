@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import * as Clipboard from 'expo-clipboard';
 
 import { OverlayHost } from '../../components/overlay';
-import { fakeNavigator, OnPhone } from '../../testing';
+import { fakeNavigator, OnPhone } from '../../test/testing';
 import { Api, type Answer, type UserInfo } from '../../utils/api';
 import * as toast from '../../utils/toast';
 import { MinePage } from './mine';

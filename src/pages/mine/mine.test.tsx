@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
 
-import { fakeNavigator, OnPhone } from '../../testing';
+import { fakeNavigator, OnPhone } from '../../test/testing';
 import { Api, type Answer, type UserInfo } from '../../utils/api';
 import * as net from '../../utils/net_utils';
 import * as toast from '../../utils/toast';

@@ -6,13 +6,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { images } from '../../assets';
 import { showDialog } from '../../components/overlay';
 import { type Navigator, useNavigator } from '../../navigation';
+import { type PageController, usePageController } from '../../page_controller';
+import { Colors } from '../../ui/colors';
+import { dp, sp } from '../../ui/scale';
 import { Api, DOCS } from '../../utils/api';
 import { delToken } from '../../utils/net_utils';
 import { showToast } from '../../utils/toast';
-import { dp, sp } from '../base/base';
-import { type PageController, usePageController } from '../base/page_controller';
-import { installedVersion } from './installed_version';
 import { ApplyDialogPage } from './apply_dialog';
+import { installedVersion } from './installed_version';
 import {
   applyDialogTexts,
   checkVersion,
@@ -130,7 +131,7 @@ export function MinePage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F9F9F9' },
+  page: { flex: 1, backgroundColor: Colors.rowsBackground },
   content: { padding: 0 },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: dp(24) },
   avatar: {
@@ -140,7 +141,7 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: 'rgba(255,255,255,0.8)',
   },
-  nickname: { flexShrink: 1, marginLeft: dp(14), fontSize: sp(18), color: '#FFFFFF', fontWeight: '500' },
-  versionNote: { fontSize: sp(16), color: '#707070' },
+  nickname: { flexShrink: 1, marginLeft: dp(14), fontSize: sp(18), color: Colors.white, fontWeight: '500' },
+  versionNote: { fontSize: sp(16), color: Colors.grey },
   separator: { height: dp(20) },
 });

@@ -1,6 +1,6 @@
 // The mine page's state and rules, apart from its view.
+import type { ToastEffect } from '../../page_controller';
 import { type Answer, CODE_LOGIN_REQUIRED, type UserInfo } from '../../utils/api';
-import type { ToastEffect } from '../base/page_controller';
 import { isNewer } from './version';
 
 export type MineState = {

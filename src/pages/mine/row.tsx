@@ -2,7 +2,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { dp, sp } from '../base/base';
+import { Colors } from '../../ui/colors';
+import { dp, sp } from '../../ui/scale';
 
 type Props = {
   readonly title: string;
@@ -43,9 +44,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
   },
-  title: { flexShrink: 1, fontSize: sp(16), fontWeight: 'bold', color: '#222222' },
+  title: { flexShrink: 1, fontSize: sp(16), fontWeight: 'bold', color: Colors.ink },
   end: { flexDirection: 'row', alignItems: 'center', flexShrink: 0, marginLeft: dp(8) },
   // Drawn, so the rows need no icon font.
   arrow: {
@@ -53,9 +54,9 @@ const styles = StyleSheet.create({
     height: 9,
     borderRightWidth: 2,
     borderTopWidth: 2,
-    borderColor: '#BBBBBB',
+    borderColor: Colors.mutedOutline,
     transform: [{ rotate: '45deg' }],
     marginRight: 3,
   },
-  divider: { height: 1, backgroundColor: '#EEEEEE' },
+  divider: { height: 1, backgroundColor: Colors.placeholder },
 });

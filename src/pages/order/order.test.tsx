@@ -3,7 +3,8 @@ import * as Clipboard from 'expo-clipboard';
 
 import { OverlayHost } from '../../components/overlay';
 import type { Pickers, RegionChoice } from '../../components/pickers';
-import { fakeNavigator, OnPhone } from '../../testing';
+import { ROUTES } from '../../routes';
+import { fakeNavigator, OnPhone } from '../../test/testing';
 import { Api, type Answer, type OrderConfig } from '../../utils/api';
 import * as toast from '../../utils/toast';
 import { OrderPage } from './order';
@@ -58,7 +59,10 @@ async function renderOrder(
   };
   const tree = (
     <OnPhone navigator={page.navigator}>
-      <OrderPage args={args} deps={{ pickers: page.pickers, showSuccess: showSuccessDialog }} />
+      <OrderPage
+        args={ROUTES['/order'].read(args)}
+        deps={{ pickers: page.pickers, showSuccess: showSuccessDialog }}
+      />
       <OverlayHost />
     </OnPhone>
   );

@@ -15,11 +15,15 @@ import {
 import { images } from '../../assets';
 import type { DialogHandle } from '../../components/overlay';
 import { type Pickers, pickers as appPickers } from '../../components/pickers';
-import { type Navigator, type RouteArgs, useNavigator } from '../../navigation';
+import { type Navigator, useNavigator } from '../../navigation';
+import { type PageController, usePageController } from '../../page_controller';
+import type { OrderArgs } from '../../routes';
+import { PrimaryButton } from '../../ui/buttons';
+import { Colors } from '../../ui/colors';
+import { dph } from '../../ui/scale';
 import { Api, type OrderConfig } from '../../utils/api';
 import { showToast } from '../../utils/toast';
-import { dph, VantorelBase } from '../base/base';
-import { type PageController, usePageController } from '../base/page_controller';
+import { VantorelBase } from '../base/base';
 import {
   _checkParam,
   casePicked,
@@ -42,7 +46,7 @@ export type OrderDeps = {
 const APP_DEPS: OrderDeps = { pickers: appPickers, showSuccess: showSuccessDialog };
 
 /** The form's state and handlers; the order configuration is asked for once, at creation. */
-export function useOrderPage(args: RouteArgs | undefined, navigator: Navigator, deps: OrderDeps) {
+export function useOrderPage(args: OrderArgs | undefined, navigator: Navigator, deps: OrderDeps) {
   // The success dialog shown; it belongs to the page and goes when the page goes.
   const dialog = useRef<DialogHandle | null>(null);
 
@@ -111,7 +115,8 @@ export function useOrderPage(args: RouteArgs | undefined, navigator: Navigator, 
 }
 
 type Props = {
-  readonly args?: RouteArgs;
+  /** None when the page is built as a tab. */
+  readonly args?: OrderArgs;
   /** The pickers and dialog; tests hand in their own. */
   readonly deps?: OrderDeps;
 };
@@ -156,7 +161,7 @@ export function OrderPage({ args, deps = APP_DEPS }: Props) {
       value={state._remark}
       onChangeText={page._setRemark}
       placeholder="请输入"
-      placeholderTextColor="#666B75"
+      placeholderTextColor={Colors.slateGrey}
       accessibilityLabel="备注"
       style={styles.input}
       returnKeyType="done"
@@ -164,15 +169,14 @@ export function OrderPage({ args, deps = APP_DEPS }: Props) {
   );
 
   const _submitBtn = () => (
-    <Pressable
+    <PrimaryButton
+      label="立即申请"
+      fontSize={17}
+      color={state._submitColor}
+      style={styles.submit}
       onPress={() => void page._submits()}
-      accessibilityRole="button"
-      accessibilityLabel="立即申请"
-      style={[styles.submit, { backgroundColor: state._submitColor }]}
       testID="order-submit"
-    >
-      <Text style={styles.submitText}>立即申请</Text>
-    </Pressable>
+    />
   );
 
   const _tipsText = () => (
@@ -234,14 +238,14 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 32 },
   card: {
     marginHorizontal: 16,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderRadius: 12,
     paddingHorizontal: 16,
     paddingTop: 8,
     paddingBottom: 20,
   },
-  label: { marginTop: 16, marginBottom: 8, fontSize: 15, fontWeight: '600', color: '#1F2329' },
-  star: { color: '#E82627' },
+  label: { marginTop: 16, marginBottom: 8, fontSize: 15, fontWeight: '600', color: Colors.slateInk },
+  star: { color: Colors.red },
   // A long region or a zoomed window wraps the text onto a second line rather than cutting it.
   box: {
     minHeight: 44,
@@ -253,8 +257,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  boxText: { flex: 1, fontSize: 15, color: '#1F2329' },
-  hint: { color: '#666B75' },
+  boxText: { flex: 1, fontSize: 15, color: Colors.slateInk },
+  hint: { color: Colors.slateGrey },
   down: { width: 16, height: 16, marginLeft: 8 },
   input: {
     height: 44,
@@ -263,19 +267,12 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     paddingHorizontal: 12,
     fontSize: 15,
-    color: '#1F2329',
+    color: Colors.slateInk,
   },
-  submit: {
-    marginTop: 28,
-    height: 48,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  submitText: { fontSize: 17, fontWeight: 'bold', color: '#FFFFFF' },
+  submit: { marginTop: 28, height: 48, borderRadius: 8 },
   tips: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 14 },
-  tipsLabel: { fontSize: 13, lineHeight: 19, color: '#E82627' },
-  tipsText: { flex: 1, fontSize: 12, lineHeight: 19, color: '#666B75' },
+  tipsLabel: { fontSize: 13, lineHeight: 19, color: Colors.red },
+  tipsText: { flex: 1, fontSize: 12, lineHeight: 19, color: Colors.slateGrey },
   back: {
     position: 'absolute',
     // Drawn over the form that comes after it.

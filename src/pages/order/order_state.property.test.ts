@@ -3,13 +3,14 @@
 import * as fc from 'fast-check';
 
 import type { RegionChoice } from '../../components/pickers';
+import { ROUTES } from '../../routes';
+import { NETWORK_ERROR } from '../../ui/texts';
 import {
   type Answer,
   CODE_LOGIN_REQUIRED,
   CODE_OK,
   type OrderConfig,
   readOrderConfig,
-  NETWORK_ERROR,
 } from '../../utils/api';
 import {
   casePicked,
@@ -68,7 +69,7 @@ describe('quote form under any run of input and answers', () => {
         fc.option(fc.dictionary(fc.string(), anyValue)),
         fc.array(step, { maxLength: 30 }),
         (args, steps) => {
-          let state: OrderState = initialOrder(args ?? undefined);
+          let state: OrderState = initialOrder(ROUTES['/order'].read(args ?? undefined));
           // What the user has put in so far, as the form must still show it.
           let typed = { remark: state._remark, caseType: '', caseMoney: '', cityCode: '' };
           for (const s of steps) {

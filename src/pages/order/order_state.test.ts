@@ -1,4 +1,5 @@
 import type { RegionChoice } from '../../components/pickers';
+import { ROUTES } from '../../routes';
 import type { Answer, OrderConfig } from '../../utils/api';
 import {
   _checkParam,
@@ -39,7 +40,7 @@ describe('opening the form', () => {
     ['with any `from` value', { from: 0, name: '李律师' }, '李律师', true],
     ['with a `from` of null', { from: null, name: '李律师' }, '', false],
   ])('%s', (_, args, remark, back) => {
-    const state = initialOrder(args);
+    const state = initialOrder(ROUTES['/order'].read(args));
     expect([state._remark, state._returnButton]).toEqual([remark, back]);
     expect(state).toMatchObject({ _caseType: '', _caseMoney: '', _cityText: '', _cityCode: '' });
     expect(state._submitColor).toBe(SUBMIT_GREY);

@@ -1,18 +1,13 @@
 // The quote-request form's state and rules, free of any view so they can be tested on their own.
 import type { RegionChoice } from '../../components/pickers';
-import type { RouteArgs } from '../../navigation';
-import { toastOf, type ToastEffect } from '../base/page_controller';
-import {
-  type Answer,
-  asText,
-  CODE_LOGIN_REQUIRED,
-  NETWORK_ERROR,
-  type OrderConfig,
-  outcomeOf,
-} from '../../utils/api';
+import { toastOf, type ToastEffect } from '../../page_controller';
+import type { OrderArgs } from '../../routes';
+import { Colors } from '../../ui/colors';
+import { NETWORK_ERROR } from '../../ui/texts';
+import { type Answer, CODE_LOGIN_REQUIRED, type OrderConfig, outcomeOf } from '../../utils/api';
 
 export const SUBMIT_GREY = '#CBD5E1';
-export const SUBMIT_RED = '#E82627';
+export const SUBMIT_RED = Colors.red;
 /** The whole country's district: no city chosen. */
 export const NO_CITY_CODE = '100000';
 
@@ -41,13 +36,13 @@ const NONE: OrderEffect = { kind: 'none' };
 
 const EMPTY_CONFIG: OrderConfig = { case_type: [], case_money: [], tips: '', success_tips: '', wx: '' };
 
-export function initialOrder(args?: RouteArgs): OrderState {
-  const from = args?.from;
-  const opened = from !== undefined && from !== null;
+/** The form as it opens: one opened from a page (`from`) shows the back button and the name. */
+export function initialOrder(args?: OrderArgs): OrderState {
+  const opened = args !== undefined && args.from !== null;
   return {
     _caseType: '',
     _caseMoney: '',
-    _remark: opened ? asText(args?.name) : '',
+    _remark: opened ? args.name : '',
     _cityText: '',
     _cityCode: '',
     _submitColor: SUBMIT_GREY,

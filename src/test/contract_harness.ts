@@ -25,7 +25,7 @@ import { serve } from '@hono/node-server';
 
 import { createApp, type Service } from '../../server/src/app';
 import { loadConfig } from '../../server/src/config';
-import type { Api as ApiType } from './api';
+import type { Api as ApiType } from '../utils/api';
 
 export type StandIn = {
   readonly base: string;
@@ -58,11 +58,14 @@ export async function startStandIn(env: Record<string, string> = {}): Promise<St
 
   // The catalogue reads its base address once, when it is loaded: load a copy for this service.
   process.env.EXPO_PUBLIC_API_BASE = base;
-  let loaded: { api: typeof ApiType; net: typeof import('./net_utils') } | undefined;
+  let loaded: { api: typeof ApiType; net: typeof import('../utils/net_utils') } | undefined;
   jest.isolateModules(() => {
     // A fresh module registry needs require: an import would be hoisted out of it.
     /* eslint-disable @typescript-eslint/no-require-imports */
-    loaded = { api: (require('./api') as typeof import('./api')).Api, net: require('./net_utils') };
+    loaded = {
+      api: (require('../utils/api') as typeof import('../utils/api')).Api,
+      net: require('../utils/net_utils'),
+    };
     /* eslint-enable @typescript-eslint/no-require-imports */
   });
   delete process.env.EXPO_PUBLIC_API_BASE;

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { type Navigator, NavigatorContext } from './navigation';
+import { type Navigator, NavigatorContext } from '../navigation';
 
 /** A navigator that only records the moves asked of it. */
 export function fakeNavigator(): jest.Mocked<Navigator> {

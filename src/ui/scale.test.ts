@@ -1,4 +1,4 @@
-import { dp, dph, ScreenUtil, sp } from './base';
+import { dp, dph, ScreenUtil, sp } from './scale';
 
 describe('scaling against the 375 × 812 design screen', () => {
   it.each([

@@ -1,0 +1,95 @@
+// The two buttons the pages share.
+//
+// The primary button carries a page's main action: white bold text on the brand red, or on the
+// colour a form shows while it is incomplete. Its size and place are the page's own.
+//
+// The back control is a drawn left-pointing chevron, so no page needs an icon font. Its look
+// depends on where it stands:
+//   bar     at the start of the white app bar, 56 high;
+//   corner  alone near a page's top-left corner (the sign-in pages);
+//   inline  before a field or over a coloured header, scaled with the screen (the lawyer pages).
+//
+// Both live in one module: the first screen's forms load it, so the later pages that use the
+// back control find it in the first script rather than in one more of their own.
+import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { Colors } from './colors';
+import { dp } from './scale';
+
+type PrimaryProps = {
+  readonly label: string;
+  readonly onPress: () => void;
+  readonly fontSize: number;
+  /** The fill; the brand red unless the page says otherwise. */
+  readonly color?: string;
+  /** Size, corners and margins. */
+  readonly style?: StyleProp<ViewStyle>;
+  readonly testID?: string;
+};
+
+export function PrimaryButton({ label, onPress, fontSize, color = Colors.red, style, testID }: PrimaryProps) {
+  return (
+    <Pressable
+      style={[primary.button, { backgroundColor: color }, style]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      <Text style={[primary.label, { fontSize }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const primary = StyleSheet.create({
+  button: { alignItems: 'center', justifyContent: 'center' },
+  label: { color: Colors.white, fontWeight: 'bold' },
+});
+
+type BackLook = 'bar' | 'corner' | 'inline';
+
+type BackProps = {
+  readonly look: BackLook;
+  readonly onPress: () => void;
+  readonly color?: string;
+};
+
+const HIT_SLOP: Record<BackLook, number> = { bar: 8, corner: 8, inline: 10 };
+
+export function BackControl({ look, onPress, color = Colors.black }: BackProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="返回"
+      hitSlop={HIT_SLOP[look]}
+      style={boxes[look]}
+    >
+      <View style={[chevrons[look], { borderColor: color }]} />
+    </Pressable>
+  );
+}
+
+export const BAR_HEIGHT = 56;
+
+const boxes = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 4,
+    top: 0,
+    width: 48,
+    height: BAR_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  corner: { width: 44, height: 44, justifyContent: 'center', paddingLeft: 6, marginLeft: -6 },
+  inline: { width: dp(24), height: dp(24), alignItems: 'center', justifyContent: 'center' },
+});
+
+const chevron = { borderLeftWidth: 2, borderBottomWidth: 2, transform: [{ rotate: '45deg' }] } as const;
+
+const chevrons = StyleSheet.create({
+  bar: { ...chevron, width: 12, height: 12, marginLeft: 4 },
+  corner: { ...chevron, width: 13, height: 13, marginLeft: 4 },
+  inline: { ...chevron, width: dp(12), height: dp(12), marginLeft: dp(5) },
+});

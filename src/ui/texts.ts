@@ -1,0 +1,10 @@
+// What the pages say when a request gets no answer.
+
+/** The toast of most pages for a request that got no answer. */
+export const NETWORK_ERROR = '网络错误稍后再试';
+
+/** The sign-in page's toast for a request that got no answer. */
+export const NETWORK_ERROR_CHECK = '网络错误，请检查您的网络';
+
+/** A page whose code could not be fetched. */
+export const PAGE_LOAD_FAILED_TEXT = '网络错误，页面未能打开';
