@@ -15,6 +15,8 @@ declare module 'autocannon' {
       method?: 'GET' | 'POST';
       headers?: Record<string, string>;
       body?: string;
+      /** Called before each request is sent; what it returns is sent instead. */
+      requests?: { setupRequest: <R extends { path: string }>(request: R) => R }[];
     },
     done: (err: Error | null, result: Result) => void,
   ): unknown;

@@ -1,8 +1,9 @@
 // The stand-in under load, from this process while the stand-in runs in its own: requests per
 // second and latency of the lawyer list's first page and of a keyword search, at 20 and 100
-// connections for 10 s each (autocannon); then the list at 20 connections alone and again with
-// quote requests being posted beside it. Every request is signed; the stamp stays valid for the
-// few seconds of a run. Beside them, the floor: the same page answered from memory by hono alone.
+// connections for 10 s each (autocannon); a keyword search that is new on every request; then
+// the list at 20 connections alone and again with quote requests being posted beside it. Every
+// request is signed; the stamp stays valid for the few seconds of a run. Beside them, the floor:
+// the same page answered from memory by hono alone.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -25,6 +26,14 @@ const run = (url: string, connections: number, seconds: number, more: Partial<Op
 const failures = (r: Result) => r.errors + r.timeouts + r.non2xx;
 const rate = (r: Result) => `${r.requests.average.toFixed(0)} requests/s, p99 ${ms(r.latency.p99)}`;
 
+/**
+ * Loads an address for a few seconds unmeasured: the first seconds of a fresh process measure
+ * V8 compiling the service's code and growing its heap, not the service (a 5 s run of a fresh
+ * stand-in answers a third fewer requests than the next one).
+ */
+const WARM_SECONDS = 3;
+const warm = (url: string, more: Partial<Options> = {}) => run(url, 20, WARM_SECONDS, more);
+
 /** Checks that the address is answered with code 200, so the load measures real answers. */
 async function answered(url: string): Promise<void> {
   const body = (await (await fetch(url)).json()) as { code: number; msg: string };
@@ -41,6 +50,7 @@ export async function loadRows(base: string, seconds = 10): Promise<Row[]> {
     for (const connections of [20, 100]) {
       const url = base + signedPath('/app/lawyer/list', params);
       await answered(url);
+      if (connections === 20) await warm(url);
       const r = await run(url, connections, seconds);
       const failed = failures(r);
       const rps = r.requests.average;
@@ -54,7 +64,30 @@ export async function loadRows(base: string, seconds = 10): Promise<Row[]> {
       });
     }
   }
+  rows.push(await unrememberedRow(base, seconds));
   return rows;
+}
+
+/**
+ * A keyword search for a word no lawyer matches, a new word on every request: no answer is
+ * remembered, and every record is read to find that nothing matches. The slowest list request
+ * there is, beside the remembered pages above.
+ */
+async function unrememberedRow(base: string, seconds: number): Promise<Row> {
+  let n = 0;
+  const fresh = () => signedPath('/app/lawyer/list', { ...LIST_START, keywords: `无此词${n++}` });
+  const more: Partial<Options> = { requests: [{ setupRequest: (request) => ({ ...request, path: fresh() }) }] };
+  const url = base + fresh();
+  await answered(url);
+  await warm(url, more);
+  const r = await run(url, 20, seconds, more);
+  const failed = failures(r);
+  return {
+    row: 'stand-in under load: keyword search for a new word on every request, 20 connections',
+    figure: `${r.requests.average.toFixed(0)} requests/s; p50 ${ms(r.latency.p50)}, p99 ${ms(r.latency.p99)}` + (failed ? `; ${failed} failed` : ''),
+    compared: `${r.requests.total} requests in ${seconds} s; every one reads the whole directory`,
+    target: 'report it',
+  };
 }
 
 /**
@@ -74,6 +107,7 @@ export async function readsWithWritesRow(base: string, seconds = 10): Promise<Ro
   const check = (await (await fetch(`${base}/app/order/posts`, { method: 'POST', ...post })).json()) as { code: number };
   if (check.code !== 200) throw new Error(`a quote request answered ${check.code}`);
 
+  await warm(list);
   const alone = await run(list, 20, seconds);
   const [reads, writes] = await Promise.all([run(list, 20, seconds), run(`${base}/app/order/posts`, 2, seconds, post)]);
   const failed = failures(alone) + failures(reads) + failures(writes);

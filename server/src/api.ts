@@ -1,11 +1,12 @@
 // The ten endpoints of the client API. Every one of them answers only signed requests.
 import type { Context, Hono } from 'hono';
+import { LRUCache } from 'lru-cache';
 import { z } from 'zod';
 import type { Config } from './config';
 import { caseTypes, filterConfig, NO_FILTER } from './content';
 import type { Store } from './db';
 import { Code, fail, loginRequired, ok, okWritten, type Envelope, type WrittenAnswer } from './envelope';
-import { toProfile } from './lawyers';
+import { toProfile, type LawyerQuery } from './lawyers';
 import { parseParams, readJsonBody, readQuery, type Read } from './params';
 import { isDistrictCode } from './regions';
 import { MAX_CLOCK_SKEW_MS, verifySignature, type Params, type RefusalReason } from './sign';
@@ -28,6 +29,8 @@ const REMARK_MAX = 500;
 // What hono's c.json sends, for the answers written out beforehand.
 const JSON_TYPE = { 'Content-Type': 'application/json' };
 const KEYWORDS_MAX = 100;
+/** A few hundred pages of ten, at a few KB each. */
+const LIST_MEMO_BYTES = 2 * 1024 * 1024;
 
 const MOBILE = /^1[3-9]\d{9}$/;
 const mobileMessage = { mobile: '请输入正确的手机号' };
@@ -101,7 +104,7 @@ export function registerApi(app: Hono, config: Config, store: Store, stats: Stat
       }
       stats.signedOk++;
       const answer = handle({ params: read.value, origin: url.origin, token: c.req.header('Token') });
-      return 'json' in answer ? c.body(answer.json, 200, JSON_TYPE) : c.json(answer);
+      return 'bytes' in answer ? c.body(answer.bytes, 200, JSON_TYPE) : c.json(answer);
     });
   };
 
@@ -142,23 +145,34 @@ export function registerApi(app: Hono, config: Config, store: Store, stats: Stat
       .refine((v) => v === '' || v === NO_FILTER || isType(v))
       .optional(),
   });
+  // The directory is written before the first request (the seed) and never by this service
+  // afterwards, so a page once written stays the same page while the service runs: the pages
+  // asked again (the unfiltered first page above all, a common keyword) are answered as the
+  // bytes sent before, without a query or an encoding. The memo is bounded in bytes.
+  const listPages = new LRUCache<string, WrittenAnswer>({
+    maxSize: LIST_MEMO_BYTES,
+    sizeCalculation: (answer) => answer.bytes.byteLength,
+  });
   endpoint('GET', '/app/lawyer/list', ({ params, origin }) => {
     const parsed = parseParams(listSchema, params);
     if (!parsed.ok) return parsed.envelope;
     const q = parsed.value;
-    const records = lawyers.list(
-      {
-        // "" is what the client sends before a city is chosen, "0" after choosing the whole country.
-        cityCode: q.citycode && q.citycode !== '0' ? q.citycode : undefined,
-        minYears: q.experience ?? 0,
-        caseType: q.case_type && q.case_type !== NO_FILTER ? q.case_type : undefined,
-        words: (q.keywords ?? '').split(/\s+/).filter(Boolean),
-        page: q.page ?? 1,
-        pageSize: q.pagesize ?? 10,
-      },
-      origin,
-    );
-    return okWritten(records);
+    const query: LawyerQuery = {
+      // "" is what the client sends before a city is chosen, "0" after choosing the whole country.
+      cityCode: q.citycode && q.citycode !== '0' ? q.citycode : undefined,
+      minYears: q.experience ?? 0,
+      caseType: q.case_type && q.case_type !== NO_FILTER ? q.case_type : undefined,
+      words: (q.keywords ?? '').split(/\s+/).filter(Boolean),
+      page: q.page ?? 1,
+      pageSize: q.pagesize ?? 10,
+    };
+    const key = JSON.stringify([origin, query]);
+    let answer = listPages.get(key);
+    if (answer === undefined) {
+      answer = okWritten(lawyers.list(query, origin));
+      listPages.set(key, answer);
+    }
+    return answer;
   });
 
   const infoSchema = z.object({ id: whole(1, 1e9) });

@@ -26,13 +26,13 @@ export function ok<T>(data: T): Envelope<T> {
   return { code: Code.OK, msg: OK_MSG, data };
 }
 
-/** A success answer written out already, for data that is JSON text when it is read. */
+/** A success answer written out already, as the bytes sent, for data that is JSON text when it is read. */
 export interface WrittenAnswer {
-  json: string;
+  bytes: Uint8Array<ArrayBuffer>;
 }
 
 export function okWritten(dataJson: string): WrittenAnswer {
-  return { json: `{"code":${Code.OK},"msg":${JSON.stringify(OK_MSG)},"data":${dataJson}}` };
+  return { bytes: Buffer.from(`{"code":${Code.OK},"msg":${JSON.stringify(OK_MSG)},"data":${dataJson}}`) };
 }
 
 /** Refusals carry an empty object, so a client reading `data` never meets null. */

@@ -1,6 +1,6 @@
 // Request signatures: every API request carries `mil_sec` (tenths of a second since the
 // epoch) and `sign`, the MD5 of its other parameters in canonical order plus the shared key.
-import { createHash, timingSafeEqual } from 'node:crypto';
+import { hash, timingSafeEqual } from 'node:crypto';
 
 export type ParamValue = string | number | null;
 export type Params = Record<string, ParamValue>;
@@ -21,7 +21,7 @@ export function canonicalText(params: Params, signKey: string): string {
 }
 
 export function signParams(params: Params, signKey: string): string {
-  return createHash('md5').update(canonicalText(params, signKey), 'utf8').digest('hex');
+  return hash('md5', canonicalText(params, signKey), 'hex');
 }
 
 /**
