@@ -4,7 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/**', 'web-build/**', '.expo/**', 'node_modules/**', 'server/data/**'],
+    ignores: ['dist/**', 'dist.*-*/**', 'web-build/**', '.expo/**', 'node_modules/**', 'server/data/**'],
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -1,7 +1,7 @@
 // `npm run bench` (after `npm run build:web`): one table of figures, every one measured in this
 // run on this machine beside what it is compared with, because figures of different runs on
 // a shared machine cannot be compared. One file per row; each is bounded in time, and the
-// whole takes about four minutes. Everything runs on loopback. Nothing here is a test.
+// whole takes about five minutes. Everything runs on loopback. Nothing here is a test.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -9,12 +9,20 @@ import { chromium } from 'playwright-core';
 
 import { chromiumFlags, chromiumPath } from './chromium';
 import { firstCardRow } from './first_card';
+import { buildFloorPage, type FloorBuild } from './floor_pages';
 import { firstLoadJsRow } from './first_load_js';
-import { lighthouseRow } from './lighthouse';
-import { loadRows } from './load';
+import { type LighthouseRun, lighthouseRows } from './lighthouse';
+import { loadRows, readsWithWritesRow, serviceFloorRow } from './load';
 import { recordsRows } from './records';
-import { ROOT, startStandIn } from '../server/stand_in';
+import { ROOT, type StandIn, startStandIn } from '../server/stand_in';
 import { kb, ms, printTable, type Row } from './table';
+
+const lighthouseFigure = (m: LighthouseRun) =>
+  `performance ${m.performance}, accessibility ${m.accessibility}, best practices ${m.bestPractices}; ` +
+  `FCP ${ms(m.fcp)}, LCP ${ms(m.lcp)}, TBT ${ms(m.tbt)}, CLS ${m.cls.toFixed(3)}`;
+
+const spread = (runs: LighthouseRun[]) =>
+  `runs: performance ${runs.map((r) => r.performance).join(' / ')}, LCP ${runs.map((r) => ms(r.lcp)).join(' / ')}`;
 
 async function main(): Promise<void> {
   if (!existsSync(join(ROOT, 'dist', 'index.html'))) throw new Error('no web build in dist/: run npm run build:web first');
@@ -22,54 +30,90 @@ async function main(): Promise<void> {
   const rows: Row[] = [];
   const notes: string[] = [];
 
-  const plain = await startStandIn();
-  const grown = await startStandIn({ SEED_LAWYERS: '2000' });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumFlags() });
+  // The floor pages build while the first-load row, which measures sizes only, runs; the rows
+  // that measure time start once both builds are done.
+  step('floor pages: Expo web export of bench/page/floor_bare.tsx and floor_navigation.tsx, beside the next row');
+  const floorBuilds = Promise.allSettled([buildFloorPage('floor_bare'), buildFloorPage('floor_navigation')]);
+  const services: StandIn[] = [];
   try {
-    step('first-load JavaScript (with a source-mapped export for the packages)');
-    const js = await firstLoadJsRow(browser, plain.url);
-    rows.push(js.row);
-    notes.push(
-      'First-load files: ' + js.before.map((s) => `${s.file} ${kb(s.raw)} raw / ${kb(s.gzip)} gzip`).join('; '),
-      'Loaded later: ' + (js.later.map((s) => `${s.file} ${kb(s.gzip)} gzip`).join('; ') || 'none'),
-      'Ten biggest packages of the first load (raw bytes from the source map): ' +
-        js.packages.map((p) => `${p.name} ${kb(p.raw)}`).join(', '),
-    );
+    const plain = await startStandIn();
+    services.push(plain);
+    const grown = await startStandIn({ SEED_LAWYERS: '2000' });
+    services.push(grown);
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumFlags() });
+    let floors: FloorBuild[];
+    try {
+      step('first-load JavaScript (with a source-mapped export for the packages)');
+      const js = await firstLoadJsRow(browser, plain.url);
+      rows.push(js.row);
+      notes.push(
+        'First-load files: ' + js.before.map((s) => `${s.file} ${kb(s.raw)} raw / ${kb(s.gzip)} gzip`).join('; '),
+        'Loaded later: ' + (js.later.map((s) => `${s.file} ${kb(s.gzip)} gzip`).join('; ') || 'none'),
+        'Ten biggest packages of the first load (raw bytes from the source map): ' +
+          js.packages.map((p) => `${p.name} ${kb(p.raw)}`).join(', '),
+      );
+      floors = built(await floorBuilds);
 
-    step('first lawyer card, 10 cold loads');
-    rows.push(await firstCardRow(browser, plain.url, 10));
+      step('first lawyer card, 10 cold loads');
+      rows.push(await firstCardRow(browser, plain.url, 10));
 
-    step('2,000 records and heap (about 100 s: the list loads ten at a time)');
-    rows.push(...(await recordsRows(browser, grown.url)));
-  } finally {
-    await browser.close();
-    await grown.stop();
-  }
-  try {
-    step('stand-in under load, 4 × 10 s');
+      step('2,000 records and heap (about 100 s: the list loads ten at a time)');
+      rows.push(...(await recordsRows(browser, grown.url)));
+    } finally {
+      await browser.close();
+    }
+
+    step('stand-in under load, 4 × 10 s, and its floor, 10 s');
+    rows.push(await serviceFloorRow(plain.url, 10));
     rows.push(...(await loadRows(plain.url, 10)));
+    step('stand-in: reads alone, then beside writes, 2 × 10 s');
+    rows.push(await readsWithWritesRow(plain.url, 10));
 
-    step('Lighthouse, mobile, 3 runs');
-    const lh = await lighthouseRow(`${plain.url}/`, 3);
-    const m = lh.median;
-    rows.push({
-      row: 'Lighthouse (median of 3)',
-      figure:
-        `performance ${m.performance}, accessibility ${m.accessibility}, best practices ${m.bestPractices}; ` +
-        `FCP ${ms(m.fcp)}, LCP ${ms(m.lcp)}, TBT ${ms(m.tbt)}, CLS ${m.cls.toFixed(3)}`,
-      compared: `runs: performance ${lh.runs.map((r) => r.performance).join(' / ')}, LCP ${lh.runs.map((r) => ms(r.lcp)).join(' / ')}`,
-      target: 'performance ≥ 95, accessibility ≥ 95',
-      met: m.performance >= 95 && m.accessibility >= 95,
-    });
-    notes.push(`Lighthouse names (median run, ${m.report}): ${m.costs.join('; ') || 'nothing'}`);
+    const [bare, navigation] = await Promise.all(floors.map((f) => startStandIn({ WEB_DIR: f.dist })));
+    services.push(bare!, navigation!);
+    step('Lighthouse, mobile, 3 runs each of the app and of its two floor pages, taking turns');
+    const lh = await lighthouseRows({ app: `${plain.url}/`, bare: `${bare!.url}/`, navigation: `${navigation!.url}/` }, 3);
+    const [m, b, n] = [lh.app.median, lh.bare.median, lh.navigation.median];
+    rows.push(
+      {
+        row: 'Lighthouse (median of 3)',
+        figure: lighthouseFigure(m),
+        compared:
+          `floor pages in this run: bare ${b.performance}, navigation ${n.performance}; ` +
+          `the app − the navigation page: ${m.performance - n.performance} point(s); ${spread(lh.app.runs)}`,
+        target: 'performance ≥ 95 or within 2 points of the navigation page; accessibility, best practices ≥ 95',
+        met: (m.performance >= 95 || m.performance >= n.performance - 2) && m.accessibility >= 95 && m.bestPractices >= 95,
+      },
+      {
+        row: 'Lighthouse floor: a bare react-native-web page (median of 3)',
+        figure: lighthouseFigure(b),
+        compared: spread(lh.bare.runs),
+        target: 'report it',
+      },
+      {
+        row: "Lighthouse floor: the same page in React Navigation's container and native stack (median of 3)",
+        figure: lighthouseFigure(n),
+        compared: spread(lh.navigation.runs),
+        target: 'report it',
+      },
+    );
+    notes.push(`Lighthouse names (the app's median run, ${m.report}): ${m.costs.join('; ') || 'nothing'}`);
   } finally {
-    await plain.stop();
+    await Promise.all(services.map((s) => s.stop()));
+    for (const result of await floorBuilds) if (result.status === 'fulfilled') result.value.remove();
   }
 
   console.log(`npm run bench, ${new Date().toISOString()}\n`);
   console.log(printTable(rows));
   console.log(`\n${notes.map((n) => `- ${n}`).join('\n')}`);
 }
+
+/** The builds, or the first build's failure. */
+const built = (results: PromiseSettledResult<FloorBuild>[]): FloorBuild[] =>
+  results.map((r) => {
+    if (r.status === 'rejected') throw r.reason;
+    return r.value;
+  });
 
 main().catch((err: unknown) => {
   console.error(err);

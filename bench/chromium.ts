@@ -15,6 +15,8 @@ export function chromiumFlags(): string[] {
     '--disable-background-networking',
     '--disable-component-update',
     '--disable-sync',
+    // Chromium's own services would still look up their hosts; every page measured is on loopback.
+    '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
   ];
   // Chromium refuses to start its sandbox as root.
   if (process.getuid?.() === 0) flags.push('--no-sandbox');

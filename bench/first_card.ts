@@ -61,7 +61,10 @@ export async function firstCardRow(browser: Browser, url: string, loads = 10): P
     });
     await browser.startTracing(page, { categories: ['devtools.timeline', 'blink.user_timing'] });
     await page.goto(url);
-    await page.waitForFunction("performance.getEntriesByName('first-lawyer-card').length > 0", undefined, { timeout: 30_000 });
+    // A function, not a text: the page's Content-Security-Policy forbids evaluating text there.
+    await page.waitForFunction(() => performance.getEntriesByName('first-lawyer-card').length > 0, undefined, {
+      timeout: 30_000,
+    });
     const cardMs = await page.evaluate<number>("performance.getEntriesByName('first-lawyer-card')[0].startTime");
     const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
     const mark = trace.traceEvents.find((e) => e.name === 'first-lawyer-card');

@@ -1,6 +1,8 @@
 // Lighthouse's mobile profile (simulated mid-range phone over 4G) against the home page of the
-// web build served by the stand-in. Each run gets a fresh Chromium, so every load is cold; the
-// row is the median of the runs by performance score, and the runs' spread is printed beside it.
+// web build served by the stand-in, and against the floor pages served the same way. Each run
+// gets a fresh Chromium, so every load is cold; the pages take turns, so that a change in the
+// machine's load falls on all of them alike. A page's row is the median of its runs by
+// performance score, and the runs' spread is printed beside it.
 import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -53,7 +55,7 @@ function costsOf(lhr: Lhr): string[] {
     .map(({ a }) => `${a.title}${a.displayValue ? ` (${a.displayValue})` : ''}`);
 }
 
-export async function lighthouseOnce(url: string, index: number): Promise<LighthouseRun> {
+export async function lighthouseOnce(url: string, name: string): Promise<LighthouseRun> {
   const { default: lighthouse } = await import('lighthouse');
   const chromeLauncher = await import('chrome-launcher');
   const chrome = await chromeLauncher.launch({
@@ -70,7 +72,7 @@ export async function lighthouseOnce(url: string, index: number): Promise<Lighth
     });
     if (!result) throw new Error('Lighthouse gave no result');
     const lhr = result.lhr as unknown as Lhr;
-    const report = join(tmpdir(), `lz-lighthouse-${index + 1}.json`);
+    const report = join(tmpdir(), `lz-lighthouse-${name}.json`);
     writeFileSync(report, typeof result.report === 'string' ? result.report : result.report.join('\n'));
     const score = (id: string) => Math.round((lhr.categories[id]?.score ?? 0) * 100);
     const value = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
@@ -90,10 +92,23 @@ export async function lighthouseOnce(url: string, index: number): Promise<Lighth
   }
 }
 
-/** The runs in order, and the median run by performance score. */
-export async function lighthouseRow(url: string, runs = 3): Promise<{ runs: LighthouseRun[]; median: LighthouseRun }> {
-  const all: LighthouseRun[] = [];
-  for (let i = 0; i < runs; i++) all.push(await lighthouseOnce(url, i));
-  const sorted = [...all].sort((a, b) => a.performance - b.performance || b.lcp - a.lcp);
-  return { runs: all, median: sorted[Math.floor(sorted.length / 2)] };
+export type LighthouseResult = { runs: LighthouseRun[]; median: LighthouseRun };
+
+/** Each page's runs in order, and its median run by performance score; the pages take turns. */
+export async function lighthouseRows<Name extends string>(
+  pages: Record<Name, string>,
+  runs = 3,
+): Promise<Record<Name, LighthouseResult>> {
+  const names = Object.keys(pages) as Name[];
+  const all = new Map<Name, LighthouseRun[]>(names.map((n) => [n, []]));
+  for (let i = 0; i < runs; i++) {
+    for (const name of names) all.get(name)!.push(await lighthouseOnce(pages[name], `${name}-${i + 1}`));
+  }
+  const result = {} as Record<Name, LighthouseResult>;
+  for (const name of names) {
+    const done = all.get(name)!;
+    const sorted = [...done].sort((a, b) => a.performance - b.performance || b.lcp - a.lcp);
+    result[name] = { runs: done, median: sorted[Math.floor(sorted.length / 2)]! };
+  }
+  return result;
 }

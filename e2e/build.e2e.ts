@@ -39,8 +39,24 @@ function bundleText(dir: string): string {
     .join('\n');
 }
 
-const buildScript = (dir: string, env: NodeJS.ProcessEnv) =>
-  run(process.execPath, ['scripts/web-build.mjs', dir], { cwd: ROOT, env, maxBuffer: 1 << 24 });
+/** A build by the command README gives for it: `npm run build:web -- <folder>`, or build:release. */
+const buildScript = (dir: string, env: NodeJS.ProcessEnv, command = 'build:web') =>
+  run('npm', ['run', command, '--', dir], { cwd: ROOT, env, maxBuffer: 1 << 24 });
+
+/** What the host sends beside each text file of the build: its brotli and gzip copies. */
+function expectShippingFiles(dir: string) {
+  const js = join(dir, '_expo', 'static', 'js', 'web');
+  const scripts = readdirSync(js).filter((f) => f.endsWith('.js'));
+  expect(scripts.length).toBeGreaterThan(0);
+  for (const file of [...scripts.map((f) => join(js, f)), join(dir, 'index.html')]) {
+    expect(existsSync(`${file}.br`), `${file}.br`).toBe(true);
+    expect(existsSync(`${file}.gz`), `${file}.gz`).toBe(true);
+  }
+  // Tree shaking on: exports of React Navigation that the app never imports are left out (a plain
+  // `expo export` keeps them).
+  const bundle = bundleText(dir);
+  for (const unused of ['createStaticNavigation', 'ServerContainer']) expect(bundle).not.toContain(unused);
+}
 
 /** The bundler's cache version as metro.config.js gives it to any export run in `env`. */
 const cacheVersion = (env: NodeJS.ProcessEnv) =>
@@ -77,6 +93,7 @@ test.describe('a build with settings other than the defaults', () => {
     ).toBe(false);
 
     await buildScript(SCRIPT_OUT, { ...withoutSettings(), ...OTHER });
+    expectShippingFiles(SCRIPT_OUT);
     const rebuilt = bundleText(SCRIPT_OUT);
     expect(rebuilt.includes(OTHER.EXPO_PUBLIC_SIGN_KEY), 'the sign key is inlined').toBe(true);
     expect(rebuilt.includes(OTHER.EXPO_PUBLIC_PLATFORM), 'the platform is inlined').toBe(true);
@@ -157,6 +174,20 @@ test.describe('a release build', () => {
     expect(failure?.stderr).toMatch(/EXPO_PUBLIC_API_BASE is not set/);
     expect(failure?.stderr).toMatch(/EXPO_PUBLIC_SIGN_KEY is not set/);
     expect(existsSync(dir)).toBe(false);
+  });
+
+  test('npm run build:release with its settings writes the shipping build, its settings inlined', async () => {
+    test.setTimeout(300_000);
+    const dir = `${OUT}-release-built`;
+    rmSync(dir, { recursive: true, force: true });
+    try {
+      await buildScript(dir, { ...withoutSettings(), EXPO_PUBLIC_API_BASE: BASE, EXPO_PUBLIC_SIGN_KEY: KEY }, 'build:release');
+      expectShippingFiles(dir);
+      expect(bundleText(dir)).toContain(KEY);
+      expect(bundleText(dir)).toContain(BASE);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   test('the preview and production profiles of eas.json refuse without settings; development keeps the defaults', async () => {

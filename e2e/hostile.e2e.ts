@@ -1,59 +1,375 @@
-// Every page driven while the service answers with generated bad answers. Nothing may throw
-// in the browser, every page must still work afterwards (a tab switch, a back, a new request),
-// no refresh indicator may keep spinning, and the toasts for a refusal or for no answer appear.
+// Every page driven while the service answers with generated bad answers. Nothing may throw in
+// the browser and no page may fail to draw; after every interaction, with good answers again,
+// the page in view still works (a way back to the tab shell, the tabs switch, a new request
+// fills the lawyer list) and no refresh indicator keeps spinning; the toasts for a refusal or
+// for no answer appear.
+//
+// Every step waits for a state: a control shown, a request sent or answered, the app having read
+// an answer. When an answer takes the app elsewhere, as the pages are to act on it (a code 50000
+// puts the registration page in the shell's place, a sign-in opens a fresh shell), the step
+// that looked for a control of the page left ends the interaction, which is recorded; a control
+// missing for no such reason fails the run.
 //
 // HOSTILE_SEED picks the answers (1 by default; `npm run test:hostile` draws a new one unless
-// given); HOSTILE_ANSWERS sets how many answers it gives in all (a short run by default, 10,000
-// in `npm run test:hostile`); HOSTILE_LANES how many browser pages run side by side, each
-// behind its own hostile service.
-import type { Browser, Page } from '@playwright/test';
+// given); HOSTILE_ANSWERS sets how many hostile answers the run gives in all (a short run by
+// default, 10,000 in `npm run test:hostile`); HOSTILE_LANES how many browser pages run side by
+// side, each behind its own hostile service.
+import type { Browser, Locator, Page } from '@playwright/test';
 
 import { prng } from '../server/src/prng';
-import { countsReport, HostileService, signIn } from './hostile';
-import type { Endpoint, Plan } from './hostile_answers';
+import {
+  alertCount,
+  alerted,
+  countsReport,
+  HostileService,
+  installProbe,
+  type Move,
+  readByApp,
+  type Served,
+  signIn,
+} from './hostile';
+import { type Endpoint, HUGE_TEXT, type Plan } from './hostile_answers';
 import { expect, SMS_CODE, test } from './service';
 
 // A fixed seed by default keeps the short run of the whole suite the same from run to run.
 const SEED = Number(process.env.HOSTILE_SEED || 1);
 const ANSWERS = Number(process.env.HOSTILE_ANSWERS ?? 80);
-const LANES = Number(process.env.HOSTILE_LANES ?? (ANSWERS >= 2000 ? 8 : 3));
-/** Every so many interactions a lane checks, with good answers, that its page still works. */
-const USABLE_EVERY = 6;
-/** How long a step may take before it counts as not working. */
+// A lane takes about two thirds of a core: nine keep a long run within six.
+const LANES = Number(process.env.HOSTILE_LANES ?? (ANSWERS >= 2000 ? 9 : 3));
+/** How long a step may take before it counts as not done: huge answers take their time to draw. */
 const SLOW_MS = 20_000;
-/** Milliseconds spent in each step, over all lanes, printed with the counts. */
+/** How many times a filled form is sent in one interaction, each after the last was answered. */
+const SENDS = 4;
+/** The requests only a filled form sends, each of which the run is to answer often. */
+const FORM_ENDPOINTS: readonly Endpoint[] = [
+  '/app/user/register',
+  '/app/order/posts',
+  '/app/user/login',
+  '/app/lawyer/getInfo',
+];
+/** Milliseconds spent in each interaction and check, over all lanes, printed with the counts. */
 const TIMES = new Map<string, number>();
 
+/** The app moved on as the answers asked: the interaction ends there, and that is recorded. */
+class MovedOn extends Error {}
+
 type Lane = {
+  readonly index: number;
   readonly page: Page;
   readonly hostile: HostileService;
   readonly random: () => number;
   /** A login token the stand-in accepts, stored before a signed-in start. */
   readonly token: string;
-  /** Problems seen in the browser since the lane started. */
-  readonly problems: string[];
+  /** What the browser reported: page errors, caught page faults, crashes. */
+  readonly faults: string[];
+  /** Steps that could not be done. */
+  readonly failures: string[];
+  /** Interactions that ended because an answer took the app elsewhere, by where. */
+  readonly movedOn: Map<string, number>;
+  /** Clicks left running when their interaction ended; awaited before the next one. */
+  readonly leftOver: Promise<unknown>[];
+  /**
+   * The requests the interaction sent itself and whose answers it looks at: where they lead is
+   * its own business, not a reason to end it.
+   */
+  readonly own: Set<number>;
+  /** The interaction under way: its name, when it began, and where its answers took the app. */
+  where: string;
+  since: number;
+  moved: Promise<string>;
+  stopWatching: () => void;
+  mobiles: number;
 };
 
-const tablist = (page: Page) => page.getByRole('tablist');
+// Pages beneath the top one stay in the document: only what is shown counts.
+const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
+const field = (page: Page, label: string) =>
+  page.getByLabel(label, { exact: true }).filter({ visible: true });
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-async function visible(locator: ReturnType<Page['locator']>, timeout = 0): Promise<boolean> {
-  if (timeout === 0) return locator.first().isVisible();
-  return locator
-    .first()
-    .waitFor({ state: 'visible', timeout })
-    .then(() => true)
-    .catch(() => false);
-}
+const tablist = (page: Page) => page.getByRole('tablist').filter({ visible: true });
+const inTab = (page: Page, kind: string) => page.getByTestId(`tab-page-${kind}`);
+const registerPage = (page: Page) => page.getByTestId('register-button').filter({ visible: true });
+const selected = (page: Page, name: string) =>
+  page.locator(`[role="tab"][aria-label="${name}"][aria-selected="true"]`);
 
 // ---------------------------------------------------------------------------------------------
-// Interactions, each ending when its requests have been answered
+// Where answers take the app
 
-/** Opens the app afresh, signed in with a stored token or signed out. */
-async function openApp(lane: Lane): Promise<void> {
+// What each kind of answer leads to, among the elements that were not there when the
+// interaction began (they are marked then): a page built anew, not one left from before. The
+// pages the interaction opens itself are new too, but it opens none that an answer not its own
+// would also lead to while it runs.
+const NEW = ':not([data-hostile-before])';
+const MARKED = '[role="tablist"], [data-testid="register-button"], [aria-label="知道了"], [role="heading"]';
+
+function destination(page: Page, move: Move): Locator {
+  switch (move) {
+    case 'registration page':
+      return page.locator(`[data-testid="register-button"]${NEW}`).filter({ visible: true });
+    case 'fresh shell':
+      return page.locator(`[role="tablist"]${NEW}`).filter({ visible: true });
+    case 'success dialog':
+      return page.locator(`[aria-label="知道了"]${NEW}`).filter({ visible: true });
+    case 'code page':
+      return page.locator(`[role="heading"]${NEW}`, { hasText: '输入验证码' }).filter({ visible: true });
+  }
+}
+
+async function markShown(page: Page): Promise<void> {
+  await page.evaluate((selector) => {
+    for (const el of Array.from(document.querySelectorAll(selector)))
+      el.setAttribute('data-hostile-before', '');
+  }, MARKED);
+}
+
+/**
+ * Starts an interaction: from now on, every answer that takes the app elsewhere is watched for
+ * its page, and `lane.moved` resolves when one shows.
+ */
+async function begin(lane: Lane, name: string): Promise<void> {
+  lane.where = name;
+  lane.since = Date.now();
+  await markShown(lane.page);
+  const stop = new AbortController();
+  const watched = new Set<number>();
+  lane.stopWatching = () => stop.abort();
+  lane.moved = new Promise<string>((resolve) => {
+    const look = ({ move, served }: { move: Move; served: Served }) => {
+      if (watched.has(served.id) || stop.signal.aborted) return;
+      watched.add(served.id);
+      void destination(lane.page, move)
+        .first()
+        .waitFor({ state: 'visible', timeout: SLOW_MS })
+        .then(
+          () => {
+            if (!stop.signal.aborted && !lane.own.has(served.id)) resolve(`${served.endpoint} → ${move}`);
+          },
+          () => undefined,
+        );
+    };
+    // Good answers too: a token a hostile sign-in left, which the service never issued, has it
+    // answer the next configuration or user request with 50000.
+    const check = () => lane.hostile.movesSince(lane.since, true).forEach(look);
+    check();
+    const watch = async () => {
+      while (!stop.signal.aborted) {
+        await lane.hostile.nextMove();
+        check();
+      }
+    };
+    void watch();
+  });
+}
+
+/** `work`, unless an answer takes the app elsewhere first: then the interaction ends there. */
+async function unlessMoved<T>(lane: Lane, what: string, work: Promise<T>): Promise<T> {
+  return Promise.race([
+    work.catch((e: Error): never => {
+      throw e.message.startsWith(what) ? e : new Error(`${what}: ${e.message}`);
+    }),
+    lane.moved.then((reason): never => {
+      throw new MovedOn(`${reason} (while: ${what})`);
+    }),
+  ]);
+}
+
+/** Waits for `control` to show. */
+async function shown(lane: Lane, control: Locator, what: string): Promise<void> {
+  await unlessMoved(
+    lane,
+    what,
+    control
+      .first()
+      .waitFor({ state: 'visible', timeout: SLOW_MS })
+      .catch(() => {
+        throw new Error(`${what} did not show, and no answer took the app elsewhere`);
+      }),
+  );
+}
+
+/** Taps `control` once it shows. */
+async function tap(lane: Lane, control: Locator, what: string): Promise<void> {
+  await shown(lane, control, what);
+  const click = control.first().click({ timeout: SLOW_MS });
+  try {
+    await unlessMoved(lane, what, click);
+  } catch (e) {
+    if (e instanceof MovedOn) lane.leftOver.push(click.catch(() => undefined));
+    throw e;
+  }
+}
+
+/** A state the page is to reach, unless an answer takes the app elsewhere first. */
+const reach = <T>(lane: Lane, what: string, state: Promise<T>) => unlessMoved(lane, what, state);
+
+/**
+ * Taps `control`, whose tap sends a request to `endpoint` (the app's last one to it has been
+ * read), and waits until the app has read the answer to it.
+ */
+async function send(lane: Lane, control: Locator, what: string, endpoint: Endpoint): Promise<Served> {
+  const { page, hostile } = lane;
+  await reach(lane, `${what}: the last answer read`, readByApp(page, endpoint, SLOW_MS));
+  const before = hostile.countOf(endpoint);
+  await tap(lane, control, what);
+  const served = await reach(lane, `${what}: its request`, hostile.request(endpoint, before, SLOW_MS));
+  lane.own.add(served.id);
+  await reach(lane, `${what}: its answer`, hostile.answer(served, SLOW_MS));
+  await reach(lane, `${what}: its answer read`, readByApp(page, endpoint, SLOW_MS));
+  return served;
+}
+
+/**
+ * The request to `endpoint` that the app has just set going, after the first `before` of them,
+ * once answered and read; null when the app could not send it at all and said so with the
+ * network toast (filters the hostile configuration offered may not be sendable).
+ */
+async function requestOrNetworkToast(
+  lane: Lane,
+  what: string,
+  endpoint: Endpoint,
+  before: number,
+  alertsBefore: number,
+): Promise<Served | null> {
+  const { page, hostile } = lane;
+  const served = await reach(
+    lane,
+    `${what}: its request`,
+    Promise.race([
+      hostile.request(endpoint, before, SLOW_MS),
+      alerted(page, NETWORK_TOAST, alertsBefore, SLOW_MS).then(() => null),
+    ]),
+  );
+  if (served === null) return null;
+  lane.own.add(served.id);
+  await reach(lane, `${what}: its answer`, hostile.answer(served, SLOW_MS));
+  await reach(lane, `${what}: its answer read`, readByApp(page, endpoint, SLOW_MS));
+  return served;
+}
+
+const NETWORK_TOAST = '网络错误稍后再试';
+
+/** The answer `served` gave, as the client reads it: its code, or null for no envelope. */
+const codeOf = (served: Served): number | null =>
+  served.outcome && !served.outcome.failed ? served.outcome.code : null;
+
+const note = (lane: Lane, what: string): void => {
+  lane.movedOn.set(what, (lane.movedOn.get(what) ?? 0) + 1);
+};
+
+// A number of its own for every lane (the service limits how often one number gets a code).
+const nextMobile = (lane: Lane) =>
+  `1${3 + Math.floor(lane.index / 10)}${lane.index % 10}${String(SEED % 1000).padStart(3, '0')}${String((lane.mobiles += 1) % 100000).padStart(5, '0')}`;
+
+// ---------------------------------------------------------------------------------------------
+// Pieces the interactions share
+
+/** The tab shell, and in it the tab `name`, shown. */
+async function toTab(lane: Lane, name: string): Promise<void> {
   const { page } = lane;
-  const signedIn = lane.random() < 0.4;
+  await shown(lane, tablist(page), 'the tab bar');
+  await tap(lane, tab(page, name), `the tab ${name}`);
+  // The last tab, signed out, puts the registration page in the shell's place.
+  const outcome = name === '我的' ? selected(page, name).or(registerPage(page)) : selected(page, name);
+  await reach(lane, `the tab ${name} chosen`, expect(outcome.first()).toBeVisible({ timeout: SLOW_MS }));
+}
+
+/** Scrolls a list's scrolling element to its end, as a fling would; false when it did not move. */
+async function scrollToEnd(within: Locator): Promise<boolean> {
+  return within.evaluate((frame) => {
+    const scroller = [...frame.querySelectorAll<HTMLElement>('*')].find(
+      (el) => el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible',
+    );
+    if (!scroller) return false;
+    const from = scroller.scrollTop;
+    scroller.scrollTop = scroller.scrollHeight;
+    return scroller.scrollTop !== from;
+  });
+}
+
+/**
+ * Resolves once a list's header is back at rest: after a refresh it holds "Refresh completed" a
+ * moment with the content pulled down, and neither a pull nor the end of the list does anything.
+ */
+const atRest = (list: Locator) =>
+  expect(list.getByTestId('refresh-header').getByTestId('icon-renew')).toBeAttached({ timeout: SLOW_MS });
+
+/**
+ * A wheel turn past the top of a list, from its top, once its header is back at rest (it holds
+ * "Refresh completed" a moment, and a pull then does nothing): the list refreshes.
+ */
+async function wheel(page: Page, list: Locator): Promise<void> {
+  await expect(list.getByTestId('refresh-header').getByTestId('icon-renew')).toBeAttached({
+    timeout: SLOW_MS,
+  });
+  await list.evaluate((frame) => {
+    for (const el of Array.from(frame.querySelectorAll<HTMLElement>('*')))
+      if (el.scrollTop > 0) el.scrollTop = 0;
+  });
+  const box = await list.boundingBox();
+  if (!box) throw new Error('the lawyer list has no box');
+  await page.mouse.move(box.x + box.width / 2, box.y + Math.min(200, box.height / 2));
+  // In one event: turns sent one by one may reach a busy page further apart than the wheel's
+  // quiet time, each then a pull too short to refresh.
+  await page.mouse.wheel(0, -160);
+}
+
+async function wheelRefresh(lane: Lane, list: Locator): Promise<Served> {
+  const { page, hostile } = lane;
+  await reach(lane, 'the list: its answers read', readByApp(page, '/app/lawyer/list', SLOW_MS));
+  const before = hostile.countOf('/app/lawyer/list');
+  await reach(lane, 'the list at rest', wheel(page, list));
+  const served = await reach(
+    lane,
+    'a refresh: its request',
+    hostile.request('/app/lawyer/list', before, SLOW_MS),
+  );
+  lane.own.add(served.id);
+  await reach(lane, 'a refresh: its answer', hostile.answer(served, SLOW_MS));
+  await reach(lane, 'a refresh: its answer read', readByApp(page, '/app/lawyer/list', SLOW_MS));
+  return served;
+}
+
+/**
+ * Resolves once the open picker's sheet has risen all the way: its rise has ended. (Where it then
+ * stands depends on the page beneath: a page that hostile texts made wider or taller moves it.)
+ */
+const sheetRisen = (page: Page) =>
+  page.waitForFunction(
+    () => {
+      const sheet = Array.from(document.querySelectorAll('[role="dialog"][aria-label="请选择"]')).find((el) =>
+        el.checkVisibility(),
+      );
+      if (!sheet) return false;
+      const transform = getComputedStyle(sheet).transform;
+      return transform === 'none' || new DOMMatrixReadOnly(transform).isIdentity;
+    },
+    undefined,
+    { polling: 'raf', timeout: SLOW_MS },
+  );
+
+/** Confirms an open wheel picker when it has a choice, else cancels it. */
+async function pickFirst(lane: Lane): Promise<boolean> {
+  const { page } = lane;
+  const sheet = page.getByRole('dialog').filter({ visible: true });
+  const confirm = sheet.getByRole('button', { name: '确定', exact: true });
+  // A picker over thousands of items takes its time to open; a tap while the sheet still rises
+  // lands beside the control.
+  await shown(lane, confirm, 'the picker');
+  await reach(lane, 'the picker risen', sheetRisen(page));
+  if (await confirm.isEnabled()) {
+    await tap(lane, confirm, 'the picker: 确定');
+    await reach(lane, 'the picker closed', expect(sheet).toHaveCount(0, { timeout: SLOW_MS }));
+    return true;
+  }
+  await tap(lane, sheet.getByRole('button', { name: '取消', exact: true }), 'the picker: 取消');
+  await reach(lane, 'the picker closed', expect(sheet).toHaveCount(0, { timeout: SLOW_MS }));
+  return false;
+}
+
+/** The start of a signed-out or signed-in app, from its address. */
+async function startApp(lane: Lane, signedIn: boolean): Promise<void> {
+  const { page, hostile } = lane;
   await page.evaluate(
     (token) => {
       if (token) localStorage.setItem('token', token);
@@ -61,206 +377,330 @@ async function openApp(lane: Lane): Promise<void> {
     },
     signedIn ? lane.token : null,
   );
-  await page.goto(lane.hostile.url);
-  await page.waitForLoadState('domcontentloaded');
+  const navBefore = hostile.countOf('/app/conf/nav');
+  const listBefore = hostile.countOf('/app/lawyer/list');
+  await page.goto(hostile.url);
+  // The shell asks for its navigation configuration; once its first screen is painted it builds
+  // the hidden lawyer tab, which asks for the first page of the list.
+  const nav = await reach(
+    lane,
+    'the start: navigation',
+    hostile.request('/app/conf/nav', navBefore, SLOW_MS),
+  );
+  await reach(lane, 'the start: its answer', hostile.answer(nav, SLOW_MS));
+  await shown(lane, tablist(page), 'the tab shell');
+  const list = await reach(
+    lane,
+    'the start: the list',
+    hostile.request('/app/lawyer/list', listBefore, SLOW_MS),
+  );
+  await reach(lane, 'the start: the list answered', hostile.answer(list, SLOW_MS));
+  await reach(lane, 'the start: answers read', readByApp(page, null, SLOW_MS));
 }
 
-/** Visits every tab of the bar; the chat tab and the last tab may lead away. */
+const signedInShell = (page: Page) =>
+  inTab(page, 'mine')
+    .count()
+    .then((n) => n > 0);
+
+/**
+ * Good answers for what leads to the page under test: the interaction's own requests get the
+ * hostile ones.
+ */
+async function withGoodAnswers<T>(lane: Lane, steps: () => Promise<T>): Promise<T> {
+  lane.hostile.mode = { kind: 'good' };
+  try {
+    return await steps();
+  } finally {
+    lane.hostile.mode = { kind: 'hostile' };
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Interactions
+
+/** Opens the app afresh, signed in with a stored token or signed out. */
+async function openApp(lane: Lane): Promise<void> {
+  await startApp(lane, lane.random() < 0.4);
+}
+
+/** Visits every tab of the bar but the chat's; the last tab may put the registration page in. */
 async function walkTabs(lane: Lane): Promise<void> {
   const { page } = lane;
-  if (!(await visible(tablist(page)))) return;
+  await shown(lane, tablist(page), 'the tab bar');
   const names = await tablist(page)
     .getByRole('tab')
     .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
-  for (const name of names) {
-    if (!(await visible(tablist(page)))) return;
-    await tab(page, name).click();
-  }
+  for (const name of names.filter((n) => n !== '客服')) await toTab(lane, name);
 }
 
 /** The chat: from the bar's "客服" or the home page's floating button, then back. */
 async function openChat(lane: Lane): Promise<void> {
   const { page } = lane;
-  const fab = button(page, '在线咨询');
-  if (await visible(tab(page, '客服'))) await tab(page, '客服').click();
-  else if (await visible(fab)) await fab.click();
-  else return;
-  await expect(page.getByRole('heading', { name: '岚泽法律咨询平台' })).toBeVisible({ timeout: SLOW_MS });
-  await button(page, '返回').click();
+  await toTab(lane, '首页');
+  await reach(lane, 'the start: answers read', readByApp(page, null, SLOW_MS));
+  const way = tab(page, '客服').or(button(page, '在线咨询')).first();
+  // The navigation configuration decides whether there is a chat at all.
+  if (!(await way.isVisible())) return note(lane, 'no chat offered by the configuration');
+  await tap(lane, way, 'the way to the chat');
+  await tap(lane, button(page, '返回'), 'the chat page: 返回');
+  await shown(lane, tablist(page), 'the tab shell after the chat');
 }
 
-/** The mine page's rows, while signed in: documents, account page and the version row. */
+/** The mine page's rows, signed in: the documents, the account page, the version, the application card. */
 async function mineRows(lane: Lane): Promise<void> {
   const { page } = lane;
-  if (!(await visible(tab(page, '我的')))) return;
-  await tab(page, '我的').click();
-  const mine = page.getByTestId('tab-page-mine');
-  if (!(await visible(mine))) return;
+  if (!(await signedInShell(page))) return openApp(lane);
+  await toTab(lane, '我的');
+  const mine = inTab(page, 'mine');
   for (const row of ['用户协议', '隐私协议', '账号与安全']) {
-    const target = mine.getByRole('button', { name: row, exact: true });
-    if (!(await visible(target))) return;
-    await target.click();
-    await button(page, '返回').click();
+    await tap(lane, mine.getByRole('button', { name: row, exact: true }), `the row ${row}`);
+    await tap(lane, button(page, '返回'), `${row}: 返回`);
+    await shown(lane, mine, 'the mine page');
   }
-  const version = mine.getByRole('button', { name: /^版本更新/ });
-  if (await visible(version)) await version.click();
+  await tap(lane, mine.getByRole('button', { name: '律师入驻', exact: true }), 'the row 律师入驻');
+  await tap(lane, button(page, '知道了'), 'the application card: 知道了');
+  // The version row is there whatever the answer; it leads on only to a newer version.
+  await shown(lane, mine.getByText(/^版本更新:V/), 'the version row');
+  const update = mine.getByRole('button', { name: /^版本更新/ });
+  if (await update.isVisible()) await tap(lane, update, 'the row 版本更新');
 }
-
-/** Scrolls a list's scrolling element to its end, as a fling would: the list loads more. */
-async function scrollToEnd(within: ReturnType<Page['locator']>): Promise<void> {
-  await within.evaluate((frame) => {
-    const scroller = [...frame.querySelectorAll<HTMLElement>('*')].find(
-      (el) => el.scrollHeight > el.clientHeight && getComputedStyle(el).overflowY !== 'visible',
-    );
-    if (scroller) scroller.scrollTop = scroller.scrollHeight;
-  });
-}
-
-/** A wheel turn past the top of a list: the list refreshes. */
-async function wheelRefresh(page: Page, within: ReturnType<Page['locator']>): Promise<void> {
-  const box = await within.boundingBox();
-  if (!box) return;
-  await page.mouse.move(box.x + 100, box.y + 200);
-  for (let i = 0; i < 4; i += 1) await page.mouse.wheel(0, -40);
-}
-
-/** Confirms an open wheel picker when it has a choice, else cancels it. */
-async function pickFirst(page: Page): Promise<void> {
-  const confirm = button(page, '确定');
-  // A picker over thousands of items takes its time to open.
-  if (!(await visible(confirm, SLOW_MS))) return;
-  if (await confirm.isEnabled()) await confirm.click();
-  else await button(page, '取消').click();
-}
-
-const inTab = (page: Page, kind: string) => page.getByTestId(`tab-page-${kind}`);
 
 /** The lawyer tab: a refresh, a load of more, the experience and case-type filters. */
 async function lawyerTab(lane: Lane): Promise<void> {
   const { page, hostile } = lane;
-  if (!(await visible(tab(page, '律师')))) return;
-  await tab(page, '律师').click();
-  const list = inTab(page, 'lawyer').getByTestId('lawyer-list');
-  await wheelRefresh(page, list);
-  await hostile.settled();
-  await scrollToEnd(list);
-  await hostile.settled();
+  await toTab(lane, '律师');
+  const lawyer = inTab(page, 'lawyer');
+  const list = lawyer.getByTestId('lawyer-list');
+  await wheelRefresh(lane, list);
+  // A list that has more and is longer than the screen asks for its next page at its end.
+  await reach(lane, 'the list at rest', atRest(list));
+  const footer = lawyer.getByTestId('refresh-footer');
+  const more = (await footer.count()) > 0 && /Pull up Load more/.test((await footer.textContent()) ?? '');
+  const before = hostile.countOf('/app/lawyer/list');
+  if (more && (await scrollToEnd(list))) {
+    const served = await reach(
+      lane,
+      'more: its request',
+      hostile.request('/app/lawyer/list', before, SLOW_MS),
+    );
+    await reach(lane, 'more: its answer', hostile.answer(served, SLOW_MS));
+    await reach(lane, 'more: its answer read', readByApp(page, '/app/lawyer/list', SLOW_MS));
+  }
   for (const filter of ['filter-experience', 'filter-case-type']) {
-    await inTab(page, 'lawyer').getByTestId(filter).click();
-    await pickFirst(page);
-    await hostile.settled();
+    const box = lawyer.getByTestId(filter);
+    const label = await box.getAttribute('aria-label');
+    const count = hostile.countOf('/app/lawyer/list');
+    const alerts = await alertCount(page);
+    await tap(lane, box, filter);
+    await pickFirst(lane);
+    // A changed filter reloads the list from its first page.
+    if ((await box.getAttribute('aria-label')) !== label)
+      await requestOrNetworkToast(lane, `${filter}: its reload`, '/app/lawyer/list', count, alerts);
+    await reach(lane, `${filter}: answers read`, readByApp(page, null, SLOW_MS));
   }
 }
 
-/** A lawyer's profile from the list: its call sheet, the quote form it opens, and back. */
-async function profile(lane: Lane): Promise<void> {
-  const { page, hostile } = lane;
-  if (!(await visible(tab(page, '律师')))) return;
-  await tab(page, '律师').click();
-  const card = inTab(page, 'lawyer').getByTestId('lawyer-card');
-  if (!(await visible(card, 1000))) return;
-  await card.nth(Math.floor(lane.random() * Math.min(3, await card.count()))).click();
-  await expect(page.getByTestId('lawyer-info')).toBeVisible();
-  await hostile.settled();
-  await button(page, '电话沟通').click();
-  await page.getByTestId('call-sheet').getByRole('button').last().click();
-  await button(page, '免费咨询').click();
-  await hostile.settled();
-  await button(page, '返回').last().click();
-  await button(page, '返回').click();
+/** The lawyer list with cards in it, from good answers. */
+async function listWithCards(lane: Lane): Promise<Locator> {
+  const { page } = lane;
+  await toTab(lane, '律师');
+  const lawyer = inTab(page, 'lawyer');
+  const cards = lawyer.getByTestId('lawyer-card');
+  await reach(lane, 'the list: answers read', readByApp(page, '/app/lawyer/list', SLOW_MS));
+  if ((await cards.count()) === 0) await wheelRefresh(lane, lawyer.getByTestId('lawyer-list'));
+  await shown(lane, cards, 'a lawyer card');
+  return cards;
 }
 
-/** The keyword search: the history, a search, a second search from the results, and back. */
+/** Profiles opened one after another from the list: their call sheet, the quote form, and back. */
+async function profiles(lane: Lane): Promise<void> {
+  const { page } = lane;
+  const cards = await withGoodAnswers(lane, () => listWithCards(lane));
+  for (let i = 0; i < SENDS; i += 1) {
+    const card = cards.nth(Math.floor(lane.random() * Math.min(3, await cards.count())));
+    await send(lane, card, 'a lawyer card', '/app/lawyer/getInfo');
+    await shown(lane, page.getByTestId('lawyer-info').filter({ visible: true }), 'the profile');
+    const call = button(page, '电话沟通');
+    if (lane.random() < 0.3 && (await call.isVisible())) {
+      await tap(lane, call, '电话沟通');
+      await tap(
+        lane,
+        page.getByTestId('call-sheet').getByRole('button', { name: '取消' }),
+        'the call sheet: 取消',
+      );
+    }
+    if (lane.random() < 0.2) {
+      await tap(lane, button(page, '免费咨询'), '免费咨询');
+      await shown(lane, field(page, '备注'), 'the quote form from the profile');
+      await tap(lane, button(page, '返回'), 'the quote form: 返回');
+    }
+    await tap(lane, button(page, '返回'), 'the profile: 返回');
+    await shown(lane, inTab(page, 'lawyer').filter({ visible: true }), 'the lawyer list after the profile');
+  }
+}
+
+/** The keyword search: a search, more results, a second search from the results, and back. */
 async function search(lane: Lane): Promise<void> {
   const { page, hostile } = lane;
-  if (!(await visible(tab(page, '律师')))) return;
-  await tab(page, '律师').click();
-  await inTab(page, 'lawyer').getByRole('button', { name: '搜索', exact: true }).click();
+  await toTab(lane, '律师');
+  await tap(lane, inTab(page, 'lawyer').getByRole('button', { name: '搜索', exact: true }), 'the search');
   const words = ['律师', '北京', '合同', '', '婚姻家庭', '%', '👩‍⚖️'][Math.floor(lane.random() * 7)];
-  await page.getByRole('textbox', { name: '搜索律师/律所/内容', exact: true }).fill(words);
-  await button(page, '搜索').last().click();
+  const box = field(page, '搜索律师/律所/内容');
+  await shown(lane, box, 'the search box');
+  await box.fill(words);
   if (words === '') {
-    await expect(page.getByRole('alert').getByText('请输入关键字')).toBeVisible();
-    await button(page, '返回').click();
-    return;
+    await tap(lane, button(page, '搜索'), 'the search: 搜索');
+    await reach(
+      lane,
+      'the empty search refused',
+      expect(page.getByRole('alert').getByText('请输入关键字')).toBeVisible({ timeout: SLOW_MS }),
+    );
+  } else {
+    await send(lane, button(page, '搜索'), 'the search: 搜索', '/app/lawyer/list');
+    const results = page.getByTestId('result-list').filter({ visible: true });
+    await shown(lane, results, 'the results');
+    await reach(lane, 'the results at rest', atRest(results));
+    const footer = results.getByTestId('refresh-footer');
+    const more = (await footer.count()) > 0 && /Pull up Load more/.test((await footer.textContent()) ?? '');
+    const before = hostile.countOf('/app/lawyer/list');
+    if (more && (await scrollToEnd(results))) {
+      const served = await reach(lane, 'more results', hostile.request('/app/lawyer/list', before, SLOW_MS));
+      await reach(lane, 'more results answered', hostile.answer(served, SLOW_MS));
+    }
+    const again = field(page, '搜索关键字');
+    await shown(lane, again, 'the results search box');
+    await again.fill(`${words}所`);
+    await send(lane, button(page, '搜索'), 'the results: 搜索', '/app/lawyer/list');
+    // What was typed stays in the box, whatever the answer.
+    await reach(lane, 'the words kept', expect(again).toHaveValue(`${words}所`, { timeout: SLOW_MS }));
   }
-  const results = page.getByTestId('result-list');
-  await expect(results).toBeVisible();
-  await hostile.settled();
-  await scrollToEnd(results);
-  await hostile.settled();
-  await page.getByRole('textbox', { name: '搜索关键字', exact: true }).fill(`${words}所`);
-  await button(page, '搜索').last().click();
-  await hostile.settled();
-  // What was typed stays in the box, whatever the answer.
-  await expect(page.getByRole('textbox', { name: '搜索关键字', exact: true })).toHaveValue(`${words}所`);
-  await button(page, '返回').click();
+  // The results take the search page's place: one step back leads to the list.
+  await tap(lane, button(page, '返回'), 'the search: 返回');
+  await shown(lane, inTab(page, 'lawyer').filter({ visible: true }), 'the lawyer list after the search');
 }
 
-/** The quote form: the three pickers, a remark, "立即申请"; the form keeps what was typed. */
-async function orderForm(lane: Lane): Promise<void> {
-  const { page, hostile } = lane;
-  if (!(await visible(tab(page, '查报价')))) return;
-  await tab(page, '查报价').click();
-  const form = inTab(page, 'order');
-  for (const box of await form.getByRole('button').filter({ hasNotText: '立即申请' }).all()) {
-    if (!(await box.isVisible())) continue;
-    await box.click();
-    await pickFirst(page);
-  }
+/**
+ * Quote requests sent one after another from a form filled with good answers (a fresh form,
+ * pushed from a profile); the form keeps what was typed.
+ */
+async function quoteRequests(lane: Lane): Promise<void> {
+  const { page } = lane;
   const remark = `备注${Math.floor(lane.random() * 1000)}`;
-  await form.getByRole('textbox', { name: '备注', exact: true }).fill(remark);
-  await form.getByTestId('order-submit').click();
-  await hostile.settled();
-  if (await visible(tab(page, '查报价')))
-    await expect(form.getByRole('textbox', { name: '备注', exact: true })).toHaveValue(remark);
-  // The success dialog, if the request was taken.
-  const known = page.getByRole('button', { name: '知道了', exact: true });
-  if (await visible(known)) await known.click();
+  await withGoodAnswers(lane, async () => {
+    const cards = await listWithCards(lane);
+    await tap(lane, cards.first(), 'a lawyer card');
+    await tap(lane, button(page, '免费咨询'), '免费咨询');
+    const form = field(page, '备注');
+    await shown(lane, form, 'the quote form');
+    await reach(lane, 'the form: its configuration read', readByApp(page, '/app/conf/order', SLOW_MS));
+    for (const hint of ['请选择案件类型', '请选择案件标的额', '请选择您在的城市']) {
+      await tap(lane, button(page, hint), hint);
+      await pickFirst(lane);
+    }
+    await form.fill(remark);
+  });
+  for (let i = 0; i < SENDS; i += 1) {
+    const served = await send(
+      lane,
+      page.getByTestId('order-submit').filter({ visible: true }),
+      '立即申请',
+      '/app/order/posts',
+    );
+    const code = codeOf(served);
+    if (code === 50000) {
+      await shown(lane, registerPage(page), 'the registration page a 50000 leads to');
+      return note(lane, 'quote request → registration page');
+    }
+    if (code === 200) {
+      await tap(lane, button(page, '知道了'), 'the success dialog: 知道了');
+    }
+    await reach(
+      lane,
+      'the remark kept',
+      expect(field(page, '备注')).toHaveValue(remark, { timeout: SLOW_MS }),
+    );
+  }
 }
 
-/** The registration form: the code button, the pickers, "注册"; the number stays as typed. */
-async function registerForm(lane: Lane): Promise<void> {
-  const { page, hostile } = lane;
-  if (await visible(tab(page, '我的'))) await tab(page, '我的').click();
-  const mobile = page.getByRole('textbox', { name: '手机号', exact: true });
-  if (!(await visible(mobile, 1000))) return;
-  const number = `138${String(Math.floor(lane.random() * 1e8)).padStart(8, '0')}`;
-  await mobile.fill(number);
-  await button(page, '获取验证码').click();
-  await hostile.settled();
-  for (const label of ['案件类型', '案件标的']) {
-    const box = page.getByRole('button', { name: label, exact: true });
-    if (await visible(box)) {
-      await box.click();
-      await pickFirst(page);
+/** A signed-out tab shell, from good answers. */
+async function signedOut(lane: Lane): Promise<void> {
+  if (!(await signedInShell(lane.page)) && (await tablist(lane.page).count()) > 0) return;
+  await withGoodAnswers(lane, () => startApp(lane, false));
+}
+
+/**
+ * The registration form filled with good answers, then sent one time after another; the number
+ * stays as typed. A registration that is taken opens a fresh shell.
+ */
+async function registration(lane: Lane): Promise<void> {
+  const { page } = lane;
+  await signedOut(lane);
+  const number = nextMobile(lane);
+  await withGoodAnswers(lane, async () => {
+    await toTab(lane, '我的');
+    await shown(lane, registerPage(page), 'the registration page');
+    await reach(lane, 'the form: its configuration read', readByApp(page, '/app/conf/order', SLOW_MS));
+    for (const hint of ['请选择案件类型', '请选择案件标的额']) {
+      await tap(lane, button(page, hint), hint);
+      await pickFirst(lane);
+    }
+    await field(page, '手机号').fill(number);
+  });
+  // The code button's answer is a hostile one too; a code 200 starts the countdown.
+  await send(lane, button(page, '获取验证码'), '获取验证码', '/app/user/getSmsCode');
+  await field(page, '验证码').fill(SMS_CODE);
+  await tap(lane, page.getByRole('checkbox').filter({ visible: true }), 'the agreement');
+  for (let i = 0; i < SENDS; i += 1) {
+    const served = await send(lane, registerPage(page), '注册', '/app/user/register');
+    if (codeOf(served) === 200) {
+      await shown(lane, destination(page, 'fresh shell'), 'the fresh shell a registration leads to');
+      return note(lane, 'registration → fresh shell');
+    }
+    await reach(
+      lane,
+      'the number kept',
+      expect(field(page, '手机号')).toHaveValue(number, { timeout: SLOW_MS }),
+    );
+  }
+}
+
+/** Sign-in: the login page's code request, then the code page's login, one time after another. */
+async function signInPages(lane: Lane): Promise<void> {
+  const { page } = lane;
+  await signedOut(lane);
+  const number = nextMobile(lane);
+  const hostileCodeRequest = lane.random() < 0.3;
+  const toCodePage = async () => {
+    const served = await send(lane, button(page, '下一步'), '下一步', '/app/user/getSmsCode');
+    return codeOf(served) === 200;
+  };
+  const reached = await withGoodAnswers(lane, async () => {
+    await toTab(lane, '我的');
+    await tap(lane, button(page, '登陆'), 'the registration page: 登陆');
+    await shown(lane, field(page, '手机号码'), 'the login page');
+    await field(page, '手机号码').fill(number);
+    return hostileCodeRequest ? false : toCodePage();
+  });
+  if (!reached) {
+    if (!(await toCodePage())) {
+      // Refused or unanswered: the login page stays, with the number as typed.
+      return reach(
+        lane,
+        'the number kept',
+        expect(field(page, '手机号码')).toHaveValue(number, { timeout: SLOW_MS }),
+      );
     }
   }
-  await page.getByRole('textbox', { name: '验证码', exact: true }).fill('1234');
-  await page.getByRole('checkbox').click();
-  await button(page, '注册').click();
-  await hostile.settled();
-  if (await visible(mobile)) await expect(mobile).toHaveValue(number);
-}
-
-/** Sign-in: the login page's code request, then the code page's login. */
-async function login(lane: Lane): Promise<void> {
-  const { page, hostile } = lane;
-  if (await visible(tab(page, '我的'))) await tab(page, '我的').click();
-  // From the registration page only: the code page's button has the same name.
-  if (!(await visible(page.getByTestId('register-button'), 1000))) return;
-  await button(page, '登陆').click();
-  const number = page.getByRole('textbox', { name: '手机号码', exact: true });
-  await number.fill('13800138000');
-  await button(page, '下一步').click();
-  await hostile.settled();
-  const code = page.getByRole('textbox', { name: '验证码', exact: true });
-  if (await visible(code, 500)) {
-    await code.pressSequentially('1357');
-    await button(page, '登陆').click();
-    await hostile.settled();
-  } else if (await visible(number)) {
-    await expect(number).toHaveValue('13800138000');
+  const code = field(page, '验证码');
+  for (let i = 0; i < SENDS; i += 1) {
+    await shown(lane, code, 'the code page');
+    await code.fill(SMS_CODE);
+    const served = await send(lane, button(page, '登陆'), 'the code page: 登陆', '/app/user/login');
+    if (codeOf(served) === 200) {
+      await shown(lane, destination(page, 'fresh shell'), 'the fresh shell a sign-in leads to');
+      return note(lane, 'sign-in → fresh shell');
+    }
   }
 }
 
@@ -270,36 +710,40 @@ async function login(lane: Lane): Promise<void> {
  */
 async function goHome(lane: Lane): Promise<void> {
   const { page } = lane;
-  if (await visible(tab(page, '我的'))) await tab(page, '我的').click();
-  const close = button(page, '关闭');
-  const account = page.getByTestId('tab-page-mine').getByRole('button', { name: '账号与安全', exact: true });
-  await close
-    .or(account)
-    .first()
-    .waitFor({ timeout: 2000 })
-    .catch(() => undefined);
-  if (await visible(account)) {
-    await account.click();
-    await button(page, '注销账号').click();
-    await button(page, '确认').click();
+  if (await signedInShell(page)) {
+    await toTab(lane, '我的');
+    await tap(
+      lane,
+      inTab(page, 'mine').getByRole('button', { name: '账号与安全', exact: true }),
+      '账号与安全',
+    );
+    await tap(lane, button(page, '注销账号'), '注销账号');
+    await tap(lane, button(page, '确认'), 'the sign-out: 确认');
+  } else {
+    await toTab(lane, '我的');
   }
-  if (await visible(close, 1000)) await close.click();
-  else await openApp(lane);
+  await shown(lane, registerPage(page), 'the registration page');
+  // Without its close control (the service asked for a login) a fresh start is the way on.
+  if (await button(page, '关闭').isVisible())
+    await tap(lane, button(page, '关闭'), 'the registration page: 关闭');
+  else await startApp(lane, false);
+  await shown(lane, tablist(page), 'the fresh shell');
 }
 
 const INTERACTIONS: readonly [string, (lane: Lane) => Promise<void>, number][] = [
   // A fresh shell asks for the most: navigation, lawyers, filters, order configuration, user.
-  ['open the app', openApp, 4],
-  ['go home', goHome, 8],
+  ['open the app', openApp, 3],
+  ['go home', goHome, 2],
   ['walk the tabs', walkTabs, 1],
   ['open the chat', openChat, 1],
   ['mine rows', mineRows, 1],
   ['lawyer tab', lawyerTab, 2],
-  ['profile', profile, 1],
   ['search', search, 1],
-  ['quote form', orderForm, 1],
-  ['registration', registerForm, 1],
-  ['sign-in', login, 1],
+  // The forms each send their request a few times in one go.
+  ['profiles', profiles, 3],
+  ['quote requests', quoteRequests, 4],
+  ['registration', registration, 4],
+  ['sign-in', signInPages, 6],
 ];
 
 function pickInteraction(random: () => number): (typeof INTERACTIONS)[number] {
@@ -312,60 +756,102 @@ function pickInteraction(random: () => number): (typeof INTERACTIONS)[number] {
 // ---------------------------------------------------------------------------------------------
 // Checks
 
-/** No spinner is left turning once every request has been answered. */
+/** No refresh indicator is left turning once every request has been answered. */
 async function noSpinnerLeft(page: Page): Promise<void> {
   // Hidden tab pages count too: their indicators must end as well.
   const spinners = page.locator(
     '[data-testid="refresh-header"] [role="progressbar"], [data-testid="refresh-footer"] [role="progressbar"]',
   );
-  if ((await spinners.count()) > 0) await expect(spinners).toHaveCount(0, { timeout: SLOW_MS });
+  await expect(spinners).toHaveCount(0, { timeout: SLOW_MS });
 }
 
 /**
- * With good answers again, the page in view still works: back leads to the shell (or to the
- * registration page, where the service asked for a login), the tabs switch, and a fresh shell's
- * requests fill the lawyer list.
+ * With good answers, the page in view still works: a way back leads to the tab shell (or the
+ * registration page, whose close control or, where the service asked for a login, a fresh start
+ * leads on), the tabs switch, no refresh indicator keeps turning and no page shows a fault. Then
+ * a fresh shell's requests fill the lawyer list: in the app through the registration page's close
+ * control when signed out, by a fresh start when signed in. (The list in view may hold filters
+ * the hostile configuration offered, which the service refuses or which cannot be sent at all.)
  */
 async function stillUsable(lane: Lane): Promise<void> {
   const { page, hostile } = lane;
   hostile.mode = { kind: 'good' };
-  // Whatever is open over the page first: a picker, a dialog.
-  for (const name of ['取消', '知道了'])
-    if (await visible(button(page, name))) await button(page, name).click();
-  for (let i = 0; i < 4 && !(await visible(tablist(page))); i += 1) {
-    const back = button(page, '返回');
-    if (!(await visible(back))) break;
-    await back.click();
-  }
-  if (!(await visible(tablist(page)))) {
-    // The registration page: with its close control it goes home; without it (the service
-    // asked for a login) a fresh start is the way on.
-    if (await visible(button(page, '关闭'))) await button(page, '关闭').click();
-    else {
-      await expect(page.getByTestId('register-button')).toBeVisible({ timeout: SLOW_MS });
-      await page.goto(hostile.url);
+  // What the hostile answers still had open ends first (a stalled answer ends at the time-out).
+  await hostile.idle(SLOW_MS);
+  await readByApp(page, null, SLOW_MS);
+  // An answer the app has just read may still put the registration page in the shell's place
+  // (a 50000, also the good service's to a token it never issued): the check then starts again.
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await usableOnce(lane);
+    } catch (e) {
+      const replaced =
+        hostile.movesSince(lane.since, true).some((m) => m.move === 'registration page') &&
+        (await registerPage(page).isVisible());
+      if (attempt >= 3 || !replaced) throw new Error(`${(e as Error).message} (attempt ${attempt})`);
     }
   }
-  await expect(tablist(page)).toBeVisible({ timeout: SLOW_MS });
-  await tab(page, '律师').click();
-  await expect(tab(page, '律师')).toHaveAttribute('aria-selected', 'true', { timeout: SLOW_MS });
-  await tab(page, '首页').click();
-  await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true', { timeout: SLOW_MS });
+}
 
-  // A new request: a fresh shell through the registration page's close control.
-  await tab(page, '我的').click();
-  if (await visible(button(page, '关闭'), 1000)) {
-    await button(page, '关闭').click();
-    await tab(page, '律师').click();
-    await expect(page.getByTestId('lawyer-card').first()).toBeVisible({ timeout: SLOW_MS });
+async function usableOnce(lane: Lane): Promise<void> {
+  const { page } = lane;
+  await toShell(lane);
+  for (const name of ['律师', '首页']) {
+    await tab(page, name).click();
+    await expect(selected(page, name)).toBeVisible({ timeout: SLOW_MS });
   }
-  await hostile.settled();
+  await readByApp(page, null, SLOW_MS);
+  await noSpinnerLeft(page);
+  await expect(page.getByTestId('page-fault'), 'a page that failed to draw').toHaveCount(0);
+
+  if (await signedInShell(page)) await freshStart(lane);
+  else {
+    await tab(page, '我的').click();
+    const close = button(page, '关闭');
+    await expect(close).toBeVisible({ timeout: SLOW_MS });
+    await close.click();
+    await expect(registerPage(page)).toHaveCount(0, { timeout: SLOW_MS });
+    await expect(tablist(page)).toBeVisible({ timeout: SLOW_MS });
+  }
+  // The fresh shell's lawyer tab fills from its own first request.
+  await tab(page, '律师').click();
+  await expect(selected(page, '律师')).toBeVisible({ timeout: SLOW_MS });
+  await expect(inTab(page, 'lawyer').getByTestId('lawyer-card').first()).toBeVisible({ timeout: SLOW_MS });
+  await readByApp(page, null, SLOW_MS);
+  await noSpinnerLeft(page);
+}
+
+/** From the page in view, with good answers, back to the tab shell. */
+async function toShell(lane: Lane): Promise<void> {
+  const { page } = lane;
+  // Whatever is open over the page: a picker, a dialog, the call sheet.
+  for (const name of ['取消', '知道了'])
+    if (await button(page, name).first().isVisible()) await button(page, name).first().click();
+  for (let i = 0; i < 6 && !(await tablist(page).isVisible()); i += 1) {
+    const back = button(page, '返回').or(button(page, '关闭')).first();
+    if (await back.isVisible()) {
+      await back.click();
+      await expect(back.or(tablist(page)).or(registerPage(page)).first()).toBeVisible({ timeout: SLOW_MS });
+      continue;
+    }
+    // The registration page in the shell's place without a close control: the service asked
+    // for a login, and a fresh start is the way on.
+    await expect(registerPage(page), 'a page without a way back').toBeVisible({ timeout: SLOW_MS });
+    await freshStart(lane);
+  }
+  await expect(tablist(page)).toBeVisible({ timeout: SLOW_MS });
+}
+
+/** A fresh start of the app from its address, keeping the stored sign-in. */
+async function freshStart(lane: Lane): Promise<void> {
+  await lane.page.goto(lane.hostile.url);
+  await expect(tablist(lane.page)).toBeVisible({ timeout: SLOW_MS });
 }
 
 // ---------------------------------------------------------------------------------------------
 // The run
 
-async function newLanePage(browser: Browser): Promise<Page> {
+async function newLanePage(browser: Browser, faults: string[], where: () => string): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 1,
@@ -373,26 +859,54 @@ async function newLanePage(browser: Browser): Promise<Page> {
     hasTouch: true,
     locale: 'zh-CN',
   });
-  // An action that cannot be done fails as a problem of its interaction. Huge answers make
-  // some steps slow on a busy machine; speed is measured here, not asserted, so waits are long.
   context.setDefaultTimeout(SLOW_MS);
-  await context.addInitScript(() => {
-    window.addEventListener('unhandledrejection', (e) => {
-      console.error(`[hostile] unhandled rejection: ${String((e as PromiseRejectionEvent).reason)}`);
-    });
+  await context.exposeBinding('reportFault', (_source, text: string) => {
+    faults.push(`${where()}: ${text}`);
   });
-  return context.newPage();
+  await context.addInitScript(installProbe);
+  const page = await context.newPage();
+  page.on('pageerror', (e) => faults.push(`${where()}: page error: ${e.message}`));
+  page.on('crash', () => faults.push(`${where()}: the page crashed`));
+  return page;
 }
 
-/** Problems the browser itself reported, as opposed to a step that could not be done. */
-const BROWSER_ERROR = /: (page error|\[hostile\] unhandled rejection|the page crashed)/;
+/** What the page shows, for the report of a failing step. */
+async function shownNow(page: Page): Promise<string> {
+  return page
+    .evaluate(() => {
+      const shown = (el: Element) => el.checkVisibility() && !el.closest('[aria-hidden="true"]');
+      const names = Array.from(
+        document.querySelectorAll('[role=heading],[role=button],[role=tab],[role=alert],[data-testid]'),
+      )
+        .filter(shown)
+        .map((el) => {
+          const label = (el.getAttribute('aria-label') || (el.textContent ?? '').trim()).slice(0, 24);
+          const id = el.getAttribute('data-testid');
+          return id ? `${id}${el.getAttribute('aria-label') ? `=${label}` : ''}` : label;
+        })
+        .filter((t) => t !== '');
+      return `${location.pathname}${location.search}: ${[...new Set(names)].slice(0, 40).join(' | ')}`;
+    })
+    .catch(() => 'the page cannot be read');
+}
 
-function watch(page: Page, problems: string[], where: () => string): void {
-  page.on('pageerror', (e) => problems.push(`${where()}: page error: ${e.message}`));
-  page.on('console', (m) => {
-    if (m.text().startsWith('[hostile]')) problems.push(`${where()}: ${m.text()}`);
-  });
-  page.on('crash', () => problems.push(`${where()}: the page crashed`));
+/** The failure of a step, with what the page showed and the answers the lane gave just before. */
+async function describeFailure(lane: Lane, e: unknown, then: string): Promise<string> {
+  const message = (e as Error).message.split('\n').filter((l) => l.trim() !== '');
+  const answers = lane.hostile.recent.slice(-12).map((s) => `${s.endpoint}#${s.n} ${s.kind}`);
+  if (process.env.HOSTILE_SHOTS)
+    await lane.page
+      .screenshot({
+        path: `${process.env.HOSTILE_SHOTS}/lane${lane.index}-${lane.where.replace(/\W+/g, '_')}.png`,
+      })
+      .catch(() => undefined);
+  const moves = lane.hostile
+    .movesSince(lane.since, true)
+    .map((m) => `${m.served.endpoint}#${m.served.id}${m.served.counted ? '' : ' (good)'} → ${m.move}`);
+  return (
+    `${lane.where}${then}: ${message.slice(0, 3).join(' / ')}\n  shown: ${await shownNow(lane.page)}` +
+    `\n  latest answers: ${answers.join('; ')}\n  answers that moved the app since it began: ${moves.join('; ') || 'none'}`
+  );
 }
 
 async function runLane(
@@ -401,62 +915,104 @@ async function runLane(
   enough: () => boolean,
   token: string,
 ): Promise<Lane> {
-  const page = await newLanePage(browser);
-  const index = hostile.lane;
-  // The choice of interactions has a generator of its own (the answers have theirs).
-  const random = prng(SEED ^ Math.imul(index + 1, 0x9e3779b9));
-  const lane: Lane = { page, hostile, random, token, problems: [] };
-  let where = 'start';
-  watch(page, lane.problems, () => where);
+  const faults: string[] = [];
+  const holder: { lane?: Lane } = {};
+  const page = await newLanePage(
+    browser,
+    faults,
+    () => `lane ${hostile.lane}, ${holder.lane?.where ?? 'start'}`,
+  );
+  const lane: Lane = {
+    index: hostile.lane,
+    page,
+    hostile,
+    // The choice of interactions has a generator of its own (the answers have theirs).
+    random: prng(SEED ^ Math.imul(hostile.lane + 1, 0x9e3779b9)),
+    token,
+    faults,
+    failures: [],
+    movedOn: new Map(),
+    leftOver: [],
+    own: new Set(),
+    where: 'start',
+    since: Date.now(),
+    moved: new Promise(() => undefined),
+    stopWatching: () => undefined,
+    mobiles: 0,
+  };
+  holder.lane = lane;
   await page.goto(hostile.url);
-  for (let cycle = 1; !enough(); cycle += 1) {
-    const [name, run] = cycle === 1 ? INTERACTIONS[0] : pickInteraction(lane.random);
-    where = `lane ${index}, interaction ${cycle} (${name})`;
-    hostile.mode = { kind: 'hostile' };
-    const before = lane.problems.length;
+  const timed = async (label: string, work: () => Promise<void>) => {
+    const t = Date.now();
     try {
-      let t = Date.now();
-      const tick = (label: string) => {
-        TIMES.set(label, (TIMES.get(label) ?? 0) + Date.now() - t);
-        t = Date.now();
-      };
-      await run(lane);
-      tick(name);
-      await hostile.settled();
-      tick('settled');
-      await noSpinnerLeft(page);
-      tick('spinner');
-      if (cycle % USABLE_EVERY === 0) {
-        where += ', then with good answers';
-        await stillUsable(lane);
-        tick('usable');
+      await work();
+    } finally {
+      TIMES.set(label, (TIMES.get(label) ?? 0) + Date.now() - t);
+    }
+  };
+  for (let cycle = 1; !enough() && lane.failures.length + lane.faults.length < 20; cycle += 1) {
+    const [name, run] = cycle === 1 ? INTERACTIONS[0] : pickInteraction(lane.random);
+    const seen = lane.faults.length;
+    const failed = lane.failures.length;
+    hostile.mode = { kind: 'hostile' };
+    // A step of its own for each cycle: the test runner files every browser call under the
+    // step it runs in, and outside any step it looks through all earlier calls to find one,
+    // which a long run's tens of thousands of calls make slower and slower.
+    await test.step(`lane ${lane.index}, interaction ${cycle} (${name})`, async () => {
+      try {
+        await begin(lane, `interaction ${cycle} (${name})`);
+        await timed(name, () => run(lane));
+      } catch (e) {
+        if (e instanceof MovedOn) note(lane, e.message.replace(/ \(while: .*\)$/, ''));
+        else lane.failures.push(await describeFailure(lane, e, ''));
+      } finally {
+        lane.stopWatching();
+        await Promise.all(lane.leftOver.splice(0));
       }
-    } catch (e) {
-      const message = (e as Error).message.split('\n').filter((l) => l.trim() !== '');
-      lane.problems.push(`${where}: ${message.slice(0, 3).join(' / ')}`);
-      if (process.env.HOSTILE_SHOTS)
-        await page
-          .screenshot({ path: `${process.env.HOSTILE_SHOTS}/lane${index}-${cycle}.png` })
-          .catch(() => undefined);
-    }
-    if (lane.problems.length > before) {
-      const answers = hostile.recent.slice(-12).map((s) => `${s.endpoint}#${s.n} ${s.kind}`);
-      lane.problems.push(`  latest answers: ${answers.join('; ')}`);
-      // Printed at once too, so a long run shows its problems while it goes on.
-      console.log(lane.problems.slice(before).join('\n'));
-      if (lane.problems.length > 40) break;
-    }
+      try {
+        await timed('usable', () => stillUsable(lane));
+      } catch (e) {
+        lane.failures.push(await describeFailure(lane, e, ', then with good answers'));
+      }
+    });
+    if (lane.faults.length > seen)
+      lane.failures.push(
+        `  latest answers: ${hostile.recent
+          .slice(-12)
+          .map((s) => `${s.endpoint}#${s.n} ${s.kind}`)
+          .join('; ')}`,
+      );
+    // Printed at once too, so a long run shows its problems while it goes on.
+    for (const p of [...lane.faults.slice(seen), ...lane.failures.slice(failed)]) console.log(p);
   }
+  lane.where = 'the end, with good answers';
+  await test.step(`lane ${lane.index}, the end`, async () => {
+    try {
+      await stillUsable(lane);
+    } catch (e) {
+      lane.failures.push(await describeFailure(lane, e, ''));
+    }
+  });
   return lane;
 }
 
 test('no generated answer breaks a page', async ({ browser, service }) => {
-  // Mostly short interactions; a few answers wait out the receive or connect time-out.
-  test.setTimeout(60_000 + ANSWERS * 300);
+  // A lane gives about one answer a second; some wait out the receive or connect time-out, and
+  // every interaction is followed by a check with good answers. A generous bound, not a target.
+  test.setTimeout(120_000 + (ANSWERS * 3000) / LANES);
   const hostiles = await Promise.all(
     Array.from({ length: LANES }, (_, i) => new HostileService(service.url, SEED, i).start()),
   );
-  const total = () => hostiles.reduce((n, h) => n + h.total, 0);
+  let reported = 0;
+  const total = () => {
+    const n = hostiles.reduce((sum, h) => sum + h.total, 0);
+    // A long run shows that it goes on.
+    if (n >= reported + 1000) {
+      reported = n - (n % 1000);
+      console.log(`  ${reported} answers given`);
+    }
+    return n;
+  };
   const lanes = await Promise.all(
     hostiles.map(async (h, i) =>
       runLane(
@@ -467,17 +1023,27 @@ test('no generated answer breaks a page', async ({ browser, service }) => {
       ),
     ),
   );
-  const problems = lanes.flatMap((l) => l.problems);
-  const reported = problems.filter((p) => !p.startsWith('  '));
-  const pageErrors = reported.filter((p) => BROWSER_ERROR.test(p)).length;
-  console.log(countsReport(SEED, hostiles, pageErrors, reported.length - pageErrors));
+  const faults = lanes.flatMap((l) => l.faults);
+  const failures = lanes.flatMap((l) => l.failures);
+  const movedOn = new Map<string, number>();
+  for (const lane of lanes) for (const [k, n] of lane.movedOn) movedOn.set(k, (movedOn.get(k) ?? 0) + n);
+  console.log(countsReport(SEED, hostiles, { faults: faults.length, failedSteps: failures.length, movedOn }));
   console.log(`  seconds spent: ${[...TIMES].map(([k, ms]) => `${k} ${(ms / 1000).toFixed(1)}`).join(', ')}`);
   for (const lane of lanes) {
     await lane.page.context().close();
     await lane.hostile.stop();
   }
-  expect(problems, `seed ${SEED}`).toEqual([]);
+  expect([...faults, ...failures], `seed ${SEED}`).toEqual([]);
   expect(total()).toBeGreaterThanOrEqual(ANSWERS);
+  // Every form gets its share: at 10,000 answers, 500 or more each.
+  if (ANSWERS >= 1000)
+    for (const endpoint of FORM_ENDPOINTS) {
+      const n = hostiles.reduce(
+        (sum, h) => sum + [...(h.counts.get(endpoint)?.values() ?? [])].reduce((a, b) => a + b, 0),
+        0,
+      );
+      expect(n, `answers to ${endpoint}`).toBeGreaterThanOrEqual(ANSWERS / 20);
+    }
 });
 
 // ---------------------------------------------------------------------------------------------
@@ -505,7 +1071,7 @@ const refusal = (msg: string): Plan => ({
 });
 
 let mobiles = 0;
-const nextMobile = () =>
+const nextToastMobile = () =>
   `137${String(process.pid % 1000).padStart(3, '0')}${String((mobiles += 1)).padStart(5, '0')}`;
 
 /**
@@ -568,8 +1134,10 @@ const TOASTS: readonly {
     ask: async (page, url, arm) => {
       await page.goto(url);
       await tab(page, '查报价').click();
+      await readByApp(page, '/app/conf/order', SLOW_MS);
       for (const hint of ['请选择案件类型', '请选择案件标的额', '请选择您在的城市']) {
         await inTab(page, 'order').getByRole('button', { name: hint, exact: true }).click();
+        await sheetRisen(page);
         await button(page, '确定').click();
       }
       arm();
@@ -598,7 +1166,7 @@ const TOASTS: readonly {
       await tab(page, '我的').click();
       await button(page, '登陆').click();
       // A number of its own each time: the service limits how often one number gets a code.
-      await page.getByRole('textbox', { name: '手机号码', exact: true }).fill(nextMobile());
+      await page.getByRole('textbox', { name: '手机号码', exact: true }).fill(nextToastMobile());
       await button(page, '下一步').click();
       await page.getByRole('textbox', { name: '验证码', exact: true }).pressSequentially('1357');
       arm();
@@ -619,12 +1187,62 @@ const TOASTS: readonly {
   },
 ];
 
+test('a toast takes no tap meant for the page beneath, even one long enough to cover it', async ({
+  page,
+  service,
+}) => {
+  page.setDefaultTimeout(SLOW_MS);
+  await page.addInitScript(installProbe);
+  const hostile = await new HostileService(service.url, SEED, 98).start();
+  try {
+    hostile.mode = { kind: 'good' };
+    await page.goto(hostile.url);
+    await tab(page, '我的').click();
+    await button(page, '登陆').click();
+    await page.getByRole('textbox', { name: '手机号码', exact: true }).fill(nextToastMobile());
+    await button(page, '下一步').click();
+    await page.getByRole('textbox', { name: '验证码', exact: true }).pressSequentially('1357');
+    hostile.mode = {
+      kind: 'script',
+      plan: (e) => (e === '/app/user/login' ? refusal('长'.repeat(HUGE_TEXT)) : null),
+    };
+    const login = button(page, '登陆');
+    await login.click();
+    await hostile.answer(await hostile.request('/app/user/login', 0, SLOW_MS), SLOW_MS);
+    // The first frame in which the toast lies over the button's middle: what a tap there reaches.
+    const reached = await page.waitForFunction(
+      () => {
+        const target = Array.from(document.querySelectorAll('[role="button"][aria-label="登陆"]')).find(
+          (el) => el.checkVisibility(),
+        );
+        const toast = document.querySelector('[role="alert"]');
+        if (!target || !toast) return null;
+        const b = target.getBoundingClientRect();
+        const [x, y] = [b.left + b.width / 2, b.top + b.height / 2];
+        const t = toast.getBoundingClientRect();
+        if (t.top > y || t.bottom < y || t.left > x || t.right < x) return null;
+        return target.contains(document.elementFromPoint(x, y)) ? 'the button' : 'something else';
+      },
+      undefined,
+      { polling: 'raf', timeout: SLOW_MS },
+    );
+    expect(await reached.jsonValue()).toBe('the button');
+    await login.click();
+    await hostile.request('/app/user/login', 1, SLOW_MS);
+  } finally {
+    await hostile.stop();
+  }
+});
+
 test.describe('toasts for a refusal or for no answer', () => {
   // Each page goes through every kind of missing answer in turn, some of which end only at the
   // app's request time-out: more than one flow's usual time.
   test.describe.configure({ timeout: 120_000 });
   for (const t of TOASTS) {
     test(`${t.page}`, async ({ page, service }) => {
+      // A step that cannot be done fails as that step, not at the end of the flow's budget.
+      page.setDefaultTimeout(SLOW_MS);
+      await page.addInitScript(installProbe);
       const hostile = await new HostileService(service.url, SEED, 99).start();
       try {
         const cases: [string, Plan, string | null][] = [
@@ -633,10 +1251,14 @@ test.describe('toasts for a refusal or for no answer', () => {
         ];
         for (const [kind, plan, toast] of cases) {
           hostile.mode = { kind: 'good' };
+          let armed = 0;
           await t.ask(page, hostile.url, () => {
+            armed = hostile.countOf(t.endpoint);
             hostile.mode = { kind: 'script', plan: (e) => (e === t.endpoint ? plan : null) };
           });
-          await hostile.settled();
+          const served = await hostile.request(t.endpoint, armed, SLOW_MS);
+          await hostile.answer(served, SLOW_MS);
+          await readByApp(page, t.endpoint, SLOW_MS);
           if (toast !== null) await expect(page.getByRole('alert').getByText(toast), kind).toBeVisible();
           await noSpinnerLeft(page);
         }

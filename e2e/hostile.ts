@@ -1,11 +1,16 @@
 // A hostile service in front of the stand-in: it passes the web build, the documents and the
 // pictures through untouched and answers the API with generated bad answers (hostile_answers),
-// a share of them passed through to the stand-in so the pages still get somewhere.
+// a share of them passed through to the stand-in so the pages still get somewhere. It keeps a
+// record of every API request, so that a browser run can wait for a request to come or to be
+// answered, and can tell where an answer was to take the app.
 import { createHash } from 'node:crypto';
+import { EventEmitter, once } from 'node:events';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
-import { type Endpoint, isEndpoint, type Plan, planFor } from './hostile_answers';
+import type { Page } from '@playwright/test';
+
+import { type Endpoint, isEndpoint, outcomeOf, type Plan, planFor } from './hostile_answers';
 
 /**
  * How the API is answered: `hostile`, generated answers; `good`, all passed through; or a
@@ -16,21 +21,68 @@ export type Mode =
   | { readonly kind: 'good' }
   | { readonly kind: 'script'; readonly plan: (endpoint: Endpoint) => Plan | null };
 
-export type Served = { readonly n: number; readonly endpoint: string; readonly kind: string };
+/** What the client makes of an answer: no envelope at all, or the envelope's whole-number code. */
+export type Outcome = { readonly failed: true } | { readonly failed: false; readonly code: number | null };
+
+/** The pages an answer takes the app to, as the pages are to act on it. */
+export type Move = 'registration page' | 'fresh shell' | 'success dialog' | 'code page';
+
+/** One API request and what became of it. */
+export type Served = {
+  readonly id: number;
+  readonly endpoint: string;
+  /** The request's number among those to its endpoint, counted in hostile mode only. */
+  readonly n: number;
+  readonly kind: string;
+  /** Whether it was counted as a hostile answer. */
+  readonly counted: boolean;
+  readonly at: number;
+  answeredAt?: number;
+  outcome?: Outcome;
+};
 
 const HOP = 'hostile_hop';
 const RECENT = 40;
+const LOGIN_REQUIRED = 50000;
+
+/** Where an answer is to take the app; null where it leaves the page where it is. */
+export function moveOf(endpoint: string, outcome: Outcome): Move | null {
+  if (outcome.failed) return null;
+  if (outcome.code === LOGIN_REQUIRED) {
+    if (endpoint === '/app/conf/nav' || endpoint === '/app/mine/getUser' || endpoint === '/app/order/posts')
+      return 'registration page';
+    return null;
+  }
+  if (outcome.code !== 200) return null;
+  switch (endpoint) {
+    case '/app/user/login':
+    case '/app/user/register':
+      return 'fresh shell';
+    case '/app/order/posts':
+      return 'success dialog';
+    case '/app/user/getSmsCode':
+      // From the login page; the registration page starts its countdown instead.
+      return 'code page';
+    default:
+      return null;
+  }
+}
+
+/** The client's reading of an envelope the stand-in sent. */
+function outcomeOfBody(status: number, type: string, body: string): Outcome {
+  return outcomeOf({ kind: 'good', action: 'respond', status, headers: { 'content-type': type }, body });
+}
 
 export class HostileService {
   mode: Mode = { kind: 'hostile' };
   /** Hostile answers given, by endpoint and kind of answer. */
   readonly counts = new Map<string, Map<string, number>>();
-  /** The latest answers, for the report of a failing interaction. */
-  readonly recent: Served[] = [];
+  /** Every API request, in the order they came. */
+  readonly requests: Served[] = [];
   private served = 0;
   private readonly numbers = new Map<string, number>();
   private inFlight = 0;
-  private lastSettle = Date.now();
+  private readonly events = new EventEmitter();
   private readonly server: http.Server;
   private readonly sockets = new Set<Socket>();
   private readonly timers = new Set<NodeJS.Timeout>();
@@ -40,8 +92,9 @@ export class HostileService {
     private readonly upstream: string,
     readonly seed: number,
     readonly lane: number,
-    private readonly goodShare = 0.25,
+    private readonly goodShare = 0.08,
   ) {
+    this.events.setMaxListeners(0);
     this.server = http.createServer((req, res) => this.handle(req, res));
     this.server.on('connection', (s) => {
       this.sockets.add(s);
@@ -66,60 +119,158 @@ export class HostileService {
     return this.served;
   }
 
-  /** Resolves once no API request has been open for `quietMs`. */
-  async settled(quietMs = 80, limitMs = 15_000): Promise<void> {
-    const until = Date.now() + limitMs;
-    while (Date.now() < until) {
-      if (this.inFlight === 0 && Date.now() - this.lastSettle >= quietMs) return;
-      await new Promise((r) => setTimeout(r, 50));
+  /** The latest answers, for the report of a failing step. */
+  get recent(): readonly Served[] {
+    return this.requests.filter((r) => r.counted).slice(-RECENT);
+  }
+
+  /** How many requests to `endpoint` have come so far. */
+  countOf(endpoint: string): number {
+    return this.requests.filter((r) => r.endpoint === endpoint).length;
+  }
+
+  /** The next request to `endpoint` after the first `after` of them, once it has come. */
+  async request(endpoint: string, after: number, timeoutMs: number): Promise<Served> {
+    const found = () => this.requests.filter((r) => r.endpoint === endpoint)[after];
+    return this.until(found, 'request', timeoutMs, `no request to ${endpoint}`);
+  }
+
+  /** `served` once it has been answered (or the client gave up on it). */
+  async answer(served: Served, timeoutMs: number): Promise<Served> {
+    return this.until(
+      () => (served.answeredAt === undefined ? undefined : served),
+      'answered',
+      timeoutMs,
+      `no answer to ${served.endpoint} #${served.id}`,
+    );
+  }
+
+  /** Resolves once no API request is open: every one that came has been answered. */
+  async idle(timeoutMs: number): Promise<void> {
+    await this.until(
+      () => (this.inFlight === 0 ? true : undefined),
+      'answered',
+      timeoutMs,
+      'requests still open',
+    );
+  }
+
+  /**
+   * The hostile answers given at or after `since` that take the app elsewhere, latest first;
+   * with `good`, the good ones too. Good answers are what a run asks for to reach a page: it
+   * knows where they lead, unless they act on what hostile ones left (a token the service does
+   * not know, which the good service answers with 50000).
+   */
+  movesSince(since: number, good = false): { readonly move: Move; readonly served: Served }[] {
+    const moves: { move: Move; served: Served }[] = [];
+    for (const served of this.requests) {
+      if (
+        (!good && !served.counted) ||
+        served.answeredAt === undefined ||
+        served.answeredAt < since ||
+        !served.outcome
+      )
+        continue;
+      const move = moveOf(served.endpoint, served.outcome);
+      if (move) moves.unshift({ move, served });
     }
-    throw new Error(`API requests still open after ${limitMs} ms`);
+    return moves;
+  }
+
+  /** Resolves at the next answer, hostile or good, that takes the app elsewhere. */
+  nextMove(): Promise<void> {
+    return new Promise((resolve) => {
+      const on = (served: Served | null) => {
+        if (served?.outcome && moveOf(served.endpoint, served.outcome)) {
+          this.events.off('answered', on);
+          resolve();
+        }
+      };
+      this.events.on('answered', on);
+    });
+  }
+
+  private async until<T>(
+    found: () => T | undefined,
+    event: string,
+    timeoutMs: number,
+    failure: string,
+  ): Promise<T> {
+    const deadline = AbortSignal.timeout(timeoutMs);
+    for (;;) {
+      const value = found();
+      if (value !== undefined) return value;
+      try {
+        await once(this.events, event, { signal: deadline });
+      } catch {
+        throw new Error(`${failure} within ${timeoutMs} ms`);
+      }
+    }
   }
 
   private handle(req: IncomingMessage, res: ServerResponse): void {
     const url = new URL(req.url ?? '/', 'http://x');
     if (!url.pathname.startsWith('/app/')) return this.proxy(req, res);
-
-    this.inFlight += 1;
-    res.on('close', () => {
-      this.inFlight -= 1;
-      this.lastSettle = Date.now();
-    });
     // A hop of a redirect loop: sent on round again, not counted as an answer.
-    if (url.searchParams.has(HOP)) return this.redirect(req, res, url, Number(url.searchParams.get(HOP)) + 1);
+    if (url.searchParams.has(HOP)) {
+      this.inFlight += 1;
+      res.on('close', () => {
+        this.inFlight -= 1;
+        this.events.emit('answered', null);
+      });
+      return this.redirect(req, res, url, Number(url.searchParams.get(HOP)) + 1);
+    }
 
     const plan = this.pick(url.pathname);
-    if (plan === null || plan.action === 'proxy') return this.proxy(req, res);
+    const served: Served = {
+      id: this.requests.length,
+      endpoint: url.pathname,
+      n: plan?.n ?? -1,
+      kind: plan?.plan?.kind ?? 'passed through',
+      counted: plan?.counted ?? false,
+      at: Date.now(),
+    };
+    this.requests.push(served);
+    this.inFlight += 1;
+    // A failure unless the answer is read otherwise below.
+    let outcome: Outcome =
+      plan?.plan && plan.plan.action !== 'proxy' ? outcomeOf(plan.plan) : { failed: true };
+    res.on('close', () => {
+      this.inFlight -= 1;
+      served.outcome = outcome;
+      served.answeredAt = Date.now();
+      this.events.emit('answered', served);
+    });
+    this.events.emit('request', served);
+    if (!plan?.plan || plan.plan.action === 'proxy')
+      return this.proxy(req, res, (o) => {
+        outcome = o;
+      });
     req.resume();
-    this.answer(req, res, url, plan);
+    this.respond(req, res, url, plan.plan);
   }
 
-  private pick(endpoint: string): Plan | null {
+  private pick(endpoint: string): { plan: Plan | null; n: number; counted: boolean } | null {
     const mode = this.mode;
     if (mode.kind === 'good' || !isEndpoint(endpoint)) return null;
+    if (mode.kind === 'script') return { plan: mode.plan(endpoint), n: -1, counted: false };
     const n = this.numbers.get(endpoint) ?? 0;
     this.numbers.set(endpoint, n + 1);
-    const plan =
-      mode.kind === 'script'
-        ? mode.plan(endpoint)
-        : planFor(this.seed, this.lane, endpoint, n, this.goodShare);
-    if (plan === null || mode.kind === 'script') return plan;
+    const plan = planFor(this.seed, this.lane, endpoint, n, this.goodShare);
     this.served += 1;
     const byKind = this.counts.get(endpoint) ?? new Map<string, number>();
     byKind.set(plan.kind, (byKind.get(plan.kind) ?? 0) + 1);
     this.counts.set(endpoint, byKind);
-    this.recent.push({ n, endpoint, kind: plan.kind });
-    if (this.recent.length > RECENT) this.recent.shift();
-    return plan;
+    return { plan, n, counted: true };
   }
 
-  private answer(req: IncomingMessage, res: ServerResponse, url: URL, plan: Plan): void {
+  private respond(req: IncomingMessage, res: ServerResponse, url: URL, plan: Plan): void {
     switch (plan.action) {
       case 'proxy':
         return;
       case 'respond':
         res.writeHead(plan.status, plan.headers);
-        res.end(plan.status === 204 || plan.status === 304 ? undefined : plan.body);
+        res.end(plan.body);
         return;
       case 'truncate':
         res.writeHead(200, {
@@ -138,8 +289,9 @@ export class HostileService {
         if (plan.phase === 'body') {
           res.writeHead(200, { 'content-type': 'application/json' });
           res.write('{"code":200,');
+          return;
         }
-        this.later(plan.ms, () => res.end(plan.phase === 'body' ? '"msg":"","data":{}}' : undefined));
+        this.later(plan.ms, () => res.end());
         return;
     }
   }
@@ -159,11 +311,27 @@ export class HostileService {
     this.timers.add(t);
   }
 
-  /** Passes the request to the stand-in as it came, Host included, so its addresses point here. */
-  private proxy(req: IncomingMessage, res: ServerResponse): void {
+  /**
+   * Passes the request to the stand-in as it came, Host included, so its addresses point here.
+   * With `read`, the answer (an API envelope, small) is also read as the client will read it.
+   */
+  private proxy(req: IncomingMessage, res: ServerResponse, read?: (outcome: Outcome) => void): void {
     const target = new URL(req.url ?? '/', this.upstream);
     const out = http.request(target, { method: req.method, headers: req.headers }, (upstream) => {
       res.writeHead(upstream.statusCode ?? 502, upstream.headers);
+      if (read) {
+        const chunks: Buffer[] = [];
+        upstream.on('data', (c: Buffer) => chunks.push(c));
+        upstream.on('end', () =>
+          read(
+            outcomeOfBody(
+              upstream.statusCode ?? 502,
+              String(upstream.headers['content-type'] ?? ''),
+              Buffer.concat(chunks).toString('utf8'),
+            ),
+          ),
+        );
+      }
       upstream.pipe(res);
     });
     out.on('error', () => res.destroy());
@@ -183,12 +351,15 @@ export function addCounts(services: readonly HostileService[]): Map<string, Map<
   return all;
 }
 
-/** The closing table: answers per endpoint, and per kind of answer over all endpoints. */
+/** The closing table: answers per endpoint and per kind, and what the run saw. */
 export function countsReport(
   seed: number,
   services: readonly HostileService[],
-  pageErrors: number,
-  unusable: number,
+  summary: {
+    readonly faults: number;
+    readonly failedSteps: number;
+    readonly movedOn: ReadonlyMap<string, number>;
+  },
 ): string {
   const all = addCounts(services);
   const byKind = new Map<string, number>();
@@ -197,15 +368,149 @@ export function countsReport(
   for (const [endpoint, kinds] of [...all].sort(([a], [b]) => a.localeCompare(b))) {
     const n = [...kinds.values()].reduce((a, b) => a + b, 0);
     total += n;
-    lines.push(`  ${endpoint.padEnd(24)} ${String(n).padStart(6)}`);
+    const top = [...kinds]
+      .sort((a, b) => b[1] - a[1])
+      .map(([k, c]) => `${k} ${c}`)
+      .join(', ');
+    lines.push(`  ${endpoint.padEnd(24)} ${String(n).padStart(6)}   ${top}`);
     for (const [k, c] of kinds) byKind.set(k, (byKind.get(k) ?? 0) + c);
   }
   const kinds = [...byKind].sort((a, b) => b[1] - a[1]).map(([k, c]) => `${k} ${c}`);
+  const moved = [...summary.movedOn].sort((a, b) => b[1] - a[1]).map(([k, c]) => `${k} ${c}`);
   return [
-    `hostile run: seed ${seed}, ${total} answers, ${pageErrors} page errors, ${unusable} steps that could not be done`,
+    `hostile run: seed ${seed}, ${total} answers; ${summary.faults} faults seen in the browser, ` +
+      `${summary.failedSteps} steps that could not be done`,
     ...lines,
     `  by kind: ${kinds.join(', ')}`,
+    `  moved on as the answers asked: ${moved.length > 0 ? moved.join(', ') : 'never'}`,
   ].join('\n');
+}
+
+// ---------------------------------------------------------------------------------------------
+// In the page
+
+/** What the probe installed in the page keeps; read with `page.evaluate`. */
+type Probe = {
+  /** The app's service requests, by path, whose answer it has not read to the end yet. */
+  open: Record<string, number>;
+  /** The text of every alert (toast) as it appears or changes its text. */
+  alerts: string[];
+};
+
+/**
+ * Runs in the page before any of its scripts. The fetch wrapper only counts: every request
+ * reaches the browser's own fetch as it was made, and every answer reaches the app with its
+ * own status, headers and body. A fault a page boundary catches is announced with a `pagefault`
+ * event, which is handed to `reportFault` (a binding of the run).
+ */
+export function installProbe(): void {
+  const probe: Probe = { open: {}, alerts: [] };
+  const w = window as unknown as { __hostile: Probe; reportFault?: (text: string) => void };
+  w.__hostile = probe;
+  window.addEventListener('pagefault', (e) => {
+    const detail = (e as CustomEvent<{ message?: string }>).detail;
+    w.reportFault?.(String(detail?.message ?? 'a page fault'));
+  });
+  window.addEventListener('unhandledrejection', (e) => {
+    w.reportFault?.(`unhandled rejection: ${String(e.reason)}`);
+  });
+
+  // Toasts come and go: each one is written down as it appears.
+  const texts = new WeakMap<Element, string>();
+  new MutationObserver(() => {
+    for (const el of Array.from(document.querySelectorAll('[role=alert]'))) {
+      const text = (el.textContent ?? '').trim();
+      if (text !== '' && texts.get(el) !== text) {
+        texts.set(el, text);
+        probe.alerts.push(text);
+      }
+    }
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+
+  const browserFetch = window.fetch.bind(window);
+  window.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
+    const address = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    const path = new URL(address, location.href).pathname;
+    if (!path.startsWith('/app/')) return browserFetch(input, init);
+    probe.open[path] = (probe.open[path] ?? 0) + 1;
+    let open = true;
+    const finish = () => {
+      if (!open) return;
+      open = false;
+      probe.open[path] -= 1;
+    };
+    let response: Response;
+    try {
+      response = await browserFetch(input, init);
+    } catch (error) {
+      finish();
+      throw error;
+    }
+    if (!response.body || [101, 204, 205, 304].includes(response.status)) {
+      finish();
+      return response;
+    }
+    // An answer counts as read once the app has read its body to the end, or, for one it does
+    // not read (a failing status), once the turn it was handed over in has ended: what the app
+    // does with it follows within that turn.
+    let reading = false;
+    setTimeout(() => {
+      if (!reading) finish();
+    }, 0);
+    const reader = response.body.getReader();
+    const body = new ReadableStream<Uint8Array>(
+      {
+        async pull(controller) {
+          reading = true;
+          try {
+            const chunk = await reader.read();
+            if (chunk.done) {
+              controller.close();
+              finish();
+            } else controller.enqueue(chunk.value);
+          } catch (error) {
+            controller.error(error);
+            finish();
+          }
+        },
+        cancel(reason) {
+          finish();
+          return reader.cancel(reason);
+        },
+      },
+      { highWaterMark: 0 },
+    );
+    return new Response(body, {
+      status: response.status,
+      statusText: response.statusText,
+      headers: response.headers,
+    });
+  };
+}
+
+/** Resolves once the app has read every answer to `path` it asked for (to every path: none given). */
+export async function readByApp(page: Page, path: string | null, timeoutMs: number): Promise<void> {
+  await page.waitForFunction(
+    (p) => {
+      const open = (window as unknown as { __hostile: Probe }).__hostile.open;
+      return p === null ? Object.values(open).every((n) => n === 0) : (open[p] ?? 0) === 0;
+    },
+    path,
+    { polling: 'raf', timeout: timeoutMs },
+  );
+}
+
+/** How many alerts the page has shown so far. */
+export const alertCount = (page: Page): Promise<number> =>
+  page.evaluate(() => (window as unknown as { __hostile: Probe }).__hostile.alerts.length);
+
+/** Resolves once the page shows an alert reading `text`, after the first `after` alerts. */
+export async function alerted(page: Page, text: string, after: number, timeoutMs: number): Promise<void> {
+  await page.waitForFunction(
+    ([t, n]) => (window as unknown as { __hostile: Probe }).__hostile.alerts.slice(n).includes(t),
+    [text, after] as const,
+    { polling: 'raf', timeout: timeoutMs },
+  );
 }
 
 const DEV_SIGN_KEY = 'lzDevSignKey2026';

@@ -88,13 +88,13 @@ export type Plan =
     }
   /** Headers and the first bytes, then the connection is cut short of the promised length. */
   | { readonly kind: string; readonly action: 'truncate'; readonly body: string }
-  /** Nothing at all for `ms` (past the connect time-out), or headers and then a silent body. */
-  | {
-      readonly kind: string;
-      readonly action: 'stall';
-      readonly phase: 'headers' | 'body';
-      readonly ms: number;
-    }
+  /**
+   * Nothing at all for `ms` (past the connect time-out), then an empty answer; or headers and the
+   * first bytes, then silence until the client gives up (a rest sent at any fixed moment could
+   * reach a busy client before its time-out fires, and be read).
+   */
+  | { readonly kind: string; readonly action: 'stall'; readonly phase: 'headers'; readonly ms: number }
+  | { readonly kind: string; readonly action: 'stall'; readonly phase: 'body' }
   | { readonly kind: string; readonly action: 'reset' }
   | { readonly kind: string; readonly action: 'redirect-loop' };
 
@@ -327,7 +327,8 @@ const transport: fc.Arbitrary<Plan> = fc.oneof(
     action: 'respond',
     status,
     headers: JSON_TYPE,
-    body: '{"code":200,"data":{}}',
+    // An envelope that reads as a success, where HTTP lets a body go with the status at all.
+    body: status === 204 || status === 304 ? '' : '{"code":200,"data":{}}',
   })),
   fc.constant<Plan>({ kind: '302 loop', action: 'redirect-loop' }),
   fc.constant<Plan>({ kind: 'reset', action: 'reset' }),
@@ -337,7 +338,7 @@ const transport: fc.Arbitrary<Plan> = fc.oneof(
 /** A silence past the receive time-out, or (rarely) past the connect time-out. */
 const stall: fc.Arbitrary<Plan> = fc.oneof(
   {
-    arbitrary: fc.constant<Plan>({ kind: 'stall body', action: 'stall', phase: 'body', ms: 3600 }),
+    arbitrary: fc.constant<Plan>({ kind: 'stall body', action: 'stall', phase: 'body' }),
     weight: 4,
   },
   {
@@ -364,6 +365,7 @@ const notJson: fc.Arbitrary<Plan> = fc.oneof(
       '{"code":200,',
       '{code:200}',
       "{'code':200}",
+      // Readable after all: a UTF-8 reader drops the byte-order mark.
       '\ufeff{"code":200}',
       'NaN',
       '{"code":200}}',
@@ -467,7 +469,8 @@ export function outcomeOf(
   if (plan.body === '' || !isJson) return { failed: true };
   let value: unknown;
   try {
-    value = JSON.parse(plan.body);
+    // Read as UTF-8 text, which drops a byte-order mark in front.
+    value = JSON.parse(plan.body.replace(/^\ufeff/, ''));
   } catch {
     return { failed: true };
   }

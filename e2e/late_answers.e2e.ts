@@ -78,8 +78,12 @@ async function openResults(page: Page, keyword: string) {
   await field(page, '搜索律师/律所/内容').press('Enter');
 }
 
-/** The quote form's three choices, each the picker's opening item. */
+/**
+ * The quote form's three choices, each the picker's opening item. A picker offers the choices of
+ * the moment it opens, so the form is filled once its configuration (its tips show it) is there.
+ */
 async function fillOrderForm(page: Page) {
+  await expect(page.getByText(/^提交后平台/).filter({ visible: true })).toBeVisible();
   for (const row of ['请选择案件类型', '请选择案件标的额', '请选择您在的城市']) {
     await button(page, row).click();
     await risen(page);

@@ -148,7 +148,9 @@ test.describe('the lawyer tab', () => {
     await expect(list.getByTestId('refresh-header').getByRole('progressbar')).toHaveCount(0);
 
     await page.mouse.move(box.x + 100, box.y + 200);
-    for (let i = 0; i < 4; i++) await page.mouse.wheel(0, -40);
+    // One turn of 160 px in a single event: turns sent one by one may reach the page further apart
+    // than the wheel's quiet time on a busy machine, each then a pull too short to refresh.
+    await page.mouse.wheel(0, -160);
     // The wheel's reload is the second request: one sent by the short pull would have come first.
     await expect.poll(() => requests.length).toBe(2);
     await expect(list.getByText('Refresh completed')).toBeVisible();

@@ -31,11 +31,24 @@ export async function turnTo(page: Page, wheelName: string, item: string): Promi
   await showsAndChose(page, wheelName, item);
 }
 
-/** Whether the element is what is drawn at its own middle: nothing covers it there. */
+/**
+ * Whether the element is what is drawn at its own middle: nothing covers it there. Hit-testing
+ * passes through what takes no taps (a toast), so for the look the element takes them.
+ */
 export const drawnOnTop = (locator: Locator): Promise<boolean> =>
   locator.evaluate((el) => {
-    const box = el.getBoundingClientRect();
-    return el.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
+    const style = (el as HTMLElement).style;
+    const [value, priority] = [
+      style.getPropertyValue('pointer-events'),
+      style.getPropertyPriority('pointer-events'),
+    ];
+    style.setProperty('pointer-events', 'auto', 'important');
+    try {
+      const box = el.getBoundingClientRect();
+      return el.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
+    } finally {
+      style.setProperty('pointer-events', value, priority);
+    }
   });
 
 /** The item drawn on a wheel's centre line, where the wheel shows its choice. */

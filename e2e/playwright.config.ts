@@ -16,14 +16,23 @@ function chromiumPath(): string {
   throw new Error('No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.');
 }
 
+// The flows that take minutes each (a build of its own, the hostile run) are queued first, so
+// that they run beside the short ones rather than after them.
+const LONG = ['build.e2e.ts', 'hostile.e2e.ts'];
+
 export default defineConfig({
   testDir: '.',
   // Every flow file, new ones included.
   testMatch: '*.e2e.ts',
+  projects: [
+    { name: 'long', testMatch: LONG },
+    { name: 'flows', testIgnore: LONG },
+  ],
   outputDir: 'artifacts',
   timeout: 30_000,
-  // Each worker drives a Chromium and a stand-in of its own: about two cores' worth.
-  workers: Math.max(2, Math.floor(availableParallelism() / 2)),
+  // Each worker drives a Chromium page and a stand-in of its own, and mostly waits on them: a
+  // worker per core, but for three kept for the browser's own processes and the other stages.
+  workers: Math.max(2, availableParallelism() - 3),
   // A flow that fails once is a fault to find, not one to try again.
   retries: 0,
   fullyParallel: true,
@@ -34,7 +43,9 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
-    trace: 'retain-on-failure',
+    // A long hostile run's trace would hold thousands of steps; its failures name their steps and
+    // answers instead.
+    trace: process.env.HOSTILE_ANSWERS ? 'off' : 'retain-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),
       args: [
@@ -44,6 +55,9 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        // Every flow talks to loopback only; without this Chromium still looks up Google's hosts
+        // (autofill, accounts, updates) in the background.
+        '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
       ],
     },
   },

@@ -52,6 +52,54 @@ function releaseProblems(env) {
   return problems;
 }
 
+// What the stand-in service reads under its own name and the app under its build setting's.
+const SHARED = [
+  {
+    service: 'SIGN_KEY',
+    app: 'EXPO_PUBLIC_SIGN_KEY',
+    secret: true,
+    clash: 'the app would sign with one key and the service check the other',
+  },
+  {
+    service: 'PLATFORM',
+    app: 'EXPO_PUBLIC_PLATFORM',
+    secret: false,
+    clash: 'the app would send one platform and the service expect the other',
+  },
+];
+
+/**
+ * The sign key and platform for a build and the service that serves it, so that both hold the
+ * same whichever name the developer set them under: `app` goes into the build's environment,
+ * `service` into the service's. `problems` names the settings that differ, or a key that no
+ * service would take (one line each; a key's value is never shown).
+ */
+function sharedSettings(env) {
+  const problems = [];
+  const app = {};
+  const service = {};
+  for (const names of SHARED) {
+    const own = env[names.service] || undefined;
+    const theApps = env[names.app] || undefined;
+    if (own !== undefined && theApps !== undefined && own !== theApps) {
+      const both = names.secret
+        ? `${names.service} and ${names.app} (values not shown)`
+        : `${names.service}=${JSON.stringify(own)} and ${names.app}=${JSON.stringify(theApps)}`;
+      problems.push(`${both} differ: ${names.clash}; set one of them, or both to the same value`);
+      continue;
+    }
+    const value = own ?? theApps;
+    if (value === undefined) continue;
+    if (names.secret && !/^[\x20-\x7e]{16}$/.test(value)) {
+      problems.push(`bad setting ${own !== undefined ? names.service : names.app} (${[...value].length} characters, not shown): allowed is 16 printable ASCII characters`);
+      continue;
+    }
+    app[names.app] = value;
+    service[names.service] = value;
+  }
+  return { problems, app, service };
+}
+
 /** Throws, naming every missing or bad setting, when a release build lacks its settings. */
 function assertReleaseSettings(env) {
   if (!isRelease(env)) return;
@@ -68,4 +116,5 @@ module.exports = {
   isRelease,
   releaseProblems,
   assertReleaseSettings,
+  sharedSettings,
 };

@@ -1,17 +1,47 @@
-// Installs the project's packages when node_modules is missing or older than the lock file.
-import { execFileSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+// Installs the project's packages when node_modules does not hold what the lock file names.
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { run, signalStatus, Stopped, stopSignal } from './child-processes.mjs';
+
 const root = fileURLToPath(new URL('..', import.meta.url));
 
-export function ensureDeps() {
-  const marker = join(root, 'node_modules', '.package-lock.json');
-  const lock = join(root, 'package-lock.json');
-  if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
-  console.log('installing packages (npm ci)…');
-  execFileSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
+const packagesOf = (file) => {
+  try {
+    return JSON.parse(readFileSync(join(root, file), 'utf8')).packages ?? {};
+  } catch {
+    return undefined;
+  }
+};
+
+/**
+ * Whether every package of the lock file is installed at its version, as npm's record of what
+ * it installed (node_modules/.package-lock.json) says. The files' contents are compared, not
+ * their times: a checkout or a stash gives the lock file a new time without changing it.
+ */
+export function depsAreCurrent() {
+  const installed = packagesOf('node_modules/.package-lock.json');
+  const locked = packagesOf('package-lock.json');
+  if (!installed || !locked) return false;
+  return Object.entries(locked).every(
+    ([path, entry]) =>
+      path === '' || installed[path]?.version === entry.version || (entry.optional && !installed[path]),
+  );
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) ensureDeps();
+/** Runs `npm ci` when needed; `signal` stops it. */
+export async function ensureDeps({ signal } = {}) {
+  if (depsAreCurrent()) return;
+  // npm prints nothing while it downloads and builds better-sqlite3 from source.
+  console.log('installing packages (npm ci): about 2 minutes on a fresh machine, under a minute with npm’s cache…');
+  await run('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, signal });
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const signal = stopSignal();
+  await ensureDeps({ signal }).catch((err) => {
+    if (!(err instanceof Stopped)) throw err;
+    process.exit(signalStatus(err.signal));
+  });
+}

@@ -40,13 +40,16 @@ table() {
   printf '  %-34s %7s s\n' "all of npm test" "$(seconds "$run_start" "$EPOCHREALTIME")"
 }
 
-start "type-check" npx tsc --noEmit -p .
-start "type-check (service)" npx tsc --noEmit -p server
-start "lint" npx eslint --max-warnings 0 --cache --cache-location node_modules/.cache/eslint/ .
-start "service tests" node --import tsx --test server/test/*.test.ts
-start "unit and component tests" npx jest --ci
+# The web build and then the browser flows are the longest road; the other stages give way to
+# them for the processor.
+start "type-check" nice -n 10 npx tsc --noEmit -p .
+start "type-check (service)" nice -n 10 npx tsc --noEmit -p server
+start "lint" nice -n 10 npx eslint --max-warnings 0 --cache --cache-location node_modules/.cache/eslint/ .
+start "service tests" nice -n 10 node --import tsx --test server/test/*.test.ts
+start "script tests" nice -n 10 node --test scripts/test/*.test.mjs
+start "unit and component tests" nice -n 10 npx jest --ci
 start "web build" node scripts/web-build.mjs
-start "phone builds" node scripts/native-check.mjs
+start "phone builds" nice -n 10 node scripts/native-check.mjs
 
 while ((${#name_of[@]} > 0)); do
   status=0

@@ -2,13 +2,19 @@
 // than its inputs. The inputs' hash, with the build settings, is kept in the output's
 // .build-stamp. With --release the build refuses to run without its settings, rather than
 // ship the development key and address.
-import { execFileSync } from 'node:child_process';
+//
+// The build is made in a scratch folder beside the output and moved in place once complete, so
+// that a build stopped half-way (Ctrl-C, a closed terminal) leaves the previous one as it was:
+// Expo's export empties its output first and copies the page's raw template in long before the
+// script, which a running service would otherwise serve as a blank page.
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { createRequire } from 'node:module';
-import { join, resolve } from 'node:path';
+import { basename, dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { Failed, run, signalStatus, Stopped, stopSignal } from './child-processes.mjs';
 
 const require = createRequire(import.meta.url);
 const { RELEASE_FLAG, publicSettings, releaseProblems } = require('./build-settings.cjs');
@@ -39,7 +45,7 @@ function files(path) {
     );
 }
 
-function inputsHash(env) {
+export function inputsHash(env) {
   const hash = createHash('sha256');
   for (const file of INPUTS.flatMap(files)) hash.update(file).update(readFileSync(join(root, file)));
   for (const [name, value] of publicSettings(env)) hash.update(`${name}=${value}\n`);
@@ -114,7 +120,47 @@ export function precompress(dir) {
   }
 }
 
-export function buildWebIfStale(outDir = join(root, 'dist'), env = process.env) {
+/** Whether `pid` names a running process. */
+function isRunning(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (err) {
+    return err.code === 'EPERM';
+  }
+}
+
+// Beside the output, so that moving the scratch folder in place is a rename on one file system.
+const scratchName = (outDir, kind, pid) => `${basename(outDir)}.${kind}-${pid}`;
+const SCRATCH = /^(.+)\.(partial|old)-(\d+)$/;
+
+/** Removes the scratch folders that builds which ended without cleaning up left beside `outDir`. */
+function removeLeftovers(outDir) {
+  const parent = dirname(outDir);
+  if (!existsSync(parent)) return;
+  for (const name of readdirSync(parent)) {
+    const match = SCRATCH.exec(name);
+    if (match && match[1] === basename(outDir) && !isRunning(Number(match[3])))
+      rmSync(join(parent, name), { recursive: true, force: true });
+  }
+}
+
+/** Puts the complete build in `scratch` in the place of `outDir`. */
+function moveInPlace(scratch, outDir) {
+  const old = join(dirname(outDir), scratchName(outDir, 'old', process.pid));
+  if (existsSync(outDir)) renameSync(outDir, old);
+  renameSync(scratch, outDir);
+  rmSync(old, { recursive: true, force: true });
+}
+
+/** The output folder as the developer would name it: relative to the project when inside it. */
+const shown = (dir) => (dir.startsWith(root) ? relative(root, dir) || '.' : dir);
+
+/**
+ * Builds into `outDir` unless its stamp says it was built from the same inputs and settings.
+ * `signal` stops the build; the output is then left as it was.
+ */
+export async function buildWebIfStale(outDir = join(root, 'dist'), env = process.env, { signal } = {}) {
   const stampFile = join(outDir, '.build-stamp');
   const want = inputsHash(env);
   const have = existsSync(stampFile) ? readFileSync(stampFile, 'utf8') : '';
@@ -122,24 +168,32 @@ export function buildWebIfStale(outDir = join(root, 'dist'), env = process.env) 
     console.log('web build is up to date');
     return;
   }
-  console.log('building the web app…');
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: root,
-    stdio: 'inherit',
-    // Tree shaking drops the unused exports of the packages (about a tenth of the bundle); every
-    // browser flow runs against the build it gives.
-    env: {
-      ...env,
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      EXPO_UNSTABLE_TREE_SHAKING: '1',
-      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-    },
-  });
-  addHomeScreenLinks(outDir);
-  addFirstScreenPreloads(outDir);
-  precompress(outDir);
-  writeFileSync(stampFile, want);
+  removeLeftovers(outDir);
+  const scratch = join(dirname(outDir), scratchName(outDir, 'partial', process.pid));
+  console.log(`building the web app into ${shown(outDir)}: about 30 s, up to 2 minutes when the bundler's cache is cold…`);
+  try {
+    await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', scratch], {
+      cwd: root,
+      signal,
+      // Tree shaking drops the unused exports of the packages (about a tenth of the bundle); every
+      // browser flow runs against the build it gives.
+      env: {
+        ...env,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        EXPO_UNSTABLE_TREE_SHAKING: '1',
+        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      },
+    });
+    addHomeScreenLinks(scratch);
+    addFirstScreenPreloads(scratch);
+    precompress(scratch);
+    writeFileSync(join(scratch, '.build-stamp'), want);
+    moveInPlace(scratch, outDir);
+    console.log(`web build ready in ${shown(outDir)}`);
+  } finally {
+    rmSync(scratch, { recursive: true, force: true });
+  }
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
@@ -152,5 +206,14 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     console.error(`Release build refused:\n  - ${problems.join('\n  - ')}`);
     process.exit(1);
   }
-  buildWebIfStale(dir ? resolve(dir) : undefined, env);
+  const signal = stopSignal();
+  await buildWebIfStale(dir ? resolve(dir) : undefined, env, { signal }).catch((err) => {
+    if (err instanceof Stopped) {
+      console.error(`web build stopped by ${err.signal}; the previous build is left as it was`);
+      process.exit(signalStatus(err.signal));
+    }
+    if (!(err instanceof Failed)) throw err;
+    console.error(`web build failed (${err.message}); the previous build is left as it was`);
+    process.exit(1);
+  });
 }

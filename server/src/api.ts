@@ -1,17 +1,15 @@
 // The ten endpoints of the client API. Every one of them answers only signed requests.
 import type { Context, Hono } from 'hono';
+import { LRUCache } from 'lru-cache';
 import { z } from 'zod';
 import type { Config } from './config';
 import { caseTypes, filterConfig, NO_FILTER } from './content';
-import type { Db } from './db';
-import { Code, fail, loginRequired, ok, type Envelope } from './envelope';
-import { getLawyer, listLawyers, toProfile, toRecord } from './lawyers';
-import { listOrders, storeOrder } from './orders';
+import type { Store } from './db';
+import { Code, fail, loginRequired, ok, okWritten, type Envelope, type WrittenAnswer } from './envelope';
+import { toProfile, type LawyerQuery } from './lawyers';
 import { parseParams, readJsonBody, readQuery, type Read } from './params';
 import { isDistrictCode } from './regions';
-import { verifySignature, type Params } from './sign';
-import { consumeCode, issueCode } from './sms';
-import { issueToken, upsertUser, userForToken } from './users';
+import { MAX_CLOCK_SKEW_MS, verifySignature, type Params, type RefusalReason } from './sign';
 
 export interface Stats {
   signedOk: number;
@@ -28,7 +26,11 @@ interface ApiRequest {
 }
 
 const REMARK_MAX = 500;
+// What hono's c.json sends, for the answers written out beforehand.
+const JSON_TYPE = { 'Content-Type': 'application/json' };
 const KEYWORDS_MAX = 100;
+/** A few hundred pages of ten, at a few KB each. */
+const LIST_MEMO_BYTES = 2 * 1024 * 1024;
 
 const MOBILE = /^1[3-9]\d{9}$/;
 const mobileMessage = { mobile: '请输入正确的手机号' };
@@ -49,30 +51,60 @@ const coordinate = (limit: number) =>
     .transform(Number)
     .pipe(z.number().min(-limit).max(limit));
 
-export function registerApi(app: Hono, config: Config, db: Db, stats: Stats): void {
+const REFUSAL_CAUSES: Record<RefusalReason, string> = {
+  unsigned: 'no sign or no mil_sec parameter',
+  malformed: 'the sign parameter is no MD5 in lower-case hex',
+  mismatch:
+    "the signature does not match this service's key: the app holds another key (its build's EXPO_PUBLIC_SIGN_KEY) than the service (SIGN_KEY), or the request was changed on the way",
+  stale: `mil_sec is more than ${MAX_CLOCK_SKEW_MS / 60_000} minutes from this service's clock`,
+};
+
+export function registerApi(app: Hono, config: Config, store: Store, stats: Stats): void {
   const { content } = config;
+  const { db, lawyers, users, orders, codes } = store;
   const types = new Set(caseTypes(content));
   const money = new Set(content.caseMoney);
   const isType = (v: string) => types.has(v);
   const isMoney = (v: string) => money.has(v);
 
-  /** The request's parameters, provided they are well formed and correctly signed. */
-  const signedParams = (read: Read<Params>): Read<Params> => {
-    if (!read.ok) return read;
-    const check = verifySignature(read.value, config.signKey, config.now());
-    return check.ok ? read : { ok: false, envelope: fail(Code.BAD_SIGN, check.msg) };
+  // A client built with another key has every request refused: the first refusal of each kind
+  // is logged, so the cause shows in the service's output without flooding it. The key itself
+  // is never written anywhere.
+  const logged = new Set<RefusalReason>();
+  const logRefusal = (method: string, path: string, reason: RefusalReason) => {
+    if (logged.has(reason)) return;
+    logged.add(reason);
+    config.log(`[sign] refused ${method} ${path}: ${REFUSAL_CAUSES[reason]} (later refusals of this kind are not logged)`);
   };
 
-  const endpoint = (method: 'GET' | 'POST', path: string, handle: (req: ApiRequest) => Envelope) => {
+  /** The request's parameters, provided they are well formed and correctly signed. */
+  const signedParams = (method: string, path: string, read: Read<Params>): Read<Params> => {
+    if (!read.ok) return read;
+    const check = verifySignature(read.value, config.signKey, config.now());
+    if (check.ok) return read;
+    logRefusal(method, path, check.reason);
+    return { ok: false, envelope: fail(Code.BAD_SIGN, check.msg) };
+  };
+
+  const endpoint = (
+    method: 'GET' | 'POST',
+    path: string,
+    handle: (req: ApiRequest) => Envelope | WrittenAnswer,
+  ) => {
     app.on(method, path, async (c: Context) => {
       const url = new URL(c.req.url);
-      const read = signedParams(method === 'GET' ? readQuery(url.search) : readJsonBody(await c.req.text()));
+      const read = signedParams(
+        method,
+        url.pathname,
+        method === 'GET' ? readQuery(url.search) : readJsonBody(await c.req.text()),
+      );
       if (!read.ok) {
         stats.signedBad++;
         return c.json(read.envelope);
       }
       stats.signedOk++;
-      return c.json(handle({ params: read.value, origin: url.origin, token: c.req.header('Token') }));
+      const answer = handle({ params: read.value, origin: url.origin, token: c.req.header('Token') });
+      return 'bytes' in answer ? c.body(answer.bytes, 200, JSON_TYPE) : c.json(answer);
     });
   };
 
@@ -113,11 +145,19 @@ export function registerApi(app: Hono, config: Config, db: Db, stats: Stats): vo
       .refine((v) => v === '' || v === NO_FILTER || isType(v))
       .optional(),
   });
+  // The directory is written before the first request (the seed) and never by this service
+  // afterwards, so a page once written stays the same page while the service runs: the pages
+  // asked again (the unfiltered first page above all, a common keyword) are answered as the
+  // bytes sent before, without a query or an encoding. The memo is bounded in bytes.
+  const listPages = new LRUCache<string, WrittenAnswer>({
+    maxSize: LIST_MEMO_BYTES,
+    sizeCalculation: (answer) => answer.bytes.byteLength,
+  });
   endpoint('GET', '/app/lawyer/list', ({ params, origin }) => {
     const parsed = parseParams(listSchema, params);
     if (!parsed.ok) return parsed.envelope;
     const q = parsed.value;
-    const rows = listLawyers(db, {
+    const query: LawyerQuery = {
       // "" is what the client sends before a city is chosen, "0" after choosing the whole country.
       cityCode: q.citycode && q.citycode !== '0' ? q.citycode : undefined,
       minYears: q.experience ?? 0,
@@ -125,15 +165,21 @@ export function registerApi(app: Hono, config: Config, db: Db, stats: Stats): vo
       words: (q.keywords ?? '').split(/\s+/).filter(Boolean),
       page: q.page ?? 1,
       pageSize: q.pagesize ?? 10,
-    });
-    return ok(rows.map((row) => toRecord(row, origin)));
+    };
+    const key = JSON.stringify([origin, query]);
+    let answer = listPages.get(key);
+    if (answer === undefined) {
+      answer = okWritten(lawyers.list(query, origin));
+      listPages.set(key, answer);
+    }
+    return answer;
   });
 
   const infoSchema = z.object({ id: whole(1, 1e9) });
   // A malformed id is answered like an unknown one: either way there is no such lawyer.
   endpoint('GET', '/app/lawyer/getInfo', ({ params, origin }) => {
     const parsed = parseParams(infoSchema, params);
-    const row = parsed.ok ? getLawyer(db, parsed.value.id) : undefined;
+    const row = parsed.ok ? lawyers.profile(parsed.value.id) : undefined;
     return row ? ok(toProfile(row, origin)) : fail(Code.NOT_FOUND, '律师不存在');
   });
 
@@ -150,36 +196,40 @@ export function registerApi(app: Hono, config: Config, db: Db, stats: Stats): vo
     remark: `备注须为不超过${REMARK_MAX}字的文字`,
   };
   endpoint('POST', '/app/order/posts', ({ params, token }) => {
-    const who = userForToken(db, token);
+    const who = users.userForToken(token);
     if (!who) return loginRequired();
     const parsed = parseParams(orderSchema, params, orderMessages);
     if (!parsed.ok) return parsed.envelope;
     const o = parsed.value;
-    storeOrder(db, who.id, { ...o, remark: o.remark ?? '' }, config.now());
+    orders.store(who.id, { ...o, remark: o.remark ?? '' }, config.now());
     return ok({});
   });
 
   if (config.testHooks) {
     // For the browser tests: the quote requests exactly as they arrived.
-    app.get('/__test/orders', (c) => c.json(listOrders(db)));
+    app.get('/__test/orders', (c) => c.json(orders.all()));
   }
 
   const smsSchema = z.object({ mobile: z.string().regex(MOBILE) });
   endpoint('GET', '/app/user/getSmsCode', ({ params }) => {
     const parsed = parseParams(smsSchema, params, mobileMessage);
     if (!parsed.ok) return parsed.envelope;
-    const refusal = issueCode(db, parsed.value.mobile, config.now(), { fixedCode: config.smsFixedCode, log: config.log });
+    const refusal = codes.issue(parsed.value.mobile, config.now(), {
+      fixedCode: config.smsFixedCode,
+      log: config.log,
+    });
     return refusal ?? ok({});
   });
 
   /** Spends the code and signs the user in, in one transaction. */
-  const signIn = (mobile: string, code: string, matter?: { caseType: string; caseMoney: string }) =>
-    db.transaction((): Envelope => {
+  const signIn = db.transaction(
+    (mobile: string, code: string, matter?: { caseType: string; caseMoney: string }): Envelope => {
       const now = config.now();
-      const refusal = consumeCode(db, mobile, code, now);
+      const refusal = codes.consume(mobile, code, now);
       if (refusal) return refusal;
-      return ok({ token: issueToken(db, upsertUser(db, mobile, now, matter), now) });
-    })();
+      return ok({ token: users.issueToken(users.upsertUser(mobile, now, matter), now) });
+    },
+  );
 
   const loginSchema = z.object({ mobile: z.string().regex(MOBILE), sms_code: z.string().regex(/^\d{4}$/) });
   endpoint('POST', '/app/user/login', ({ params }) => {
@@ -207,7 +257,7 @@ export function registerApi(app: Hono, config: Config, db: Db, stats: Stats): vo
   });
 
   endpoint('GET', '/app/mine/getUser', ({ token }) => {
-    const who = userForToken(db, token);
+    const who = users.userForToken(token);
     if (!who) return loginRequired();
     return ok({
       nickname: who.nickname,

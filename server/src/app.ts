@@ -1,11 +1,11 @@
 // Assembles the service: API, web documents and build, and the guards around them.
-import { Hono } from 'hono';
+import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { methodNotAllowed } from 'hono/method-not-allowed';
 import { registerApi, type Stats } from './api';
 import type { Config } from './config';
-import { openDb, type Db } from './db';
+import { openStore, type Db } from './db';
 import { Code, fail } from './envelope';
 import { seedLawyers } from './seed';
 import { notFoundPage, registerWeb } from './web';
@@ -20,7 +20,8 @@ export interface Service {
 }
 
 export function createApp(config: Config): Service {
-  const db = openDb(config.dbPath);
+  const store = openStore(config.dbPath);
+  const { db } = store;
   seedLawyers(db, config.content, config.seedLawyers);
   const stats: Stats = { signedOk: 0, signedBad: 0, byPath: new Map() };
   const app = new Hono();
@@ -40,6 +41,28 @@ export function createApp(config: Config): Service {
     }),
   );
 
+  // A page of another origin that calls the API is refused by its browser, which tells only its
+  // own console. Each such origin is named once here, with what would let it in; a few dozen are
+  // enough for a developer, and a client sending made-up ones cannot grow the list.
+  const unknownOrigins = new Set<string>();
+  app.use('/app/*', async (c, next) => {
+    const origin = c.req.header('Origin');
+    if (
+      origin &&
+      unknownOrigins.size < 32 &&
+      origin !== new URL(c.req.url).origin &&
+      origin !== config.devOrigin &&
+      !unknownOrigins.has(origin)
+    ) {
+      unknownOrigins.add(origin);
+      config.log(
+        config.devOrigin
+          ? `[cors] a page at ${origin} called ${c.req.path}; only DEV_ORIGIN=${config.devOrigin} may: open the app at that address, or set DEV_ORIGIN=${origin}`
+          : `[cors] a page at ${origin} called ${c.req.path}; set DEV_ORIGIN=${origin} to let it`,
+      );
+    }
+    await next();
+  });
   if (config.devOrigin) {
     // The Expo dev server serves the web client from another origin; only it may call in.
     app.use(
@@ -65,19 +88,24 @@ export function createApp(config: Config): Service {
       }),
     );
   }
-  app.use(
-    '/app/*',
-    bodyLimit({
-      maxSize: MAX_BODY_BYTES,
-      onError: (c) => {
-        stats.signedBad++;
-        return c.json(fail(Code.TOO_LARGE, '请求内容过大'), 413);
-      },
-    }),
-  );
+  const tooLarge = (c: Context) => {
+    stats.signedBad++;
+    return c.json(fail(Code.TOO_LARGE, '请求内容过大'), 413);
+  };
+  const countBody = bodyLimit({ maxSize: MAX_BODY_BYTES, onError: tooLarge });
+  // Looking at the body as a stream, as bodyLimit does, builds a whole fetch Request (headers,
+  // abort signal, body stream), a tenth or more of what a short request costs. A GET's body is
+  // never read, so it is not measured; a declared length is checked as declared, since Node
+  // reads no more than that; only a body of unknown length is counted as it arrives.
+  app.use('/app/*', (c, next) => {
+    if (c.req.method === 'GET' || c.req.method === 'HEAD') return next();
+    const declared = c.req.header('content-length');
+    if (declared === undefined || c.req.header('transfer-encoding') !== undefined) return countBody(c, next);
+    return Number(declared) > MAX_BODY_BYTES ? Promise.resolve(tooLarge(c)) : next();
+  });
 
-  registerApi(app, config, db, stats);
-  registerWeb(app, db, config.webDir, config.chatUrl);
+  registerApi(app, config, store, stats);
+  registerWeb(app, store.lawyers, config.webDir, config.chatUrl);
 
   return { app, db, stats, close: () => db.close() };
 }

@@ -31,44 +31,79 @@ const DEFAULT_SIGN_KEY = 'lzDevSignKey2026';
 
 /** The first value that is set and not empty. */
 const pick = (...values: (string | undefined)[]) => values.find((v) => v !== undefined && v !== '');
-const flag = z.enum(['', '0', '1']).optional();
 
-const envSchema = z.object({
-  SIGN_KEY: z.string().optional(),
-  EXPO_PUBLIC_SIGN_KEY: z.string().optional(),
-  HOST: z.string().optional(),
-  PORT: z
-    .string()
-    .regex(/^(\d{1,5})?$/, 'must be a port number')
-    .refine((v) => Number(v) <= 65535, 'must be a port number')
-    .optional(),
-  DB_PATH: z.string().optional(),
-  SMS_FIXED_CODE: z.string().regex(/^(\d{4})?$/, 'must be four digits').optional(),
-  NAV_REQUIRE_LOGIN: flag,
-  CHAT_URL: z.string().optional(),
-  WEB_DIR: z.string().optional(),
-  DEV_ORIGIN: z.string().optional(),
-  PLATFORM: z.string().optional(),
-  EXPO_PUBLIC_PLATFORM: z.string().optional(),
-  TEST_HOOKS: flag,
-  SEED_LAWYERS: z
-    .string()
-    .regex(/^(\d{1,6})?$/, 'must be a whole number up to 999999')
-    .optional(),
-});
+/**
+ * Settings the service cannot start with, one line each: the setting, its value (a key's is
+ * never shown) and what it may be. Start-up prints the lines alone: a stack would only bury them.
+ */
+export class SettingsError extends Error {
+  constructor(readonly lines: readonly string[]) {
+    super(lines.join('\n'));
+    this.name = 'SettingsError';
+  }
+}
+
+const SECRET_SETTINGS = new Set(['SIGN_KEY', 'EXPO_PUBLIC_SIGN_KEY']);
+
+/** The line for a setting that was refused. Keys are described by their length only. */
+export function refusedSetting(name: string, value: string, allowed: string, problem?: string): string {
+  const length = [...value].length;
+  const shown = SECRET_SETTINGS.has(name)
+    ? ` (${length} character${length === 1 ? '' : 's'}, not shown)`
+    : `=${JSON.stringify(value)}`;
+  return `bad setting ${name}${shown}: ${problem ? `${problem}; ` : ''}allowed is ${allowed}`;
+}
 
 // The client holds the same key as a 16-character build setting; another shape can only be
 // a misconfiguration, so the service refuses to start rather than refuse every request.
 const SIGN_KEY_SHAPE = /^[\x20-\x7e]{16}$/;
 
+/** An origin as a browser sends it in `Origin`: scheme, host and port, nothing after. */
+function isOrigin(text: string): boolean {
+  try {
+    const url = new URL(text);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.origin === text;
+  } catch {
+    return false;
+  }
+}
+
+const setting = (allowed: string, test: (value: string) => boolean) =>
+  z.string().refine((v) => v === '' || test(v), allowed).optional();
+const flag = setting('1, 0 or empty', (v) => v === '1' || v === '0');
+const SIGN_KEY_ALLOWED = "16 printable ASCII characters (the key the app's build holds)";
+
+const envSchema = z.object({
+  SIGN_KEY: z.string().optional(),
+  EXPO_PUBLIC_SIGN_KEY: z.string().optional(),
+  HOST: z.string().optional(),
+  PORT: setting('a port number from 0 to 65535 (0: any free port)', (v) => /^\d{1,5}$/.test(v) && Number(v) <= 65535),
+  DB_PATH: z.string().optional(),
+  SMS_FIXED_CODE: setting('four digits, or empty', (v) => /^\d{4}$/.test(v)),
+  NAV_REQUIRE_LOGIN: flag,
+  CHAT_URL: z.string().optional(),
+  WEB_DIR: z.string().optional(),
+  DEV_ORIGIN: setting('an origin as the browser shows it, e.g. http://localhost:8081 (no path, no trailing slash)', isOrigin),
+  PLATFORM: z.string().optional(),
+  EXPO_PUBLIC_PLATFORM: z.string().optional(),
+  TEST_HOOKS: flag,
+  SEED_LAWYERS: setting('a whole number from 0 to 999999', (v) => /^\d{1,6}$/.test(v)),
+});
+
 export function loadConfig(env: Readonly<Record<string, string | undefined>> = process.env): Config {
   const parsed = envSchema.safeParse(env);
-  if (!parsed.success) {
-    throw new Error(`Bad setting: ${parsed.error.issues.map((i) => `${i.path.join('.')}: ${i.message}`).join('; ')}`);
+  // One line per setting, in the order they are listed above.
+  const refused = new Map<string, string>();
+  for (const issue of parsed.error?.issues ?? []) {
+    const name = String(issue.path[0]);
+    if (!refused.has(name)) refused.set(name, refusedSetting(name, env[name] ?? '', issue.message));
   }
+  // Only the key in use is checked: SIGN_KEY, else the app's own setting.
+  const keyName = pick(env.SIGN_KEY) !== undefined ? 'SIGN_KEY' : 'EXPO_PUBLIC_SIGN_KEY';
+  const signKey = pick(env[keyName]) ?? DEFAULT_SIGN_KEY;
+  if (!SIGN_KEY_SHAPE.test(signKey)) refused.set(keyName, refusedSetting(keyName, signKey, SIGN_KEY_ALLOWED));
+  if (!parsed.success || refused.size > 0) throw new SettingsError([...refused.values()]);
   const e = parsed.data;
-  const signKey = pick(e.SIGN_KEY, e.EXPO_PUBLIC_SIGN_KEY) ?? DEFAULT_SIGN_KEY;
-  if (!SIGN_KEY_SHAPE.test(signKey)) throw new Error('Bad setting: SIGN_KEY: must be 16 printable ASCII characters');
   const dbPath = pick(e.DB_PATH);
   const webDir = pick(e.WEB_DIR);
 

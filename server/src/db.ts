@@ -2,6 +2,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { lawyerDirectory, type LawyerDirectory } from './lawyers';
+import { quoteRequests, type QuoteRequests } from './orders';
+import { smsCodes, type SmsCodes } from './sms';
+import { userAccounts, type UserAccounts } from './users';
 
 export type Db = Database.Database;
 
@@ -51,7 +55,9 @@ CREATE TABLE IF NOT EXISTS lawyers (
   phone     TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS lawyers_by_rank ON lawyers (recommad DESC, score DESC, id);
-CREATE INDEX IF NOT EXISTS lawyers_by_city ON lawyers (city_code);
+-- A city's page is read in rank order straight from the index, without sorting the city's rows.
+CREATE INDEX IF NOT EXISTS lawyers_by_city_rank ON lawyers (city_code, recommad DESC, score DESC, id);
+DROP INDEX IF EXISTS lawyers_by_city;
 
 CREATE TABLE IF NOT EXISTS orders (
   id         INTEGER PRIMARY KEY,
@@ -67,7 +73,38 @@ CREATE TABLE IF NOT EXISTS orders (
 export function openDb(file: string): Db {
   fs.mkdirSync(path.dirname(file), { recursive: true });
   const db = new Database(file);
+  // Write-ahead log: a commit appends to the log instead of rewriting pages under a rollback
+  // journal, and reads never wait for a writer.
+  db.pragma('journal_mode = WAL');
+  // NORMAL: by the time a commit returns, and so before its answer is sent, its pages are in
+  // the log file, written through to the operating system. A process that is killed (kill -9,
+  // a crash) therefore loses no acknowledged write: the next open replays the log. What NORMAL
+  // leaves out is the fsync of each commit, so a power cut or a crash of the machine itself may
+  // lose the last commits. FULL would keep those as well, with an fsync on every commit, and
+  // this service runs every request on one thread: each write's fsync would hold up every read
+  // waiting behind it. A process kill is what this service must survive, so NORMAL it is.
+  db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
   return db;
+}
+
+/** The database with every statement the service runs, each prepared once, here. */
+export interface Store {
+  db: Db;
+  lawyers: LawyerDirectory;
+  users: UserAccounts;
+  orders: QuoteRequests;
+  codes: SmsCodes;
+}
+
+export function openStore(file: string): Store {
+  const db = openDb(file);
+  return {
+    db,
+    lawyers: lawyerDirectory(db),
+    users: userAccounts(db),
+    orders: quoteRequests(db),
+    codes: smsCodes(db),
+  };
 }

@@ -20,8 +20,19 @@ export const Code = {
   SERVER_ERROR: 50001,
 } as const;
 
+const OK_MSG = '成功';
+
 export function ok<T>(data: T): Envelope<T> {
-  return { code: Code.OK, msg: '成功', data };
+  return { code: Code.OK, msg: OK_MSG, data };
+}
+
+/** A success answer written out already, as the bytes sent, for data that is JSON text when it is read. */
+export interface WrittenAnswer {
+  bytes: Uint8Array<ArrayBuffer>;
+}
+
+export function okWritten(dataJson: string): WrittenAnswer {
+  return { bytes: Buffer.from(`{"code":${Code.OK},"msg":${JSON.stringify(OK_MSG)},"data":${dataJson}}`) };
 }
 
 /** Refusals carry an empty object, so a client reading `data` never meets null. */

@@ -14,20 +14,25 @@ export interface StoredQuoteRequest extends QuoteRequest {
   created_at: number;
 }
 
-export function storeOrder(db: Db, userId: number, order: QuoteRequest, now: number): void {
-  db.prepare(
-    `INSERT INTO orders (user_id, case_type, case_money, city_code, remark, created_at)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  ).run(userId, order.case_type, order.case_money, order.city_code, order.remark, now);
+const ALL = `SELECT orders.id, users.mobile, orders.case_type, orders.case_money, orders.city_code, orders.remark,
+       orders.created_at
+  FROM orders JOIN users ON users.id = orders.user_id ORDER BY orders.id`;
+
+export function quoteRequests(db: Db) {
+  const insert = db.prepare(
+    `INSERT INTO orders (user_id, case_type, case_money, city_code, remark, created_at) VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+  const all = db.prepare(ALL);
+  return {
+    store(userId: number, order: QuoteRequest, now: number): void {
+      insert.run(userId, order.case_type, order.case_money, order.city_code, order.remark, now);
+    },
+    /** Every request in the order of arrival, with the sender's mobile number. */
+    all: () => all.all() as StoredQuoteRequest[],
+  };
 }
 
-/** Every request in the order of arrival, with the sender's mobile number. */
-export function listOrders(db: Db): StoredQuoteRequest[] {
-  return db
-    .prepare(
-      `SELECT orders.id, users.mobile, orders.case_type, orders.case_money, orders.city_code, orders.remark,
-              orders.created_at
-       FROM orders JOIN users ON users.id = orders.user_id ORDER BY orders.id`,
-    )
-    .all() as StoredQuoteRequest[];
-}
+export type QuoteRequests = ReturnType<typeof quoteRequests>;
+
+/** The same read on any connection to the store, for a test that holds only the database. */
+export const listOrders = (db: Db): StoredQuoteRequest[] => db.prepare(ALL).all() as StoredQuoteRequest[];

@@ -10,13 +10,14 @@ const refused = (envelope: Envelope): Read<never> => ({ ok: false, envelope });
 
 /** Form-encoded query: "+" is a space, and a bare key (no "=") carries the empty value. */
 export function readQuery(search: string): Read<Params> {
-  const seen = new Map<string, string>();
-  for (const [key, value] of new URLSearchParams(search)) {
-    // A repeated key would leave it open which value the signature covered.
-    if (seen.has(key)) return refused(fail(Code.BAD_PARAM, `参数重复：${key}`));
-    seen.set(key, value);
+  const query = new URLSearchParams(search);
+  const params = Object.fromEntries(query);
+  // A repeated key would leave it open which value the signature covered.
+  if (Object.keys(params).length !== query.size) {
+    const repeated = [...query.keys()].find((key, i, keys) => keys.indexOf(key) !== i);
+    return refused(fail(Code.BAD_PARAM, `参数重复：${repeated}`));
   }
-  return { ok: true, value: Object.fromEntries(seen) };
+  return { ok: true, value: params };
 }
 
 const isParamValue = (v: unknown): v is ParamValue => v === null || typeof v === 'string' || typeof v === 'number';

@@ -12,45 +12,46 @@ export interface User {
 
 const hashToken = (token: string) => createHash('sha256').update(token, 'utf8').digest('hex');
 
-export function issueToken(db: Db, userId: number, now: number): string {
-  const token = randomBytes(32).toString('base64url');
-  db.prepare('INSERT INTO tokens (hash, user_id, created_at) VALUES (?, ?, ?)').run(hashToken(token), userId, now);
-  return token;
+export function userAccounts(db: Db) {
+  const insertToken = db.prepare('INSERT INTO tokens (hash, user_id, created_at) VALUES (?, ?, ?)');
+  const byToken = db.prepare(
+    `SELECT users.id, mobile, nickname, case_type, case_money
+     FROM tokens JOIN users ON users.id = tokens.user_id WHERE tokens.hash = ?`,
+  );
+  const upsert = db.prepare(
+    `INSERT INTO users (mobile, nickname, case_type, case_money, created_at, updated_at)
+     VALUES (@mobile, @nickname, @caseType, @caseMoney, @now, @now)
+     ON CONFLICT (mobile) DO UPDATE SET
+       case_type = coalesce(excluded.case_type, case_type),
+       case_money = coalesce(excluded.case_money, case_money),
+       updated_at = excluded.updated_at
+     RETURNING id`,
+  );
+
+  return {
+    issueToken(userId: number, now: number): string {
+      const token = randomBytes(32).toString('base64url');
+      insertToken.run(hashToken(token), userId, now);
+      return token;
+    },
+
+    userForToken(token: string | undefined): User | undefined {
+      if (!token) return undefined;
+      return byToken.get(hashToken(token)) as User | undefined;
+    },
+
+    /** Signing in with a new number creates its user; a known number keeps what it had. */
+    upsertUser(mobile: string, now: number, matter?: { caseType: string; caseMoney: string }): number {
+      const row = upsert.get({
+        mobile,
+        nickname: `用户${mobile.slice(-4)}`,
+        caseType: matter?.caseType ?? null,
+        caseMoney: matter?.caseMoney ?? null,
+        now,
+      }) as { id: number };
+      return row.id;
+    },
+  };
 }
 
-export function userForToken(db: Db, token: string | undefined): User | undefined {
-  if (!token) return undefined;
-  return db
-    .prepare(
-      `SELECT users.id, mobile, nickname, case_type, case_money
-       FROM tokens JOIN users ON users.id = tokens.user_id WHERE tokens.hash = ?`,
-    )
-    .get(hashToken(token)) as User | undefined;
-}
-
-/** Signing in with a new number creates its user; a known number keeps what it had. */
-export function upsertUser(
-  db: Db,
-  mobile: string,
-  now: number,
-  matter?: { caseType: string; caseMoney: string },
-): number {
-  const row = db
-    .prepare(
-      `INSERT INTO users (mobile, nickname, case_type, case_money, created_at, updated_at)
-       VALUES (@mobile, @nickname, @caseType, @caseMoney, @now, @now)
-       ON CONFLICT (mobile) DO UPDATE SET
-         case_type = coalesce(excluded.case_type, case_type),
-         case_money = coalesce(excluded.case_money, case_money),
-         updated_at = excluded.updated_at
-       RETURNING id`,
-    )
-    .get({
-      mobile,
-      nickname: `用户${mobile.slice(-4)}`,
-      caseType: matter?.caseType ?? null,
-      caseMoney: matter?.caseMoney ?? null,
-      now,
-    }) as { id: number };
-  return row.id;
-}
+export type UserAccounts = ReturnType<typeof userAccounts>;

@@ -7,8 +7,7 @@ import type { Context, Hono, MiddlewareHandler } from 'hono';
 import { compress } from 'hono/compress';
 import { ROUTE_NAMES, routeOf } from '../../src/routes';
 import { AvatarCache } from './avatar';
-import type { Db } from './db';
-import { getLawyer } from './lawyers';
+import type { LawyerDirectory } from './lawyers';
 
 const PUBLIC_DIR = path.join(__dirname, '..', 'public');
 
@@ -28,8 +27,8 @@ const MISSING_BUILD_PAGE = `<!doctype html>
 <body>
 <main>
   <h1>岚泽法律咨询：网页版尚未构建</h1>
-  <p>服务已在运行，但网页版的构建目录中没有 <code>index.html</code>。</p>
-  <p>在项目根目录执行 <code>npx expo export --platform web</code>（输出到 <code>dist</code>），然后刷新本页；
+  <p>服务已在运行，但网页版的构建目录中没有构建好的 <code>index.html</code>。</p>
+  <p>在项目根目录执行 <code>npm run build:web</code>（输出到 <code>dist</code>），然后刷新本页；
      如构建输出在其他目录，请用 <code>WEB_DIR</code> 指定。</p>
   <p>接口与文档已可使用：<a href="/index/protocol/member.html">用户协议</a> ·
      <a href="/index/protocol/privacy.html">隐私条款</a> · <a href="/chat/index.html">在线客服</a></p>
@@ -37,6 +36,12 @@ const MISSING_BUILD_PAGE = `<!doctype html>
 </body>
 </html>
 `;
+
+// Expo's export copies the page's template, placeholders and all, into its output first and fills
+// it in last: a page that still holds a placeholder is what an export stopped half-way left
+// behind, and would load no app.
+const UNFILLED_TEMPLATE = /%(WEB_TITLE|LANG_ISO_CODE)%/;
+const isBuiltPage = (html: string) => !UNFILLED_TEMPLATE.test(html);
 
 const NOT_FOUND_PAGE = `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
@@ -140,7 +145,7 @@ function securityHeaders(framed: readonly string[]): MiddlewareHandler {
   };
 }
 
-export function registerWeb(app: Hono, db: Db, webDir: string, chatUrl: string | undefined): void {
+export function registerWeb(app: Hono, lawyers: LawyerDirectory, webDir: string, chatUrl: string | undefined): void {
   const chat = chatOrigin(chatUrl);
   app.use('*', securityHeaders(chat ? [chat] : []));
   app.use('*', serving());
@@ -152,29 +157,31 @@ export function registerWeb(app: Hono, db: Db, webDir: string, chatUrl: string |
   const avatars = new AvatarCache();
   app.get('/static/avatar/:file', (c) => {
     const match = /^(\d{1,9})\.png$/.exec(c.req.param('file'));
-    const lawyer = match ? getLawyer(db, Number(match[1])) : undefined;
-    if (!lawyer) return notFoundPage(c);
-    return c.body(avatars.get(lawyer.id, lawyer.name), 200, {
+    const id = match ? Number(match[1]) : 0;
+    const name = match ? lawyers.name(id) : undefined;
+    if (name === undefined) return notFoundPage(c);
+    return c.body(avatars.get(id, name), 200, {
       'Content-Type': 'image/png',
       'Cache-Control': 'public, max-age=86400',
     });
   });
 
   // The build may appear while the service runs (an export in another terminal), so the
-  // directory is looked for on each request until it exists.
+  // directory is looked for on each request until it exists, and its page on each load.
+  const index = path.join(webDir, 'index.html');
+  const builtPage = () => {
+    const html = fs.existsSync(index) ? fs.readFileSync(index, 'utf8') : undefined;
+    return html !== undefined && isBuiltPage(html) ? html : undefined;
+  };
   let build: MiddlewareHandler | undefined;
   app.use('*', async (c, next) => {
     if (isApiPath(c.req.path)) return next();
-    if (!build && fs.existsSync(path.join(webDir, 'index.html')))
-      build = serveStatic({ root: webDir, precompressed: true });
+    if ((c.req.path === '/' || c.req.path === '/index.html') && builtPage() === undefined)
+      return c.html(MISSING_BUILD_PAGE);
+    if (!build && builtPage() !== undefined) build = serveStatic({ root: webDir, precompressed: true });
     return build ? build(c, next) : next();
   });
-  app.get('/', (c) => c.html(MISSING_BUILD_PAGE));
   for (const page of CLIENT_PAGES) {
-    app.get(page, async (c) => {
-      const index = path.join(webDir, 'index.html');
-      if (!fs.existsSync(index)) return c.html(MISSING_BUILD_PAGE);
-      return c.html(await fs.promises.readFile(index, 'utf8'));
-    });
+    app.get(page, (c) => c.html(builtPage() ?? MISSING_BUILD_PAGE));
   }
 }

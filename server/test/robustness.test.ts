@@ -156,6 +156,32 @@ describe('CORS for the Expo dev server', () => {
     }
   });
 
+  it('names each other origin that calls once in the log, with the setting that would let it in', async () => {
+    const s = await TestService.start({ DEV_ORIGIN: ORIGIN });
+    try {
+      await preflight(s, 'http://127.0.0.1:8081');
+      await fetch(`${s.base}/app/conf/nav`, { headers: { Origin: 'http://127.0.0.1:8081' } });
+      await fetch(`${s.base}/app/conf/nav`, { headers: { Origin: ORIGIN } });
+      await fetch(`${s.base}/app/conf/nav`, { headers: { Origin: s.base } });
+      const lines = s.logs.filter((l) => l.startsWith('[cors]'));
+      assert.deepEqual(lines, [
+        `[cors] a page at http://127.0.0.1:8081 called /app/order/posts; only DEV_ORIGIN=${ORIGIN} may: open the app at that address, or set DEV_ORIGIN=http://127.0.0.1:8081`,
+      ]);
+    } finally {
+      await s.stop();
+    }
+    const without = await TestService.start();
+    try {
+      await preflight(without, ORIGIN);
+      assert.deepEqual(
+        without.logs.filter((l) => l.startsWith('[cors]')),
+        [`[cors] a page at ${ORIGIN} called /app/order/posts; set DEV_ORIGIN=${ORIGIN} to let it`],
+      );
+    } finally {
+      await without.stop();
+    }
+  });
+
   it('sends no CORS headers without DEV_ORIGIN', async () => {
     const s = await TestService.start();
     try {

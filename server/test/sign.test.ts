@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { describe, it } from 'node:test';
-import { canonicalText, MAX_CLOCK_SKEW_MS, signParams, verifySignature, type Params } from '../src/sign';
+import { canonicalText, MAX_CLOCK_SKEW_MS, signParams, verifySignature, type Params, type RefusalReason } from '../src/sign';
 import { md5Sign, SIGN_KEY } from './helpers';
 
 const K = 'ABCDEFGHabcdefgh';
@@ -68,21 +68,22 @@ describe('verifySignature', () => {
     }
   });
 
-  const refusals: { name: string; params: Params; msg: string }[] = [
-    { name: 'wrong key', params: signedWith({ mil_sec: stamp }, 'ABCDEFGHabcdefgX'), msg: '签名错误' },
-    { name: 'no sign', params: { mil_sec: stamp }, msg: '签名错误' },
-    { name: 'sign in upper case', params: { mil_sec: stamp, sign: signParams({ mil_sec: stamp }, K).toUpperCase() }, msg: '签名错误' },
-    { name: 'sign as a number', params: { mil_sec: stamp, sign: 12345 }, msg: '签名错误' },
-    { name: 'no mil_sec', params: signedWith({ mobile: '13800138000' }), msg: '签名错误' },
-    { name: 'a parameter changed after signing', params: { ...signedWith({ mil_sec: stamp, page: 1 }), page: 2 }, msg: '签名错误' },
-    { name: 'six minutes early', params: signedWith({ mil_sec: stamp - 3600 }), msg: '请求已过期，请校准时间' },
-    { name: 'six minutes late', params: signedWith({ mil_sec: stamp + 3600 }), msg: '请求已过期，请校准时间' },
-    { name: 'milliseconds instead of tenths', params: signedWith({ mil_sec: now }), msg: '请求已过期，请校准时间' },
-    { name: 'mil_sec not a number', params: signedWith({ mil_sec: 'soon' }), msg: '请求已过期，请校准时间' },
+  const refusals: { name: string; params: Params; msg: string; reason: RefusalReason }[] = [
+    { name: 'wrong key', params: signedWith({ mil_sec: stamp }, 'ABCDEFGHabcdefgX'), msg: '签名错误', reason: 'mismatch' },
+    { name: 'no sign', params: { mil_sec: stamp }, msg: '签名错误', reason: 'unsigned' },
+    { name: 'sign in upper case', params: { mil_sec: stamp, sign: signParams({ mil_sec: stamp }, K).toUpperCase() }, msg: '签名错误', reason: 'malformed' },
+    { name: 'sign as a number', params: { mil_sec: stamp, sign: 12345 }, msg: '签名错误', reason: 'malformed' },
+    { name: 'sign empty', params: { mil_sec: stamp, sign: '' }, msg: '签名错误', reason: 'malformed' },
+    { name: 'no mil_sec', params: signedWith({ mobile: '13800138000' }), msg: '签名错误', reason: 'unsigned' },
+    { name: 'a parameter changed after signing', params: { ...signedWith({ mil_sec: stamp, page: 1 }), page: 2 }, msg: '签名错误', reason: 'mismatch' },
+    { name: 'six minutes early', params: signedWith({ mil_sec: stamp - 3600 }), msg: '请求已过期，请校准时间', reason: 'stale' },
+    { name: 'six minutes late', params: signedWith({ mil_sec: stamp + 3600 }), msg: '请求已过期，请校准时间', reason: 'stale' },
+    { name: 'milliseconds instead of tenths', params: signedWith({ mil_sec: now }), msg: '请求已过期，请校准时间', reason: 'stale' },
+    { name: 'mil_sec not a number', params: signedWith({ mil_sec: 'soon' }), msg: '请求已过期，请校准时间', reason: 'stale' },
   ];
   for (const r of refusals) {
     it(`refuses: ${r.name}`, () => {
-      assert.deepEqual(verifySignature(r.params, K, now), { ok: false, msg: r.msg });
+      assert.deepEqual(verifySignature(r.params, K, now), { ok: false, msg: r.msg, reason: r.reason });
     });
   }
 });

@@ -110,6 +110,29 @@ describe('request signing over HTTP', () => {
   });
 });
 
+describe('refused signatures in the service log', () => {
+  it('logs the first refusal of each kind with its cause, later ones not, and never the key', async () => {
+    const key = 'Service-Key-2026';
+    const s = await TestService.start({ SIGN_KEY: key });
+    try {
+      const appKey = 'App-Key-2026-abc';
+      await s.get('/app/conf/getFilter', {}, { key: appKey });
+      await s.get('/app/lawyer/list', { page: 1 }, { key: appKey });
+      await s.raw('/app/conf/nav');
+      await s.get('/app/conf/nav', {}, { key, milSec: Math.round(s.now / 100) - 3600 });
+      await s.get('/app/conf/getFilter', {}, { key });
+      const lines = s.logs.filter((l) => l.startsWith('[sign]'));
+      assert.equal(lines.length, 3, lines.join('\n'));
+      assert.match(lines[0]!, /^\[sign\] refused GET \/app\/conf\/getFilter: the signature does not match this service's key: .*EXPO_PUBLIC_SIGN_KEY.*SIGN_KEY/);
+      assert.match(lines[1]!, /^\[sign\] refused GET \/app\/conf\/nav: no sign or no mil_sec/);
+      assert.match(lines[2]!, /^\[sign\] refused GET \/app\/conf\/nav: mil_sec is more than 5 minutes from/);
+      for (const line of s.logs) assert.ok(!line.includes(key) && !line.includes(appKey), line);
+    } finally {
+      await s.stop();
+    }
+  });
+});
+
 describe('test hooks', () => {
   it('are off unless TEST_HOOKS=1', async () => {
     const s = await TestService.start();

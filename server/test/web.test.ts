@@ -6,6 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { ROUTE_NAMES, routeOf } from '../../src/routes';
 import { TestService } from './helpers';
+import { REPO_ROOT } from '../src/config';
 
 const page = async (s: TestService, p: string) => {
   const res = await s.raw(p);
@@ -61,8 +62,18 @@ describe('the web build', () => {
     const home = await page(s, '/');
     assert.equal(home.status, 200);
     assert.match(home.type, /^text\/html/);
-    assert.match(home.text, /npx expo export --platform web/);
+    assert.match(home.text, /npm run build:web/);
     assert.match(home.text, /WEB_DIR/);
+  });
+
+  it('explains it too while the folder holds only the template an unfinished export copied in', async () => {
+    fs.mkdirSync(s.webDir, { recursive: true });
+    fs.copyFileSync(path.join(REPO_ROOT, 'public', 'index.html'), path.join(s.webDir, 'index.html'));
+    for (const address of ['/', '/index.html', '/lawyer_info?id=7']) {
+      const shown = await page(s, address);
+      assert.equal(shown.status, 200, address);
+      assert.match(shown.text, /网页版尚未构建/, address);
+    }
   });
 
   it('serves the build once it appears, with the right content types', async () => {

@@ -203,7 +203,11 @@ function holdBack(held: Endpoint) {
   };
 }
 
+// The lists update their cells on a timer of their own, which on the real clock may fire between
+// two steps of a test, outside act(); nothing here waits on it.
+beforeEach(() => jest.useFakeTimers());
 afterEach(async () => {
+  jest.useRealTimers();
   jest.restoreAllMocks();
   await net.delToken();
 });

@@ -21,11 +21,17 @@ export interface TokenStore {
 
 const jar = new CookieJar();
 
+// The phones' stacks refuse a request header holding anything but visible ASCII, spaces and tabs
+// (Android's throws, before every later request), and may hand over a response's header decoded
+// as UTF-8: a cookie they could never send back is not kept.
+const SENDABLE = /^[\t\x20-\x7e]*$/;
+
 /** Lost when the process ends. */
 export const cookieStore: CookieStore | null = {
   header: (url) => jar.getCookieString(url),
   async save(url, setCookies) {
-    for (const cookie of setCookies) await jar.setCookie(cookie, url, { ignoreError: true });
+    for (const cookie of setCookies)
+      if (SENDABLE.test(cookie)) await jar.setCookie(cookie, url, { ignoreError: true });
   },
 };
 

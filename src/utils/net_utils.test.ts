@@ -274,6 +274,35 @@ describe('login token', () => {
     await expect(layer.getToken()).resolves.toBe('tok-3');
   });
 
+  // A header carries visible ASCII with spaces or tabs between; fetch refuses anything else in a
+  // header (or trims it), and a stored token it refuses would stop every later request.
+  it.each([
+    ['Chinese characters', '令牌abc', 'tok-4'],
+    ['a line break', 'tok\nnext', 'tok-4'],
+    ['a NUL', 'tok\u0000', 'tok-4'],
+    ['a Latin-1 letter', 'tok-é', 'tok-4'],
+    ['a space at the start', ' tok-5', 'tok-4'],
+    ['a space at the end', 'tok-5 ', 'tok-4'],
+    ['inner spaces and tabs', 'tok 5\tsix', 'tok 5\tsix'],
+    ['every visible ASCII sign', '!"#$%&\'()*+,-./:;<=>?@[\\]^_`{|}~', '!"#$%&\'()*+,-./:;<=>?@[\\]^_`{|}~'],
+  ])(
+    'a login token with %s: the next requests still go out, with the token a header can carry',
+    async (_, token, sent) => {
+      let secure: Store | undefined;
+      const layer = freshLayer((store) => {
+        secure = store;
+      });
+      await layer.saveToken('tok-4');
+      await layer.saveToken(token);
+      for (const path of ['/app/lawyer/list', '/app/conf/nav']) {
+        await expect(layer.NetUtils.get(`${base}${path}`)).resolves.toMatchObject({ code: 200 });
+        expect(last()).toMatchObject({ path, headers: { token: sent } });
+      }
+      expect(secure!.__items.get('token')).toBe(sent);
+      expect(layer.hasLogin).toBe(true);
+    },
+  );
+
   it.each([
     ['the first start after an install drops', {}, ''],
     ['a later start keeps', { installed: '1' }, 'tok-old'],
@@ -325,6 +354,24 @@ describe('cookies', () => {
 
     await freshLayer().NetUtils.get(`${base}/x`);
     expect(last().headers.cookie).toBeUndefined();
+  });
+
+  it('keeps no cookie a request header cannot carry, and the next requests still go out', async () => {
+    let platform: typeof import('./net_platform') | undefined;
+    const layer = freshLayer(() => {
+      platform = require('./net_platform');
+    });
+    // As a phone's stack may hand over a header it decoded as UTF-8.
+    await platform!.cookieStore!.save(`${base}/x`, [
+      'sid=令牌; Path=/',
+      'theme=red; Path=/',
+      'mark=é; Path=/',
+      'note=a b; Path=/',
+    ]);
+    for (const path of ['/app/lawyer/list', '/app/conf/nav']) {
+      await expect(layer.NetUtils.get(`${base}${path}`)).resolves.toMatchObject({ code: 200 });
+      expect(last()).toMatchObject({ path, headers: { cookie: 'theme=red; note=a b' } });
+    }
   });
 });
 

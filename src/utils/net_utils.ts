@@ -44,9 +44,16 @@ export let hasLogin = false;
 let tokenMemo: string | undefined;
 let tokenWrites = 0;
 
-/** Stores the token; a value that is not a text stores nothing and keeps any earlier token. */
+// What a request header can carry as it is: visible ASCII, with spaces or tabs only between.
+// fetch throws on anything else (before every later request) or trims it.
+const HEADER_VALUE = /^(?:[\x21-\x7e](?:[\x21-\x7e \t]*[\x21-\x7e])?)?$/;
+
+/**
+ * Stores the token; a value that is not a text, or one a request header cannot carry, stores
+ * nothing and keeps any earlier token.
+ */
 export function saveToken(token: unknown): Promise<void> {
-  if (typeof token !== 'string') return Promise.resolve();
+  if (typeof token !== 'string' || !HEADER_VALUE.test(token)) return Promise.resolve();
   tokenMemo = token;
   tokenWrites += 1;
   hasLogin = token !== '';

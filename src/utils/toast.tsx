@@ -37,7 +37,10 @@ function subscribe(listener: () => void): () => void {
 }
 
 const styles = StyleSheet.create({
+  // As a platform toast, it never takes a tap: one meant for the page beneath reaches the page,
+  // even while a long text covers it.
   toast: {
+    pointerEvents: 'none',
     maxWidth: '86%',
     backgroundColor: 'rgba(30,30,30,0.9)',
     borderRadius: 20,

@@ -30,7 +30,11 @@ const KINDS = ['home', 'order', 'chat', 'lawyer', 'mine', 'register'];
 const shownPage = () =>
   KINDS.map((k) => `tab-page-${k}`).filter((id) => screen.queryByTestId(id)?.props['aria-hidden'] === false);
 
+// The lists in the tab pages update their cells on a timer of their own, which on the real clock
+// may fire between two steps of a test, outside act(); nothing here waits on it.
+beforeEach(() => jest.useFakeTimers());
 afterEach(async () => {
+  jest.useRealTimers();
   jest.restoreAllMocks();
   await delToken();
 });

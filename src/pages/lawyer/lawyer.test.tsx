@@ -62,7 +62,13 @@ function setUp(
 
 const settle = () => act(async () => undefined);
 
-afterEach(() => jest.restoreAllMocks());
+// The lists update their cells on a timer of their own, which on the real clock may fire between
+// two steps of a test, outside act(); nothing here waits on it.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('the lawyer tab', () => {
   it('asks for the first page and then the filter configuration, and draws a card per record', async () => {

@@ -41,8 +41,16 @@ const query = (keywords: string, page: number) => ({
   case_type: '',
 });
 
-beforeEach(() => AsyncStorage.clear());
-afterEach(() => jest.restoreAllMocks());
+// The result list updates its cells on a timer of its own, which on the real clock may fire
+// between two steps of a test, outside act(); nothing here waits on it.
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await AsyncStorage.clear();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('the search result page', () => {
   it('asks for page 1 of the keyword it was opened with, shows the box with it, and stores nothing', async () => {

@@ -1,0 +1,139 @@
+// Runs the project's npm commands as a developer would, in processes of their own, and watches
+// what they leave behind: the processes they started and the port they listened on.
+import { spawn } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { fileURLToPath } from 'node:url';
+
+export const ROOT = fileURLToPath(new URL('../..', import.meta.url));
+
+/** The environment of a developer who set nothing of this project's. */
+export function cleanEnv(extra = {}) {
+  const env = { ...process.env };
+  for (const name of Object.keys(env)) {
+    if (name.startsWith('EXPO_PUBLIC_') || name.startsWith('npm_')) delete env[name];
+  }
+  for (const name of ['SIGN_KEY', 'PLATFORM', 'HOST', 'PORT', 'DB_PATH', 'WEB_DIR', 'DEV_ORIGIN', 'RELEASE_BUILD']) {
+    delete env[name];
+  }
+  // npm would otherwise ask the registry whether a newer npm is out.
+  return { ...env, NPM_CONFIG_UPDATE_NOTIFIER: 'false', ...extra };
+}
+
+/**
+ * `npm <args>` in the project, its output gathered. `seen(pattern)` resolves with the match once
+ * the output shows it; `ended` once npm has exited.
+ */
+export function npm(args, env) {
+  const child = spawn('npm', args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
+  let output = '';
+  const waiting = new Set();
+  const check = () => {
+    for (const wait of waiting) {
+      const match = wait.pattern.exec(output);
+      if (match) {
+        waiting.delete(wait);
+        wait.resolve(match);
+      }
+    }
+  };
+  let exited = false;
+  const ended = new Promise((resolve) => {
+    child.on('exit', (status, signal) => {
+      exited = true;
+      for (const wait of waiting) wait.reject(new Error(`npm ${args.join(' ')} ended before ${wait.pattern}:\n${output}`));
+      waiting.clear();
+      resolve({ status, signal });
+    });
+  });
+  for (const stream of [child.stdout, child.stderr]) {
+    stream.on('data', (chunk) => {
+      output += chunk.toString();
+      check();
+    });
+  }
+  return {
+    pid: child.pid,
+    ended,
+    get exited() {
+      return exited;
+    },
+    get output() {
+      return output;
+    },
+    seen(pattern) {
+      return new Promise((resolve, reject) => {
+        waiting.add({ pattern, resolve, reject });
+        check();
+      });
+    },
+  };
+}
+
+/** Every process whose parent is `pid`, and theirs in turn. */
+export function descendants(pid) {
+  const children = new Map();
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    let stat;
+    try {
+      stat = readFileSync(`/proc/${name}/stat`, 'utf8');
+    } catch {
+      continue; // ended meanwhile
+    }
+    // pid (comm) state ppid …: the command name may hold spaces and parentheses.
+    const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+    children.set(ppid, [...(children.get(ppid) ?? []), Number(name)]);
+  }
+  const found = [];
+  const walk = (parent) => {
+    for (const child of children.get(parent) ?? []) {
+      found.push(child);
+      walk(child);
+    }
+  };
+  walk(pid);
+  return found;
+}
+
+/** Whether `pid` is a process that still runs (an exited one waiting for its parent does not). */
+export function isRunning(pid) {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    return stat.slice(stat.lastIndexOf(')') + 2)[0] !== 'Z';
+  } catch {
+    return false;
+  }
+}
+
+/** Whether a new listener could take `port` on `host`. */
+export function portIsFree(port, host = '127.0.0.1') {
+  return new Promise((resolve) => {
+    const server = createServer();
+    server.once('error', () => resolve(false));
+    server.listen(port, host, () => server.close(() => resolve(true)));
+  });
+}
+
+/** A port no one listens on now. */
+export function freePort() {
+  return new Promise((resolve) => {
+    const server = createServer();
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/**
+ * Checks until `done()` holds or `ms` have passed since `since`; whether it held. A bound on a
+ * state the system reaches by itself (processes gone, a port closed), which sends no event.
+ */
+export async function holdsWithin(ms, since, done) {
+  for (;;) {
+    if (await done()) return true;
+    if (performance.now() - since > ms) return false;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
