@@ -157,15 +157,18 @@ const hiddenStyle: ViewStyle =
 
 /**
  * Whether the hidden tab pages are built yet. In the browser they are built just after the first
- * frame, as work that yields to input, so the first screen shows sooner; on phones at once.
+ * frame, as work that yields to input, so the first screen shows sooner; on phones at once. A
+ * tab left before then has them built at once: the page shown first, hidden now, must keep what
+ * it holds rather than be dropped and built anew.
  */
-function useHiddenPagesBuilt(): boolean {
+function useHiddenPagesBuilt(shownKey: string): boolean {
   const [built, setBuilt] = useState(!WAITS_FOR_FIRST_FRAME);
+  const [firstKey] = useState(shownKey);
   useEffect(() => {
     // A shell gone by then sets nothing: React drops updates of an unmounted component.
     if (!built) void firstFramePainted().then(() => startTransition(() => setBuilt(true)));
   }, [built]);
-  return built;
+  return built || shownKey !== firstKey;
 }
 
 export function Tabbars() {
@@ -176,7 +179,7 @@ export function Tabbars() {
 
   const { state, _itemTapped } = useTabbar(navigator);
   const stores = useTabStores(state.items);
-  const hiddenBuilt = useHiddenPagesBuilt();
+  const hiddenBuilt = useHiddenPagesBuilt(state.items[state.index]?.key ?? '');
 
   return (
     <View style={styles.shell}>
