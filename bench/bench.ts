@@ -41,7 +41,7 @@ async function main(): Promise<void> {
     const grown = await startStandIn({ SEED_LAWYERS: '2000' });
     services.push(grown);
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumFlags() });
-    let floors: FloorBuild[];
+    let floorServices: { bare: StandIn; navigation: StandIn } | undefined;
     try {
       step('first-load JavaScript (with a source-mapped export for the packages)');
       const js = await firstLoadJsRow(browser, plain.url);
@@ -52,10 +52,13 @@ async function main(): Promise<void> {
         'Ten biggest packages of the first load (raw bytes from the source map): ' +
           js.packages.map((p) => `${p.name} ${kb(p.raw)}`).join(', '),
       );
-      floors = built(await floorBuilds);
+      const floors = built(await floorBuilds);
+      const [bare, navigation] = await Promise.all(floors.map((f) => startStandIn({ WEB_DIR: f.dist })));
+      services.push(bare!, navigation!);
+      floorServices = { bare: bare!, navigation: navigation! };
 
-      step('first lawyer card, 10 cold loads');
-      rows.push(await firstCardRow(browser, plain.url, 10));
+      step('first lawyer card, 10 cold loads, and the navigation floor page alike');
+      rows.push(await firstCardRow(browser, plain.url, `${navigation!.url}/`, 10));
 
       step('2,000 records and heap (about 100 s: the list loads ten at a time)');
       rows.push(...(await recordsRows(browser, grown.url)));
@@ -69,10 +72,9 @@ async function main(): Promise<void> {
     step('stand-in: reads alone, then beside writes, 2 × 10 s');
     rows.push(await readsWithWritesRow(plain.url, 10));
 
-    const [bare, navigation] = await Promise.all(floors.map((f) => startStandIn({ WEB_DIR: f.dist })));
-    services.push(bare!, navigation!);
+    const { bare, navigation } = floorServices!;
     step('Lighthouse, mobile, 3 runs each of the app and of its two floor pages, taking turns');
-    const lh = await lighthouseRows({ app: `${plain.url}/`, bare: `${bare!.url}/`, navigation: `${navigation!.url}/` }, 3);
+    const lh = await lighthouseRows({ app: `${plain.url}/`, bare: `${bare.url}/`, navigation: `${navigation.url}/` }, 3);
     const [m, b, n] = [lh.app.median, lh.bare.median, lh.navigation.median];
     rows.push(
       {

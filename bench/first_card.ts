@@ -1,9 +1,11 @@
-// From navigation start to the first lawyer card in the page (the lawyer tab is built with the
-// shell, so its first page loads at start), over cold loads. Its limit is what no client could
-// avoid: the script running on the main thread before the card, from Chromium's own trace, plus
-// the stand-in's handling of the requests the card waits for one after the other (the page, its
-// script files, the first list page). What remains above the limit is waiting: the network
-// chain, layout and paint, and idle gaps.
+// From navigation start to the first lawyer card in the page (the shell asks for the lawyer
+// tab's first page when it is built, and draws the hidden tab after the first frame), over cold
+// loads. Its limit is what no client could avoid: the script running on the main thread before
+// the card, from Chromium's own trace, plus the stand-in's handling of the requests the card
+// waits for one after the other (the page, its script files, the first list page). What remains
+// above the limit is waiting: the network chain, layout and paint, and idle gaps. The same is
+// measured in the same run for the navigation floor page's title, which waits for no request:
+// what any page built this way waits beyond its own script.
 import { join } from 'node:path';
 
 import type { Browser, Request } from 'playwright-core';
@@ -39,7 +41,15 @@ const handling = (r: Request) => {
   return t.responseStart > 0 && t.requestStart >= 0 ? t.responseStart - t.requestStart : 0;
 };
 
-export async function firstCardRow(browser: Browser, url: string, loads = 10): Promise<Row> {
+/** What a page waits for before the element: its mark, a selector, and the list request if any. */
+type Target = { url: string; selector: string; list: boolean };
+
+/** Medians over the loads, in ms. */
+type Measured = { total: number; min: number; max: number; limit: number; script: number; service: number; render: number };
+
+const MARK = 'first-element';
+
+async function measure(browser: Browser, target: Target, loads: number): Promise<Measured> {
   const totals: number[] = [];
   const limits: number[] = [];
   const scripts: number[] = [];
@@ -48,43 +58,61 @@ export async function firstCardRow(browser: Browser, url: string, loads = 10): P
   for (let i = 0; i < loads; i++) {
     const context = await phoneContext(browser);
     const page = await context.newPage();
-    await page.addInitScript({ path: join(__dirname, 'page', 'mark_first_card.js') });
+    await page.addInitScript({ content: `globalThis.__firstMark = ${JSON.stringify({ name: MARK, selector: target.selector })};` });
+    await page.addInitScript({ path: join(__dirname, 'page', 'mark_first.js') });
     const chain: Request[] = [];
     let listSeen = false;
     page.on('requestfinished', (r) => {
       const path = new URL(r.url()).pathname;
       if (r.resourceType() === 'document' || r.resourceType() === 'script') chain.push(r);
-      else if (path === '/app/lawyer/list' && !listSeen) {
+      else if (target.list && path === '/app/lawyer/list' && !listSeen) {
         listSeen = true;
         chain.push(r);
       }
     });
     await browser.startTracing(page, { categories: ['devtools.timeline', 'blink.user_timing'] });
-    await page.goto(url);
+    await page.goto(target.url);
     // A function, not a text: the page's Content-Security-Policy forbids evaluating text there.
-    await page.waitForFunction(() => performance.getEntriesByName('first-lawyer-card').length > 0, undefined, {
-      timeout: 30_000,
-    });
-    const cardMs = await page.evaluate<number>("performance.getEntriesByName('first-lawyer-card')[0].startTime");
+    await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, MARK, { timeout: 30_000 });
+    const elementMs = await page.evaluate((name) => performance.getEntriesByName(name)[0]!.startTime, MARK);
     const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
-    const mark = trace.traceEvents.find((e) => e.name === 'first-lawyer-card');
-    if (!mark) throw new Error('the card mark is missing from the trace');
+    const mark = trace.traceEvents.find((e) => e.name === MARK);
+    if (!mark) throw new Error('the mark is missing from the trace');
     const script = timeBefore(trace.traceEvents, mark.ts, SCRIPT) / 1000;
     renders.push(timeBefore(trace.traceEvents, mark.ts, RENDERING) / 1000);
     const service = chain.reduce((n, r) => n + handling(r), 0);
-    totals.push(cardMs);
+    totals.push(elementMs);
     scripts.push(script);
     services.push(service);
     limits.push(script + service);
     await context.close();
   }
-  const total = median(totals);
-  const limit = median(limits);
+  return {
+    total: median(totals),
+    min: Math.min(...totals),
+    max: Math.max(...totals),
+    limit: median(limits),
+    script: median(scripts),
+    service: median(services),
+    render: median(renders),
+  };
+}
+
+const ratio = (m: Measured) => (m.total / m.limit).toFixed(2);
+
+export async function firstCardRow(browser: Browser, url: string, floorUrl: string, loads = 10): Promise<Row> {
+  const app = await measure(browser, { url, selector: '[data-testid="lawyer-card"]', list: true }, loads);
+  const floor = await measure(browser, { url: floorUrl, selector: '[data-testid="floor-title"]', list: false }, loads);
   return {
     row: 'first lawyer card',
-    figure: `${ms(total)} (median of ${loads} cold loads; range ${ms(Math.min(...totals))}–${ms(Math.max(...totals))})`,
-    compared: `limit ${ms(limit)}: main-thread script ${ms(median(scripts))} + service handling ${ms(median(services))} (medians); ratio ${(total / limit).toFixed(2)}; outside the limit, style, layout and paint take ${ms(median(renders))}`,
+    figure: `${ms(app.total)} (median of ${loads} cold loads; range ${ms(app.min)}–${ms(app.max)})`,
+    compared:
+      `limit ${ms(app.limit)}: main-thread script ${ms(app.script)} + service handling ${ms(app.service)} (medians); ` +
+      `ratio ${ratio(app)}; outside the limit, style, layout and paint take ${ms(app.render)}; ` +
+      `the navigation floor page's title, measured alike: ${ms(floor.total)}, limit ${ms(floor.limit)} ` +
+      `(script ${ms(floor.script)}), ratio ${ratio(floor)}; ` +
+      `waiting beyond the limit: the card ${ms(app.total - app.limit)}, the floor page ${ms(floor.total - floor.limit)}`,
     target: '≤ 1.3 × the limit',
-    met: total <= 1.3 * limit,
+    met: app.total <= 1.3 * app.limit,
   };
 }

@@ -6,7 +6,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 export function FloorPage() {
   return (
     <View style={styles.page}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header" testID="floor-title">
         岚泽法律咨询
       </Text>
       {/* React Native Web sizes a picture by the file's own height unless it is given one. */}
