@@ -38,11 +38,9 @@ export async function scriptsBeforeFirstScreen(browser: Browser, url: string): P
   });
   await page.goto(url);
   await page.getByRole('tablist').waitFor();
-  // A function, not a text: the page's Content-Security-Policy forbids evaluating text there.
-  await page.waitForFunction(() => {
-    const img = document.querySelector<HTMLImageElement>('[data-testid="home-scroll"] img');
-    return img !== null && img.complete && img.naturalWidth > 0;
-  });
+  await page.waitForFunction(
+    `(() => { const img = document.querySelector('[data-testid="home-scroll"] img'); return img !== null && img.complete && img.naturalWidth > 0; })()`,
+  );
   await context.close();
   return fetched;
 }
