@@ -1,7 +1,7 @@
 // `npm run bench` (after `npm run build:web`): one table of figures, every one measured in this
 // run on this machine beside what it is compared with, because figures of different runs on
 // a shared machine cannot be compared. One file per row; each is bounded in time, and the
-// whole takes about five minutes. Everything runs on loopback. Nothing here is a test.
+// whole takes about six minutes. Everything runs on loopback. Nothing here is a test.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -66,10 +66,10 @@ async function main(): Promise<void> {
       await browser.close();
     }
 
-    step('stand-in under load, 4 × 10 s, and its floor, 10 s');
+    step('stand-in under load: its floor, 10 s; 5 × 10 s, each address warmed for 3 s first');
     rows.push(await serviceFloorRow(plain.url, 10));
     rows.push(...(await loadRows(plain.url, 10)));
-    step('stand-in: reads alone, then beside writes, 2 × 10 s');
+    step('stand-in: reads alone, then beside writes, 2 × 10 s after 3 s of warming');
     rows.push(await readsWithWritesRow(plain.url, 10));
 
     const { bare, navigation } = floorServices!;
