@@ -1,6 +1,7 @@
 // In the browser the hidden tab pages are drawn only after the first frame has painted; their
-// start-up requests must not wait for that.
-import { act, render, screen } from '@testing-library/react-native';
+// start-up requests must not wait for that, and a tab left before then must not lose the page it
+// showed.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakeNavigator, OnPhone } from '../../test/testing';
 import {
@@ -107,5 +108,35 @@ describe('the lawyer tab before its view is drawn', () => {
     view.unmount();
     await list.answer({ failed: true });
     expect(shown).not.toHaveBeenCalled();
+  });
+});
+
+describe('a tab left before the hidden pages are drawn', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('keeps the first page rather than dropping it and building it anew', async () => {
+    const confNav = jest.spyOn(Api, 'confNav').mockReturnValue(new Promise(() => undefined));
+    jest.spyOn(Api, 'lawyerList').mockReturnValue(new Promise(() => undefined));
+    jest.spyOn(Api, 'confFilter').mockReturnValue(new Promise(() => undefined));
+    jest.spyOn(Api, 'confOrder').mockReturnValue(new Promise(() => undefined));
+    render(
+      <OnPhone navigator={fakeNavigator()}>
+        <Tabbars />
+      </OnPhone>,
+    );
+    await act(async () => undefined);
+    const home = screen.getByTestId('home-scroll');
+    // The shell and the home page each ask once.
+    expect(confNav).toHaveBeenCalledTimes(2);
+
+    fireEvent.press(screen.getByRole('tab', { name: '律师' }));
+    await act(async () => undefined);
+    expect(screen.getByTestId('lawyer-list')).toBeTruthy();
+    expect(screen.getByTestId('home-scroll', HIDDEN)).toBe(home);
+
+    await act(async () => mockPaint());
+    expect(screen.getByTestId('home-scroll', HIDDEN)).toBe(home);
+    expect(confNav).toHaveBeenCalledTimes(2);
   });
 });
