@@ -171,27 +171,6 @@ export class PageController<S, E> {
   };
 }
 
-/** Anything whose effects wait while another page covers it. */
-export type Coverable = { setCovered(covered: boolean): void };
-
-/**
- * Holds `target`'s effects back while a page pushed above covers the view this runs in; nothing
- * when `actsWhileCovered` or outside a navigator (a page drawn on its own cannot be covered).
- */
-export function useCovered(target: Coverable | null, actsWhileCovered = false): void {
-  const navigation = useContext(NavigationContext);
-  useEffect(() => {
-    if (!navigation || actsWhileCovered || !target) return;
-    target.setCovered(!navigation.isFocused());
-    const offFocus = navigation.addListener('focus', () => target.setCovered(false));
-    const offBlur = navigation.addListener('blur', () => target.setCovered(true));
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [navigation, target, actsWhileCovered]);
-}
-
 /**
  * A page's controller for as long as the page lives, and its newest state for the view. `start`
  * runs once, when the page is first drawn (its start-up requests); the controller is disposed
@@ -207,67 +186,23 @@ export function usePageController<S, E>(
 ): [S, PageController<S, E>] {
   const [page] = useState(() => new PageController<S, E>(initial(), runEffect));
   useLayoutEffect(() => page.setRunner(runEffect));
-  useCovered(page, actsWhileCovered);
+  // Outside a navigator (a page drawn on its own) nothing can cover the page.
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (!navigation || actsWhileCovered) return;
+    page.setCovered(!navigation.isFocused());
+    const offFocus = navigation.addListener('focus', () => page.setCovered(false));
+    const offBlur = navigation.addListener('blur', () => page.setCovered(true));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation, page, actsWhileCovered]);
   const [starter] = useState(() => start);
   useEffect(() => {
     starter?.(page);
     return () => page.dispose();
   }, [page, starter]);
-  const state = useSyncExternalStore(page.subscribe, () => page.state);
-  return [state, page];
-}
-
-/**
- * A page whose controller and start-up work do not wait for its view: its owner (the tab shell,
- * which keeps the page for the shell's whole life) starts it when the owner is built, and the view,
- * drawn later, shows the state held by then. The effects of the controller cannot use the view's
- * props: they run also while no view is there.
- */
-export class PageStore<S, E> implements Coverable {
-  readonly page: PageController<S, E>;
-  private started = false;
-
-  constructor(
-    initial: S,
-    runEffect: EffectRunner<S, E>,
-    private readonly startUp?: (page: PageController<S, E>) => void,
-  ) {
-    this.page = new PageController(initial, runEffect);
-  }
-
-  /** Runs the start-up work, once; nothing once disposed. */
-  start(): void {
-    if (this.started || !this.page.alive) return;
-    this.started = true;
-    this.startUp?.(this.page);
-  }
-
-  setCovered(covered: boolean): void {
-    this.page.setCovered(covered);
-  }
-
-  dispose(): void {
-    this.page.dispose();
-  }
-}
-
-/**
- * The view of a page kept in a store: `held` when its owner made one, otherwise a store of the
- * view's own from `make`, started when the view is first drawn and disposed when it goes, as
- * `usePageController` does. Which of the two is fixed for the view's life.
- */
-export function useHeldPage<S, E>(
-  held: PageStore<S, E> | undefined,
-  make: () => PageStore<S, E>,
-): [S, PageController<S, E>] {
-  const [own] = useState(() => (held ? null : make()));
-  useCovered(own);
-  useEffect(() => {
-    if (!own) return;
-    own.start();
-    return () => own.dispose();
-  }, [own]);
-  const { page } = (held ?? own) as PageStore<S, E>;
   const state = useSyncExternalStore(page.subscribe, () => page.state);
   return [state, page];
 }

@@ -1,5 +1,5 @@
 // The main screen: every tab page built at once and kept alive, over a fixed bottom bar.
-import { startTransition, useContext, useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import {
   Image,
   type ImageSourcePropType,
@@ -11,13 +11,13 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { NavigationContext } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '../../assets';
+import { ViewDeferred } from '../../components/deferred_view';
 import { PageBoundary } from '../../components/page_boundary';
 import { type Navigator, useNavigator } from '../../navigation';
-import { type Coverable, useCovered, usePageController } from '../../page_controller';
+import { usePageController } from '../../page_controller';
 import { Colors } from '../../ui/colors';
 import { ScreenUtil } from '../../ui/scale';
 import { Api } from '../../utils/api';
@@ -25,7 +25,7 @@ import { firstFramePainted, WAITS_FOR_FIRST_FRAME } from '../../utils/first_fram
 import { hasLogin } from '../../utils/net_utils';
 import { ChatPage } from '../chat/chat';
 import { HomePage } from '../home/home';
-import { LawyerPage, lawyerPageStore, type LawyerPageStore } from '../lawyer/lawyer';
+import { LawyerPage } from '../lawyer/lawyer';
 import { RegisterPage } from '../login/register';
 import { MinePage } from '../mine/mine';
 import { OrderPage } from '../order/order';
@@ -36,7 +36,6 @@ import {
   navAnswered,
   type TabbarState,
   type TabEffect,
-  type TabItem,
   type TabKind,
 } from './tabbar_state';
 
@@ -49,7 +48,7 @@ const ICONS: Record<TabKind, { icon: ImageSourcePropType; active: ImageSourcePro
   register: { icon: images.navigation.mine, active: images.navigation.mineActive },
 };
 
-function TabPage({ kind, store }: { readonly kind: TabKind; readonly store: TabStore | undefined }) {
+function TabPage({ kind }: { readonly kind: TabKind }) {
   switch (kind) {
     case 'home':
       return <HomePage />;
@@ -58,7 +57,7 @@ function TabPage({ kind, store }: { readonly kind: TabKind; readonly store: TabS
     case 'chat':
       return <ChatPage />;
     case 'lawyer':
-      return <LawyerPage held={store?.lawyer} />;
+      return <LawyerPage />;
     case 'mine':
       return <MinePage />;
     case 'register':
@@ -79,55 +78,6 @@ function runEffect(effect: TabEffect, navigator: Navigator): void {
     case 'none':
       return;
   }
-}
-
-/** The state of a tab page kept by the shell, for the pages whose start-up work has one. */
-type TabStore = { readonly lawyer: LawyerPageStore };
-
-function storeOf(kind: TabKind): TabStore | null {
-  return kind === 'lawyer' ? { lawyer: lawyerPageStore() } : null;
-}
-
-/** What the shell does to a store: start it, hold its effects while covered, dispose of it. */
-const heldOf = (store: TabStore) => store.lawyer.store;
-
-/**
- * The tab pages' stores, one per page instance. Their start-up requests go out when the shell is
- * built (held, in the browser, until the first frame has painted, like every request), without
- * waiting for the views, which are drawn after the first frame. A page built anew under a new key
- * gets a new store, started again; the old one, and every one when the shell goes, is disposed, so
- * its late answers are dropped. While a page covers the shell, their effects wait.
- */
-function useTabStores(items: readonly TabItem[]): ReadonlyMap<string, TabStore> {
-  const [stores] = useState(() => new Map<string, TabStore>());
-  // Made while drawing, as the view drawn in the same pass needs it; nothing is sent until the
-  // effect below starts it.
-  for (const item of items) {
-    if (stores.has(item.key)) continue;
-    const store = storeOf(item.kind);
-    if (store) stores.set(item.key, store);
-  }
-  const navigation = useContext(NavigationContext);
-  const keys = items.map((item) => item.key).join(' ');
-  useEffect(() => {
-    const kept = new Set(keys.split(' '));
-    const covered = navigation ? !navigation.isFocused() : false;
-    for (const [key, store] of stores) {
-      if (kept.has(key)) {
-        heldOf(store).setCovered(covered);
-        heldOf(store).start();
-      } else {
-        heldOf(store).dispose();
-        stores.delete(key);
-      }
-    }
-  }, [keys, stores, navigation]);
-  const [cover] = useState<Coverable>(() => ({
-    setCovered: (covered) => stores.forEach((store) => heldOf(store).setCovered(covered)),
-  }));
-  useCovered(cover);
-  useEffect(() => () => stores.forEach((store) => heldOf(store).dispose()), [stores]);
-  return stores;
 }
 
 /** The shell's state: the navigation configuration is asked for once, when it is created. */
@@ -156,12 +106,13 @@ const hiddenStyle: ViewStyle =
     : { opacity: 0 };
 
 /**
- * Whether the hidden tab pages are built yet. In the browser they are built just after the first
- * frame, as work that yields to input, so the first screen shows sooner; on phones at once. A
- * tab left before then has them built at once: the page shown first, hidden now, must keep what
- * it holds rather than be dropped and built anew.
+ * Whether the hidden tab pages' views are drawn yet. Every page is built with the shell, so its
+ * state and start-up requests begin then; in the browser the hidden ones draw their views just
+ * after the first frame, as work that yields to input, so the first screen shows sooner; on
+ * phones at once. A tab left before then has them drawn at once: the page shown first, hidden
+ * now, must keep its view (its scroll position, its pictures) rather than lose it and draw anew.
  */
-function useHiddenPagesBuilt(shownKey: string): boolean {
+function useHiddenViewsDrawn(shownKey: string): boolean {
   const [built, setBuilt] = useState(!WAITS_FOR_FIRST_FRAME);
   const [firstKey] = useState(shownKey);
   useEffect(() => {
@@ -178,8 +129,7 @@ export function Tabbars() {
   ScreenUtil.init({ width, height, top: insets.top, bottom: insets.bottom });
 
   const { state, _itemTapped } = useTabbar(navigator);
-  const stores = useTabStores(state.items);
-  const hiddenBuilt = useHiddenPagesBuilt(state.items[state.index]?.key ?? '');
+  const hiddenDrawn = useHiddenViewsDrawn(state.items[state.index]?.key ?? '');
 
   return (
     <View style={styles.shell}>
@@ -195,11 +145,11 @@ export function Tabbars() {
               importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
               testID={`tab-page-${item.kind}`}
             >
-              {(shown || hiddenBuilt) && (
+              <ViewDeferred.Provider value={!(shown || hiddenDrawn)}>
                 <PageBoundary>
-                  <TabPage kind={item.kind} store={stores.get(item.key)} />
+                  <TabPage kind={item.kind} />
                 </PageBoundary>
-              )}
+              </ViewDeferred.Provider>
             </View>
           );
         })}

@@ -111,6 +111,30 @@ describe('the lawyer tab before its view is drawn', () => {
   });
 });
 
+describe('the other hidden tabs before their views are drawn', () => {
+  const never = () => new Promise<never>(() => undefined);
+
+  it.each([
+    ['signed out: the quote form and the registration page', false, ['order-scroll', 'register-button']],
+    ['signed in: the quote form and the mine page', true, ['order-scroll', 'mine-scroll']],
+  ] as const)('%s ask for what they start with at once', async (_, signedIn, views) => {
+    if (signedIn) await saveToken('tok');
+    const confOrder = jest.spyOn(Api, 'confOrder').mockImplementation(never);
+    const mineUser = jest.spyOn(Api, 'mineUser').mockImplementation(never);
+    setUp(Promise.resolve(ok({ chat_url: '' })));
+    await act(async () => undefined);
+    for (const id of views) expect(screen.queryByTestId(id, HIDDEN)).toBeNull();
+    // The quote form asks, and the registration page too when it is a tab.
+    expect(confOrder).toHaveBeenCalledTimes(signedIn ? 1 : 2);
+    expect(mineUser).toHaveBeenCalledTimes(signedIn ? 1 : 0);
+
+    await act(async () => mockPaint());
+    for (const id of views) expect(screen.getByTestId(id, HIDDEN)).toBeTruthy();
+    expect(confOrder).toHaveBeenCalledTimes(signedIn ? 1 : 2);
+    expect(mineUser).toHaveBeenCalledTimes(signedIn ? 1 : 0);
+  });
+});
+
 describe('a tab left before the hidden pages are drawn', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());

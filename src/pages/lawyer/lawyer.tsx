@@ -4,17 +4,12 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '../../assets';
+import { useViewDeferred } from '../../components/deferred_view';
 import { pickers as appPickers, type Pickers } from '../../components/pickers';
 import { RefreshController } from '../../components/refresh/refresh_controller';
 import { RefreshList } from '../../components/refresh/refresh_list';
 import { useNavigator } from '../../navigation';
-import {
-  type PageController,
-  PageStore,
-  toastOf,
-  type ToastEffect,
-  useHeldPage,
-} from '../../page_controller';
+import { type PageController, toastOf, type ToastEffect, usePageController } from '../../page_controller';
 import { Colors } from '../../ui/colors';
 import { dp, dph, sp } from '../../ui/scale';
 import { Api, type LawyerRecord } from '../../utils/api';
@@ -46,36 +41,23 @@ const RELOAD: LawyerEffect = { kind: 'reload' };
 
 const queryOf = (s: LawyerPageState, page: number) => lawyerQuery(s.filters, page);
 
-function runLawyerEffect(
-  effect: LawyerEffect,
-  page: PageController<LawyerPageState, LawyerEffect>,
-  refresh: RefreshController,
-): void {
-  switch (effect.kind) {
-    case 'list':
-      return endList(refresh, effect);
-    case 'toast':
-      return showToast(effect.text);
-    case 'reload':
-      return _getList(page, true, queryOf);
-  }
-}
+export function useLawyerPage(pickers: Pickers) {
+  const [controller] = useState(() => new RefreshController());
 
-/** The lawyer tab's state, its list's refresh handle and its start-up requests. */
-export type LawyerPageStore = {
-  readonly store: PageStore<LawyerPageState, LawyerEffect>;
-  readonly refresh: RefreshController;
-};
+  const run = (effect: LawyerEffect, page: PageController<LawyerPageState, LawyerEffect>) => {
+    switch (effect.kind) {
+      case 'list':
+        return endList(controller, effect);
+      case 'toast':
+        return showToast(effect.text);
+      case 'reload':
+        return _getList(page, true, queryOf);
+    }
+  };
 
-/**
- * The lawyer tab's store; started, it asks for the first page of the list and the filter
- * configuration. The shell starts it when it is built, before this tab's view is drawn.
- */
-export function lawyerPageStore(): LawyerPageStore {
-  const refresh = new RefreshController();
-  const store = new PageStore<LawyerPageState, LawyerEffect>(
-    { paging: initialPaging(), filters: initialFilters },
-    (effect, page) => runLawyerEffect(effect, page, refresh),
+  const [state, page] = usePageController<LawyerPageState, LawyerEffect>(
+    () => ({ paging: initialPaging(), filters: initialFilters }),
+    run,
     (p) => {
       _getList(p, true, queryOf);
       // _getConf
@@ -88,13 +70,6 @@ export function lawyerPageStore(): LawyerPageStore {
       });
     },
   );
-  return { store, refresh };
-}
-
-export function useLawyerPage(pickers: Pickers, held?: LawyerPageStore) {
-  const [own] = useState(() => (held ? null : lawyerPageStore()));
-  const { store, refresh: controller } = (held ?? own) as LawyerPageStore;
-  const [state, page] = useHeldPage(held?.store, () => store);
 
   // A choice applies to the filters of the moment it is confirmed: the configuration may have
   // arrived while the picker was open.
@@ -133,17 +108,10 @@ export function useLawyerPage(pickers: Pickers, held?: LawyerPageStore) {
 
 const rowKey = (row: LawyerRow) => row.key;
 
-export function LawyerPage({
-  pickers = appPickers,
-  held,
-}: {
-  readonly pickers?: Pickers;
-  /** The store the shell made and started; without one the page makes and starts its own. */
-  readonly held?: LawyerPageStore;
-}) {
+export function LawyerPage({ pickers = appPickers }: { readonly pickers?: Pickers }) {
   const navigator = useNavigator();
   const insets = useSafeAreaInsets();
-  const page = useLawyerPage(pickers, held);
+  const page = useLawyerPage(pickers);
   const { filters, paging } = page;
 
   const open = useCallback(
@@ -154,6 +122,7 @@ export function LawyerPage({
     (row: LawyerRow) => <LawyerCard record={row.record} markAll={false} onOpen={open} />,
     [open],
   );
+  if (useViewDeferred()) return null;
 
   const _appBar = (
     <View style={styles.appBar}>

@@ -5,6 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '../../assets';
+import { useViewDeferred } from '../../components/deferred_view';
 import { type Pickers, pickers as appPickers } from '../../components/pickers';
 import { ProtocolLinks } from '../../components/protocol_links';
 import { type Navigator, useNavigator } from '../../navigation';
@@ -150,6 +151,7 @@ export function RegisterPage({
   const insets = useSafeAreaInsets();
   const [hidden] = useState(() => args?.hidden === true);
   const r = useRegister(navigator, pickers);
+  const deferred = useViewDeferred();
 
   const _btnReturn = () => (
     <View style={styles.top}>
@@ -284,6 +286,7 @@ export function RegisterPage({
     </View>
   );
 
+  if (deferred) return null;
   return (
     <ScrollView
       style={styles.page}

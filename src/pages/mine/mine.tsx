@@ -4,6 +4,7 @@ import { Image, ImageBackground, Linking, Platform, ScrollView, StyleSheet, Text
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '../../assets';
+import { useViewDeferred } from '../../components/deferred_view';
 import { showDialog } from '../../components/overlay';
 import { type Navigator, useNavigator } from '../../navigation';
 import { type PageController, usePageController } from '../../page_controller';
@@ -96,6 +97,7 @@ export function MinePage() {
   const navigator = useNavigator();
   const insets = useSafeAreaInsets();
   const { state, _toLogin, _goDownload, _appleyLawyerDialog } = useMine(navigator);
+  if (useViewDeferred()) return null;
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="mine-scroll">

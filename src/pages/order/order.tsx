@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { images } from '../../assets';
+import { useViewDeferred } from '../../components/deferred_view';
 import type { DialogHandle } from '../../components/overlay';
 import { type Pickers, pickers as appPickers } from '../../components/pickers';
 import { type Navigator, useNavigator } from '../../navigation';
@@ -129,6 +130,7 @@ export function OrderPage({ args, deps = APP_DEPS }: Props) {
   const navigator = useNavigator();
   const { width } = useWindowDimensions();
   const page = useOrderPage(args, navigator, deps);
+  const deferred = useViewDeferred();
   const { state } = page;
   const config = configOf(state);
 
@@ -198,6 +200,7 @@ export function OrderPage({ args, deps = APP_DEPS }: Props) {
     </Pressable>
   );
 
+  if (deferred) return null;
   return (
     <View style={styles.page}>
       {/* First in the tree, as it is first on the screen, so the focus reaches it first. */}
