@@ -13,6 +13,7 @@ import type { Browser } from 'playwright-core';
 import { phoneContext } from './chromium';
 import { ROOT } from '../server/stand_in';
 import { kb, type Row } from './table';
+import { webBuild } from './web_build';
 
 type Sized = { file: string; raw: number; gzip: number; brotli: number };
 
@@ -94,20 +95,14 @@ function packageOf(source: string): string {
 }
 
 /** The ten biggest packages (raw bytes) in the given first-load files, from a source-mapped export. */
-export function biggestPackages(firstLoad: Set<string>): { name: string; raw: number }[] {
+export async function biggestPackages(firstLoad: Set<string>): Promise<{ name: string; raw: number }[]> {
   const out = mkdtempSync(join(tmpdir(), 'lz-bench-map-'));
   try {
     // The same build as scripts/web-build.mjs makes, with source maps beside it.
     execFileSync('npx', ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', out], {
       cwd: ROOT,
       stdio: 'ignore',
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        CI: '1',
-        EXPO_UNSTABLE_TREE_SHAKING: '1',
-        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-      },
+      env: { ...process.env, ...(await webBuild()).EXPORT_ENV },
     });
     const total = new Map<string, number>();
     const dir = JS_DIR(out);
@@ -151,7 +146,7 @@ export async function firstLoadJsRow(
   return {
     before,
     later,
-    packages: biggestPackages(fetched),
+    packages: await biggestPackages(fetched),
     row: {
       row: 'first-load JavaScript',
       figure: `${before.length} file(s): ${kb(sum(before, 'raw'))} raw, ${kb(gzip)} gzip, ${kb(sum(before, 'brotli'))} brotli`,

@@ -6,10 +6,10 @@ import { execFile } from 'node:child_process';
 import { cpSync, mkdirSync, mkdtempSync, readFileSync, realpathSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { promisify } from 'node:util';
 
 import { ROOT } from '../server/stand_in';
+import { webBuild } from './web_build';
 
 export type FloorPage = 'floor_bare' | 'floor_navigation';
 
@@ -45,21 +45,13 @@ module.exports = config;
 `,
     );
     const dist = join(project, 'dist');
+    const build = await webBuild();
     await promisify(execFile)('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
       cwd: project,
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        CI: '1',
-        EXPO_UNSTABLE_TREE_SHAKING: '1',
-        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-      },
+      env: { ...process.env, ...build.EXPORT_ENV },
       maxBuffer: 16 * 1024 * 1024,
     });
-    const webBuild = (await import(pathToFileURL(join(ROOT, 'scripts', 'web-build.mjs')).href)) as {
-      precompress(dir: string): void;
-    };
-    webBuild.precompress(dist);
+    build.precompress(dist);
     return { dist, remove };
   } catch (err) {
     remove();

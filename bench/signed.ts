@@ -2,6 +2,8 @@
 // development key and the real clock (the stand-in refuses stale time stamps).
 import { FIXED_CODE, formQuery, md5Sign, type Params, SIGN_KEY } from '../server/test/helpers';
 
+export { LIST_START } from '../server/test/helpers';
+
 const stamped = (params: Params) => {
   const withTime = { ...params, mil_sec: Math.floor(Date.now() / 100) };
   return { ...withTime, sign: md5Sign(withTime, SIGN_KEY) };
@@ -13,18 +15,6 @@ export function signedPath(path: string, params: Params): string {
 
 /** A POST body: the parameters with their time stamp and signature. */
 export const signedBody = (params: Params): string => JSON.stringify(stamped(params));
-
-/** What the lawyer tab sends before any filter is chosen. */
-export const LIST_START: Params = {
-  page: 1,
-  pagesize: 10,
-  longitude: 0,
-  latitude: 0,
-  keywords: '',
-  citycode: '',
-  experience: 0,
-  case_type: '',
-};
 
 /** A quote request as the form sends it. */
 export const QUOTE: Params = { case_money: '1万元以下', city_code: '110101', case_type: '房屋买卖', remark: '' };

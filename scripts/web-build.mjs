@@ -45,6 +45,18 @@ function files(path) {
     );
 }
 
+/**
+ * What every export of the web app is run with: offline, and with tree shaking, which drops the
+ * unused exports of the packages (about a tenth of the bundle). Every browser flow runs against
+ * the build it gives; the bench's own exports use it too.
+ */
+export const EXPORT_ENV = {
+  EXPO_OFFLINE: '1',
+  CI: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+};
+
 export function inputsHash(env) {
   const hash = createHash('sha256');
   for (const file of INPUTS.flatMap(files)) hash.update(file).update(readFileSync(join(root, file)));
@@ -175,15 +187,7 @@ export async function buildWebIfStale(outDir = join(root, 'dist'), env = process
     await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', scratch], {
       cwd: root,
       signal,
-      // Tree shaking drops the unused exports of the packages (about a tenth of the bundle); every
-      // browser flow runs against the build it gives.
-      env: {
-        ...env,
-        EXPO_OFFLINE: '1',
-        CI: '1',
-        EXPO_UNSTABLE_TREE_SHAKING: '1',
-        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-      },
+      env: { ...env, ...EXPORT_ENV },
     });
     addHomeScreenLinks(scratch);
     addFirstScreenPreloads(scratch);

@@ -19,6 +19,18 @@ export const START = Date.UTC(2026, 0, 15, 9, 0, 0);
 export type Value = string | number | null;
 export type Params = Record<string, Value>;
 
+/** What the lawyer tab sends before any filter is chosen. */
+export const LIST_START: Params = {
+  page: 1,
+  pagesize: 10,
+  longitude: 0,
+  latitude: 0,
+  keywords: '',
+  citycode: '',
+  experience: 0,
+  case_type: '',
+};
+
 export interface Answer<T = unknown> {
   status: number;
   contentType: string | null;

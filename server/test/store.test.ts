@@ -6,7 +6,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { REPO_ROOT } from '../src/config';
-import { FIXED_CODE, formQuery, md5Sign, SIGN_KEY, TestService, type Params } from './helpers';
+import { FIXED_CODE, formQuery, LIST_START, md5Sign, SIGN_KEY, TestService, type Params } from './helpers';
 
 describe('statements', () => {
   it('are all prepared when the store opens: answering every kind of request prepares none', async () => {
@@ -20,16 +20,6 @@ describe('statements', () => {
         return prepare(sql);
       }) as typeof db.prepare;
 
-      const list = {
-        page: 1,
-        pagesize: 10,
-        longitude: 0,
-        latitude: 0,
-        keywords: '',
-        citycode: '',
-        experience: 0,
-        case_type: '',
-      };
       const answers = [
         await s.get('/app/conf/nav'),
         await s.get('/app/conf/order', { platform: 'app' }),
@@ -39,7 +29,7 @@ describe('statements', () => {
           ['', '3101'].flatMap((citycode) =>
             ['', '劳动争议'].flatMap((case_type) =>
               ['', '合同 律师'].map((keywords) =>
-                s.get('/app/lawyer/list', { ...list, citycode, case_type, keywords }),
+                s.get('/app/lawyer/list', { ...LIST_START, citycode, case_type, keywords }),
               ),
             ),
           ),
