@@ -19,7 +19,8 @@ module.exports = defineConfig([
           message: 'Text keeps following the system font size.',
         },
         {
-          selector: "JSXAttribute[name.name='maxFontSizeMultiplier'], Property[key.name='maxFontSizeMultiplier']",
+          selector:
+            "JSXAttribute[name.name='maxFontSizeMultiplier'], Property[key.name='maxFontSizeMultiplier']",
           message: 'The system font size is not capped.',
         },
       ],

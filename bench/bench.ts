@@ -25,14 +25,17 @@ const spread = (runs: LighthouseRun[]) =>
   `runs: performance ${runs.map((r) => r.performance).join(' / ')}, LCP ${runs.map((r) => ms(r.lcp)).join(' / ')}`;
 
 async function main(): Promise<void> {
-  if (!existsSync(join(ROOT, 'dist', 'index.html'))) throw new Error('no web build in dist/: run npm run build:web first');
+  if (!existsSync(join(ROOT, 'dist', 'index.html')))
+    throw new Error('no web build in dist/: run npm run build:web first');
   const step = (text: string) => process.stderr.write(`… ${text}\n`);
   const rows: Row[] = [];
   const notes: string[] = [];
 
   // The floor pages build while the first-load row, which measures sizes only, runs; the rows
   // that measure time start once both builds are done.
-  step('floor pages: Expo web export of bench/page/floor_bare.tsx and floor_navigation.tsx, beside the next row');
+  step(
+    'floor pages: Expo web export of bench/page/floor_bare.tsx and floor_navigation.tsx, beside the next row',
+  );
   const floorBuilds = Promise.allSettled([buildFloorPage('floor_bare'), buildFloorPage('floor_navigation')]);
   const services: StandIn[] = [];
   try {
@@ -47,7 +50,8 @@ async function main(): Promise<void> {
       const js = await firstLoadJsRow(browser, plain.url);
       rows.push(js.row);
       notes.push(
-        'First-load files: ' + js.before.map((s) => `${s.file} ${kb(s.raw)} raw / ${kb(s.gzip)} gzip`).join('; '),
+        'First-load files: ' +
+          js.before.map((s) => `${s.file} ${kb(s.raw)} raw / ${kb(s.gzip)} gzip`).join('; '),
         'Loaded later: ' + (js.later.map((s) => `${s.file} ${kb(s.gzip)} gzip`).join('; ') || 'none'),
         'Ten biggest packages of the first load (raw bytes from the source map): ' +
           js.packages.map((p) => `${p.name} ${kb(p.raw)}`).join(', '),
@@ -74,7 +78,10 @@ async function main(): Promise<void> {
 
     const { bare, navigation } = floorServices!;
     step('Lighthouse, mobile, 3 runs each of the app and of its two floor pages, taking turns');
-    const lh = await lighthouseRows({ app: `${plain.url}/`, bare: `${bare.url}/`, navigation: `${navigation.url}/` }, 3);
+    const lh = await lighthouseRows(
+      { app: `${plain.url}/`, bare: `${bare.url}/`, navigation: `${navigation.url}/` },
+      3,
+    );
     const [m, b, n] = [lh.app.median, lh.bare.median, lh.navigation.median];
     rows.push(
       {
@@ -83,8 +90,12 @@ async function main(): Promise<void> {
         compared:
           `floor pages in this run: bare ${b.performance}, navigation ${n.performance}; ` +
           `the app − the navigation page: ${m.performance - n.performance} point(s); ${spread(lh.app.runs)}`,
-        target: 'performance ≥ 95 or within 2 points of the navigation page; accessibility, best practices ≥ 95',
-        met: (m.performance >= 95 || m.performance >= n.performance - 2) && m.accessibility >= 95 && m.bestPractices >= 95,
+        target:
+          'performance ≥ 95 or within 2 points of the navigation page; accessibility, best practices ≥ 95',
+        met:
+          (m.performance >= 95 || m.performance >= n.performance - 2) &&
+          m.accessibility >= 95 &&
+          m.bestPractices >= 95,
       },
       {
         row: 'Lighthouse floor: a bare react-native-web page (median of 3)',

@@ -13,17 +13,47 @@ import type { Browser, Request } from 'playwright-core';
 import { phoneContext } from './chromium';
 import { median, ms, type Row } from './table';
 
-type TraceEvent = { name: string; ph: string; ts: number; dur?: number; tid: number; pid: number; args?: { name?: string } };
+type TraceEvent = {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+  pid: number;
+  args?: { name?: string };
+};
 
-const SCRIPT = new Set(['EvaluateScript', 'FunctionCall', 'TimerFire', 'EventDispatch', 'FireAnimationFrame', 'RunMicrotasks', 'v8.compile', 'MajorGC', 'MinorGC']);
-const RENDERING = new Set(['ParseHTML', 'ParseAuthorStyleSheet', 'UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize']);
+const SCRIPT = new Set([
+  'EvaluateScript',
+  'FunctionCall',
+  'TimerFire',
+  'EventDispatch',
+  'FireAnimationFrame',
+  'RunMicrotasks',
+  'v8.compile',
+  'MajorGC',
+  'MinorGC',
+]);
+const RENDERING = new Set([
+  'ParseHTML',
+  'ParseAuthorStyleSheet',
+  'UpdateLayoutTree',
+  'Layout',
+  'PrePaint',
+  'Paint',
+  'Layerize',
+]);
 
 /** Main-thread time in the named events before `until` (µs), overlapping events merged. */
 function timeBefore(events: TraceEvent[], until: number, names: Set<string>): number {
-  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const main = events.find(
+    (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
+  );
   if (!main) throw new Error('no renderer main thread in the trace');
   const spans = events
-    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && names.has(e.name) && e.ts < until)
+    .filter(
+      (e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && names.has(e.name) && e.ts < until,
+    )
     .map((e) => [e.ts, Math.min(until, e.ts + (e.dur ?? 0))] as const)
     .sort((a, b) => a[0] - b[0]);
   let total = 0;
@@ -45,7 +75,15 @@ const handling = (r: Request) => {
 type Target = { url: string; selector: string; list: boolean };
 
 /** Medians over the loads, in ms. */
-type Measured = { total: number; min: number; max: number; limit: number; script: number; service: number; render: number };
+type Measured = {
+  total: number;
+  min: number;
+  max: number;
+  limit: number;
+  script: number;
+  service: number;
+  render: number;
+};
 
 const MARK = 'first-element';
 
@@ -58,7 +96,9 @@ async function measure(browser: Browser, target: Target, loads: number): Promise
   for (let i = 0; i < loads; i++) {
     const context = await phoneContext(browser);
     const page = await context.newPage();
-    await page.addInitScript({ content: `globalThis.__firstMark = ${JSON.stringify({ name: MARK, selector: target.selector })};` });
+    await page.addInitScript({
+      content: `globalThis.__firstMark = ${JSON.stringify({ name: MARK, selector: target.selector })};`,
+    });
     await page.addInitScript({ path: join(__dirname, 'page', 'mark_first.js') });
     const chain: Request[] = [];
     let listSeen = false;
@@ -73,7 +113,9 @@ async function measure(browser: Browser, target: Target, loads: number): Promise
     await browser.startTracing(page, { categories: ['devtools.timeline', 'blink.user_timing'] });
     await page.goto(target.url);
     // A function, not a text: the page's Content-Security-Policy forbids evaluating text there.
-    await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, MARK, { timeout: 30_000 });
+    await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, MARK, {
+      timeout: 30_000,
+    });
     const elementMs = await page.evaluate((name) => performance.getEntriesByName(name)[0]!.startTime, MARK);
     const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
     const mark = trace.traceEvents.find((e) => e.name === MARK);
@@ -100,9 +142,18 @@ async function measure(browser: Browser, target: Target, loads: number): Promise
 
 const ratio = (m: Measured) => (m.total / m.limit).toFixed(2);
 
-export async function firstCardRow(browser: Browser, url: string, floorUrl: string, loads = 10): Promise<Row> {
+export async function firstCardRow(
+  browser: Browser,
+  url: string,
+  floorUrl: string,
+  loads = 10,
+): Promise<Row> {
   const app = await measure(browser, { url, selector: '[data-testid="lawyer-card"]', list: true }, loads);
-  const floor = await measure(browser, { url: floorUrl, selector: '[data-testid="floor-title"]', list: false }, loads);
+  const floor = await measure(
+    browser,
+    { url: floorUrl, selector: '[data-testid="floor-title"]', list: false },
+    loads,
+  );
   return {
     row: 'first lawyer card',
     figure: `${ms(app.total)} (median of ${loads} cold loads; range ${ms(app.min)}–${ms(app.max)})`,

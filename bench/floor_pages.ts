@@ -3,7 +3,16 @@
 // repository's packages), goes through Expo's web export with the same tree shaking, and gets
 // the same compressed copies. Served by a stand-in of its own, it is sent with the same headers.
 import { execFile } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, realpathSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  realpathSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { promisify } from 'node:util';
@@ -32,9 +41,15 @@ export async function buildFloorPage(entry: FloorPage): Promise<FloorBuild> {
       cpSync(join(ROOT, file), join(project, file));
     }
     symlinkSync(join(ROOT, 'node_modules'), join(project, 'node_modules'));
-    writeFileSync(join(project, 'package.json'), JSON.stringify({ name: entry, private: true, main: `bench/page/${entry}.tsx` }));
+    writeFileSync(
+      join(project, 'package.json'),
+      JSON.stringify({ name: entry, private: true, main: `bench/page/${entry}.tsx` }),
+    );
     // The page's title, language, colours and icon are the app's own.
-    writeFileSync(join(project, 'app.json'), JSON.stringify({ expo: { name: app.expo.name, slug: app.expo.slug, web } }));
+    writeFileSync(
+      join(project, 'app.json'),
+      JSON.stringify({ expo: { name: app.expo.name, slug: app.expo.slug, web } }),
+    );
     // The packages are the repository's, reached through the link: Metro watches them there.
     writeFileSync(
       join(project, 'metro.config.js'),

@@ -44,7 +44,9 @@ function costsOf(lhr: Lhr): string[] {
       (a) =>
         a.score !== null &&
         a.score < 0.9 &&
-        (a.scoreDisplayMode === 'binary' || a.scoreDisplayMode === 'numeric' || a.scoreDisplayMode === 'metricSavings'),
+        (a.scoreDisplayMode === 'binary' ||
+          a.scoreDisplayMode === 'numeric' ||
+          a.scoreDisplayMode === 'metricSavings'),
     )
     .map((a) => ({
       a,

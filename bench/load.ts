@@ -20,7 +20,9 @@ type Result = Parameters<Parameters<typeof autocannon>[1]>[1];
 
 const run = (url: string, connections: number, seconds: number, more: Partial<Options> = {}) =>
   new Promise<Result>((resolve, reject) => {
-    autocannon({ url, connections, duration: seconds, ...more }, (err, result) => (err ? reject(err) : resolve(result)));
+    autocannon({ url, connections, duration: seconds, ...more }, (err, result) =>
+      err ? reject(err) : resolve(result),
+    );
   });
 
 const failures = (r: Result) => r.errors + r.timeouts + r.non2xx;
@@ -56,7 +58,9 @@ export async function loadRows(base: string, seconds = 10): Promise<Row[]> {
       const rps = r.requests.average;
       rows.push({
         row: `stand-in under load: ${name}, ${connections} connections`,
-        figure: `${rps.toFixed(0)} requests/s; p50 ${ms(r.latency.p50)}, p99 ${ms(r.latency.p99)}` + (failed ? `; ${failed} failed` : ''),
+        figure:
+          `${rps.toFixed(0)} requests/s; p50 ${ms(r.latency.p50)}, p99 ${ms(r.latency.p99)}` +
+          (failed ? `; ${failed} failed` : ''),
         compared: `${r.requests.total} requests in ${seconds} s`,
         target: 'p99 ≤ 5 ms at 2,000 requests/s',
         // The target speaks of a rate of 2,000/s: a run that cannot reach it misses it too.
@@ -76,7 +80,9 @@ export async function loadRows(base: string, seconds = 10): Promise<Row[]> {
 async function unrememberedRow(base: string, seconds: number): Promise<Row> {
   let n = 0;
   const fresh = () => signedPath('/app/lawyer/list', { ...LIST_START, keywords: `无此词${n++}` });
-  const more: Partial<Options> = { requests: [{ setupRequest: (request) => ({ ...request, path: fresh() }) }] };
+  const more: Partial<Options> = {
+    requests: [{ setupRequest: (request) => ({ ...request, path: fresh() }) }],
+  };
   const url = base + fresh();
   await answered(url);
   await warm(url, more);
@@ -84,7 +90,9 @@ async function unrememberedRow(base: string, seconds: number): Promise<Row> {
   const failed = failures(r);
   return {
     row: 'stand-in under load: keyword search for a new word on every request, 20 connections',
-    figure: `${r.requests.average.toFixed(0)} requests/s; p50 ${ms(r.latency.p50)}, p99 ${ms(r.latency.p99)}` + (failed ? `; ${failed} failed` : ''),
+    figure:
+      `${r.requests.average.toFixed(0)} requests/s; p50 ${ms(r.latency.p50)}, p99 ${ms(r.latency.p99)}` +
+      (failed ? `; ${failed} failed` : ''),
     compared: `${r.requests.total} requests in ${seconds} s; every one reads the whole directory`,
     target: 'report it',
   };
@@ -104,12 +112,17 @@ export async function readsWithWritesRow(base: string, seconds = 10): Promise<Ro
     headers: { 'content-type': 'application/json', Token: token },
     body: signedBody(QUOTE),
   };
-  const check = (await (await fetch(`${base}/app/order/posts`, { method: 'POST', ...post })).json()) as { code: number };
+  const check = (await (await fetch(`${base}/app/order/posts`, { method: 'POST', ...post })).json()) as {
+    code: number;
+  };
   if (check.code !== 200) throw new Error(`a quote request answered ${check.code}`);
 
   await warm(list);
   const alone = await run(list, 20, seconds);
-  const [reads, writes] = await Promise.all([run(list, 20, seconds), run(`${base}/app/order/posts`, 2, seconds, post)]);
+  const [reads, writes] = await Promise.all([
+    run(list, 20, seconds),
+    run(`${base}/app/order/posts`, 2, seconds, post),
+  ]);
   const failed = failures(alone) + failures(reads) + failures(writes);
   return {
     row: 'stand-in: lawyer list, 20 connections, with 2 connections posting quote requests',
@@ -125,10 +138,14 @@ export async function serviceFloorRow(base: string, seconds = 10): Promise<Row> 
   const dir = mkdtempSync(join(tmpdir(), 'lz-service-floor-'));
   const bodyFile = join(dir, 'page.json');
   writeFileSync(bodyFile, await (await fetch(base + signedPath('/app/lawyer/list', LIST_START))).text());
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join(__dirname, 'service_floor.ts')], {
-    env: { ...process.env, FLOOR_BODY: bodyFile },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const child: ChildProcess = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(__dirname, 'service_floor.ts')],
+    {
+      env: { ...process.env, FLOOR_BODY: bodyFile },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
   try {
     const url = await new Promise<string>((resolve, reject) => {
       child.stdout!.on('data', (chunk: Buffer) => {
@@ -140,7 +157,9 @@ export async function serviceFloorRow(base: string, seconds = 10): Promise<Row> 
     const r = await run(`${url}/app/lawyer/list`, 20, seconds);
     return {
       row: 'stand-in floor: hono alone answering the list page from memory, 20 connections',
-      figure: `${r.requests.average.toFixed(0)} requests/s; p50 ${ms(r.latency.p50)}, p99 ${ms(r.latency.p99)}` + (failures(r) ? `; ${failures(r)} failed` : ''),
+      figure:
+        `${r.requests.average.toFixed(0)} requests/s; p50 ${ms(r.latency.p50)}, p99 ${ms(r.latency.p99)}` +
+        (failures(r) ? `; ${failures(r)} failed` : ''),
       compared: `${r.requests.total} requests in ${seconds} s; the same bytes as the stand-in's first list page`,
       target: 'report it',
     };

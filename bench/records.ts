@@ -25,7 +25,9 @@ async function heapBytes(cdp: CDPSession): Promise<number> {
 
 /** Two frames and a quiet moment: the redraw, and the list's batched cell rendering, are done. */
 const settle = (page: Page) =>
-  page.evaluate('new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 400))))');
+  page.evaluate(
+    'new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 400))))',
+  );
 
 /** Script time (ms) of whatever `act` sets going, until the page has settled. */
 async function scriptMs(page: Page, cdp: CDPSession, act: () => Promise<unknown>): Promise<number> {
@@ -58,9 +60,13 @@ export async function recordsRows(browser: Browser, url: string): Promise<Row[]>
   // rest after the previous load is over.
   const toEnd = () =>
     list.evaluate((frame) => {
-      const scroller = [...(frame.querySelectorAll('*') as Iterable<{ scrollHeight: number; clientHeight: number; scrollTop: number }>)].find(
-        (el) => el.scrollHeight > el.clientHeight,
-      );
+      const scroller = [
+        ...(frame.querySelectorAll('*') as Iterable<{
+          scrollHeight: number;
+          clientHeight: number;
+          scrollTop: number;
+        }>),
+      ].find((el) => el.scrollHeight > el.clientHeight);
       if (!scroller) throw new Error('the list has no scroller');
       scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight - 40;
       scroller.scrollTop = scroller.scrollHeight;
@@ -80,11 +86,11 @@ export async function recordsRows(browser: Browser, url: string): Promise<Row[]>
   const heapAll = await heapBytes(cdp);
 
   // The plain rendering, in the same page (see page/plain_list.js).
-  const plainList = readFileSync(join(__dirname, 'page', 'plain_list.js'), 'utf8').trim().replace(/;$/, '');
+  const plainList = readFileSync(join(__dirname, 'page', 'plain_list.js'), 'utf8')
+    .trim()
+    .replace(/;$/, '');
   await page.evaluate(`(${plainList})(${JSON.stringify({ records: RECORDS, size: PAGE_SIZE })})`);
-  const plainRedraw = await scriptMs(page, cdp, () =>
-    page.evaluate(`window.drawPlain(${RECORDS})`),
-  );
+  const plainRedraw = await scriptMs(page, cdp, () => page.evaluate(`window.drawPlain(${RECORDS})`));
   const plainMounted = await page.locator('#plain-list [data-testid="lawyer-card"]').count();
   await context.close();
 

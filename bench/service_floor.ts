@@ -10,5 +10,7 @@ import { Hono } from 'hono';
 const body = readFileSync(process.env.FLOOR_BODY ?? '', 'utf8');
 const app = new Hono();
 app.get('*', (c) => c.body(body, 200, { 'Content-Type': 'application/json' }));
-serve({ fetch: app.fetch, hostname: '127.0.0.1', port: 0 }, (info) => console.log(`http://127.0.0.1:${info.port}/`));
+serve({ fetch: app.fetch, hostname: '127.0.0.1', port: 0 }, (info) =>
+  console.log(`http://127.0.0.1:${info.port}/`),
+);
 process.on('SIGTERM', () => process.exit(0));

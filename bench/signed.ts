@@ -17,11 +17,18 @@ export function signedPath(path: string, params: Params): string {
 export const signedBody = (params: Params): string => JSON.stringify(stamped(params));
 
 /** A quote request as the form sends it. */
-export const QUOTE: Params = { case_money: '1万元以下', city_code: '110101', case_type: '房屋买卖', remark: '' };
+export const QUOTE: Params = {
+  case_money: '1万元以下',
+  city_code: '110101',
+  case_type: '房屋买卖',
+  remark: '',
+};
 
 /** Signs a new user in on a stand-in that gives every number the fixed code; the login token. */
 export async function signIn(base: string, mobile: string): Promise<string> {
-  const sms = (await (await fetch(base + signedPath('/app/user/getSmsCode', { mobile }))).json()) as { code: number };
+  const sms = (await (await fetch(base + signedPath('/app/user/getSmsCode', { mobile }))).json()) as {
+    code: number;
+  };
   if (sms.code !== 200) throw new Error(`getSmsCode answered ${sms.code}`);
   const res = await fetch(`${base}/app/user/login`, {
     method: 'POST',

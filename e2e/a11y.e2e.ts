@@ -51,7 +51,8 @@ test.describe('accessibility of every page and dialog', () => {
     await page.getByRole('tab', { name: '查报价' }).click();
     await expect(page.getByText(/^提交后平台/)).toBeVisible();
     await expectClean(page, 'quote form tab');
-    for (const row of ['请选择案件类型', '请选择案件标的额', '请选择您在的城市']) await checkPicker(page, row);
+    for (const row of ['请选择案件类型', '请选择案件标的额', '请选择您在的城市'])
+      await checkPicker(page, row);
 
     await page.getByRole('tab', { name: '律师' }).click();
     const list = page.getByTestId('tab-page-lawyer');
@@ -64,7 +65,6 @@ test.describe('accessibility of every page and dialog', () => {
       await sheet(page).getByRole('button', { name: '取消' }).click();
       await expect(sheet(page)).toHaveCount(0);
     }
-
   });
 
   test('signed out: the chat, and the registration page with its picker and agreement', async ({
@@ -141,7 +141,9 @@ test.describe('accessibility of every page and dialog', () => {
     await expect(call).toBeVisible();
     await expectClean(page, 'lawyer profile');
     await call.click();
-    await expect(page.getByRole('dialog', { name: '电话沟通' }).getByRole('button', { name: '呼叫' })).toBeVisible();
+    await expect(
+      page.getByRole('dialog', { name: '电话沟通' }).getByRole('button', { name: '呼叫' }),
+    ).toBeVisible();
     await expectClean(page, 'call sheet');
     await page.getByTestId('call-sheet').getByText('取消').click();
 

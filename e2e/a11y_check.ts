@@ -10,8 +10,18 @@ import type { Page } from '@playwright/test';
  * these exact pairs is let through; every other colour must pass. Ratios as axe measures them.
  */
 export const FIXED_LOW_CONTRAST: readonly { fg: string; bg: string; ratio: number; where: string }[] = [
-  { fg: '#ffffff', bg: '#e82627', ratio: 4.43, where: 'white on the brand red: 下一步, 登陆, 注册, 立即申请, 知道了, 在线咨询' },
-  { fg: '#e82627', bg: '#ffffff', ratio: 4.43, where: 'brand red text: the agreement links, 获取验证码, 免费咨询, 温馨提示：' },
+  {
+    fg: '#ffffff',
+    bg: '#e82627',
+    ratio: 4.43,
+    where: 'white on the brand red: 下一步, 登陆, 注册, 立即申请, 知道了, 在线咨询',
+  },
+  {
+    fg: '#e82627',
+    bg: '#ffffff',
+    ratio: 4.43,
+    where: 'brand red text: the agreement links, 获取验证码, 免费咨询, 温馨提示：',
+  },
   { fg: '#2196f3', bg: '#ffffff', ratio: 3.12, where: "the tab bar's highlighted label" },
   { fg: '#ffffff', bg: '#f39293', ratio: 2.25, where: '注册 while the registration form is incomplete' },
   { fg: '#ffffff', bg: '#cbd5e1', ratio: 1.48, where: '立即申请 while the quote form is incomplete' },
@@ -72,7 +82,10 @@ async function unnamedControls(page: Page): Promise<string[]> {
         const onScreen = box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
         return el.tabIndex >= 0 && box.width > 0 && onScreen && !el.closest('[aria-hidden=true]');
       })
-      .filter((el) => !el.getAttribute('role') && !['INPUT', 'TEXTAREA', 'BUTTON', 'A', 'IFRAME'].includes(el.tagName))
+      .filter(
+        (el) =>
+          !el.getAttribute('role') && !['INPUT', 'TEXTAREA', 'BUTTON', 'A', 'IFRAME'].includes(el.tagName),
+      )
       .filter((el) => !['auto', 'scroll'].includes(getComputedStyle(el).overflowY))
       .filter((el) => !(el.children.length === 1 && el.children[0].matches('[role], :has([role])')))
       .map((el) => `focusable without a role: ${el.outerHTML.slice(0, 160)}`),

@@ -29,7 +29,10 @@ async function tabStops(page: Page, limit = 30): Promise<Stop[]> {
         left += up.scrollLeft;
       }
       const name =
-        el.getAttribute('aria-label') ?? el.getAttribute('placeholder') ?? el.textContent?.trim() ?? el.tagName;
+        el.getAttribute('aria-label') ??
+        el.getAttribute('placeholder') ??
+        el.textContent?.trim() ??
+        el.tagName;
       return { name, top: Math.round(top), left: Math.round(left) };
     });
     if (!stop || stops.some((s) => s.name === stop.name && s.top === stop.top)) break;

@@ -181,7 +181,11 @@ test.describe('a release build', () => {
     const dir = `${OUT}-release-built`;
     rmSync(dir, { recursive: true, force: true });
     try {
-      await buildScript(dir, { ...withoutSettings(), EXPO_PUBLIC_API_BASE: BASE, EXPO_PUBLIC_SIGN_KEY: KEY }, 'build:release');
+      await buildScript(
+        dir,
+        { ...withoutSettings(), EXPO_PUBLIC_API_BASE: BASE, EXPO_PUBLIC_SIGN_KEY: KEY },
+        'build:release',
+      );
       expectShippingFiles(dir);
       expect(bundleText(dir)).toContain(KEY);
       expect(bundleText(dir)).toContain(BASE);

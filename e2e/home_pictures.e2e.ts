@@ -2,7 +2,10 @@
 // fetched once, the others wait for it and load lazily, and nothing on the way fails.
 import { expect, test } from './service';
 
-test('the first picture is preloaded and fetched once; the others load lazily after it', async ({ page, service }) => {
+test('the first picture is preloaded and fetched once; the others load lazily after it', async ({
+  page,
+  service,
+}) => {
   const requested: string[] = [];
   const failures: string[] = [];
   page.on('request', (r) => requested.push(new URL(r.url()).pathname));
@@ -16,10 +19,14 @@ test('the first picture is preloaded and fetched once; the others load lazily af
   await page.goto(service.url);
   const pictures = page.getByTestId('home-scroll').locator('img');
   await expect(pictures).toHaveCount(5);
-  const preload = await page.locator('link[rel="preload"][as="image"][fetchpriority="high"]').getAttribute('href');
+  const preload = await page
+    .locator('link[rel="preload"][as="image"][fetchpriority="high"]')
+    .getAttribute('href');
   const first = pictures.nth(0);
   expect(new URL((await first.getAttribute('src'))!, service.url).pathname).toBe(preload);
-  await expect.poll(() => first.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+  await expect
+    .poll(() => first.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
   // The bar's icons are preloaded too; each preloaded picture is fetched once, where it is shown.
   const preloads = await page
     .locator('link[rel="preload"][as="image"]')
@@ -31,7 +38,11 @@ test('the first picture is preloaded and fetched once; the others load lazily af
     .evaluateAll((imgs) => imgs.map((i) => new URL((i as HTMLImageElement).src).pathname));
   // (The chat tab's icon comes with the service's answer, after the first screen.)
   expect(barIcons).toEqual(expect.arrayContaining(preloads.filter((p) => p.includes('/navigation/'))));
-  for (const p of preloads) expect(requested.filter((r) => r === p), p).toHaveLength(1);
+  for (const p of preloads)
+    expect(
+      requested.filter((r) => r === p),
+      p,
+    ).toHaveLength(1);
 
   expect(await first.getAttribute('loading')).toBe('eager');
   for (let i = 1; i < 5; i++) expect(await pictures.nth(i).getAttribute('loading')).toBe('lazy');
@@ -39,7 +50,9 @@ test('the first picture is preloaded and fetched once; the others load lazily af
   // The last picture comes when scrolled to.
   const last = pictures.nth(4);
   await page.getByTestId('home-scroll').evaluate((el) => (el.scrollTop = el.scrollHeight));
-  await expect.poll(() => last.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+  await expect
+    .poll(() => last.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
 
   const icon = await page.request.get(`${service.url}/favicon.ico`);
   expect(icon.status()).toBe(200);

@@ -17,12 +17,19 @@ const CONTROLS = 'button, link, textbox, checkbox, tab';
 async function cutOffControls(page: Page): Promise<string[]> {
   // Anything wider than the window makes the browser zoom the whole page out to fit it.
   const problems: string[] = await page.evaluate(() =>
-    document.documentElement.scrollWidth > innerWidth || (visualViewport?.width ?? innerWidth) < innerWidth - 1
+    document.documentElement.scrollWidth > innerWidth ||
+    (visualViewport?.width ?? innerWidth) < innerWidth - 1
       ? [`the page is wider than the window: ${document.documentElement.scrollWidth} > ${innerWidth}`]
       : [],
   );
   // Taken once: the list may grow while it is scrolled.
-  const controls = await page.locator(CONTROLS.split(', ').map((r) => `[role=${r}]`).join(', ') + ', input, textarea').elementHandles();
+  const controls = await page
+    .locator(
+      CONTROLS.split(', ')
+        .map((r) => `[role=${r}]`)
+        .join(', ') + ', input, textarea',
+    )
+    .elementHandles();
   for (const control of controls) {
     if (!(await control.isVisible())) continue;
     await control.scrollIntoViewIfNeeded();
@@ -31,15 +38,21 @@ async function cutOffControls(page: Page): Promise<string[]> {
       const name = el.getAttribute('aria-label') ?? el.getAttribute('placeholder') ?? el.textContent ?? '';
       const box = el.getBoundingClientRect();
       const inside =
-        box.left >= -0.5 && box.top >= -0.5 && box.right <= innerWidth + 0.5 && box.bottom <= innerHeight + 0.5;
-      if (!inside) return `${name}: outside the window (${box.left}, ${box.top}, ${box.right}, ${box.bottom})`;
+        box.left >= -0.5 &&
+        box.top >= -0.5 &&
+        box.right <= innerWidth + 0.5 &&
+        box.bottom <= innerHeight + 0.5;
+      if (!inside)
+        return `${name}: outside the window (${box.left}, ${box.top}, ${box.right}, ${box.bottom})`;
       const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-      if (!hit || !(el.contains(hit) || hit.contains(el))) return `${name}: covered by ${hit?.outerHTML.slice(0, 80)}`;
+      if (!hit || !(el.contains(hit) || hit.contains(el)))
+        return `${name}: covered by ${hit?.outerHTML.slice(0, 80)}`;
       // Text clipped inside the control (a one-line label wider than its box), ellipses included;
       // a line drawn to be cut at the edge (text-overflow: clip) is cut by design.
       for (const text of [el, ...el.querySelectorAll<HTMLElement>('*')]) {
         if (!(text instanceof HTMLElement) || text.childElementCount > 0 || !text.textContent) continue;
-        if (getComputedStyle(text).textOverflow === 'clip' && getComputedStyle(text).whiteSpace === 'nowrap') continue;
+        if (getComputedStyle(text).textOverflow === 'clip' && getComputedStyle(text).whiteSpace === 'nowrap')
+          continue;
         if (text.scrollWidth > text.clientWidth + 1 || text.scrollHeight > text.clientHeight + 1)
           return `${name}: text "${text.textContent}" clipped`;
         const t = text.getBoundingClientRect();

@@ -91,7 +91,9 @@ function sharedSettings(env) {
     const value = own ?? theApps;
     if (value === undefined) continue;
     if (names.secret && !/^[\x20-\x7e]{16}$/.test(value)) {
-      problems.push(`bad setting ${own !== undefined ? names.service : names.app} (${[...value].length} characters, not shown): allowed is 16 printable ASCII characters`);
+      problems.push(
+        `bad setting ${own !== undefined ? names.service : names.app} (${[...value].length} characters, not shown): allowed is 16 printable ASCII characters`,
+      );
       continue;
     }
     app[names.app] = value;

@@ -25,7 +25,8 @@ if (!args.includes('--web')) {
   const lan = Object.values(networkInterfaces())
     .flatMap((list) => list ?? [])
     .filter((n) => n.family === 'IPv4' && !n.internal);
-  for (const { address } of lan) console.log(`Expo Go on a phone in the same network: exp://${address}:${port}`);
+  for (const { address } of lan)
+    console.log(`Expo Go on a phone in the same network: exp://${address}:${port}`);
 }
 
 try {

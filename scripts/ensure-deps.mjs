@@ -34,7 +34,9 @@ export function depsAreCurrent() {
 export async function ensureDeps({ signal } = {}) {
   if (depsAreCurrent()) return;
   // npm prints nothing while it downloads and builds better-sqlite3 from source.
-  console.log('installing packages (npm ci): about 2 minutes on a fresh machine, under a minute with npm’s cache…');
+  console.log(
+    'installing packages (npm ci): about 2 minutes on a fresh machine, under a minute with npm’s cache…',
+  );
   await run('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, signal });
 }
 

@@ -233,7 +233,9 @@ function exportBundles() {
 
 const started = Date.now();
 const lap = (what) => console.log(`${what}: ${((Date.now() - started) / 1000).toFixed(1)} s`);
-console.log('writing the Android and iOS projects (expo prebuild, a development and a release build): about 10 s…');
+console.log(
+  'writing the Android and iOS projects (expo prebuild, a development and a release build): about 10 s…',
+);
 const packed = mkdtempSync(join(tmpdir(), 'lz-native-template-'));
 try {
   await prebuildChecks(template(packed));
@@ -242,7 +244,9 @@ try {
 }
 lap('native projects written and checked');
 if (!process.argv.includes('--skip-export')) {
-  console.log('bundling the app for Android and iOS (expo export): about 25 s, longer on a cold bundler cache…');
+  console.log(
+    'bundling the app for Android and iOS (expo export): about 25 s, longer on a cold bundler cache…',
+  );
   exportBundles();
   lap('android and ios bundles exported');
 }

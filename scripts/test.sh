@@ -44,7 +44,7 @@ table() {
 # them for the processor.
 start "type-check" nice -n 10 npx tsc --noEmit -p .
 start "type-check (service)" nice -n 10 npx tsc --noEmit -p server
-start "lint" nice -n 10 npx eslint --max-warnings 0 --cache --cache-location node_modules/.cache/eslint/ .
+start "lint" nice -n 10 sh -c 'npx eslint --max-warnings 0 --cache --cache-location node_modules/.cache/eslint/ . && npx prettier --check --log-level warn .'
 start "service tests" nice -n 10 node --import tsx --test server/test/*.test.ts
 start "script tests" nice -n 10 node --test scripts/test/*.test.mjs
 start "unit and component tests" nice -n 10 npx jest --ci

@@ -182,7 +182,9 @@ export async function buildWebIfStale(outDir = join(root, 'dist'), env = process
   }
   removeLeftovers(outDir);
   const scratch = join(dirname(outDir), scratchName(outDir, 'partial', process.pid));
-  console.log(`building the web app into ${shown(outDir)}: about 30 s, up to 2 minutes when the bundler's cache is cold…`);
+  console.log(
+    `building the web app into ${shown(outDir)}: about 30 s, up to 2 minutes when the bundler's cache is cold…`,
+  );
   try {
     await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', scratch], {
       cwd: root,

@@ -27,7 +27,13 @@ async ({ records, size }) => {
   const Card = found.card.LawyerCard.type;
   const all = [];
   for (let p = 1; all.length < records; p++) {
-    const answer = await found.api.Api.lawyerList({ page: p, keywords: '', citycode: '', experience: 0, case_type: '' });
+    const answer = await found.api.Api.lawyerList({
+      page: p,
+      keywords: '',
+      citycode: '',
+      experience: 0,
+      case_type: '',
+    });
     if (!answer.data) throw new Error(`page ${p} of the list failed`);
     all.push(...answer.data.records);
   }
@@ -43,7 +49,9 @@ async ({ records, size }) => {
         null,
         ...all
           .slice(0, n)
-          .map((record, i) => React.createElement(Card, { key: i, record, markAll: false, onOpen: () => undefined })),
+          .map((record, i) =>
+            React.createElement(Card, { key: i, record, markAll: false, onOpen: () => undefined }),
+          ),
       ),
     );
   window.drawPlain(records - size);

@@ -54,16 +54,43 @@ function glyph(cx: number, cy: number, size: number, body: string, color: string
 
 function heading(y: number, title: string, subtitle: string, light = false): string {
   return (
-    text(W / 2, y, title, { size: 64, weight: 700, anchor: 'middle', spacing: 6, fill: light ? WHITE : INK }) +
+    text(W / 2, y, title, {
+      size: 64,
+      weight: 700,
+      anchor: 'middle',
+      spacing: 6,
+      fill: light ? WHITE : INK,
+    }) +
     `<rect x="${W / 2 - 32}" y="${y + 28}" width="64" height="8" rx="4" fill="${light ? WHITE : RED}"${light ? ' fill-opacity="0.8"' : ''}/>` +
-    text(W / 2, y + 96, subtitle, { size: 34, anchor: 'middle', spacing: 2, fill: light ? WHITE : GREY, opacity: light ? 0.75 : undefined })
+    text(W / 2, y + 96, subtitle, {
+      size: 34,
+      anchor: 'middle',
+      spacing: 2,
+      fill: light ? WHITE : GREY,
+      opacity: light ? 0.75 : undefined,
+    })
   );
 }
 
-function pill(x: number, y: number, w: number, h: number, label: string, fill: string, color: string, size: number): string {
+function pill(
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  label: string,
+  fill: string,
+  color: string,
+  size: number,
+): string {
   return (
     `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="${h / 2}" fill="${fill}"/>` +
-    text(x + w / 2, y + h / 2 + size * 0.36, label, { size, weight: 700, fill: color, anchor: 'middle', spacing: 4 })
+    text(x + w / 2, y + h / 2 + size * 0.36, label, {
+      size,
+      weight: 700,
+      fill: color,
+      anchor: 'middle',
+      spacing: 4,
+    })
   );
 }
 
@@ -72,7 +99,10 @@ const hero = svg(
   W,
   HERO_H,
   `<defs>${brandGradient('red')}${radial('purpleGlow', PURPLE, 0.6)}${radial('softGlow', WHITE, 0.18)}` +
-    `${linear('mark', [[0, RED_SOFT], [1, RED]])}${shadow('card', 24, 30, SHADOW_RED, 0.28)}</defs>` +
+    `${linear('mark', [
+      [0, RED_SOFT],
+      [1, RED],
+    ])}${shadow('card', 24, 30, SHADOW_RED, 0.28)}</defs>` +
     `<rect width="${W}" height="${HERO_H}" fill="url(#red)"/>` +
     `<circle cx="1080" cy="180" r="560" fill="url(#purpleGlow)"/>` +
     `<circle cx="160" cy="560" r="420" fill="url(#softGlow)"/>` +
@@ -86,7 +116,12 @@ const hero = svg(
     // headline
     text(MARGIN, 420, '专业律师', { size: 132, weight: 700, fill: WHITE, spacing: 10 }) +
     text(MARGIN, 580, '在线咨询', { size: 132, weight: 700, fill: WHITE, spacing: 10 }) +
-    text(MARGIN, 668, '婚姻 · 合同 · 劳动 · 债务  一站解答', { size: 40, fill: WHITE, opacity: 0.88, spacing: 2 }) +
+    text(MARGIN, 668, '婚姻 · 合同 · 劳动 · 债务  一站解答', {
+      size: 40,
+      fill: WHITE,
+      opacity: 0.88,
+      spacing: 2,
+    }) +
     [
       ['实名认证律师', 0],
       ['一对一服务', 290],
@@ -127,7 +162,17 @@ const CARD_H = 260;
 const servicesBanner = svg(
   W,
   SERVICES_H,
-  `<defs>${linear('bg', [[0, WHITE], [1, PAPER_RED]], 0, 0, 0, 1)}${shadow('card', 10, 18, SHADOW_RED, 0.1)}</defs>` +
+  `<defs>${linear(
+    'bg',
+    [
+      [0, WHITE],
+      [1, PAPER_RED],
+    ],
+    0,
+    0,
+    0,
+    1,
+  )}${shadow('card', 10, 18, SHADOW_RED, 0.1)}</defs>` +
     `<rect width="${W}" height="${SERVICES_H}" fill="url(#bg)"/>` +
     heading(150, '服务领域', '覆盖常见法律问题，为您找到对的律师') +
     services
@@ -161,7 +206,20 @@ const STEP_GAP = 60;
 const stepsBanner = svg(
   W,
   STEPS_H,
-  `<defs>${linear('bg', [[0, PAPER_PURPLE], [1, WHITE]], 0, 0, 0, 1)}${linear('num', [[0, RED_SOFT], [1, RED]])}` +
+  `<defs>${linear(
+    'bg',
+    [
+      [0, PAPER_PURPLE],
+      [1, WHITE],
+    ],
+    0,
+    0,
+    0,
+    1,
+  )}${linear('num', [
+    [0, RED_SOFT],
+    [1, RED],
+  ])}` +
     `${shadow('card', 10, 18, PURPLE_DEEP, 0.1)}</defs>` +
     `<rect width="${W}" height="${STEPS_H}" fill="url(#bg)"/>` +
     heading(150, '咨询流程', '简单三步，获得专业法律建议') +
@@ -173,7 +231,12 @@ const stepsBanner = svg(
         return (
           `<g filter="url(#card)"><rect x="${MARGIN}" y="${y}" width="${W - 2 * MARGIN}" height="${STEP_H}" rx="36" fill="${WHITE}"/></g>` +
           `<circle cx="${MARGIN + 110}" cy="${cy}" r="56" fill="url(#num)"/>` +
-          text(MARGIN + 110, cy + 22, String(i + 1), { size: 60, weight: 700, fill: WHITE, anchor: 'middle' }) +
+          text(MARGIN + 110, cy + 22, String(i + 1), {
+            size: 60,
+            weight: 700,
+            fill: WHITE,
+            anchor: 'middle',
+          }) +
           text(MARGIN + 210, cy - 12, title, { size: 48, weight: 700, spacing: 3 }) +
           text(MARGIN + 210, cy + 48, sub, { size: 32, fill: GREY }) +
           `<circle cx="${W - MARGIN - 110}" cy="${cy}" r="62" fill="${PURPLE_TINT}"/>` +
@@ -198,7 +261,10 @@ const CELL_H = 240;
 const whyBanner = svg(
   W,
   WHY_H,
-  `<defs>${linear('bg', [[0, PURPLE], [1, PURPLE_DEEP]])}${radial('redGlow', RED, 0.5)}</defs>` +
+  `<defs>${linear('bg', [
+    [0, PURPLE],
+    [1, PURPLE_DEEP],
+  ])}${radial('redGlow', RED, 0.5)}</defs>` +
     `<rect width="${W}" height="${WHY_H}" fill="url(#bg)"/>` +
     `<circle cx="60" cy="860" r="520" fill="url(#redGlow)"/>` +
     `<circle cx="1040" cy="90" r="260" fill="${WHITE}" fill-opacity="0.05"/>` +
@@ -229,7 +295,17 @@ const CTA_H = 1100;
 const ctaBanner = svg(
   W,
   CTA_H,
-  `<defs>${linear('bg', [[0, PAPER_RED], [1, WHITE]], 0, 0, 0, 1)}${brandGradient('red')}${radial('purpleGlow', PURPLE, 0.5)}` +
+  `<defs>${linear(
+    'bg',
+    [
+      [0, PAPER_RED],
+      [1, WHITE],
+    ],
+    0,
+    0,
+    0,
+    1,
+  )}${brandGradient('red')}${radial('purpleGlow', PURPLE, 0.5)}` +
     `${shadow('card', 22, 30, RED, 0.3)}${shadow('button', 8, 12, SHADOW_RED, 0.2)}</defs>` +
     `<rect width="${W}" height="${CTA_H}" fill="url(#bg)"/>` +
     `<g filter="url(#card)"><rect x="60" y="80" width="${W - 120}" height="700" rx="56" fill="url(#red)"/></g>` +
@@ -239,7 +315,13 @@ const ctaBanner = svg(
     `<rect x="${W / 2 - 80}" y="160" width="160" height="160" rx="36" fill="${WHITE}"/>` +
     place(W / 2, 240, 112, emblem(RED, 5.5)) +
     text(W / 2, 460, '遇到法律问题？', { size: 76, weight: 700, fill: WHITE, anchor: 'middle', spacing: 6 }) +
-    text(W / 2, 536, '现在就和专业律师聊一聊', { size: 38, fill: WHITE, anchor: 'middle', spacing: 4, opacity: 0.88 }) +
+    text(W / 2, 536, '现在就和专业律师聊一聊', {
+      size: 38,
+      fill: WHITE,
+      anchor: 'middle',
+      spacing: 4,
+      opacity: 0.88,
+    }) +
     `<g filter="url(#button)">${pill(W / 2 - 220, 600, 440, 112, '免费咨询', WHITE, RED, 44)}</g>` +
     pledges
       .map(([label, g], i) => {
@@ -252,7 +334,12 @@ const ctaBanner = svg(
       })
       .join('') +
     `<path d="M${MARGIN} 1000H${W - MARGIN}" ${stroke('#F0E8EA', 2)}/>` +
-    text(W / 2, 1060, '岚泽法律咨询 · 专业法律服务平台', { size: 28, fill: MIST, anchor: 'middle', spacing: 3 }),
+    text(W / 2, 1060, '岚泽法律咨询 · 专业法律服务平台', {
+      size: 28,
+      fill: MIST,
+      anchor: 'middle',
+      spacing: 3,
+    }),
 );
 
 export const bannerPictures: [string, string][] = [

@@ -24,7 +24,9 @@ checkFonts();
 const FULL_WIDTH = new Set([...bannerPictures.map(([name]) => name), 'mine/top_bj.png', 'order/top_bj.png']);
 
 for (const [name, svgText] of [...iconPictures, ...scenePictures, ...bannerPictures]) {
-  const raster = FULL_WIDTH.has(name) ? quantisePicture(rasterize(svgText, FULL_WIDTH_PX)) : rasterize(svgText);
+  const raster = FULL_WIDTH.has(name)
+    ? quantisePicture(rasterize(svgText, FULL_WIDTH_PX))
+    : rasterize(svgText);
   write(name, encodePng(raster), `${raster.width}×${raster.height}`);
 }
 write('index/chat.gif', drawChatGif(), '102×102');

@@ -38,7 +38,10 @@ function tabPair(name: string, shape: TabShape): [string, string][] {
 /** The chat tab has one state, so it is a solid brand-red bubble that stands apart from the line icons. */
 const chatTab = icon(
   TAB_PX,
-  `<defs>${linear('b', [[0, RED_SOFT], [1, RED]])}</defs>` +
+  `<defs>${linear('b', [
+    [0, RED_SOFT],
+    [1, RED],
+  ])}</defs>` +
     `<path d="M12 3.2C17 3.2 21 6.6 21 10.9C21 15.2 17 18.6 12 18.6C11.1 18.6 10.2 18.5 9.4 18.3L5.2 20.6L6 16.6C4.1 15.2 3 13.2 3 10.9C3 6.6 7 3.2 12 3.2Z" fill="url(#b)"/>` +
     `<circle cx="8" cy="10.9" r="1.35" fill="${WHITE}"/><circle cx="12" cy="10.9" r="1.35" fill="${WHITE}"/><circle cx="16" cy="10.9" r="1.35" fill="${WHITE}"/>`,
 );
@@ -47,7 +50,17 @@ const chatTab = icon(
 const choice = svg(
   99,
   60,
-  `<defs>${linear('g', [[0, RED_SOFT], [1, RED]], 0, 0, 1, 0)}</defs>` +
+  `<defs>${linear(
+    'g',
+    [
+      [0, RED_SOFT],
+      [1, RED],
+    ],
+    0,
+    0,
+    1,
+    0,
+  )}</defs>` +
     `<path d="M0 8A8 8 0 0 1 8 0H33V12A8 8 0 0 1 25 20H0Z" fill="url(#g)"/>` +
     `<text x="16.5" y="14.2" font-family="${FONT}" font-size="11" font-weight="700" fill="${WHITE}" text-anchor="middle" letter-spacing="1">推荐</text>`,
   '0 0 33 20',
@@ -76,7 +89,8 @@ const information = icon(
 
 const years = icon(
   48,
-  `<circle cx="12" cy="12" r="8.6" ${stroke(RED, 1.9)}/>` + `<path d="M12 7.4V12L15.2 14" ${stroke(RED, 1.9)}/>`,
+  `<circle cx="12" cy="12" r="8.6" ${stroke(RED, 1.9)}/>` +
+    `<path d="M12 7.4V12L15.2 14" ${stroke(RED, 1.9)}/>`,
 );
 
 const location = icon(
@@ -85,7 +99,10 @@ const location = icon(
     `<circle cx="12" cy="9.8" r="2.7" fill="${WHITE}"/>`,
 );
 
-const magnifier = icon(72, `<circle cx="10.8" cy="10.8" r="6.4" ${stroke(INK, 2)}/><path d="M15.6 15.6L20 20" ${stroke(INK, 2)}/>`);
+const magnifier = icon(
+  72,
+  `<circle cx="10.8" cy="10.8" r="6.4" ${stroke(INK, 2)}/><path d="M15.6 15.6L20 20" ${stroke(INK, 2)}/>`,
+);
 
 const star = icon(
   48,

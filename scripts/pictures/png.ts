@@ -118,7 +118,10 @@ export function encodePng({ width, height, rgba }: Raster): Buffer {
   ihdr.writeUInt32BE(height, 4);
   ihdr[8] = 8;
   ihdr[9] = colourType;
-  const data = deflateSync(filterRows(raw, width * bpp, height, bpp, colourType === 3), { level: 9, memLevel: 9 });
+  const data = deflateSync(filterRows(raw, width * bpp, height, bpp, colourType === 3), {
+    level: 9,
+    memLevel: 9,
+  });
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', ihdr),

@@ -11,7 +11,9 @@ const FONT_FILES = [
 export function checkFonts(): void {
   const missing = FONT_FILES.filter((f) => !existsSync(f));
   if (missing.length > 0) {
-    throw new Error(`Missing font files ${missing.join(', ')}: install them with "apt-get install fonts-noto-cjk".`);
+    throw new Error(
+      `Missing font files ${missing.join(', ')}: install them with "apt-get install fonts-noto-cjk".`,
+    );
   }
 }
 

@@ -53,7 +53,18 @@ const SPLASH_H = 2436;
 const splash = svg(
   SPLASH_W,
   SPLASH_H,
-  `<defs>${linear('sky', [[0, WHITE], [0.55, PAPER_RED], [1, PAPER_PURPLE]], 0, 0, 0, 1)}${brandGradient('red')}` +
+  `<defs>${linear(
+    'sky',
+    [
+      [0, WHITE],
+      [0.55, PAPER_RED],
+      [1, PAPER_PURPLE],
+    ],
+    0,
+    0,
+    0,
+    1,
+  )}${brandGradient('red')}` +
     `${radial('glowRed', RED, 0.1)}${radial('glowPurple', PURPLE, 0.1)}${shadow('lift', 24, 36, RED, 0.28)}</defs>` +
     `<rect width="${SPLASH_W}" height="${SPLASH_H}" fill="url(#sky)"/>` +
     `<circle cx="1000" cy="520" r="520" fill="url(#glowRed)"/>` +
@@ -85,15 +96,37 @@ const orderHeader = svg(
   `<defs>${headerDefs(ORDER_W)}</defs>` +
     `<rect width="${ORDER_W}" height="${ORDER_H}" fill="url(#red)"/>` +
     headerDecor(ORDER_W, ORDER_H) +
-    text(ORDER_W / 2, 318, '免费获取律师报价', { size: 76, weight: 700, fill: WHITE, anchor: 'middle', spacing: 6 }) +
-    text(ORDER_W / 2, 392, '专业律师 · 透明报价 · 快速响应', { size: 36, fill: WHITE, anchor: 'middle', spacing: 3, opacity: 0.85 }),
+    text(ORDER_W / 2, 318, '免费获取律师报价', {
+      size: 76,
+      weight: 700,
+      fill: WHITE,
+      anchor: 'middle',
+      spacing: 6,
+    }) +
+    text(ORDER_W / 2, 392, '专业律师 · 透明报价 · 快速响应', {
+      size: 36,
+      fill: WHITE,
+      anchor: 'middle',
+      spacing: 3,
+      opacity: 0.85,
+    }),
 );
 
 const AVATAR = 240;
 const avatar = svg(
   AVATAR,
   AVATAR,
-  `<defs>${linear('bg', [[0, '#F7F3FA'], [1, '#ECE7F1']], 0, 0, 0, 1)}<clipPath id="round"><circle cx="120" cy="120" r="120"/></clipPath></defs>` +
+  `<defs>${linear(
+    'bg',
+    [
+      [0, '#F7F3FA'],
+      [1, '#ECE7F1'],
+    ],
+    0,
+    0,
+    0,
+    1,
+  )}<clipPath id="round"><circle cx="120" cy="120" r="120"/></clipPath></defs>` +
     `<g clip-path="url(#round)"><rect width="240" height="240" fill="url(#bg)"/>` +
     `<circle cx="120" cy="98" r="44" fill="${MIST}"/>` +
     `<path d="M36 240C36 184 74 156 120 156C166 156 204 184 204 240Z" fill="${MIST}"/></g>` +
@@ -106,7 +139,10 @@ const SUCCESS_H = 351;
 const success = svg(
   SUCCESS_W,
   SUCCESS_H,
-  `<defs>${linear('badge', [[0, RED_SOFT], [1, RED_DEEP]])}${shadow('paper', 8, 10, SHADOW_RED, 0.14)}${shadow('pop', 6, 8, RED, 0.35)}</defs>` +
+  `<defs>${linear('badge', [
+    [0, RED_SOFT],
+    [1, RED_DEEP],
+  ])}${shadow('paper', 8, 10, SHADOW_RED, 0.14)}${shadow('pop', 6, 8, RED, 0.35)}</defs>` +
     `<circle cx="169" cy="184" r="142" fill="${RED_TINT}"/>` +
     `<circle cx="169" cy="184" r="112" fill="${WHITE}" fill-opacity="0.6"/>` +
     `<g transform="rotate(-6 160 180)" filter="url(#paper)">` +

@@ -66,9 +66,19 @@ export function text(x: number, y: number, content: string, s: TextStyle): strin
   return `<text ${attrs.join(' ')}>${content}</text>`;
 }
 
-export function linear(id: string, stops: [number, string, number?][], x1 = 0, y1 = 0, x2 = 1, y2 = 1): string {
+export function linear(
+  id: string,
+  stops: [number, string, number?][],
+  x1 = 0,
+  y1 = 0,
+  x2 = 1,
+  y2 = 1,
+): string {
   const s = stops
-    .map(([o, c, a]) => `<stop offset="${o}" stop-color="${c}"${a === undefined ? '' : ` stop-opacity="${a}"`}/>`)
+    .map(
+      ([o, c, a]) =>
+        `<stop offset="${o}" stop-color="${c}"${a === undefined ? '' : ` stop-opacity="${a}"`}/>`,
+    )
     .join('');
   return `<linearGradient id="${id}" x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}">${s}</linearGradient>`;
 }
@@ -83,7 +93,11 @@ export function shadow(id: string, dy: number, blur: number, color: string, opac
 
 /** The red ground shared by the logo, the headers and the hero, so they read as one brand. */
 export function brandGradient(id: string): string {
-  return linear(id, [[0, RED_SOFT], [0.55, RED], [1, RED_DEEP]]);
+  return linear(id, [
+    [0, RED_SOFT],
+    [0.55, RED],
+    [1, RED_DEEP],
+  ]);
 }
 
 /**

@@ -13,7 +13,16 @@ export function cleanEnv(extra = {}) {
   for (const name of Object.keys(env)) {
     if (name.startsWith('EXPO_PUBLIC_') || name.startsWith('npm_')) delete env[name];
   }
-  for (const name of ['SIGN_KEY', 'PLATFORM', 'HOST', 'PORT', 'DB_PATH', 'WEB_DIR', 'DEV_ORIGIN', 'RELEASE_BUILD']) {
+  for (const name of [
+    'SIGN_KEY',
+    'PLATFORM',
+    'HOST',
+    'PORT',
+    'DB_PATH',
+    'WEB_DIR',
+    'DEV_ORIGIN',
+    'RELEASE_BUILD',
+  ]) {
     delete env[name];
   }
   // npm would otherwise ask the registry whether a newer npm is out.
@@ -41,7 +50,8 @@ export function npm(args, env) {
   const ended = new Promise((resolve) => {
     child.on('exit', (status, signal) => {
       exited = true;
-      for (const wait of waiting) wait.reject(new Error(`npm ${args.join(' ')} ended before ${wait.pattern}:\n${output}`));
+      for (const wait of waiting)
+        wait.reject(new Error(`npm ${args.join(' ')} ended before ${wait.pattern}:\n${output}`));
       waiting.clear();
       resolve({ status, signal });
     });

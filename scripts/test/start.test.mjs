@@ -3,7 +3,16 @@
 // the previous build as it was.
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -24,7 +33,10 @@ after(() => rmSync(dir, { recursive: true, force: true }));
 function previousBuild(name, env) {
   const web = join(dir, name);
   mkdirSync(join(web, '_expo'), { recursive: true });
-  writeFileSync(join(web, 'index.html'), '<!doctype html><title>岚泽法律咨询</title><script src="/_expo/app.js"></script>');
+  writeFileSync(
+    join(web, 'index.html'),
+    '<!doctype html><title>岚泽法律咨询</title><script src="/_expo/app.js"></script>',
+  );
   writeFileSync(join(web, '_expo', 'app.js'), 'var previous = 1;');
   writeFileSync(join(web, '.build-stamp'), inputsHash(env));
   return web;
@@ -101,7 +113,11 @@ describe('npm start and the two names of the key and the platform', { concurrenc
   ];
   for (const [name, settings] of names) {
     it(`set under ${name}: the build made with them is current, and the service takes the same`, async () => {
-      const env = cleanEnv({ PORT: '0', DB_PATH: join(dir, `${name.replace(/\W+/g, '-')}.sqlite`), ...settings });
+      const env = cleanEnv({
+        PORT: '0',
+        DB_PATH: join(dir, `${name.replace(/\W+/g, '-')}.sqlite`),
+        ...settings,
+      });
       const app = { ...cleanEnv(), EXPO_PUBLIC_SIGN_KEY: KEY, EXPO_PUBLIC_PLATFORM: 'h5-probe' };
       const web = previousBuild(`current-${name.replace(/\W+/g, '-')}`, app);
       const run = npm(['start'], { ...env, WEB_DIR: web });

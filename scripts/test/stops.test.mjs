@@ -41,7 +41,8 @@ describe('stopping a running command by the process id npm has', { concurrency: 
     },
     {
       name: 'npm run server',
-      start: async (id) => npm(['run', 'server'], cleanEnv({ PORT: '0', DB_PATH: join(dir, `${id}.sqlite`) })),
+      start: async (id) =>
+        npm(['run', 'server'], cleanEnv({ PORT: '0', DB_PATH: join(dir, `${id}.sqlite`) })),
       ready: SERVICE_READY,
     },
     {
@@ -77,7 +78,10 @@ describe('stopping a running command by the process id npm has', { concurrency: 
         // What a failed stop left running would keep this run from ending.
         for (const pid of left) process.kill(pid, 'SIGKILL');
         const ended = await run.ended;
-        assert.ok(stopped, `after ${STOP_WITHIN_MS} ms, still running: ${left.join(', ') || 'none'}; port ${port} free: ${free}\n${run.output}`);
+        assert.ok(
+          stopped,
+          `after ${STOP_WITHIN_MS} ms, still running: ${left.join(', ') || 'none'}; port ${port} free: ${free}\n${run.output}`,
+        );
         assert.equal(ended.signal, null, 'npm was killed instead of ending');
         assert.equal(ended.status, 0, run.output);
       });

@@ -74,7 +74,9 @@ export function registerApi(app: Hono, config: Config, store: Store, stats: Stat
   const logRefusal = (method: string, path: string, reason: RefusalReason) => {
     if (logged.has(reason)) return;
     logged.add(reason);
-    config.log(`[sign] refused ${method} ${path}: ${REFUSAL_CAUSES[reason]} (later refusals of this kind are not logged)`);
+    config.log(
+      `[sign] refused ${method} ${path}: ${REFUSAL_CAUSES[reason]} (later refusals of this kind are not logged)`,
+    );
   };
 
   /** The request's parameters, provided they are well formed and correctly signed. */

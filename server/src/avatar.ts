@@ -15,8 +15,7 @@ const PALETTE: [string, string][] = [
   ['#3f5873', '#61809f'],
 ];
 
-const escapeXml = (text: string) =>
-  text.replace(/[<>&"']/g, (ch) => `&#${ch.codePointAt(0)};`);
+const escapeXml = (text: string) => text.replace(/[<>&"']/g, (ch) => `&#${ch.codePointAt(0)};`);
 
 export function avatarSvg(id: number, name: string): string {
   const [from, to] = PALETTE[id % PALETTE.length]!;
@@ -38,7 +37,9 @@ export class AvatarCache {
   get(id: number, name: string): Uint8Array<ArrayBuffer> {
     let png = this.pngs.get(id);
     if (!png) {
-      png = new Uint8Array(new Resvg(avatarSvg(id, name), { font: { loadSystemFonts: true } }).render().asPng());
+      png = new Uint8Array(
+        new Resvg(avatarSvg(id, name), { font: { loadSystemFonts: true } }).render().asPng(),
+      );
       this.pngs.set(id, png);
     }
     return png;

@@ -69,7 +69,10 @@ function isOrigin(text: string): boolean {
 }
 
 const setting = (allowed: string, test: (value: string) => boolean) =>
-  z.string().refine((v) => v === '' || test(v), allowed).optional();
+  z
+    .string()
+    .refine((v) => v === '' || test(v), allowed)
+    .optional();
 const flag = setting('1, 0 or empty', (v) => v === '1' || v === '0');
 const SIGN_KEY_ALLOWED = "16 printable ASCII characters (the key the app's build holds)";
 
@@ -77,13 +80,19 @@ const envSchema = z.object({
   SIGN_KEY: z.string().optional(),
   EXPO_PUBLIC_SIGN_KEY: z.string().optional(),
   HOST: z.string().optional(),
-  PORT: setting('a port number from 0 to 65535 (0: any free port)', (v) => /^\d{1,5}$/.test(v) && Number(v) <= 65535),
+  PORT: setting(
+    'a port number from 0 to 65535 (0: any free port)',
+    (v) => /^\d{1,5}$/.test(v) && Number(v) <= 65535,
+  ),
   DB_PATH: z.string().optional(),
   SMS_FIXED_CODE: setting('four digits, or empty', (v) => /^\d{4}$/.test(v)),
   NAV_REQUIRE_LOGIN: flag,
   CHAT_URL: z.string().optional(),
   WEB_DIR: z.string().optional(),
-  DEV_ORIGIN: setting('an origin as the browser shows it, e.g. http://localhost:8081 (no path, no trailing slash)', isOrigin),
+  DEV_ORIGIN: setting(
+    'an origin as the browser shows it, e.g. http://localhost:8081 (no path, no trailing slash)',
+    isOrigin,
+  ),
   PLATFORM: z.string().optional(),
   EXPO_PUBLIC_PLATFORM: z.string().optional(),
   TEST_HOOKS: flag,

@@ -28,13 +28,18 @@ function nearestExisting(file: string): { at: string; stat: fs.Stats } | undefin
 /** Why the database could not be opened at `file`, when it is the path's fault. */
 function databaseProblem(file: string, err: unknown): string | undefined {
   const code = (err as { code?: unknown } | null)?.code;
-  if (!['EEXIST', 'ENOTDIR', 'EACCES', 'EROFS', 'SQLITE_CANTOPEN', 'SQLITE_NOTADB', 'SQLITE_READONLY'].includes(String(code)))
+  if (
+    !['EEXIST', 'ENOTDIR', 'EACCES', 'EROFS', 'SQLITE_CANTOPEN', 'SQLITE_NOTADB', 'SQLITE_READONLY'].includes(
+      String(code),
+    )
+  )
     return undefined;
   const found = nearestExisting(file);
   if (found?.at === file && found.stat.isDirectory()) return 'it is a folder, not a file';
   if (found && found.at !== file && !found.stat.isDirectory()) return `${found.at} is a file, not a folder`;
   if (code === 'SQLITE_NOTADB') return 'the file is not an SQLite database';
-  if (code === 'EACCES' || code === 'EROFS' || code === 'SQLITE_READONLY') return 'no permission to write there';
+  if (code === 'EACCES' || code === 'EROFS' || code === 'SQLITE_READONLY')
+    return 'no permission to write there';
   return err instanceof Error ? err.message : String(err);
 }
 
@@ -68,7 +73,14 @@ try {
 } catch (err) {
   const problem = databaseProblem(config.dbPath, err);
   if (problem === undefined) throw err;
-  refuse([refusedSetting('DB_PATH', config.dbPath, 'the path of an SQLite file (its folder is made if missing)', problem)]);
+  refuse([
+    refusedSetting(
+      'DB_PATH',
+      config.dbPath,
+      'the path of an SQLite file (its folder is made if missing)',
+      problem,
+    ),
+  ]);
 }
 
 const server = serve({ fetch: service.app.fetch, hostname: config.host, port: config.port }, (info) => {
@@ -81,7 +93,8 @@ const server = serve({ fetch: service.app.fetch, hostname: config.host, port: co
       : [config.host.includes(':') ? `[${config.host}]` : config.host];
   for (const host of hosts) config.log(`岚泽法律咨询 dev service: http://${host}:${info.port}/`);
   config.log(`database ${config.dbPath}; web build ${config.webDir}`);
-  if (config.smsFixedCode === undefined) config.log('SMS codes are printed here as "[sms] <mobile> -> <code>"');
+  if (config.smsFixedCode === undefined)
+    config.log('SMS codes are printed here as "[sms] <mobile> -> <code>"');
 });
 
 server.on('error', (err: NodeJS.ErrnoException) => {

@@ -20,7 +20,8 @@ export function readQuery(search: string): Read<Params> {
   return { ok: true, value: params };
 }
 
-const isParamValue = (v: unknown): v is ParamValue => v === null || typeof v === 'string' || typeof v === 'number';
+const isParamValue = (v: unknown): v is ParamValue =>
+  v === null || typeof v === 'string' || typeof v === 'number';
 
 export function readJsonBody(text: string): Read<Params> {
   let body: unknown;

@@ -10,18 +10,92 @@ const SEED = 20260115;
 
 /** City code → number of lawyers; the municipalities use their "市辖区" city code. */
 const CITY_SIZES: [string, number][] = [
-  ['1101', 15], ['3101', 14], ['4401', 12], ['4403', 12],
+  ['1101', 15],
+  ['3101', 14],
+  ['4401', 12],
+  ['4403', 12],
   ...[
-    '1201', '5001', '3301', '3201', '3205', '4201', '5101', '6101', '3702', '3701', '2101', '2102',
-    '2301', '2201', '1301', '1401', '4101', '4301', '3601', '3401', '3501', '3502', '4501', '4601',
-    '5301', '5201', '6201', '6301', '6401', '6501', '1501', '5401', '3302', '4419', '4406', '3206',
+    '1201',
+    '5001',
+    '3301',
+    '3201',
+    '3205',
+    '4201',
+    '5101',
+    '6101',
+    '3702',
+    '3701',
+    '2101',
+    '2102',
+    '2301',
+    '2201',
+    '1301',
+    '1401',
+    '4101',
+    '4301',
+    '3601',
+    '3401',
+    '3501',
+    '3502',
+    '4501',
+    '4601',
+    '5301',
+    '5201',
+    '6201',
+    '6301',
+    '6401',
+    '6501',
+    '1501',
+    '5401',
+    '3302',
+    '4419',
+    '4406',
+    '3206',
   ].map((code, i): [string, number] => [code, 6 + (i % 4)]),
 ];
 
-const SURNAMES = [...'王李张刘陈杨黄赵吴周徐孙马朱胡郭何林罗高郑梁谢宋唐许韩冯邓曹彭曾肖田董袁潘蒋蔡余杜叶程苏魏吕丁沈任姚卢姜崔钟谭陆汪范金石廖贾夏韦方'];
-const GIVEN = [...'婉清思远书涵子墨文博嘉怡雨辰明哲晓峰静宁立诚若溪逸凡可欣浩然志航雅琴昊天泽宇睿安沐晴一鸣舒悦景行知秋'];
-const FIRMS = ['澄衡', '砚川', '青禾', '知远', '临川', '明序', '允正', '守诺', '衡石', '栖梧', '朗弈', '持中', '远黛', '松石', '谨言', '秉直', '鉴衡', '澹宁', '行简', '思齐'];
-const STREETS = ['文澜', '清和', '明德', '望湖', '临江', '长宁', '兴华', '锦程', '景泰', '和畅', '新城', '秀水'];
+const SURNAMES = [
+  ...'王李张刘陈杨黄赵吴周徐孙马朱胡郭何林罗高郑梁谢宋唐许韩冯邓曹彭曾肖田董袁潘蒋蔡余杜叶程苏魏吕丁沈任姚卢姜崔钟谭陆汪范金石廖贾夏韦方',
+];
+const GIVEN = [
+  ...'婉清思远书涵子墨文博嘉怡雨辰明哲晓峰静宁立诚若溪逸凡可欣浩然志航雅琴昊天泽宇睿安沐晴一鸣舒悦景行知秋',
+];
+const FIRMS = [
+  '澄衡',
+  '砚川',
+  '青禾',
+  '知远',
+  '临川',
+  '明序',
+  '允正',
+  '守诺',
+  '衡石',
+  '栖梧',
+  '朗弈',
+  '持中',
+  '远黛',
+  '松石',
+  '谨言',
+  '秉直',
+  '鉴衡',
+  '澹宁',
+  '行简',
+  '思齐',
+];
+const STREETS = [
+  '文澜',
+  '清和',
+  '明德',
+  '望湖',
+  '临江',
+  '长宁',
+  '兴华',
+  '锦程',
+  '景泰',
+  '和畅',
+  '新城',
+  '秀水',
+];
 const STREET_KINDS = ['路', '街', '大道'];
 const BUILDINGS = ['岚庭大厦', '汇智中心', '云栖广场', '金融港', '国际商务中心', '创新大厦'];
 const PHRASES = [
@@ -61,7 +135,8 @@ export function generateLawyers(content: Content, atLeast = 0): SeedLawyer[] {
   do {
     for (const [code, size] of CITY_SIZES) {
       const city = findCity(code);
-      if (!city || city.districts.length === 0) throw new Error(`seed city ${code} is missing from the region data`);
+      if (!city || city.districts.length === 0)
+        throw new Error(`seed city ${code} is missing from the region data`);
       const label = cityLabel(city);
       for (let i = 0; i < size; i++) {
         const name = one(SURNAMES) + one(GIVEN) + (rand() < 0.6 ? one(GIVEN) : '');
@@ -101,7 +176,8 @@ export function seedLawyers(db: Db, content: Content, atLeast = 0): void {
   const lawyers = generateLawyers(content, atLeast);
   // A digest of the generated rows: changing the generator or the case types reseeds.
   const marker = createHash('sha256').update(JSON.stringify(lawyers)).digest('hex');
-  const current = db.prepare('SELECT value FROM meta WHERE key = ?').get('lawyer_seed') as { value: string } | undefined;
+  const current = db.prepare('SELECT value FROM meta WHERE key = ?').get('lawyer_seed') as
+    { value: string } | undefined;
   if (current?.value === marker) return;
 
   const insert = db.prepare(`
@@ -110,9 +186,8 @@ export function seedLawyers(db: Db, content: Content, atLeast = 0): void {
   db.transaction(() => {
     db.prepare('DELETE FROM lawyers').run();
     lawyers.forEach((l, i) => insert.run({ ...l, id: i + 1, specialty: JSON.stringify(l.specialty) }));
-    db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value').run(
-      'lawyer_seed',
-      marker,
-    );
+    db.prepare(
+      'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+    ).run('lawyer_seed', marker);
   })();
 }

@@ -145,7 +145,12 @@ function securityHeaders(framed: readonly string[]): MiddlewareHandler {
   };
 }
 
-export function registerWeb(app: Hono, lawyers: LawyerDirectory, webDir: string, chatUrl: string | undefined): void {
+export function registerWeb(
+  app: Hono,
+  lawyers: LawyerDirectory,
+  webDir: string,
+  chatUrl: string | undefined,
+): void {
   const chat = chatOrigin(chatUrl);
   app.use('*', securityHeaders(chat ? [chat] : []));
   app.use('*', serving());

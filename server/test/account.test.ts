@@ -28,7 +28,8 @@ describe('SMS codes and sign-in', () => {
   after(() => s.stop());
 
   const sms = (mobile: string | null) => s.get('/app/user/getSmsCode', { mobile });
-  const login = (mobile: string, sms_code: string) => s.post<{ token: string }>('/app/user/login', { mobile, sms_code });
+  const login = (mobile: string, sms_code: string) =>
+    s.post<{ token: string }>('/app/user/login', { mobile, sms_code });
 
   it('signs in with the code sent to a new number, creating its user', async () => {
     const mobile = freshMobile();
@@ -41,7 +42,14 @@ describe('SMS codes and sign-in', () => {
     const user = await s.get<UserInfo>('/app/mine/getUser', {}, { token });
     assert.equal(user.body.code, 200);
     assert.equal(user.body.data.nickname, `用户${mobile.slice(-4)}`);
-    for (const key of ['android_version', 'ios_version', 'apk_url', 'appstore', 'service_wx', 'apply_tips'] as const) {
+    for (const key of [
+      'android_version',
+      'ios_version',
+      'apk_url',
+      'appstore',
+      'service_wx',
+      'apply_tips',
+    ] as const) {
       assert.ok(user.body.data[key].length > 0, key);
     }
     assert.match(user.body.data.android_version, /^\d+\.\d+\.\d+$/);
@@ -56,8 +64,22 @@ describe('SMS codes and sign-in', () => {
   });
 
   it('refuses a malformed mobile number', async () => {
-    for (const mobile of ['', '1380013800', '138001380001', '12800138000', '23800138000', '1380013800a', ' 13800138000', '+8613800138000', null]) {
-      assert.deepEqual((await sms(mobile)).body, { code: 40000, msg: '请输入正确的手机号', data: {} }, String(mobile));
+    for (const mobile of [
+      '',
+      '1380013800',
+      '138001380001',
+      '12800138000',
+      '23800138000',
+      '1380013800a',
+      ' 13800138000',
+      '+8613800138000',
+      null,
+    ]) {
+      assert.deepEqual(
+        (await sms(mobile)).body,
+        { code: 40000, msg: '请输入正确的手机号', data: {} },
+        String(mobile),
+      );
     }
     assert.equal((await s.get('/app/user/getSmsCode')).body.code, 40000);
   });
@@ -79,14 +101,22 @@ describe('SMS codes and sign-in', () => {
     s.advance(4 * MINUTE + 59 * SECOND);
     assert.equal((await login(early, FIXED_CODE)).body.code, 200);
     s.advance(2 * SECOND);
-    assert.deepEqual((await login(late, FIXED_CODE)).body, { code: 40002, msg: '验证码已过期，请重新获取', data: {} });
+    assert.deepEqual((await login(late, FIXED_CODE)).body, {
+      code: 40002,
+      msg: '验证码已过期，请重新获取',
+      data: {},
+    });
   });
 
   it('kills a code after five wrong tries', async () => {
     const mobile = freshMobile();
     await sms(mobile);
     for (let i = 1; i <= 4; i++) {
-      assert.deepEqual((await login(mobile, '0000')).body, { code: 40002, msg: '验证码错误', data: {} }, `try ${i}`);
+      assert.deepEqual(
+        (await login(mobile, '0000')).body,
+        { code: 40002, msg: '验证码错误', data: {} },
+        `try ${i}`,
+      );
     }
     const tooMany = { code: 40002, msg: '验证码错误次数过多，请重新获取', data: {} };
     assert.deepEqual((await login(mobile, '0000')).body, tooMany, 'fifth wrong try');
@@ -100,15 +130,27 @@ describe('SMS codes and sign-in', () => {
     const mobile = freshMobile();
     await sms(mobile);
     assert.equal((await login(mobile, FIXED_CODE)).body.code, 200);
-    assert.deepEqual((await login(mobile, FIXED_CODE)).body, { code: 40002, msg: '验证码已使用，请重新获取', data: {} });
-    assert.deepEqual((await login(freshMobile(), FIXED_CODE)).body, { code: 40002, msg: '请先获取验证码', data: {} });
+    assert.deepEqual((await login(mobile, FIXED_CODE)).body, {
+      code: 40002,
+      msg: '验证码已使用，请重新获取',
+      data: {},
+    });
+    assert.deepEqual((await login(freshMobile(), FIXED_CODE)).body, {
+      code: 40002,
+      msg: '请先获取验证码',
+      data: {},
+    });
   });
 
   it('refuses a code that is not four digits as text, without spending a try', async () => {
     const mobile = freshMobile();
     await sms(mobile);
     for (const sms_code of ['246', '24680', 'abcd', '']) {
-      assert.deepEqual((await login(mobile, sms_code)).body, { code: 40000, msg: '请输入4位数字验证码', data: {} }, sms_code);
+      assert.deepEqual(
+        (await login(mobile, sms_code)).body,
+        { code: 40000, msg: '请输入4位数字验证码', data: {} },
+        sms_code,
+      );
     }
     const asNumber = await s.post('/app/user/login', { mobile, sms_code: Number(FIXED_CODE) });
     assert.equal(asNumber.body.code, 40000);
@@ -121,12 +163,17 @@ describe('SMS codes and sign-in', () => {
     s.advance(MINUTE);
     const second = await s.login(mobile);
     assert.notEqual(first, second);
-    for (const token of [first, second]) assert.equal((await s.get('/app/mine/getUser', {}, { token })).body.code, 200);
+    for (const token of [first, second])
+      assert.equal((await s.get('/app/mine/getUser', {}, { token })).body.code, 200);
   });
 
   it('asks for a sign-in without a valid token', async () => {
     for (const token of [undefined, 'bogus', 'x'.repeat(500)]) {
-      assert.deepEqual((await s.get('/app/mine/getUser', {}, { token })).body, { code: 50000, msg: '请先登录', data: {} });
+      assert.deepEqual((await s.get('/app/mine/getUser', {}, { token })).body, {
+        code: 50000,
+        msg: '请先登录',
+        data: {},
+      });
     }
   });
 });
@@ -171,13 +218,25 @@ describe('registration', () => {
     s.advance(2 * MINUTE);
     const token = await s.login(mobile);
     assert.equal((await s.get('/app/mine/getUser', {}, { token })).body.code, 200);
-    assert.deepEqual(stored(mobile), { case_type: '离婚纠纷', case_money: '5万-10万元' }, 'sign-in keeps the matter');
+    assert.deepEqual(
+      stored(mobile),
+      { case_type: '离婚纠纷', case_money: '5万-10万元' },
+      'sign-in keeps the matter',
+    );
 
     s.advance(2 * MINUTE);
     await s.get('/app/user/getSmsCode', { mobile });
     assert.equal((await register(mobile, '劳动争议', '1万元以下')).body.code, 200);
-    assert.deepEqual(stored(mobile), { case_type: '劳动争议', case_money: '1万元以下' }, 'registering again updates it');
-    assert.equal((s.service.db.prepare('SELECT COUNT(*) AS n FROM users WHERE mobile = ?').get(mobile) as { n: number }).n, 1);
+    assert.deepEqual(
+      stored(mobile),
+      { case_type: '劳动争议', case_money: '1万元以下' },
+      'registering again updates it',
+    );
+    assert.equal(
+      (s.service.db.prepare('SELECT COUNT(*) AS n FROM users WHERE mobile = ?').get(mobile) as { n: number })
+        .n,
+      1,
+    );
   });
 
   it('checks the case type and amount against the order configuration before spending the code', async () => {
@@ -191,7 +250,11 @@ describe('registration', () => {
       ['离婚纠纷', '', '请选择案件标的'],
     ];
     for (const [type, money, msg] of refusals) {
-      assert.deepEqual((await register(mobile, type, money)).body, { code: 40000, msg, data: {} }, `${type}/${money}`);
+      assert.deepEqual(
+        (await register(mobile, type, money)).body,
+        { code: 40000, msg, data: {} },
+        `${type}/${money}`,
+      );
     }
     assert.deepEqual((await register(mobile, '离婚纠纷', '1万元以下', '1357')).body.msg, '验证码错误');
     assert.equal((await register(mobile, '离婚纠纷', '1万元以下')).body.code, 200);
@@ -207,11 +270,21 @@ describe('quote requests', () => {
   });
   after(() => s.stop());
 
-  const order = { case_money: '10万-50万元', city_code: '330106', case_type: '房屋买卖', remark: '想咨询二手房定金问题' };
-  const orders = () => s.service.db.prepare('SELECT * FROM orders ORDER BY id').all() as Record<string, unknown>[];
+  const order = {
+    case_money: '10万-50万元',
+    city_code: '330106',
+    case_type: '房屋买卖',
+    remark: '想咨询二手房定金问题',
+  };
+  const orders = () =>
+    s.service.db.prepare('SELECT * FROM orders ORDER BY id').all() as Record<string, unknown>[];
 
   it('asks for a sign-in first', async () => {
-    assert.deepEqual((await s.post('/app/order/posts', order)).body, { code: 50000, msg: '请先登录', data: {} });
+    assert.deepEqual((await s.post('/app/order/posts', order)).body, {
+      code: 50000,
+      msg: '请先登录',
+      data: {},
+    });
     assert.equal((await s.post('/app/order/posts', order, { token: 'stale' })).body.code, 50000);
   });
 
@@ -221,7 +294,8 @@ describe('quote requests', () => {
     assert.deepEqual(res.body, { code: 200, msg: '成功', data: {} });
     assert.equal(orders().length, count + 1);
     const { id: _id, ...row } = orders().at(-1)!;
-    const user = s.service.db.prepare('SELECT users.id FROM users JOIN tokens ON tokens.user_id = users.id WHERE hash = ?')
+    const user = s.service.db
+      .prepare('SELECT users.id FROM users JOIN tokens ON tokens.user_id = users.id WHERE hash = ?')
       .get(createHash('sha256').update(token).digest('hex')) as { id: number };
     assert.deepEqual(row, { user_id: user.id, ...order, created_at: s.now });
   });
@@ -231,7 +305,11 @@ describe('quote requests', () => {
       const body: Record<string, string | null> = { ...order };
       if (remark === undefined) delete body.remark;
       else body.remark = remark;
-      assert.equal((await s.post('/app/order/posts', body, { token })).body.code, 200, String(remark).slice(0, 10));
+      assert.equal(
+        (await s.post('/app/order/posts', body, { token })).body.code,
+        200,
+        String(remark).slice(0, 10),
+      );
       assert.equal(orders().at(-1)!.remark, remark ?? '');
     }
   });

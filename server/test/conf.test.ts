@@ -17,7 +17,7 @@ describe('configuration endpoints', () => {
   });
   after(() => s.stop());
 
-  it('points chat_url at the service\'s own chat page, by the address the client used', async () => {
+  it("points chat_url at the service's own chat page, by the address the client used", async () => {
     const res = await s.get<{ chat_url: string }>('/app/conf/nav');
     assert.equal(res.status, 200);
     assert.equal(res.contentType, 'application/json');
@@ -41,7 +41,11 @@ describe('configuration endpoints', () => {
     for (const key of ['tips', 'success_tips', 'wx'] as const) assert.ok(conf[key].length > 0, key);
 
     for (const platform of ['ios', '', null]) {
-      assert.deepEqual((await s.get('/app/conf/order', { platform })).body, { code: 40000, msg: '参数错误：platform', data: {} });
+      assert.deepEqual((await s.get('/app/conf/order', { platform })).body, {
+        code: 40000,
+        msg: '参数错误：platform',
+        data: {},
+      });
     }
     assert.equal((await s.get('/app/conf/order')).body.code, 40000);
   });
@@ -55,7 +59,10 @@ describe('configuration endpoints', () => {
     const groups = Object.entries(filter.data).slice(1);
     assert.ok(groups.length >= 3);
     for (const [, types] of groups) assert.ok(types.length > 0 && types.every((t) => typeof t === 'string'));
-    assert.deepEqual(order.case_type, groups.flatMap(([, types]) => types));
+    assert.deepEqual(
+      order.case_type,
+      groups.flatMap(([, types]) => types),
+    );
   });
 });
 
@@ -67,7 +74,11 @@ describe('navigation configuration settings', () => {
       env: { CHAT_URL: 'https://kefu.example.com/room?id=1' },
       want: { code: 200, data: { chat_url: 'https://kefu.example.com/room?id=1' } },
     },
-    { name: 'NAV_REQUIRE_LOGIN=1: sign in first', env: { NAV_REQUIRE_LOGIN: '1' }, want: { code: 50000, data: {} } },
+    {
+      name: 'NAV_REQUIRE_LOGIN=1: sign in first',
+      env: { NAV_REQUIRE_LOGIN: '1' },
+      want: { code: 50000, data: {} },
+    },
   ];
   for (const c of cases) {
     it(c.name, async () => {

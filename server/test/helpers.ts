@@ -46,7 +46,8 @@ export interface SignOptions {
 
 export function md5Sign(params: Params, key = SIGN_KEY): string {
   const keys = Object.keys(params).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
-  const text = keys.map((k) => `${k}=${params[k] === null ? '' : String(params[k])}`).join('&') + `&key=${key}`;
+  const text =
+    keys.map((k) => `${k}=${params[k] === null ? '' : String(params[k])}`).join('&') + `&key=${key}`;
   return createHash('md5').update(Buffer.from(text, 'utf8')).digest('hex');
 }
 
@@ -69,7 +70,10 @@ export class TestService {
     private readonly dir: string,
   ) {}
 
-  static async start(env: Record<string, string> = {}, overrides: Partial<Config> = {}): Promise<TestService> {
+  static async start(
+    env: Record<string, string> = {},
+    overrides: Partial<Config> = {},
+  ): Promise<TestService> {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lanze-server-'));
     let self: TestService | undefined;
     const config: Config = {
@@ -85,7 +89,9 @@ export class TestService {
     };
     const service = createApp(config);
     const server = await new Promise<Server>((resolve) => {
-      const s = serve({ fetch: service.app.fetch, hostname: '127.0.0.1', port: 0 }, () => resolve(s as Server));
+      const s = serve({ fetch: service.app.fetch, hostname: '127.0.0.1', port: 0 }, () =>
+        resolve(s as Server),
+      );
     });
     const { port } = server.address() as AddressInfo;
     self = new TestService(`http://127.0.0.1:${port}`, service, server, dir);
@@ -116,7 +122,9 @@ export class TestService {
 
   async get<T = unknown>(path: string, params: Params = {}, opts: SignOptions = {}): Promise<Answer<T>> {
     return this.answer<T>(
-      await fetch(`${this.base}${path}?${formQuery(this.signed(params, opts))}`, { headers: this.headers(opts) }),
+      await fetch(`${this.base}${path}?${formQuery(this.signed(params, opts))}`, {
+        headers: this.headers(opts),
+      }),
     );
   }
 

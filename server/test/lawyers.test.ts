@@ -25,7 +25,6 @@ interface Profile {
   phone: string;
 }
 
-
 describe('lawyer directory', () => {
   let s: TestService;
   const list = async (params: Params) => {
@@ -42,7 +41,8 @@ describe('lawyer directory', () => {
       if (batch.length < 50) return found;
     }
   };
-  const profile = async (id: number) => (await s.get<Profile>('/app/lawyer/getInfo', { id: String(id) })).body;
+  const profile = async (id: number) =>
+    (await s.get<Profile>('/app/lawyer/getInfo', { id: String(id) })).body;
 
   before(async () => {
     s = await TestService.start();
@@ -51,7 +51,10 @@ describe('lawyer directory', () => {
 
   it('seeds at least 300 lawyers over at least 30 cities of the region data', () => {
     const cityCodes = new Set(pcaCode.flatMap((p) => p.children.map((c) => c.code)));
-    const rows = s.service.db.prepare('SELECT city_code, phone FROM lawyers').all() as { city_code: string; phone: string }[];
+    const rows = s.service.db.prepare('SELECT city_code, phone FROM lawyers').all() as {
+      city_code: string;
+      phone: string;
+    }[];
     assert.ok(rows.length >= 300, `${rows.length} lawyers`);
     const cities = new Set(rows.map((r) => r.city_code));
     assert.ok(cities.size >= 30, `${cities.size} cities`);
@@ -84,7 +87,10 @@ describe('lawyer directory', () => {
       const [x, y] = [key(a), key(b)];
       return x[0]! - y[0]! || x[1]! - y[1]! || x[2]! - y[2]!;
     });
-    assert.deepEqual(everyone.map((r) => r.lawyer_id), sorted.map((r) => r.lawyer_id));
+    assert.deepEqual(
+      everyone.map((r) => r.lawyer_id),
+      sorted.map((r) => r.lawyer_id),
+    );
     assert.deepEqual(await all({}), everyone);
     assert.deepEqual(await all({ citycode: '0' }), everyone, 'citycode "0" is the whole country');
   });
@@ -92,7 +98,11 @@ describe('lawyer directory', () => {
   it('pages through a city: a full page, a short page, then nothing', async () => {
     const beijing = await all({ citycode: '1101' });
     assert.ok(beijing.length > 10 && beijing.length < 20, `fixture: ${beijing.length} lawyers in Beijing`);
-    const [p1, p2, p3] = [await list({ citycode: '1101', page: 1 }), await list({ citycode: '1101', page: 2 }), await list({ citycode: '1101', page: 3 })];
+    const [p1, p2, p3] = [
+      await list({ citycode: '1101', page: 1 }),
+      await list({ citycode: '1101', page: 2 }),
+      await list({ citycode: '1101', page: 3 }),
+    ];
     assert.equal(p1.length, 10);
     assert.equal(p2.length, beijing.length - 10);
     assert.deepEqual(p3, []);
@@ -101,7 +111,11 @@ describe('lawyer directory', () => {
   });
 
   it('filters by city', async () => {
-    for (const [code, prefix] of [['1101', '北京市'], ['3301', '浙江省杭州市'], ['4403', '广东省深圳市']] as const) {
+    for (const [code, prefix] of [
+      ['1101', '北京市'],
+      ['3301', '浙江省杭州市'],
+      ['4403', '广东省深圳市'],
+    ] as const) {
       const found = await all({ citycode: code });
       assert.ok(found.length > 0, code);
       for (const r of found) assert.ok((await profile(r.lawyer_id)).data.address.startsWith(prefix), code);
@@ -113,7 +127,11 @@ describe('lawyer directory', () => {
     const everyone = await all({});
     for (const min of [5, 10, 30]) {
       const found = await all({ experience: min });
-      assert.deepEqual(found, everyone.filter((r) => r.years >= min), `experience ${min}`);
+      assert.deepEqual(
+        found,
+        everyone.filter((r) => r.years >= min),
+        `experience ${min}`,
+      );
     }
   });
 
@@ -121,7 +139,10 @@ describe('lawyer directory', () => {
     const everyone = await all({});
     const found = await all({ case_type: '劳动争议' });
     assert.ok(found.length > 0);
-    assert.deepEqual(found, everyone.filter((r) => r.specialty.includes('劳动争议')));
+    assert.deepEqual(
+      found,
+      everyone.filter((r) => r.specialty.includes('劳动争议')),
+    );
     const narrow = await all({ case_type: '劳动争议', experience: 10, citycode: '3101' });
     for (const r of narrow) assert.ok(r.specialty.includes('劳动争议') && r.years >= 10);
     assert.ok(narrow.length < found.length);
@@ -131,7 +152,10 @@ describe('lawyer directory', () => {
   it('searches keywords in name, firm, specialty and introduction', async () => {
     const everyone = await all({});
     const someone = everyone[42]!;
-    assert.ok((await all({ keywords: someone.name })).some((r) => r.lawyer_id === someone.lawyer_id), 'by name');
+    assert.ok(
+      (await all({ keywords: someone.name })).some((r) => r.lawyer_id === someone.lawyer_id),
+      'by name',
+    );
 
     const firm = await all({ keywords: '澄衡' });
     assert.ok(firm.length > 0);
@@ -147,11 +171,16 @@ describe('lawyer directory', () => {
     for (const r of english) assert.match((await profile(r.lawyer_id)).data.content, /English/);
 
     const both = await all({ keywords: '  澄衡   工伤 ' });
-    assert.deepEqual(both, firm.filter((r) => r.specialty.includes('工伤赔偿')), 'every word must match');
+    assert.deepEqual(
+      both,
+      firm.filter((r) => r.specialty.includes('工伤赔偿')),
+      'every word must match',
+    );
   });
 
   it('takes wildcard characters in keywords literally', async () => {
-    for (const keywords of ['%', '_', '\\', '%律%', '"']) assert.deepEqual(await list({ keywords }), [], keywords);
+    for (const keywords of ['%', '_', '\\', '%律%', '"'])
+      assert.deepEqual(await list({ keywords }), [], keywords);
   });
 
   it('answers a page asked again as it first did, for the address the client used', async () => {
@@ -164,19 +193,37 @@ describe('lawyer directory', () => {
     // The same page reached by another address (a phone on the LAN, an emulator's host alias)
     // points its pictures at that address.
     const target = `/app/lawyer/list?${formQuery(s.signed(LIST_START))}`;
-    const reply = await s.rawHttp(`GET ${target} HTTP/1.1\r\nHost: 10.0.2.2:8080\r\nConnection: close\r\n\r\n`);
+    const reply = await s.rawHttp(
+      `GET ${target} HTTP/1.1\r\nHost: 10.0.2.2:8080\r\nConnection: close\r\n\r\n`,
+    );
     const other = (JSON.parse(reply.slice(reply.indexOf('\r\n\r\n') + 4)) as { data: LawyerRecord[] }).data;
-    assert.deepEqual(other.map((r) => r.avatar), first.map((r) => `http://10.0.2.2:8080/static/avatar/${r.lawyer_id}.png`));
+    assert.deepEqual(
+      other.map((r) => r.avatar),
+      first.map((r) => `http://10.0.2.2:8080/static/avatar/${r.lawyer_id}.png`),
+    );
     assert.deepEqual(await list({}), first);
   });
 
   it('refuses malformed list parameters with an envelope naming them', async () => {
     const bad: [string, string | number][] = [
-      ['page', 0], ['page', -1], ['page', '1.5'], ['page', 'abc'], ['page', ''], ['page', '1e3'],
-      ['pagesize', 0], ['pagesize', 51], ['pagesize', ' 10'],
-      ['experience', -1], ['experience', 'ten'],
-      ['longitude', 'east'], ['longitude', 181], ['latitude', 91], ['latitude', '1,5'],
-      ['citycode', '11'], ['citycode', '110101'], ['citycode', 'abcd'],
+      ['page', 0],
+      ['page', -1],
+      ['page', '1.5'],
+      ['page', 'abc'],
+      ['page', ''],
+      ['page', '1e3'],
+      ['pagesize', 0],
+      ['pagesize', 51],
+      ['pagesize', ' 10'],
+      ['experience', -1],
+      ['experience', 'ten'],
+      ['longitude', 'east'],
+      ['longitude', 181],
+      ['latitude', 91],
+      ['latitude', '1,5'],
+      ['citycode', '11'],
+      ['citycode', '110101'],
+      ['citycode', 'abcd'],
       ['case_type', '不存在的类型'],
       ['keywords', 'x'.repeat(101)],
     ];
@@ -185,7 +232,10 @@ describe('lawyer directory', () => {
       assert.equal(res.status, 200);
       assert.deepEqual(res.body, { code: 40000, msg: `参数错误：${name}`, data: {} }, `${name}=${value}`);
     }
-    assert.equal((await s.get('/app/lawyer/list', { longitude: '116.397', latitude: '-39.9' })).body.code, 200);
+    assert.equal(
+      (await s.get('/app/lawyer/list', { longitude: '116.397', latitude: '-39.9' })).body.code,
+      200,
+    );
     assert.equal((await s.get('/app/lawyer/list')).body.code, 200, 'every parameter has a default');
   });
 
@@ -212,7 +262,7 @@ describe('lawyer directory', () => {
     assert.equal((await s.get('/app/lawyer/getInfo')).body.code, 40400);
   });
 
-  it('serves each lawyer\'s picture as a PNG, and nothing for unknown ones', async () => {
+  it("serves each lawyer's picture as a PNG, and nothing for unknown ones", async () => {
     const [first] = await list({});
     const res = await fetch(first!.avatar);
     assert.equal(res.status, 200);
@@ -220,7 +270,11 @@ describe('lawyer directory', () => {
     const png = Buffer.from(await res.arrayBuffer());
     assert.deepEqual([...png.subarray(0, 8)], [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
     assert.ok(png.length > 500);
-    assert.deepEqual(Buffer.from(await (await fetch(first!.avatar)).arrayBuffer()), png, 'same picture again');
+    assert.deepEqual(
+      Buffer.from(await (await fetch(first!.avatar)).arrayBuffer()),
+      png,
+      'same picture again',
+    );
     for (const path of ['/static/avatar/99999.png', '/static/avatar/abc.png', '/static/avatar/1.jpg']) {
       assert.equal((await s.raw(path)).status, 404, path);
     }

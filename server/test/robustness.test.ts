@@ -9,8 +9,11 @@ describe('bad input', () => {
   });
   after(() => s.stop());
 
-  const postRaw = async (path: string, body: string, headers: Record<string, string> = { 'content-type': 'application/json' }) =>
-    s.answer(await s.raw(path, { method: 'POST', headers, body }));
+  const postRaw = async (
+    path: string,
+    body: string,
+    headers: Record<string, string> = { 'content-type': 'application/json' },
+  ) => s.answer(await s.raw(path, { method: 'POST', headers, body }));
 
   it('answers a body that is not a JSON object with an envelope', async () => {
     const cases: [string, string][] = [
@@ -32,9 +35,13 @@ describe('bad input', () => {
   });
 
   it('reads a JSON body whatever content type it is labelled with, still checking the signature', async () => {
-    const res = await postRaw('/app/user/login', JSON.stringify(s.signed({ mobile: '13800138000', sms_code: '1111' })), {
-      'content-type': 'text/plain',
-    });
+    const res = await postRaw(
+      '/app/user/login',
+      JSON.stringify(s.signed({ mobile: '13800138000', sms_code: '1111' })),
+      {
+        'content-type': 'text/plain',
+      },
+    );
     assert.equal(res.body.msg, '请先获取验证码');
   });
 
@@ -59,8 +66,14 @@ describe('bad input', () => {
     assert.equal(streamed.status, 413);
     assert.equal(((await streamed.json()) as { code: number }).code, 41300);
 
-    const justUnder = JSON.stringify(s.signed({ mobile: '13800138000', sms_code: '1111', pad: 'x'.repeat(60 * 1024) }));
-    assert.equal((await postRaw('/app/user/login', justUnder)).body.msg, '请先获取验证码', 'a body under the cap is served');
+    const justUnder = JSON.stringify(
+      s.signed({ mobile: '13800138000', sms_code: '1111', pad: 'x'.repeat(60 * 1024) }),
+    );
+    assert.equal(
+      (await postRaw('/app/user/login', justUnder)).body.msg,
+      '请先获取验证码',
+      'a body under the cap is served',
+    );
   });
 
   it('answers unknown API paths with a 404 envelope and other paths with a 404 page', async () => {
@@ -83,7 +96,10 @@ describe('bad input', () => {
       ['OPTIONS', '/app/lawyer/list', 'GET, HEAD'],
     ];
     for (const [method, path, allow] of cases) {
-      const res = await s.raw(path, { method, ...(method === 'GET' || method === 'OPTIONS' ? {} : { body: '{}' }) });
+      const res = await s.raw(path, {
+        method,
+        ...(method === 'GET' || method === 'OPTIONS' ? {} : { body: '{}' }),
+      });
       assert.equal(res.status, 405, `${method} ${path}`);
       assert.equal(res.headers.get('allow'), allow);
       assert.deepEqual(await res.json(), { code: 40500, msg: '请求方法不允许', data: {} });
@@ -116,7 +132,10 @@ describe('internal errors', () => {
       const res = await s.get('/app/lawyer/list');
       assert.equal(res.status, 500);
       assert.deepEqual(res.body, { code: 50001, msg: '服务器内部错误', data: {} });
-      assert.ok(s.logs.some((l) => l.startsWith('[error] GET /app/lawyer/list')), 'the developer sees the cause');
+      assert.ok(
+        s.logs.some((l) => l.startsWith('[error] GET /app/lawyer/list')),
+        'the developer sees the cause',
+      );
       assert.equal((await s.get('/app/conf/getFilter')).body.code, 200);
     } finally {
       await s.stop();

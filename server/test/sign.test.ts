@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { describe, it } from 'node:test';
-import { canonicalText, MAX_CLOCK_SKEW_MS, signParams, verifySignature, type Params, type RefusalReason } from '../src/sign';
+import {
+  canonicalText,
+  MAX_CLOCK_SKEW_MS,
+  signParams,
+  verifySignature,
+  type Params,
+  type RefusalReason,
+} from '../src/sign';
 import { md5Sign, SIGN_KEY } from './helpers';
 
 const K = 'ABCDEFGHabcdefgh';
@@ -37,7 +44,15 @@ describe('canonical text', () => {
     {
       name: 'the lawyer list parameters',
       params: {
-        page: 1, pagesize: 10, longitude: 0, latitude: 0, keywords: '', citycode: '', experience: 0, case_type: '', mil_sec: 9,
+        page: 1,
+        pagesize: 10,
+        longitude: 0,
+        latitude: 0,
+        keywords: '',
+        citycode: '',
+        experience: 0,
+        case_type: '',
+        mil_sec: 9,
       },
       text: `case_type=&citycode=&experience=0&keywords=&latitude=0&longitude=0&mil_sec=9&page=1&pagesize=10&key=${K}`,
     },
@@ -69,17 +84,62 @@ describe('verifySignature', () => {
   });
 
   const refusals: { name: string; params: Params; msg: string; reason: RefusalReason }[] = [
-    { name: 'wrong key', params: signedWith({ mil_sec: stamp }, 'ABCDEFGHabcdefgX'), msg: '签名错误', reason: 'mismatch' },
+    {
+      name: 'wrong key',
+      params: signedWith({ mil_sec: stamp }, 'ABCDEFGHabcdefgX'),
+      msg: '签名错误',
+      reason: 'mismatch',
+    },
     { name: 'no sign', params: { mil_sec: stamp }, msg: '签名错误', reason: 'unsigned' },
-    { name: 'sign in upper case', params: { mil_sec: stamp, sign: signParams({ mil_sec: stamp }, K).toUpperCase() }, msg: '签名错误', reason: 'malformed' },
-    { name: 'sign as a number', params: { mil_sec: stamp, sign: 12345 }, msg: '签名错误', reason: 'malformed' },
+    {
+      name: 'sign in upper case',
+      params: { mil_sec: stamp, sign: signParams({ mil_sec: stamp }, K).toUpperCase() },
+      msg: '签名错误',
+      reason: 'malformed',
+    },
+    {
+      name: 'sign as a number',
+      params: { mil_sec: stamp, sign: 12345 },
+      msg: '签名错误',
+      reason: 'malformed',
+    },
     { name: 'sign empty', params: { mil_sec: stamp, sign: '' }, msg: '签名错误', reason: 'malformed' },
-    { name: 'no mil_sec', params: signedWith({ mobile: '13800138000' }), msg: '签名错误', reason: 'unsigned' },
-    { name: 'a parameter changed after signing', params: { ...signedWith({ mil_sec: stamp, page: 1 }), page: 2 }, msg: '签名错误', reason: 'mismatch' },
-    { name: 'six minutes early', params: signedWith({ mil_sec: stamp - 3600 }), msg: '请求已过期，请校准时间', reason: 'stale' },
-    { name: 'six minutes late', params: signedWith({ mil_sec: stamp + 3600 }), msg: '请求已过期，请校准时间', reason: 'stale' },
-    { name: 'milliseconds instead of tenths', params: signedWith({ mil_sec: now }), msg: '请求已过期，请校准时间', reason: 'stale' },
-    { name: 'mil_sec not a number', params: signedWith({ mil_sec: 'soon' }), msg: '请求已过期，请校准时间', reason: 'stale' },
+    {
+      name: 'no mil_sec',
+      params: signedWith({ mobile: '13800138000' }),
+      msg: '签名错误',
+      reason: 'unsigned',
+    },
+    {
+      name: 'a parameter changed after signing',
+      params: { ...signedWith({ mil_sec: stamp, page: 1 }), page: 2 },
+      msg: '签名错误',
+      reason: 'mismatch',
+    },
+    {
+      name: 'six minutes early',
+      params: signedWith({ mil_sec: stamp - 3600 }),
+      msg: '请求已过期，请校准时间',
+      reason: 'stale',
+    },
+    {
+      name: 'six minutes late',
+      params: signedWith({ mil_sec: stamp + 3600 }),
+      msg: '请求已过期，请校准时间',
+      reason: 'stale',
+    },
+    {
+      name: 'milliseconds instead of tenths',
+      params: signedWith({ mil_sec: now }),
+      msg: '请求已过期，请校准时间',
+      reason: 'stale',
+    },
+    {
+      name: 'mil_sec not a number',
+      params: signedWith({ mil_sec: 'soon' }),
+      msg: '请求已过期，请校准时间',
+      reason: 'stale',
+    },
   ];
   for (const r of refusals) {
     it(`refuses: ${r.name}`, () => {

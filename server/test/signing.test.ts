@@ -32,14 +32,20 @@ describe('request signing over HTTP', () => {
       const res =
         method === 'GET'
           ? await s.raw(`${path}?mobile=13800138000&page=1`)
-          : await s.raw(path, { method, headers: { 'content-type': 'application/json' }, body: '{"mobile":"13800138000"}' });
+          : await s.raw(path, {
+              method,
+              headers: { 'content-type': 'application/json' },
+              body: '{"mobile":"13800138000"}',
+            });
       expectBadSign({ status: res.status, body: await res.json() });
     }
   });
 
   it('refuses a wrong key, a tampered value and a stale or future time stamp', async () => {
     expectBadSign(await s.get('/app/conf/getFilter', {}, { key: 'lzDevSignKey2027' }));
-    expectBadSign(await s.post('/app/user/login', { mobile: '13800138000', sms_code: '0000' }, { key: 'x'.repeat(16) }));
+    expectBadSign(
+      await s.post('/app/user/login', { mobile: '13800138000', sms_code: '0000' }, { key: 'x'.repeat(16) }),
+    );
 
     const tampered = s.signed({ page: 1, pagesize: 10 });
     tampered.pagesize = 50;
@@ -47,7 +53,10 @@ describe('request signing over HTTP', () => {
 
     const tenths = Math.round(s.now / 100);
     for (const skew of [-3001, 3001]) {
-      expectBadSign(await s.get('/app/conf/getFilter', {}, { milSec: tenths + skew }), '请求已过期，请校准时间');
+      expectBadSign(
+        await s.get('/app/conf/getFilter', {}, { milSec: tenths + skew }),
+        '请求已过期，请校准时间',
+      );
     }
     for (const skew of [-2990, 2990]) {
       assert.equal((await s.get('/app/conf/getFilter', {}, { milSec: tenths + skew })).body.code, 200);
@@ -106,7 +115,10 @@ describe('request signing over HTTP', () => {
     const now = (await s.raw('/__test/stats').then((r) => r.json())) as typeof before;
     assert.equal(now.signed_ok - before.signed_ok, 1);
     assert.equal(now.signed_bad - before.signed_bad, 2);
-    assert.equal(now.requests_by_path['/app/conf/getFilter']! - (before.requests_by_path['/app/conf/getFilter'] ?? 0), 3);
+    assert.equal(
+      now.requests_by_path['/app/conf/getFilter']! - (before.requests_by_path['/app/conf/getFilter'] ?? 0),
+      3,
+    );
   });
 });
 
@@ -123,7 +135,10 @@ describe('refused signatures in the service log', () => {
       await s.get('/app/conf/getFilter', {}, { key });
       const lines = s.logs.filter((l) => l.startsWith('[sign]'));
       assert.equal(lines.length, 3, lines.join('\n'));
-      assert.match(lines[0]!, /^\[sign\] refused GET \/app\/conf\/getFilter: the signature does not match this service's key: .*EXPO_PUBLIC_SIGN_KEY.*SIGN_KEY/);
+      assert.match(
+        lines[0]!,
+        /^\[sign\] refused GET \/app\/conf\/getFilter: the signature does not match this service's key: .*EXPO_PUBLIC_SIGN_KEY.*SIGN_KEY/,
+      );
       assert.match(lines[1]!, /^\[sign\] refused GET \/app\/conf\/nav: no sign or no mil_sec/);
       assert.match(lines[2]!, /^\[sign\] refused GET \/app\/conf\/nav: mil_sec is more than 5 minutes from/);
       for (const line of s.logs) assert.ok(!line.includes(key) && !line.includes(appKey), line);
