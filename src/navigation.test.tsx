@@ -6,7 +6,7 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { appNavigator, navigationRef, type StackParams } from './navigation';
-import { ROUTE_NAMES } from './routes';
+import { ROUTE_NAMES, type RouteName } from './routes';
 
 const Stack = createNativeStackNavigator<StackParams>();
 const Blank = () => null;
@@ -63,7 +63,7 @@ describe('replacing the tab shell', () => {
     expect(stack()).toEqual([['/register', { hidden: true }]]);
   });
 
-  it.each<[string, (keyof StackParams)[], (keyof StackParams)[]]>([
+  it.each<[string, RouteName[], RouteName[]]>([
     ['the shell on top', ['/tabbar'], ['/register']],
     [
       'two pages above the shell',

@@ -5,7 +5,7 @@ import { CommonActions, createNavigationContainerRef, StackActions } from '@reac
 import { createContext, useContext } from 'react';
 import { BackHandler } from 'react-native';
 
-import { isRouteName, type RouteArgs, type RouteName } from './routes';
+import type { PushParams, RouteArgs, RouteName } from './routes';
 
 /** The first screen on Android; it is not a named route and nothing can push it. */
 export const SPLASH = 'splash';
@@ -13,8 +13,8 @@ export const SPLASH = 'splash';
 export type StackParams = { [K in RouteName]: RouteArgs | undefined } & { [SPLASH]: undefined };
 
 export interface Navigator {
-  /** Pushes a named route; a name outside the table opens nothing. */
-  pushNamed(name: string, args?: RouteArgs): void;
+  /** Pushes a named route with the arguments its page reads. */
+  pushNamed<N extends RouteName>(name: N, ...args: PushParams<N>): void;
   /** Closes the top page. */
   pop(): void;
   /** Leaves a fresh tab shell as the only page. */
@@ -22,12 +22,12 @@ export interface Navigator {
   /** Leaves a fresh registration page, without arguments, as the only page. */
   signOutToRegister(): void;
   /** Puts a named route in the place of the top route. */
-  replaceTop(name: string, args?: RouteArgs): void;
+  replaceTop<N extends RouteName>(name: N, ...args: PushParams<N>): void;
   /**
    * Puts a named route in the place of the tab shell, wherever it sits in the stack: pages opened
    * above it stay, and back from them leads to the new route. Nothing when there is no shell.
    */
-  replaceShell(name: string, args?: RouteArgs): void;
+  replaceShell<N extends RouteName>(name: N, ...args: PushParams<N>): void;
   /** Leaves the application (Android); elsewhere nothing. */
   exitApp(): void;
 }
@@ -61,8 +61,7 @@ function resetTo(name: RouteName): void {
 }
 
 export const appNavigator: Navigator = {
-  pushNamed(name, args) {
-    if (!isRouteName(name)) return;
+  pushNamed(name, ...[args]) {
     whenReady(() => navigationRef.dispatch(StackActions.push(name, args)));
   },
   pop() {
@@ -76,12 +75,10 @@ export const appNavigator: Navigator = {
   signOutToRegister() {
     whenReady(() => resetTo('/register'));
   },
-  replaceTop(name, args) {
-    if (!isRouteName(name)) return;
+  replaceTop(name, ...[args]) {
     whenReady(() => navigationRef.dispatch(StackActions.replace(name, args)));
   },
-  replaceShell(name, args) {
-    if (!isRouteName(name)) return;
+  replaceShell(name, ...[args]) {
     whenReady(() => {
       const state = navigationRef.getRootState();
       // Only ever one shell: a fresh one is opened by resetting the stack.

@@ -141,6 +141,36 @@ export type ArgsOf<N extends RouteName> = (typeof ROUTES)[N] extends {
   ? A
   : undefined;
 
+/** What the app hands over for an argument of each address kind; null: none known. */
+type PushedValue = {
+  readonly text: string | null;
+  readonly lawyerId: LawyerId | null;
+  readonly flag: boolean;
+  readonly document: string;
+};
+
+type KeysOf<N extends RouteName> = (typeof ROUTES)[N] extends { keys: infer K } ? K : undefined;
+
+/** Every argument of the route's keys: the flags may be left out (they are written only when true). */
+type Pushed<K> = {
+  readonly [P in keyof K as K[P] extends 'flag' ? never : P]: PushedValue[K[P] & AddressKind];
+} & { readonly [P in keyof K as K[P] extends 'flag' ? P : never]?: boolean };
+
+/** The arguments the app pushes a route with; undefined for a route that takes none. */
+export type PushArgsOf<N extends RouteName> = KeysOf<N> extends undefined ? undefined : Pushed<KeysOf<N>>;
+
+/**
+ * The rest of a move's parameters after the route's name: nothing for a route without arguments,
+ * its arguments otherwise, which may be left out when every one of them may be.
+ */
+export type PushParams<N extends RouteName> = N extends RouteName
+  ? PushArgsOf<N> extends undefined
+    ? []
+    : object extends PushArgsOf<N>
+      ? [args?: PushArgsOf<N>]
+      : [args: PushArgsOf<N>]
+  : never;
+
 export const ROUTE_NAMES = Object.keys(ROUTES) as RouteName[];
 
 /** A route's entry, as every reader of the table sees it. */
