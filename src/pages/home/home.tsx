@@ -17,7 +17,7 @@ import { usePageController } from '../../page_controller';
 import { Colors } from '../../ui/colors';
 import { dp } from '../../ui/scale';
 import { Api } from '../../utils/api';
-import { VantorelBase } from '../base/base';
+import { VantorelBase } from '../../ui/base';
 import { CHAT_TITLE } from '../base/tabbar_state';
 import { chatAddressOf, chatButtonLocation } from './home_state';
 

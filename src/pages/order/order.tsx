@@ -24,7 +24,7 @@ import { Colors } from '../../ui/colors';
 import { dph } from '../../ui/scale';
 import { Api, type OrderConfig } from '../../utils/api';
 import { showToast } from '../../utils/toast';
-import { VantorelBase } from '../base/base';
+import { VantorelBase } from '../../ui/base';
 import {
   _checkParam,
   casePicked,

@@ -1,6 +1,6 @@
-// The screen-scaling mix-in that every page carries: the screen's size and system bars, read once,
-// and the scaling helpers of ../../ui/scale.
-import { dp, dph, type ScreenMetrics, ScreenUtil, sp } from '../../ui/scale';
+// The screen-scaling mix-in that every page carries: the screen's size, read once, the system
+// bars, and the scaling helpers of ./scale.
+import { dp, dph, type ScreenMetrics, ScreenUtil, sp } from './scale';
 
 // Read once, on first use, and kept: the app is locked to portrait, so the screen keeps its shape.
 let frozen: ScreenMetrics | null = null;
@@ -14,11 +14,15 @@ export class VantorelBase {
   static get screenHeight(): number {
     return screen().height;
   }
+  /**
+   * The system bars are the safe-area insets, which follow the window: as the tab shell last
+   * measured them, never a copy kept from an earlier window.
+   */
   static get statusBarHeight(): number {
-    return screen().top;
+    return ScreenUtil.current().top;
   }
   static get bottomBarHeight(): number {
-    return screen().bottom;
+    return ScreenUtil.current().bottom;
   }
 
   dp(x: number): number {
