@@ -1,4 +1,7 @@
-// What the pages say when a request gets no answer.
+// Texts that more than one page shows.
+
+/** The title of the chat's web page, opened from its tab and from the home page's button. */
+export const CHAT_TITLE = '岚泽法律咨询平台';
 
 /** The toast of most pages for a request that got no answer. */
 export const NETWORK_ERROR = '网络错误稍后再试';

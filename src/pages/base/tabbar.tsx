@@ -20,6 +20,7 @@ import { type Navigator, useNavigator } from '../../navigation';
 import { usePageController } from '../../page_controller';
 import { Colors } from '../../ui/colors';
 import { ScreenUtil } from '../../ui/scale';
+import { CHAT_TITLE } from '../../ui/texts';
 import { Api } from '../../utils/api';
 import { firstFramePainted, WAITS_FOR_FIRST_FRAME } from '../../utils/first_frame';
 import { hasLogin } from '../../utils/net_utils';
@@ -30,7 +31,6 @@ import { RegisterPage } from '../login/register';
 import { MinePage } from '../mine/mine';
 import { OrderPage } from '../order/order';
 import {
-  CHAT_TITLE,
   initialTabbar,
   itemTapped,
   navAnswered,

@@ -25,7 +25,6 @@ export type TabEffect =
 
 const NONE: TabEffect = { kind: 'none' };
 
-export const CHAT_TITLE = '岚泽法律咨询平台';
 export const CHAT_INDEX = 2;
 
 /** Whether the five-tab layout, with the chat tab, is shown. */

@@ -14,11 +14,11 @@ import {
 import { images } from '../../assets';
 import { useNavigator } from '../../navigation';
 import { usePageController } from '../../page_controller';
+import { VantorelBase } from '../../ui/base';
 import { Colors } from '../../ui/colors';
 import { dp } from '../../ui/scale';
+import { CHAT_TITLE } from '../../ui/texts';
 import { Api } from '../../utils/api';
-import { VantorelBase } from '../../ui/base';
-import { CHAT_TITLE } from '../base/tabbar_state';
 import { chatAddressOf, chatButtonLocation } from './home_state';
 
 function aspectRatioOf(source: ImageSourcePropType): number | undefined {

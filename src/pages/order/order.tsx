@@ -19,12 +19,12 @@ import { type Pickers, pickers as appPickers } from '../../components/pickers';
 import { type Navigator, useNavigator } from '../../navigation';
 import { type PageController, usePageController } from '../../page_controller';
 import type { OrderArgs } from '../../routes';
+import { VantorelBase } from '../../ui/base';
 import { PrimaryButton } from '../../ui/buttons';
 import { Colors } from '../../ui/colors';
 import { dph } from '../../ui/scale';
 import { Api, type OrderConfig } from '../../utils/api';
 import { showToast } from '../../utils/toast';
-import { VantorelBase } from '../../ui/base';
 import {
   _checkParam,
   casePicked,
