@@ -1,5 +1,33 @@
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+
+// The app's layers, from the top down: a file may import from its own layer and the layers below,
+// never from one above (README, Layout). The files that import nothing of the app (settings,
+// pictures, the page controller) sit at the ground with the shared look.
+const LAYERS = [
+  ['src/main.tsx'],
+  ['src/pages'],
+  ['src/components'],
+  ['src/navigation.ts', 'src/linking.ts'],
+  ['src/routes.ts'],
+  ['src/utils'],
+  ['src/ui', 'src/config.ts', 'src/assets.ts', 'src/page_controller.ts'],
+];
+const layerZones = LAYERS.slice(1).map((target, below) => ({
+  target,
+  from: LAYERS.slice(0, below + 1).flat(),
+  message: 'Imports point down only: main → pages → components → navigation → routes → utils → ui.',
+}));
+// Inside the pages, the tab shell and the page groups loaded later stand above the pages they hold.
+const PAGE_FOLDERS = ['home', 'chat', 'lawyer', 'order', 'login', 'mine'];
+const pageZones = [
+  {
+    target: PAGE_FOLDERS.map((folder) => `src/pages/${folder}`),
+    from: ['src/pages/base', 'src/pages/bar_pages.ts'],
+    message: 'A page does not import from the tab shell or a page group above it.',
+  },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -24,6 +52,13 @@ module.exports = defineConfig([
           message: 'The system font size is not capped.',
         },
       ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: {
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: [...layerZones, ...pageZones] }],
     },
   },
   {
