@@ -3,16 +3,16 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 // The app's layers, from the top down: a file may import from its own layer and the layers below,
-// never from one above (README, Layout). The files that import nothing of the app (settings,
-// pictures, the page controller) sit at the ground with the shared look.
+// never from one above (README, Layout). The page controller sits with the navigation, the files
+// that import nothing of the app (settings, pictures) at the ground with the shared look.
 const LAYERS = [
   ['src/main.tsx'],
   ['src/pages'],
   ['src/components'],
-  ['src/navigation.ts', 'src/linking.ts'],
+  ['src/navigation.ts', 'src/linking.ts', 'src/page_controller.ts'],
   ['src/routes.ts'],
   ['src/utils'],
-  ['src/ui', 'src/config.ts', 'src/assets.ts', 'src/page_controller.ts'],
+  ['src/ui', 'src/config.ts', 'src/assets.ts'],
 ];
 const layerZones = LAYERS.slice(1).map((target, below) => ({
   target,

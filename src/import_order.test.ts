@@ -41,11 +41,12 @@ describe('the import order enforced by lint', () => {
     ],
     ['pages from main', 'src/pages/lawyer/lawyer.tsx', "import { APP_TITLE } from '../../main';", DOWN],
     [
-      'the page controller from navigation',
+      'the page controller from components',
       'src/page_controller.ts',
-      "import { SPLASH } from './navigation';",
+      "import { AppBar } from './components/app_bar';",
       DOWN,
     ],
+    ['settings from utils', 'src/config.ts', "import { asText } from './utils/values';", DOWN],
     [
       'code loaded later, from above',
       'src/utils/load_once.ts',

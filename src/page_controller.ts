@@ -5,7 +5,9 @@
 // covers it, its state still follows its answers, but what it would do about them (a toast, a
 // dialog, a move) waits until it is on top again.
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
+
+import { useLatestCallback } from './utils/latest_callback';
 
 /** What a rule returns: the next state and what the page is to do about it. */
 export type Step<S, E> = { readonly state: S; readonly effect?: E | readonly E[] | null };
@@ -37,14 +39,9 @@ export class PageController<S, E> {
 
   constructor(
     initial: S,
-    private runEffect: EffectRunner<S, E>,
+    private readonly runEffect: EffectRunner<S, E>,
   ) {
     this.current = initial;
-  }
-
-  /** The view hands in its newest runner, which may close over the newest props. */
-  setRunner(runEffect: EffectRunner<S, E>): void {
-    this.runEffect = runEffect;
   }
 
   /** The newest state. */
@@ -184,8 +181,8 @@ export function usePageController<S, E>(
   start?: (page: PageController<S, E>) => void,
   actsWhileCovered = false,
 ): [S, PageController<S, E>] {
-  const [page] = useState(() => new PageController<S, E>(initial(), runEffect));
-  useLayoutEffect(() => page.setRunner(runEffect));
+  const runner = useLatestCallback(runEffect);
+  const [page] = useState(() => new PageController<S, E>(initial(), runner));
   // Outside a navigator (a page drawn on its own) nothing can cover the page.
   const navigation = useContext(NavigationContext);
   useEffect(() => {
