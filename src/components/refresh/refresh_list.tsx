@@ -1,18 +1,8 @@
 // The one pull-to-refresh list of the app: a pull-down header and a load-more footer over a
-// virtualised list, ended by the page through a RefreshController. No library draws this header
+// virtualised list, which end as the page's state says its requests ended. No library draws this header
 // and footer the same way on phones and in the browser, so it is built on the platform's own
 // scroll and gesture events (see pull_gesture).
-import {
-  type ReactElement,
-  type Ref,
-  useCallback,
-  useDeferredValue,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { type ReactElement, type Ref, useDeferredValue, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -29,17 +19,20 @@ import {
 } from 'react-native';
 
 import { Colors } from '../../ui/colors';
+import { useLatestCallback } from '../../utils/latest_callback';
 import { usePullGesture } from './pull_gesture';
 import type { PullGestureCallbacks } from './pull_gesture_types';
-import type { RefreshController } from './refresh_controller';
 import { Icon } from './refresh_icons';
 import {
   BOUNCE_SPRING,
+  endEvents,
   FOOTER_TEXT,
   type FooterMode,
   HEADER_TEXT,
   INDICATOR_HEIGHT,
   initialRefresh,
+  latestEnd,
+  type ListEnds,
   LOAD_TRIGGER,
   MAX_PULL,
   type RefreshEffect,
@@ -59,7 +52,8 @@ type Props<T> = {
   readonly data: readonly T[];
   readonly renderItem: (item: T) => ReactElement;
   readonly keyExtractor: (item: T) => string;
-  readonly controller: RefreshController;
+  /** How the page's latest refresh and load ended, from its state: the header and footer end so. */
+  readonly ended: ListEnds;
   /** Without it the list has no pull-down refresh. */
   readonly onRefresh?: () => void;
   /** Without it the list has no load-more footer. */
@@ -155,7 +149,7 @@ function Footer({ mode }: { mode: FooterMode }) {
 }
 
 export function RefreshList<T>(props: Props<T>) {
-  const { renderItem, keyExtractor, controller, onRefresh, onLoad } = props;
+  const { renderItem, keyExtractor, ended, onRefresh, onLoad } = props;
   // New rows are drawn as work that yields to input: a page of cards is the largest single
   // piece of drawing in the app, and it lands while a hidden tab starts or while the user scrolls.
   const data = useDeferredValue(props.data);
@@ -163,13 +157,21 @@ export function RefreshList<T>(props: Props<T>) {
   const stateRef = useRef(state);
   const [pull] = useState(() => new Animated.Value(0));
   const listRef = useRef<FlatList<T>>(null);
-  const handlers = useRef({ onRefresh, onLoad });
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const metrics = useRef<Metrics>({ offset: 0, content: 0, viewport: 0, dragging: false });
 
-  const dispatchRef = useRef<(event: RefreshEvent) => void>(() => undefined);
-  const run = useCallback(
-    (effect: RefreshEffect) => {
+  // The list's machine is built once; it calls the handlers of the latest render.
+  const handlers = useLatestCallback(() => ({ onRefresh, onLoad }));
+  const [dispatch] = useState(() => {
+    const feed = (event: RefreshEvent): void => {
+      const step = refreshStep(stateRef.current, event);
+      if (step.state !== stateRef.current) {
+        stateRef.current = step.state;
+        setState(step.state);
+      }
+      step.effects.forEach(run);
+    };
+    const run = (effect: RefreshEffect): void => {
       switch (effect.kind) {
         case 'move':
           pull.setValue(effect.to);
@@ -178,7 +180,7 @@ export function RefreshList<T>(props: Props<T>) {
           const { then } = effect;
           Animated.spring(pull, { toValue: effect.to, ...BOUNCE_SPRING, useNativeDriver: false }).start(
             ({ finished }) => {
-              if (finished && then) dispatchRef.current(then);
+              if (finished && then) feed(then);
             },
           );
           return;
@@ -186,35 +188,29 @@ export function RefreshList<T>(props: Props<T>) {
         case 'after': {
           const handle = setTimeout(() => {
             timers.current.delete(handle);
-            dispatchRef.current(effect.event);
+            feed(effect.event);
           }, effect.ms);
           timers.current.add(handle);
           return;
         }
         case 'refresh':
-          handlers.current.onRefresh?.();
+          handlers().onRefresh?.();
           return;
         case 'load':
-          handlers.current.onLoad?.();
+          handlers().onLoad?.();
           return;
       }
-    },
-    [pull],
-  );
-  useLayoutEffect(() => {
-    handlers.current = { onRefresh, onLoad };
-    dispatchRef.current = (event: RefreshEvent) => {
-      const step = refreshStep(stateRef.current, event);
-      if (step.state !== stateRef.current) {
-        stateRef.current = step.state;
-        setState(step.state);
-      }
-      step.effects.forEach(run);
     };
+    return feed;
   });
-  const dispatch = useCallback((event: RefreshEvent) => dispatchRef.current(event), []);
 
-  useEffect(() => controller.listen(dispatch), [controller, dispatch]);
+  // Only the ends that come while the list is there: one that came before had nothing to end.
+  const seenEnd = useRef(latestEnd(ended));
+  useEffect(() => {
+    const events = endEvents(ended, seenEnd.current);
+    seenEnd.current = latestEnd(ended);
+    events.forEach(dispatch);
+  }, [ended, dispatch]);
   useEffect(() => {
     const pending = timers.current;
     return () => {
@@ -227,34 +223,29 @@ export function RefreshList<T>(props: Props<T>) {
   const canLoad = onLoad !== undefined;
   const canPull = onRefresh !== undefined;
 
-  const gestureCallbacks = useRef<PullGestureCallbacks | null>(null);
-  useLayoutEffect(() => {
-    const m = metrics.current;
-    gestureCallbacks.current = {
-      canPull,
-      scrollNode: () => {
-        const node: unknown = listRef.current?.getScrollableNode();
-        return typeof HTMLElement !== 'undefined' && node instanceof HTMLElement ? node : null;
-      },
-      atTop: () => m.offset <= 0,
-      fits: () => fits(m),
-      atEnd: () => m.content - (m.offset + m.viewport) <= LOAD_TRIGGER,
-      onPull: (distance) => dispatch({ type: 'pull', distance }),
-      onRelease: () => dispatch({ type: 'release' }),
-      onDragging: (active) => {
-        m.dragging = active;
-      },
-      onPushAtEnd: () => {
-        if (canLoad) dispatch({ type: 'nearEnd', dragging: m.dragging });
-      },
-    };
-  });
-  const current = useCallback(() => gestureCallbacks.current as PullGestureCallbacks, []);
-  const gesture = usePullGesture(useMemo(() => ({ current }), [current]));
+  const m = metrics.current;
+  const current = useLatestCallback((): PullGestureCallbacks => ({
+    canPull,
+    scrollNode: () => {
+      const node: unknown = listRef.current?.getScrollableNode();
+      return typeof HTMLElement !== 'undefined' && node instanceof HTMLElement ? node : null;
+    },
+    atTop: () => m.offset <= 0,
+    fits: () => fits(m),
+    atEnd: () => m.content - (m.offset + m.viewport) <= LOAD_TRIGGER,
+    onPull: (distance) => dispatch({ type: 'pull', distance }),
+    onRelease: () => dispatch({ type: 'release' }),
+    onDragging: (active) => {
+      m.dragging = active;
+    },
+    onPushAtEnd: () => {
+      if (canLoad) dispatch({ type: 'nearEnd', dragging: m.dragging });
+    },
+  }));
+  const gesture = usePullGesture({ current });
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-    const m = metrics.current;
     m.offset = contentOffset.y;
     m.content = contentSize.height;
     m.viewport = layoutMeasurement.height;

@@ -57,6 +57,38 @@ export type RefreshEffect =
 
 export const initialRefresh: RefreshState = { header: 'idle', pull: 0, footer: 'idle' };
 
+/** How a request of the list ended; `seq` counts every end of the list, so a new one is told apart. */
+export type ListEnd = { readonly seq: number; readonly ok: boolean };
+
+/**
+ * How the list's latest refresh and latest load ended, as the page's state holds it: the list
+ * ends its header and footer from it. A load ended "ok" returns the footer to idle.
+ */
+export type ListEnds = { readonly refresh: ListEnd | null; readonly load: ListEnd | null };
+
+export const NO_ENDS: ListEnds = { refresh: null, load: null };
+
+/** The newest `seq` of the ends; 0 before any. */
+export const latestEnd = (ends: ListEnds): number => Math.max(ends.refresh?.seq ?? 0, ends.load?.seq ?? 0);
+
+/** `ends` with the next end of a refresh (`refresh`) or of a load. */
+export function withEnd(ends: ListEnds, refresh: boolean, ok: boolean): ListEnds {
+  const end = { seq: latestEnd(ends) + 1, ok };
+  return refresh ? { ...ends, refresh: end } : { ...ends, load: end };
+}
+
+/** The list's events for the ends newer than `seen`, oldest first. */
+export function endEvents(ends: ListEnds, seen: number): RefreshEvent[] {
+  const fresh: [number, RefreshEvent][] = [];
+  if (ends.refresh && ends.refresh.seq > seen) {
+    fresh.push([ends.refresh.seq, { type: 'finishRefresh', ok: ends.refresh.ok }]);
+  }
+  if (ends.load && ends.load.seq > seen) {
+    fresh.push([ends.load.seq, { type: 'finishLoad', result: ends.load.ok ? 'idle' : 'failed' }]);
+  }
+  return fresh.sort(([a], [b]) => a - b).map(([, event]) => event);
+}
+
 type Step = { readonly state: RefreshState; readonly effects: readonly RefreshEffect[] };
 const stay = (state: RefreshState): Step => ({ state, effects: [] });
 

@@ -1,12 +1,11 @@
 // The lawyer tab: a title bar leading to the search, three filters, and the paged list of lawyers.
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '../../assets';
 import { useViewDeferred } from '../../components/deferred_view';
 import { pickers as appPickers, type Pickers } from '../../components/pickers';
-import { RefreshController } from '../../components/refresh/refresh_controller';
 import { RefreshList } from '../../components/refresh/refresh_list';
 import { useNavigator } from '../../navigation';
 import { type PageController, toastOf, type ToastEffect, usePageController } from '../../page_controller';
@@ -27,12 +26,11 @@ import {
   lawyerQuery,
   type LawyerFilters,
 } from './lawyer_state';
-import { _getList, endList, type ListEffect, type Paged } from './list_requests';
+import { _getList, type Paged } from './list_requests';
 
 type LawyerPageState = Paged & { readonly filters: LawyerFilters };
 
 type LawyerEffect =
-  | ListEffect
   | ToastEffect
   /** The filters changed: the list starts again from page 1. */
   | { readonly kind: 'reload' };
@@ -42,12 +40,8 @@ const RELOAD: LawyerEffect = { kind: 'reload' };
 const queryOf = (s: LawyerPageState, page: number) => lawyerQuery(s.filters, page);
 
 export function useLawyerPage(pickers: Pickers) {
-  const [controller] = useState(() => new RefreshController());
-
   const run = (effect: LawyerEffect, page: PageController<LawyerPageState, LawyerEffect>) => {
     switch (effect.kind) {
-      case 'list':
-        return endList(controller, effect);
       case 'toast':
         return showToast(effect.text);
       case 'reload':
@@ -97,7 +91,6 @@ export function useLawyerPage(pickers: Pickers) {
   return {
     filters: state.filters,
     paging: state.paging,
-    controller,
     _headerRefresh,
     _footerRefresh,
     _chooseCityPick,
@@ -201,7 +194,7 @@ export function LawyerPage({ pickers = appPickers }: { readonly pickers?: Picker
         data={paging._lawyers}
         renderItem={renderRow}
         keyExtractor={rowKey}
-        controller={page.controller}
+        ended={paging.ended}
         onRefresh={page._headerRefresh}
         onLoad={paging._canLoadMore ? page._footerRefresh : undefined}
         testID="lawyer-list"

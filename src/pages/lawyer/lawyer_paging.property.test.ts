@@ -4,6 +4,7 @@
 // replaces it, and a request that got no answer keeps what the list showed.
 import * as fc from 'fast-check';
 
+import { latestEnd } from '../../components/refresh/refresh_state';
 import { NETWORK_ERROR } from '../../ui/texts';
 import { type Answer, CODE_OK, type LawyerPage, readLawyerList } from '../../utils/api';
 import { getList, initialPaging, listAnswered, type PagingState, type Ticket } from './lawyer_paging';
@@ -69,20 +70,24 @@ describe('lawyer list paging under any run of requests and answers', () => {
             // A load with nothing more to load, or with a request under way, asks for nothing.
             if (s.kind === 'load' && ((ended && !restarting) || before.pending !== null)) {
               expect(next.request).toBeNull();
-              expect(state).toBe(before);
+              // Its footer is ended at once, and nothing else changes.
+              expect(state).toEqual({ ...before, ended: state.ended });
+              expect(state.ended.load).toEqual({ seq: latestEnd(before.ended) + 1, ok: true });
             }
           } else if (tickets.length > 0) {
             const ticket = tickets[s.which % tickets.length];
-            const { state: after, effect } = listAnswered(state, ticket, s.answer);
+            const { state: after, toast } = listAnswered(state, ticket, s.answer);
             state = after;
             if (before.pending?.id !== ticket.id) {
               expect(after).toBe(before);
-              expect(effect).toEqual({ toast: null, end: null });
+              expect(toast).toBeNull();
             } else {
-              expect(effect.end).not.toBeNull();
+              // The answered request's own indicator ends, as the newest end: none spins on.
+              const own = ticket.refresh ? state.ended.refresh : state.ended.load;
+              expect(own).toEqual({ seq: latestEnd(before.ended) + 1, ok: !s.answer.failed });
               expect(state.pending).toBeNull();
               if (s.answer.failed) {
-                expect(effect.toast).toBe(NETWORK_ERROR);
+                expect(toast).toBe(NETWORK_ERROR);
                 expect(state._lawyers).toBe(before._lawyers);
                 expect(state._page).toBe(before._page);
               } else {

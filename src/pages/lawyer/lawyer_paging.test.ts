@@ -1,3 +1,4 @@
+import { latestEnd } from '../../components/refresh/refresh_state';
 import { NETWORK_ERROR } from '../../ui/texts';
 import { type Answer, type LawyerPage, readLawyerList } from '../../utils/api';
 import { getList, initialPaging, listAnswered, type PagingState } from './lawyer_paging';
@@ -22,13 +23,21 @@ function round(state: PagingState, refresh: boolean, answer: Answer<LawyerPage>)
 
 const ids = (s: PagingState) => s._lawyers.map((r) => r.record.lawyer_id);
 
+/** How the newest end that the list's indicators read ended the header or the footer. */
+function lastEnd({ ended }: PagingState): string | null {
+  const newest = latestEnd(ended);
+  if (newest === 0) return null;
+  if (ended.refresh?.seq === newest) return ended.refresh.ok ? 'refreshCompleted' : 'refreshFailed';
+  return ended.load?.ok ? 'loadIdle' : 'loadFailed';
+}
+
 describe('paging a lawyer list', () => {
   it('a first page of 7 shows 7 rows and ends loading more', () => {
     const first = round(initialPaging(), true, page(records(1, 7)));
     expect(first.asked).toBe(1);
     expect(first.state).toMatchObject({ _page: 2, _canLoadMore: false });
     expect(ids(first.state)).toEqual([1, 2, 3, 4, 5, 6, 7]);
-    expect(first.effect).toEqual({ toast: null, end: 'refreshCompleted' });
+    expect([first.toast, lastEnd(first.state)]).toEqual([null, 'refreshCompleted']);
   });
 
   it('a page of 10 keeps loading more; a following empty page ends it with _page at 3', () => {
@@ -38,9 +47,11 @@ describe('paging a lawyer list', () => {
     expect(second.asked).toBe(2);
     expect(second.state).toMatchObject({ _page: 3, _canLoadMore: false });
     expect(ids(second.state)).toHaveLength(10);
-    expect(second.effect).toEqual({ toast: null, end: 'loadIdle' });
-    // With no more to load, a pull-up sends nothing and its footer is ended at once.
-    expect(getList(second.state, false)).toMatchObject({ request: null, effect: { end: 'loadIdle' } });
+    expect([second.toast, lastEnd(second.state)]).toEqual([null, 'loadIdle']);
+    // With no more to load, a pull-up sends nothing and its footer is ended at once, again.
+    const none = getList(second.state, false);
+    expect(none.request).toBeNull();
+    expect(none.state.ended.load).toEqual({ seq: latestEnd(second.state.ended) + 1, ok: true });
   });
 
   it('counts unreadable elements of a page for paging, and takes a data that is not a list as empty', () => {
@@ -80,24 +91,24 @@ describe('paging a lawyer list', () => {
     const loaded = round(initialPaging(), true, page(records(1, 10))).state;
     const again = round(loaded, true, refused('服务繁忙'));
     expect(again.state).toMatchObject({ _page: 1, _canLoadMore: true, _lawyers: [] });
-    expect(again.effect).toEqual({ toast: '服务繁忙', end: 'refreshCompleted' });
+    expect([again.toast, lastEnd(again.state)]).toEqual(['服务繁忙', 'refreshCompleted']);
   });
 
   it.each([
-    ['a refusal', refused('服务繁忙'), { toast: '服务繁忙', end: 'loadIdle' }],
-    ['no answer', noAnswer, { toast: NETWORK_ERROR, end: 'loadFailed' }],
-  ])('%s during a load keeps the rows and asks for the same page next time', (_, answer, effect) => {
+    ['a refusal', refused('服务繁忙'), ['服务繁忙', 'loadIdle']],
+    ['no answer', noAnswer, [NETWORK_ERROR, 'loadFailed']],
+  ])('%s during a load keeps the rows and asks for the same page next time', (_, answer, ended) => {
     const loaded = round(initialPaging(), true, page(records(1, 10))).state;
     const failed = round(loaded, false, answer);
     expect(failed.state._page).toBe(2);
     expect(ids(failed.state)).toHaveLength(10);
-    expect(failed.effect).toEqual(effect);
+    expect([failed.toast, lastEnd(failed.state)]).toEqual(ended);
     expect(round(failed.state, false, page(records(11, 10))).asked).toBe(2);
   });
 
   it('a refresh without an answer ends as failed, so no indicator spins on', () => {
     const failed = round(initialPaging(), true, noAnswer);
-    expect(failed.effect).toEqual({ toast: NETWORK_ERROR, end: 'refreshFailed' });
+    expect([failed.toast, lastEnd(failed.state)]).toEqual([NETWORK_ERROR, 'refreshFailed']);
     expect(failed.state.pending).toBeNull();
   });
 
@@ -106,7 +117,7 @@ describe('paging a lawyer list', () => {
     const newer = getList(old.state, true);
     const stale = listAnswered(newer.state, old.request!, page(records(100, 10)));
     expect(stale.state).toBe(newer.state);
-    expect(stale.effect).toEqual({ toast: null, end: null });
+    expect(stale.toast).toBeNull();
     const fresh = listAnswered(stale.state, newer.request!, page(records(1, 3)));
     expect(ids(fresh.state)).toEqual([1, 2, 3]);
     // The late answer, arriving after the newer one, changes nothing either.
@@ -118,7 +129,7 @@ describe('paging a lawyer list', () => {
     const load = getList(loaded, false);
     expect(getList(load.state, false).request).toBeNull();
     const refresh = getList(load.state, true);
-    expect(refresh.effect.end).toBe('loadIdle');
+    expect(lastEnd(refresh.state)).toBe('loadIdle');
     expect(listAnswered(refresh.state, load.request!, page(records(11, 10))).state).toBe(refresh.state);
     // No load starts while a refresh is under way: it would ask for page 1 a second time.
     expect(getList(refresh.state, false).request).toBeNull();

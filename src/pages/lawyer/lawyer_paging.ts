@@ -1,5 +1,7 @@
 // Paging of a lawyer list, shared by the lawyer tab and the search results: which page to ask
-// for next, whether more can be loaded, the rows so far, and which answer still counts.
+// for next, whether more can be loaded, the rows so far, which answer still counts, and how the
+// list's latest refresh and load ended, which its header and footer show.
+import { type ListEnds, NO_ENDS, withEnd } from '../../components/refresh/refresh_state';
 import { NETWORK_ERROR } from '../../ui/texts';
 import {
   type Answer,
@@ -33,14 +35,14 @@ export type PagingState = {
   readonly lastTicket: number;
   /** How many rows use each key, so a record sent twice still gets a key of its own. */
   readonly keyUses: ReadonlyMap<string, number>;
+  /** How the latest refresh and the latest load ended; the list's indicators read it. */
+  readonly ended: ListEnds;
 };
 
-/** How the list's indicator ends: the header after a refresh, the footer after a load. */
-export type PagingEnd = 'refreshCompleted' | 'refreshFailed' | 'loadIdle' | 'loadFailed';
-
-export type PagingEffect = { readonly toast: string | null; readonly end: PagingEnd | null };
-
-const NOTHING: PagingEffect = { toast: null, end: null };
+const endLoad = (state: PagingState, ok: boolean): PagingState => ({
+  ...state,
+  ended: withEnd(state.ended, false, ok),
+});
 
 export function initialPaging(): PagingState {
   return {
@@ -51,6 +53,7 @@ export function initialPaging(): PagingState {
     pending: null,
     lastTicket: 0,
     keyUses: new Map(),
+    ended: NO_ENDS,
   };
 }
 
@@ -67,19 +70,16 @@ export function emptied(state: PagingState): PagingState {
 export function getList(
   state: PagingState,
   refresh: boolean,
-): { state: PagingState; request: Ticket | null; effect: PagingEffect } {
+): { state: PagingState; request: Ticket | null } {
   const restarted = refresh || state.restarted;
   if (!refresh && ((!state._canLoadMore && !restarted) || state.pending !== null)) {
-    return { state, request: null, effect: { toast: null, end: 'loadIdle' } };
+    return { state: endLoad(state, true), request: null };
   }
   const ticket: Ticket = { id: state.lastTicket + 1, refresh, page: restarted ? 1 : state._page };
   // A load overtaken by this refresh has its footer ended here, as its answer will be dropped.
   const overtaken = refresh && state.pending !== null && !state.pending.refresh;
-  return {
-    state: { ...state, restarted, pending: ticket, lastTicket: ticket.id },
-    request: ticket,
-    effect: overtaken ? { toast: null, end: 'loadIdle' } : NOTHING,
-  };
+  const started = { ...state, restarted, pending: ticket, lastTicket: ticket.id };
+  return { state: overtaken ? endLoad(started, true) : started, request: ticket };
 }
 
 function appendRows(state: PagingState, records: readonly LawyerRecord[]): PagingState {
@@ -93,26 +93,26 @@ function appendRows(state: PagingState, records: readonly LawyerRecord[]): Pagin
   return { ...state, _lawyers: [...state._lawyers, ...rows], keyUses };
 }
 
-/** Applies the answer to `ticket`, unless a newer request has superseded it. */
+/**
+ * Applies the answer to `ticket`, unless a newer request has superseded it, and ends the list's
+ * refresh or load: failed when no answer came. `toast` is what to show.
+ */
 export function listAnswered(
   state: PagingState,
   ticket: Ticket,
   answer: Answer<LawyerPage>,
-): { state: PagingState; effect: PagingEffect } {
-  if (state.pending?.id !== ticket.id) return { state, effect: NOTHING };
+): { state: PagingState; toast: string | null } {
+  if (state.pending?.id !== ticket.id) return { state, toast: null };
   const outcome = outcomeOf(answer, NETWORK_ERROR);
+  const ended = withEnd(state.ended, ticket.refresh, outcome.ok || outcome.answered);
   if (!outcome.ok && !outcome.answered) {
-    return {
-      state: { ...state, pending: null },
-      effect: { toast: outcome.toast, end: ticket.refresh ? 'refreshFailed' : 'loadFailed' },
-    };
+    return { state: { ...state, pending: null, ended }, toast: outcome.toast };
   }
   // Any answer replaces the rows of a list started again, a refusal too: it leaves the list empty.
   const settled: PagingState = state.restarted
-    ? { ...emptied(state), pending: null }
-    : { ...state, pending: null };
-  const end: PagingEnd = ticket.refresh ? 'refreshCompleted' : 'loadIdle';
-  if (!outcome.ok) return { state: settled, effect: { toast: outcome.toast, end } };
+    ? { ...emptied(state), pending: null, ended }
+    : { ...state, pending: null, ended };
+  if (!outcome.ok) return { state: settled, toast: outcome.toast };
   // A data that is not a list counts as an empty page.
   const records = outcome.data?.records ?? [];
   const count = outcome.data?.count ?? 0;
@@ -123,6 +123,6 @@ export function listAnswered(
       _page: grown._page + 1,
       _canLoadMore: count < LAWYER_PAGE_SIZE ? false : grown._canLoadMore,
     },
-    effect: { toast: null, end },
+    toast: null,
   };
 }

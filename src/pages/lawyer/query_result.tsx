@@ -1,9 +1,8 @@
 // The lawyers matching a keyword, page by page, with a search box to search again.
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { RefreshController } from '../../components/refresh/refresh_controller';
 import { RefreshList } from '../../components/refresh/refresh_list';
 import { useNavigator } from '../../navigation';
 import { type ToastEffect, usePageController } from '../../page_controller';
@@ -15,7 +14,7 @@ import { type LawyerRecord } from '../../utils/api';
 import { showToast } from '../../utils/toast';
 import { LawyerCard } from './lawyer_card';
 import { emptied, initialPaging, type LawyerRow } from './lawyer_paging';
-import { _getList, endList, type ListEffect, type Paged } from './list_requests';
+import { _getList, type Paged } from './list_requests';
 import { EMPTY_KEYWORD, saveKeywords, searchQuery } from './query_state';
 import { SearchField } from './widgets';
 
@@ -28,19 +27,16 @@ type ResultState = Paged & {
   readonly keywords: string;
 };
 
-type ResultEffect = ListEffect | ToastEffect;
-
 const queryOf = (s: ResultState, page: number) => searchQuery(s.keywords, page);
 
 export function QueryResultPage({ args }: { readonly args: QueryResultArgs }) {
   const navigator = useNavigator();
   const insets = useSafeAreaInsets();
-  const [controller] = useState(() => new RefreshController());
-  const [state, page] = usePageController<ResultState, ResultEffect>(
+  const [state, page] = usePageController<ResultState, ToastEffect>(
     () => {
       return { paging: initialPaging(), text: args.keywords, keywords: args.keywords };
     },
-    (effect) => (effect.kind === 'list' ? endList(controller, effect) : showToast(effect.text)),
+    (effect) => showToast(effect.text),
     (p) => _getList(p, true, queryOf),
   );
   const { paging, text } = state;
@@ -100,7 +96,7 @@ export function QueryResultPage({ args }: { readonly args: QueryResultArgs }) {
         data={paging._lawyers}
         renderItem={renderRow}
         keyExtractor={rowKey}
-        controller={controller}
+        ended={paging.ended}
         onLoad={paging._canLoadMore ? _footerRefresh : undefined}
         contentContainerStyle={styles.listContent}
         testID="result-list"
