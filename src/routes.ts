@@ -157,7 +157,7 @@ type Pushed<K> = {
 } & { readonly [P in keyof K as K[P] extends 'flag' ? P : never]?: boolean };
 
 /** The arguments the app pushes a route with; undefined for a route that takes none. */
-export type PushArgsOf<N extends RouteName> = KeysOf<N> extends undefined ? undefined : Pushed<KeysOf<N>>;
+type PushArgsOf<N extends RouteName> = KeysOf<N> extends undefined ? undefined : Pushed<KeysOf<N>>;
 
 /**
  * The rest of a move's parameters after the route's name: nothing for a route without arguments,
