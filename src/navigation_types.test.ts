@@ -1,6 +1,5 @@
 // The moves the compiler refuses: a route's name and its arguments are checked together. The type
 // check fails on any line below that compiles; run, each move only reaches the fake navigator.
-import { LAWYER_PAGE_SIZE } from './utils/api';
 import { fakeNavigator } from './test/testing';
 
 describe('moves checked by the compiler', () => {
@@ -25,7 +24,7 @@ describe('moves checked by the compiler', () => {
     // @ts-expect-error the registration page's flag is a boolean
     navigator.replaceShell('/register', { hidden: 'true' });
     // @ts-expect-error the form's remark is a text
-    navigator.pushNamed('/order', { from: 'lawyer_info', name: LAWYER_PAGE_SIZE });
+    navigator.pushNamed('/order', { from: 'lawyer_info', name: 10 });
     expect(navigator.pushNamed).toHaveBeenCalledTimes(8);
   });
 
