@@ -3,12 +3,14 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import * as ScreenOrientation from 'expo-screen-orientation';
+import * as LaunchScreen from 'expo-splash-screen';
 import { type ComponentType, useEffect, useMemo, useState } from 'react';
 import { Platform, StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { lazyPage } from './components/lazy_page';
 import { OverlayHost } from './components/overlay';
+import { darkStatusBarByDefault } from './components/page_status_bar';
 import { PageBoundary } from './components/page_boundary';
 import { linking } from './linking';
 import { navigationRef, SPLASH, type StackParams } from './navigation';
@@ -92,7 +94,10 @@ function prefetchAfter(name: RouteName): void {
 
 const Stack = createNativeStackNavigator<StackParams>();
 
-/** Tells the app that a page is on the screen: the first one to do so is the first screen. */
+/**
+ * Tells the app that a page is on the screen: the first one to do so is the first screen. It
+ * stands beside the page's boundary, so that a page that faults still ends the launch screen.
+ */
 function FirstScreenCommitted() {
   useEffect(firstScreenCommitted, []);
   return null;
@@ -105,10 +110,12 @@ function routeScreen(name: RouteName) {
     if (!built) return null;
     const { page: PageOfRoute, args } = built;
     return (
-      <PageBoundary>
-        <PageOfRoute args={args} />
+      <>
+        <PageBoundary>
+          <PageOfRoute args={args} />
+        </PageBoundary>
         <FirstScreenCommitted />
-      </PageBoundary>
+      </>
     );
   };
 }
@@ -116,10 +123,12 @@ function routeScreen(name: RouteName) {
 function BoundedSplash() {
   if (!Splash) return null;
   return (
-    <PageBoundary>
-      <Splash />
+    <>
+      <PageBoundary>
+        <Splash />
+      </PageBoundary>
       <FirstScreenCommitted />
-    </PageBoundary>
+    </>
   );
 }
 
@@ -165,6 +174,9 @@ export function MyApp() {
 
 export function main(): void {
   if (Platform.OS !== 'web') {
+    // The native launch screen stays until the first screen is drawn (utils/first_frame.ts).
+    LaunchScreen.preventAutoHideAsync().catch(() => undefined);
+    darkStatusBarByDefault();
     // Portrait up and upside down, never landscape.
     ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => undefined);
   }

@@ -1,4 +1,7 @@
-// Phones draw on their own thread, so nothing there waits for the first frame.
+// Phones draw on their own thread, so nothing there waits for the first frame. The native launch
+// screen stays up until then (main.tsx keeps it), so that nothing blank shows between it and the
+// first screen.
+import * as LaunchScreen from 'expo-splash-screen';
 
 /** Whether work the first screen does not need waits for its first frame. */
 export const WAITS_FOR_FIRST_FRAME = false;
@@ -6,5 +9,11 @@ export const WAITS_FOR_FIRST_FRAME = false;
 /** Resolves once the first screen has been painted. */
 export const firstFramePainted = (): Promise<void> => Promise.resolve();
 
-/** Called when the first screen has been committed. */
-export function firstScreenCommitted(): void {}
+let committed = false;
+
+/** Called when the first screen has been committed: the launch screen goes once it is drawn. */
+export function firstScreenCommitted(): void {
+  if (committed) return;
+  committed = true;
+  requestAnimationFrame(() => LaunchScreen.hide());
+}
