@@ -1,0 +1,20 @@
+// The native launch screen stays until the first screen has been drawn, then goes once.
+import * as LaunchScreen from 'expo-splash-screen';
+
+jest.mock('expo-splash-screen', () => ({ hide: jest.fn(), preventAutoHideAsync: jest.fn() }));
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+it('hides the launch screen at the frame after the first screen is committed, once', () => {
+  jest.isolateModules(() => {
+    const { firstScreenCommitted } = require('./first_frame') as typeof import('./first_frame');
+    firstScreenCommitted();
+    expect(LaunchScreen.hide).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(16);
+    expect(LaunchScreen.hide).toHaveBeenCalledTimes(1);
+    firstScreenCommitted();
+    jest.advanceTimersByTime(1000);
+    expect(LaunchScreen.hide).toHaveBeenCalledTimes(1);
+  });
+});
