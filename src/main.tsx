@@ -3,7 +3,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import * as ScreenOrientation from 'expo-screen-orientation';
-import * as LaunchScreen from 'expo-splash-screen';
 import { type ComponentType, useEffect, useMemo, useState } from 'react';
 import { Platform, StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -19,7 +18,7 @@ import { Splash } from './pages/home/splash';
 import { RegisterPage } from './pages/login/register';
 import { OrderPage } from './pages/order/order';
 import { type ArgsOf, isRouteName, ROUTE_NAMES, type RouteArgs, type RouteName, routeOf } from './routes';
-import { firstFramePainted, firstScreenCommitted } from './utils/first_frame';
+import { firstFramePainted, firstScreenCommitted, keepLaunchScreen } from './utils/first_frame';
 import { loadOnce, type Loader, prefetchWhenIdle } from './utils/load_once';
 import { readLoginAtStart } from './utils/net_utils';
 import { ToastHost } from './utils/toast';
@@ -174,8 +173,8 @@ export function MyApp() {
 
 export function main(): void {
   if (Platform.OS !== 'web') {
-    // The native launch screen stays until the first screen is drawn (utils/first_frame.ts).
-    LaunchScreen.preventAutoHideAsync().catch(() => undefined);
+    // The native launch screen stays until the first screen is drawn.
+    keepLaunchScreen();
     darkStatusBarByDefault();
     // Portrait up and upside down, never landscape.
     ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => undefined);

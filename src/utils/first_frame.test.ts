@@ -1,14 +1,20 @@
 // The native launch screen stays until the first screen has been drawn, then goes once.
 import * as LaunchScreen from 'expo-splash-screen';
 
-jest.mock('expo-splash-screen', () => ({ hide: jest.fn(), preventAutoHideAsync: jest.fn() }));
+jest.mock('expo-splash-screen', () => ({
+  hide: jest.fn(),
+  preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
+}));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 it('hides the launch screen at the frame after the first screen is committed, once', () => {
   jest.isolateModules(() => {
-    const { firstScreenCommitted } = require('./first_frame') as typeof import('./first_frame');
+    const { firstScreenCommitted, keepLaunchScreen } =
+      require('./first_frame') as typeof import('./first_frame');
+    keepLaunchScreen();
+    expect(LaunchScreen.preventAutoHideAsync).toHaveBeenCalledTimes(1);
     firstScreenCommitted();
     expect(LaunchScreen.hide).not.toHaveBeenCalled();
     jest.advanceTimersByTime(16);
