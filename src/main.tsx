@@ -18,7 +18,8 @@ import { Splash } from './pages/home/splash';
 import { RegisterPage } from './pages/login/register';
 import { OrderPage } from './pages/order/order';
 import { type ArgsOf, isRouteName, ROUTE_NAMES, type RouteArgs, type RouteName, routeOf } from './routes';
-import { firstFramePainted, firstScreenCommitted, keepLaunchScreen } from './utils/first_frame';
+import { firstFramePainted, firstScreenCommitted } from './utils/first_frame';
+import { firstScreenShown, keepLaunchScreen } from './utils/launch_screen';
 import { loadOnce, type Loader, prefetchWhenIdle } from './utils/load_once';
 import { readLoginAtStart } from './utils/net_utils';
 import { ToastHost } from './utils/toast';
@@ -98,7 +99,10 @@ const Stack = createNativeStackNavigator<StackParams>();
  * stands beside the page's boundary, so that a page that faults still ends the launch screen.
  */
 function FirstScreenCommitted() {
-  useEffect(firstScreenCommitted, []);
+  useEffect(() => {
+    firstScreenCommitted();
+    firstScreenShown();
+  }, []);
   return null;
 }
 

@@ -2,9 +2,6 @@
 // thread: an answer that arrives before the first screen shows holds it back. What the first
 // screen does not need (start-up requests, the hidden tab pages) waits until it has been shown.
 
-/** The browser has no launch screen to keep. */
-export function keepLaunchScreen(): void {}
-
 /** Whether work the first screen does not need waits for it to show. */
 export const WAITS_FOR_FIRST_FRAME = true;
 

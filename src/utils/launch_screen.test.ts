@@ -11,15 +11,15 @@ afterEach(() => jest.useRealTimers());
 
 it('hides the launch screen at the frame after the first screen is committed, once', () => {
   jest.isolateModules(() => {
-    const { firstScreenCommitted, keepLaunchScreen } =
-      require('./first_frame') as typeof import('./first_frame');
+    const { firstScreenShown, keepLaunchScreen } =
+      require('./launch_screen') as typeof import('./launch_screen');
     keepLaunchScreen();
     expect(LaunchScreen.preventAutoHideAsync).toHaveBeenCalledTimes(1);
-    firstScreenCommitted();
+    firstScreenShown();
     expect(LaunchScreen.hide).not.toHaveBeenCalled();
     jest.advanceTimersByTime(16);
     expect(LaunchScreen.hide).toHaveBeenCalledTimes(1);
-    firstScreenCommitted();
+    firstScreenShown();
     jest.advanceTimersByTime(1000);
     expect(LaunchScreen.hide).toHaveBeenCalledTimes(1);
   });
