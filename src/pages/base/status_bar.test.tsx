@@ -1,5 +1,6 @@
 // The status bar's icons over each page: dark over the light pages, light over the pages whose
-// top is dark (the quote form's and the mine page's header pictures), under both phones.
+// top is dark (the red header pictures of home, the quote form and the mine page, the lawyer
+// profile's red header), under both phones.
 import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
@@ -9,6 +10,8 @@ import { darkStatusBarByDefault } from '../../components/page_status_bar';
 import { fakeNavigator, OnPhone } from '../../test/testing';
 import { Api } from '../../utils/api';
 import { delToken, saveToken } from '../../utils/net_utils';
+import { LawyerInfoPage } from '../lawyer/lawyer_info';
+import { QueryPage } from '../lawyer/query';
 import { Tabbars } from './tabbar';
 
 type Navigation = NonNullable<ComponentProps<typeof NavigationContext.Provider>['value']>;
@@ -72,16 +75,29 @@ it('follows the tab in view, and the page above the shell', async () => {
     seen.push([tab, await barStyle()]);
   }
   expect(seen).toEqual([
-    ['首页', 'dark-content'],
+    ['首页', 'light-content'],
     ['查报价', 'light-content'],
     ['律师', 'dark-content'],
     ['我的', 'light-content'],
-    ['首页', 'dark-content'],
+    ['首页', 'light-content'],
     ['查报价', 'light-content'],
   ]);
-  // A page pushed above the shell (the web page, a profile) has a light top.
+  // A page pushed above the shell takes the bar: the web page's white top bar, say.
   await route.cover();
   expect(await barStyle()).toBe('dark-content');
   await route.uncover();
   expect(await barStyle()).toBe('light-content');
+});
+
+it.each([
+  ['the lawyer profile, under its red header', () => <LawyerInfoPage args={{ id: null }} />, 'light-content'],
+  ['the keyword search, under its white bar', () => <QueryPage />, 'dark-content'],
+])('gives %s its icons', async (_, Page, expected) => {
+  jest.spyOn(Api, 'lawyerInfo').mockResolvedValue({ failed: true });
+  render(
+    <OnPhone navigator={fakeNavigator()}>
+      <Page />
+    </OnPhone>,
+  );
+  expect(await barStyle()).toBe(expected);
 });
