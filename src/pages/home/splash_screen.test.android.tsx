@@ -111,6 +111,18 @@ describe('"退出应用"', () => {
     expect(navigator.goHome).toHaveBeenCalledTimes(1);
   });
 
+  it('asks only once the app has been in the background and is in front again', async () => {
+    await startSplash();
+    decline();
+    fireEvent.press(screen.getByRole('button', { name: '退出应用' }));
+    act(() => appStateHandlers.forEach((handler) => handler('active')));
+    expect(screen.queryByRole('checkbox')).toBeNull();
+    act(() => appStateHandlers.forEach((handler) => handler('background')));
+    expect(screen.queryByRole('checkbox')).toBeNull();
+    act(() => appStateHandlers.forEach((handler) => handler('active')));
+    expect(checkbox()).toBeTruthy();
+  });
+
   it('while left, the system back leaves the app again (the system handles it)', async () => {
     await startSplash();
     decline();

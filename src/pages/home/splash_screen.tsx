@@ -136,9 +136,16 @@ export function SplashScreen() {
     return () => sub.remove();
   }, [onBack]);
 
+  // A return counts after the app has been in the background: Android may report the activity
+  // active again while it hands it to the system.
   useEffect(() => {
+    let away = false;
     const sub = AppState.addEventListener('change', (state) => {
-      if (state === 'active') onForeground();
+      if (state === 'background') away = true;
+      else if (state === 'active' && away) {
+        away = false;
+        onForeground();
+      }
     });
     return () => sub.remove();
   }, [onForeground]);
