@@ -4,7 +4,7 @@
 // development key and address.
 const { AndroidConfig, withAndroidManifest, withInfoPlist } = require('expo/config-plugins');
 
-const { assertReleaseSettings, isRelease } = require('./scripts/build-settings.cjs');
+const { isRelease, releaseRefusal } = require('./scripts/build-settings.cjs');
 
 /**
  * Android 11 and later only show an app the other apps it declares: the dialer must be declared
@@ -46,6 +46,12 @@ function withIosTransport(config, release) {
 }
 
 module.exports = ({ config }) => {
-  assertReleaseSettings(process.env);
+  // The refusal alone, once: a thrown error would be printed by each reader of the
+  // configuration, with its stack, and say nothing more.
+  const refusal = releaseRefusal(process.env);
+  if (refusal !== null) {
+    process.stderr.write(`${refusal}\n`);
+    process.exit(1);
+  }
   return withIosTransport(withAndroidShip(config), isRelease(process.env));
 };

@@ -7,7 +7,8 @@ const { existsSync, readdirSync, readFileSync, statSync } = require('node:fs');
 const { dirname, join, relative, resolve } = require('node:path');
 
 const SOURCE = /\.(ts|tsx|js)$/;
-const TEST = /\.test\.(ts|tsx)$/;
+// A suite named *.test.android.tsx is of Android alone: the iOS preset does not match it.
+const TEST = /\.test(\.android)?\.(ts|tsx)$/;
 const VARIANT = /\.(android|ios|native)\.(ts|tsx|js)$/;
 const EXTENSIONS = ['', '.ts', '.tsx', '.js', '/index.ts', '/index.tsx'];
 const IMPORT = /(?:\bfrom\s+|\brequire\(\s*|\bimport\(\s*|\bjest\.mock\(\s*)['"](\.{1,2}\/[^'"]+)['"]/g;

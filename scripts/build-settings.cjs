@@ -102,13 +102,13 @@ function sharedSettings(env) {
   return { problems, app, service };
 }
 
-/** Throws, naming every missing or bad setting, when a release build lacks its settings. */
-function assertReleaseSettings(env) {
-  if (!isRelease(env)) return;
+/** Why a release build is refused, naming every missing or bad setting; null when it is not. */
+function releaseRefusal(env) {
+  if (!isRelease(env)) return null;
   const problems = releaseProblems(env);
-  if (problems.length > 0) {
-    throw new Error(`Release build refused (${RELEASE_FLAG}=1):\n  - ${problems.join('\n  - ')}`);
-  }
+  return problems.length > 0
+    ? `Release build refused (${RELEASE_FLAG}=1):\n  - ${problems.join('\n  - ')}`
+    : null;
 }
 
 module.exports = {
@@ -117,6 +117,6 @@ module.exports = {
   settingsDigest,
   isRelease,
   releaseProblems,
-  assertReleaseSettings,
+  releaseRefusal,
   sharedSettings,
 };

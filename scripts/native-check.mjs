@@ -3,7 +3,13 @@
 //    development build and once as a release build, in a scratch copy of the project; the
 //    generated AndroidManifest.xml, build.gradle, Info.plist and icons are then checked against
 //    what a store build needs.
-// 2. `expo export` bundles the app for Android and iOS (Hermes bytecode), so that an import that
+//    That covers the launch screen (the app's own picture on the splash theme and storyboard, not
+//    the template's), the status bar over light pages, how the window meets the on-screen
+//    keyboard, and the activity that the app comes back to after "退出应用".
+// 2. The versions: every package of the SDK's version map is written in package.json as the map
+//    gives it (React and React Native exactly, as react-native carries its own renderer), and
+//    `npx expo install --check` (offline, from the installed map) finds nothing to change.
+// 3. `expo export` bundles the app for Android and iOS (Hermes bytecode), so that an import that
 //    only fails on phones fails here too.
 // The bare project template is the SDK's own, installed as a devDependency, so the check needs no
 // network. Usage: node scripts/native-check.mjs [--skip-export]
@@ -21,6 +27,21 @@ const plist = require('@expo/plist').default;
 const { AndroidConfig } = require('expo/config-plugins');
 
 const app = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8')).expo;
+const pluginProps = (name) => {
+  const entry = app.plugins.find((p) => (Array.isArray(p) ? p[0] : p) === name);
+  return Array.isArray(entry) ? entry[1] : {};
+};
+const launch = pluginProps('expo-splash-screen');
+const templateDir = join(root, 'node_modules', 'expo-template-bare-minimum');
+
+// Packages written in package.json other than the version map says, each for its reason; they
+// are also listed under expo.install.exclude, which `expo install --check` skips.
+const OFF_THE_MAP = {
+  // The map asks for ~56.0.16, which the registry does not hold: 56.0.15 is the newest there.
+  'expo-splash-screen': '56.0.15',
+  // The map asks for ~56.0.6, which the registry does not hold: 56.0.5 is the newest there.
+  'jest-expo': '56.0.5',
+};
 const expoVersion = require(join(root, 'node_modules', 'expo', 'package.json')).version;
 
 // What the project copy needs for prebuild: the configuration and the files it names.
@@ -139,6 +160,23 @@ async function checkAndroid(dir, name) {
     activity.$['android:screenOrientation'] === 'sensorPortrait',
     at(`orientation ${activity.$['android:screenOrientation']}`),
   );
+  // The keyboard covers the page rather than shrinking it, and the window pans just enough to
+  // keep the focused field in view.
+  check(
+    activity.$['android:windowSoftInputMode'] === 'adjustPan',
+    at(`windowSoftInputMode ${activity.$['android:windowSoftInputMode']}`),
+  );
+  // "退出应用" leaves the activity to the system, which may keep it: opening the app again must
+  // bring back that one activity (and its JavaScript, which asks for the consent again), not a
+  // second one above it.
+  check(
+    activity.$['android:launchMode'] === 'singleTask',
+    at(`launchMode ${activity.$['android:launchMode']}`),
+  );
+  check(
+    activity.$['android:theme'] === '@style/Theme.App.SplashScreen',
+    at(`the activity starts on ${activity.$['android:theme']}, not the launch theme`),
+  );
   // Only the debug build type may speak cleartext, to the development server.
   const debug = readFileSync(join(dir, 'android/app/src/debug/AndroidManifest.xml'), 'utf8');
   check(
@@ -156,12 +194,129 @@ async function checkAndroid(dir, name) {
   check(gradle.includes(`versionName "${app.version}"`), at('versionName'));
 
   const res = join(dir, 'android/app/src/main/res');
+  await checkAndroidLaunch(dir, res, at);
   const adaptive = readFileSync(join(res, 'mipmap-anydpi-v26/ic_launcher.xml'), 'utf8');
   check(
     /<foreground android:drawable="@mipmap\/ic_launcher_foreground"\/>/.test(adaptive),
     at('adaptive icon'),
   );
   check(existsSync(join(res, 'mipmap-xxxhdpi/ic_launcher_foreground.webp')), at('adaptive icon foreground'));
+}
+
+/** The PNG's width and height, from its header. */
+function pngSize(file) {
+  const png = readFileSync(file);
+  return [png.readUInt32BE(16), png.readUInt32BE(20)];
+}
+
+/** A style's items of a generated styles.xml, by name. */
+async function styleItems(file, styleName) {
+  const { resources } = await AndroidConfig.Resources.readResourcesXMLAsync({ path: file });
+  const style = (resources.style ?? []).find((s) => s.$.name === styleName);
+  if (!style) return null;
+  return {
+    parent: style.$.parent,
+    items: Object.fromEntries((style.item ?? []).map((i) => [i.$.name, i._])),
+  };
+}
+
+/**
+ * The launch screen: on Android 12 and later the system draws the theme's icon centred on its
+ * colour; before 12 the splash-screen library draws the same theme. The icon must be the app's
+ * logo (the plugin's 288 dp canvas), not the template's grey placeholder.
+ */
+async function checkAndroidLaunch(dir, res, at) {
+  const theme = await styleItems(join(res, 'values/styles.xml'), 'Theme.App.SplashScreen');
+  check(theme?.parent === 'Theme.SplashScreen', at(`launch theme parent ${theme?.parent}`));
+  const items = theme?.items ?? {};
+  check(
+    items.windowSplashScreenBackground === '@color/splashscreen_background',
+    at('launch background colour'),
+  );
+  check(items.windowSplashScreenAnimatedIcon === '@drawable/splashscreen_logo', at('launch icon'));
+  check(items.postSplashScreenTheme === '@style/AppTheme', at('the theme after the launch screen'));
+  check(
+    items['android:windowBackground'] === undefined,
+    at('the launch screen is a window background picture'),
+  );
+  const colours = readFileSync(join(res, 'values/colors.xml'), 'utf8');
+  check(
+    colours.includes(`<color name="splashscreen_background">${launch.backgroundColor}</color>`),
+    at(`launch background is not ${launch.backgroundColor}`),
+  );
+  for (const [density, scale] of Object.entries({ mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 })) {
+    const logo = join(res, `drawable-${density}/splashscreen_logo.png`);
+    if (!existsSync(logo)) {
+      check(false, at(`no ${density} launch icon`));
+      continue;
+    }
+    const placeholder = join(
+      templateDir,
+      `android/app/src/main/res/drawable-${density}/splashscreen_logo.png`,
+    );
+    check(
+      !existsSync(placeholder) || !readFileSync(logo).equals(readFileSync(placeholder)),
+      at(`the ${density} launch icon is the template's placeholder`),
+    );
+    check(
+      same(pngSize(logo), [288 * scale, 288 * scale]),
+      at(`the ${density} launch icon is ${pngSize(logo)}`),
+    );
+  }
+  const activity = readdirSync(join(dir, 'android/app/src/main/java'), { recursive: true }).find((f) =>
+    f.endsWith('MainActivity.kt'),
+  );
+  const main = readFileSync(join(dir, 'android/app/src/main/java', activity), 'utf8');
+  check(
+    main.includes('SplashScreenManager.registerOnActivity(this)'),
+    at('the launch screen is not kept until the app draws'),
+  );
+
+  // Dark status-bar icons over the light pages, on a transparent bar (pages with a dark top turn
+  // them light while they are in view).
+  const appTheme = await styleItems(join(res, 'values/styles.xml'), 'AppTheme');
+  check(
+    appTheme?.items['android:windowLightStatusBar'] === 'true',
+    at('status-bar icons are light over light pages'),
+  );
+  check(
+    appTheme?.items['android:statusBarColor'] === '@android:color/transparent',
+    at(`status bar colour ${appTheme?.items['android:statusBarColor']}`),
+  );
+}
+
+/** The launch storyboard names a picture that the asset catalogue holds, the app's logo. */
+function checkIosLaunch(dir, project, info, at) {
+  check(
+    info.UILaunchStoryboardName === 'SplashScreen',
+    at(`launch storyboard ${info.UILaunchStoryboardName}`),
+  );
+  const storyboard = readFileSync(join(dir, 'ios', project, 'SplashScreen.storyboard'), 'utf8');
+  const named = [...storyboard.matchAll(/<imageView [^>]*\bimage="([^"]+)"/g)].map((m) => m[1]);
+  check(named.length === 1, at(`the launch storyboard shows ${named.length} pictures`));
+  for (const image of named) {
+    const set = join(dir, 'ios', project, 'Images.xcassets', `${image}.imageset`);
+    const pictures = existsSync(set) ? readdirSync(set).filter((f) => f.endsWith('.png')) : [];
+    check(pictures.length > 0, at(`the launch picture "${image}" is not in Images.xcassets`));
+    const [width] =
+      pictures.length > 0 ? pngSize(join(set, pictures.find((p) => !p.includes('@')) ?? pictures[0])) : [0];
+    check(width === launch.imageWidth, at(`the launch picture is ${width} wide, not ${launch.imageWidth}`));
+  }
+  const background = /<color key="backgroundColor" name="([^"]+)"\/>/.exec(storyboard)?.[1];
+  const colourSet = join(dir, 'ios', project, 'Images.xcassets', `${background}.colorset/Contents.json`);
+  check(
+    background !== undefined && existsSync(colourSet),
+    at('the launch background colour is not in Images.xcassets'),
+  );
+  // The bar's style is the app's to set (React Native's StatusBar), dark over light pages.
+  check(
+    info.UIViewControllerBasedStatusBarAppearance === false,
+    at('status bar style set per view controller'),
+  );
+  check(
+    info.UIStatusBarStyle === 'UIStatusBarStyleDarkContent',
+    at(`status bar style ${info.UIStatusBarStyle}`),
+  );
 }
 
 function checkIos(dir, build, name) {
@@ -193,6 +348,7 @@ function checkIos(dir, build, name) {
     pbxproj.includes(`PRODUCT_BUNDLE_IDENTIFIER = "${app.ios.bundleIdentifier}"`),
     at('bundle identifier'),
   );
+  checkIosLaunch(dir, project, info, at);
   const icons = join(dir, 'ios', project, 'Images.xcassets/AppIcon.appiconset');
   const icon = readdirSync(icons).find((f) => f.endsWith('.png'));
   check(icon !== undefined && isOpaquePng(join(icons, icon)), at('the App Store icon has an alpha channel'));
@@ -211,6 +367,39 @@ async function prebuildChecks(templateFile) {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  }
+}
+
+/** package.json writes each package of the SDK's map as the map does; the installed ones match. */
+function checkVersions() {
+  const map = require(join(root, 'node_modules', 'expo', 'bundledNativeModules.json'));
+  const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
+  const written = { ...pkg.dependencies, ...pkg.devDependencies };
+  for (const [name, range] of Object.entries(map)) {
+    if (!(name in written)) continue;
+    const wanted = OFF_THE_MAP[name] ?? range;
+    check(
+      written[name] === wanted,
+      `versions: package.json has ${name} "${written[name]}", the SDK's map "${wanted}"`,
+    );
+  }
+  // The test renderer is React's own and must be React's version, though the map does not name it.
+  check(
+    written['react-test-renderer'] === map.react,
+    `versions: package.json has react-test-renderer "${written['react-test-renderer']}", React is "${map.react}"`,
+  );
+  check(
+    same([...(pkg.expo?.install?.exclude ?? [])].sort(), Object.keys(OFF_THE_MAP).sort()),
+    `versions: expo.install.exclude is not ${Object.keys(OFF_THE_MAP).join(', ')}`,
+  );
+  for (const [name, version] of Object.entries(OFF_THE_MAP)) {
+    const installed = require(join(root, 'node_modules', name, 'package.json')).version;
+    check(installed === version, `versions: ${name} ${installed} is installed, not ${version}`);
+  }
+  try {
+    run('npx', ['expo', 'install', '--check'], { cwd: root, env: baseEnv({}) });
+  } catch {
+    check(false, 'versions: `npx expo install --check` wants other versions (above)');
   }
 }
 
@@ -243,6 +432,8 @@ try {
   rmSync(packed, { recursive: true, force: true });
 }
 lap('native projects written and checked');
+checkVersions();
+lap('versions checked');
 if (!process.argv.includes('--skip-export')) {
   console.log(
     'bundling the app for Android and iOS (expo export): about 25 s, longer on a cold bundler cache…',

@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { lazyPage } from './components/lazy_page';
 import { OverlayHost } from './components/overlay';
+import { darkStatusBarByDefault } from './components/page_status_bar';
 import { PageBoundary } from './components/page_boundary';
 import { linking } from './linking';
 import { navigationRef, SPLASH, type StackParams } from './navigation';
@@ -18,6 +19,7 @@ import { RegisterPage } from './pages/login/register';
 import { OrderPage } from './pages/order/order';
 import { type ArgsOf, isRouteName, ROUTE_NAMES, type RouteArgs, type RouteName, routeOf } from './routes';
 import { firstFramePainted, firstScreenCommitted } from './utils/first_frame';
+import { firstScreenShown, keepLaunchScreen } from './utils/launch_screen';
 import { loadOnce, type Loader, prefetchWhenIdle } from './utils/load_once';
 import { readLoginAtStart } from './utils/net_utils';
 import { ToastHost } from './utils/toast';
@@ -92,9 +94,15 @@ function prefetchAfter(name: RouteName): void {
 
 const Stack = createNativeStackNavigator<StackParams>();
 
-/** Tells the app that a page is on the screen: the first one to do so is the first screen. */
+/**
+ * Tells the app that a page is on the screen: the first one to do so is the first screen. It
+ * stands beside the page's boundary, so that a page that faults still ends the launch screen.
+ */
 function FirstScreenCommitted() {
-  useEffect(firstScreenCommitted, []);
+  useEffect(() => {
+    firstScreenCommitted();
+    firstScreenShown();
+  }, []);
   return null;
 }
 
@@ -105,10 +113,12 @@ function routeScreen(name: RouteName) {
     if (!built) return null;
     const { page: PageOfRoute, args } = built;
     return (
-      <PageBoundary>
-        <PageOfRoute args={args} />
+      <>
+        <PageBoundary>
+          <PageOfRoute args={args} />
+        </PageBoundary>
         <FirstScreenCommitted />
-      </PageBoundary>
+      </>
     );
   };
 }
@@ -116,10 +126,12 @@ function routeScreen(name: RouteName) {
 function BoundedSplash() {
   if (!Splash) return null;
   return (
-    <PageBoundary>
-      <Splash />
+    <>
+      <PageBoundary>
+        <Splash />
+      </PageBoundary>
       <FirstScreenCommitted />
-    </PageBoundary>
+    </>
   );
 }
 
@@ -165,6 +177,9 @@ export function MyApp() {
 
 export function main(): void {
   if (Platform.OS !== 'web') {
+    // The native launch screen stays until the first screen is drawn.
+    keepLaunchScreen();
+    darkStatusBarByDefault();
     // Portrait up and upside down, never landscape.
     ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => undefined);
   }

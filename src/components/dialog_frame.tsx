@@ -2,8 +2,9 @@
 // the dialog's content centred on it. A tap on the veil runs `onBarrierPress` when one is given;
 // without one the veil only blocks the page beneath.
 import type { ReactNode } from 'react';
-import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Animated, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { useKeyboardLift } from './keyboard_lift';
 import { useModalFocus } from './modal_focus';
 
 export const BARRIER_COLOR = 'rgba(0,0,0,0.54)';
@@ -32,6 +33,7 @@ export function DialogFrame({
   children,
 }: Props) {
   const box = useModalFocus();
+  const { lift, onBoxLayout } = useKeyboardLift();
   return (
     <View style={StyleSheet.absoluteFill} accessibilityViewIsModal>
       <Pressable
@@ -42,11 +44,23 @@ export function DialogFrame({
         importantForAccessibility="no"
         testID={testID ? `${testID}-barrier` : undefined}
       />
-      <View style={[styles.center, { padding: inset }]} pointerEvents="box-none">
-        <View ref={box} tabIndex={-1} style={style} role={role} aria-modal aria-label={label} testID={testID}>
+      <Animated.View
+        style={[styles.center, { padding: inset, transform: [{ translateY: lift }] }]}
+        pointerEvents="box-none"
+      >
+        <View
+          ref={box}
+          tabIndex={-1}
+          style={style}
+          role={role}
+          aria-modal
+          aria-label={label}
+          testID={testID}
+          onLayout={onBoxLayout}
+        >
           {children}
         </View>
-      </View>
+      </Animated.View>
     </View>
   );
 }

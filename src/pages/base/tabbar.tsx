@@ -16,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { images } from '../../assets';
 import { ViewDeferred } from '../../components/deferred_view';
 import { PageBoundary } from '../../components/page_boundary';
+import { TabShown } from '../../components/page_status_bar';
 import { type Navigator, useNavigator } from '../../navigation';
 import { usePageController } from '../../page_controller';
 import { Colors } from '../../ui/colors';
@@ -146,9 +147,11 @@ export function Tabbars() {
               testID={`tab-page-${item.kind}`}
             >
               <ViewDeferred.Provider value={!(shown || hiddenDrawn)}>
-                <PageBoundary>
-                  <TabPage kind={item.kind} />
-                </PageBoundary>
+                <TabShown.Provider value={shown}>
+                  <PageBoundary>
+                    <TabPage kind={item.kind} />
+                  </PageBoundary>
+                </TabShown.Provider>
               </ViewDeferred.Provider>
             </View>
           );

@@ -13,10 +13,14 @@ export function saveAgreeStatus(): Promise<void> {
   return Prefs.setBool(AGREE_KEY, true).catch(() => undefined);
 }
 
-/** What the splash shows over its picture. A new `round` renews the consent dialog (box unchecked). */
+/**
+ * What the splash shows over its picture. A new `round` renews the consent dialog (box unchecked).
+ * `left`: the user chose "退出应用"; the picture alone shows until the app is in front again.
+ */
 export type SplashPhase =
   | { readonly kind: 'picture' }
   | { readonly kind: 'privacy'; readonly round: number }
-  | { readonly kind: 'confirm' };
+  | { readonly kind: 'confirm' }
+  | { readonly kind: 'left' };
 
 export type PrivacyResult = 'agree' | 'onAgree';

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { images } from '../../assets';
+import { LightStatusBar } from '../../components/page_status_bar';
 import { useNavigator } from '../../navigation';
 import { usePageController } from '../../page_controller';
 import { VantorelBase } from '../../ui/base';
@@ -96,6 +97,7 @@ export function HomePage() {
 
   return (
     <View style={styles.page}>
+      <LightStatusBar />
       <ScrollView testID="home-scroll" tabIndex={0}>
         {HOME_PICTURES.map((p, i) => {
           // Every picture's box has its final height from the start, so nothing moves when the

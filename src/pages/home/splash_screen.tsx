@@ -1,6 +1,6 @@
 // Android's first screen: the launch picture fades in, then the consent is checked or asked for.
 import { useCallback, useEffect, useState } from 'react';
-import { Animated, BackHandler, Easing, Image, Platform, StyleSheet, View } from 'react-native';
+import { Animated, AppState, BackHandler, Easing, Image, Platform, StyleSheet, View } from 'react-native';
 
 import { images } from '../../assets';
 import { AlertDialog } from '../../components/alert_dialog';
@@ -12,6 +12,14 @@ import { PrivacyDialogPage } from './privacy_dialog';
 
 const FADE_MS = 3000;
 
+/**
+ * The native launch screen (app.json, expo-splash-screen): the logo, this many points wide,
+ * centred on white, on every Android version and on iOS. The splash starts as that screen ends,
+ * and the picture fades in over it, so that the two look like one start.
+ */
+export const LAUNCH_LOGO_WIDTH = 120;
+export const LAUNCH_BACKGROUND = '#FFFFFF';
+
 type SplashState = {
   readonly phase: SplashPhase;
   /** How many times the consent dialog has been opened; each opening starts it unchecked. */
@@ -21,6 +29,7 @@ type SplashState = {
 type SplashEffect = { readonly kind: 'goHome' } | { readonly kind: 'agreed' } | { readonly kind: 'exit' };
 
 const PICTURE: SplashPhase = { kind: 'picture' };
+const LEFT: SplashPhase = { kind: 'left' };
 
 const privacy = (s: SplashState): SplashState => ({
   phase: { kind: 'privacy', round: s.round + 1 },
@@ -64,6 +73,16 @@ export function useSplash(navigator: Navigator) {
     );
   }, [page]);
 
+  /**
+   * The app is in front again after "退出应用". Android leaves the activity to the system, which
+   * may only move it to the background and keep the process: then the consent is asked again,
+   * as at a new start (nothing was stored).
+   */
+  const onForeground = useCallback(
+    () => page.update((s) => (s.phase.kind === 'left' ? privacy(s) : s)),
+    [page],
+  );
+
   /** The system back: declines the consent dialog, closes the confirmation, else leaves the app. */
   const onBack = useCallback((): boolean => {
     const { kind } = page.state.phase;
@@ -83,8 +102,9 @@ export function useSplash(navigator: Navigator) {
     onFadeDone,
     onPrivacyClosed,
     onBack,
+    onForeground,
     confirmActions: {
-      exit: () => page.apply((s) => ({ state: withPhase(s, PICTURE), effect: { kind: 'exit' } })),
+      exit: () => page.apply((s) => ({ state: withPhase(s, LEFT), effect: { kind: 'exit' } })),
       toAgree: _showPrivacyDialog,
       dismiss: () => page.update((s) => withPhase(s, PICTURE)),
     },
@@ -93,7 +113,7 @@ export function useSplash(navigator: Navigator) {
 
 export function SplashScreen() {
   const navigator = useNavigator();
-  const { phase, onFadeDone, onPrivacyClosed, onBack, confirmActions } = useSplash(navigator);
+  const { phase, onFadeDone, onPrivacyClosed, onBack, onForeground, confirmActions } = useSplash(navigator);
   const [opacity] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -116,8 +136,31 @@ export function SplashScreen() {
     return () => sub.remove();
   }, [onBack]);
 
+  // A return counts after the app has been in the background: Android may report the activity
+  // active again while it hands it to the system.
+  useEffect(() => {
+    let away = false;
+    const sub = AppState.addEventListener('change', (state) => {
+      if (state === 'background') away = true;
+      else if (state === 'active' && away) {
+        away = false;
+        onForeground();
+      }
+    });
+    return () => sub.remove();
+  }, [onForeground]);
+
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="splash">
+      <View style={[StyleSheet.absoluteFill, styles.launch]}>
+        <Image
+          source={images.register.logo}
+          style={styles.launchLogo}
+          testID="splash-launch-logo"
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+        />
+      </View>
       <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
         <Image
           source={images.launch}
@@ -149,6 +192,8 @@ export function SplashScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.white },
+  page: { flex: 1, backgroundColor: LAUNCH_BACKGROUND },
+  launch: { alignItems: 'center', justifyContent: 'center' },
+  launchLogo: { width: LAUNCH_LOGO_WIDTH, height: LAUNCH_LOGO_WIDTH },
   picture: { width: '100%', height: '100%' },
 });

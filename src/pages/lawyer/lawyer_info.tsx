@@ -18,6 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '../../assets';
 import { useModalFocus } from '../../components/modal_focus';
+import { LightStatusBar } from '../../components/page_status_bar';
 import { useNavigator } from '../../navigation';
 import { toastOf, type ToastEffect, usePageController } from '../../page_controller';
 import type { LawyerInfoArgs } from '../../routes';
@@ -136,6 +137,7 @@ export function LawyerInfoPage({ args }: { readonly args: LawyerInfoArgs }) {
 
   const _headerView = (
     <View style={styles.header}>
+      <LightStatusBar />
       <View style={[styles.appBar, { marginTop: insets.top + dph(12) }]}>
         <BackControl look="inline" color={Colors.white} onPress={() => navigator.pop()} />
       </View>

@@ -292,6 +292,8 @@ export function RegisterPage({
       style={styles.page}
       contentContainerStyle={[styles.content, { paddingTop: insets.top }]}
       keyboardShouldPersistTaps="handled"
+      // iOS scrolls the focused field into view above the keyboard (Android pans the window).
+      automaticallyAdjustKeyboardInsets
     >
       {_btnReturn()}
       <Image source={images.register.logo} style={styles.logo} accessibilityLabel="岚泽法律咨询平台标志" />

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { images } from '../../assets';
 import { useViewDeferred } from '../../components/deferred_view';
 import { showDialog } from '../../components/overlay';
+import { LightStatusBar } from '../../components/page_status_bar';
 import { type Navigator, useNavigator } from '../../navigation';
 import { type PageController, usePageController } from '../../page_controller';
 import { Colors } from '../../ui/colors';
@@ -101,6 +102,7 @@ export function MinePage() {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="mine-scroll">
+      <LightStatusBar />
       <ImageBackground
         source={images.mine.topBj}
         resizeMode="cover"

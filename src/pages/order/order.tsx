@@ -15,6 +15,7 @@ import {
 import { images } from '../../assets';
 import { useViewDeferred } from '../../components/deferred_view';
 import type { DialogHandle } from '../../components/overlay';
+import { LightStatusBar } from '../../components/page_status_bar';
 import { type Pickers, pickers as appPickers } from '../../components/pickers';
 import { type Navigator, useNavigator } from '../../navigation';
 import { type PageController, usePageController } from '../../page_controller';
@@ -203,12 +204,16 @@ export function OrderPage({ args, deps = APP_DEPS }: Props) {
   if (deferred) return null;
   return (
     <View style={styles.page}>
+      <LightStatusBar />
       {/* First in the tree, as it is first on the screen, so the focus reaches it first. */}
       {state._returnButton ? _btnReturn() : null}
       <ScrollView
         style={styles.page}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
+        // The keyboard covers the form, which keeps its size; iOS scrolls the remark into view
+        // above it (Android pans the window, see app.json).
+        automaticallyAdjustKeyboardInsets
         testID="order-scroll"
       >
         <Image
