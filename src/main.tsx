@@ -1,6 +1,5 @@
 // Start-up, the root application and the named-route table.
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { type ComponentType, useEffect, useMemo, useState } from 'react';
@@ -10,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { lazyPage } from './components/lazy_page';
 import { OverlayHost } from './components/overlay';
 import { PageBoundary } from './components/page_boundary';
+import { createStackNavigator } from './components/stack_navigator';
 import { linking } from './linking';
 import { navigationRef, SPLASH, type StackParams } from './navigation';
 import { Tabbars } from './pages/base/tabbar';
@@ -90,7 +90,7 @@ function prefetchAfter(name: RouteName): void {
   });
 }
 
-const Stack = createNativeStackNavigator<StackParams>();
+const Stack = createStackNavigator<StackParams>();
 
 /** Tells the app that a page is on the screen: the first one to do so is the first screen. */
 function FirstScreenCommitted() {
