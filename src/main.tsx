@@ -1,7 +1,6 @@
 // Start-up, the root application and the named-route table.
 import { NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
-import * as ScreenOrientation from 'expo-screen-orientation';
 import { type ComponentType, useEffect, useMemo, useState } from 'react';
 import { Platform, StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -20,6 +19,7 @@ import { type ArgsOf, isRouteName, ROUTE_NAMES, type RouteArgs, type RouteName, 
 import { firstFramePainted, firstScreenCommitted } from './utils/first_frame';
 import { loadOnce, type Loader, prefetchWhenIdle } from './utils/load_once';
 import { readLoginAtStart } from './utils/net_utils';
+import { lockPortrait } from './utils/portrait';
 import { ToastHost } from './utils/toast';
 
 export const APP_TITLE = '岚泽法律咨询';
@@ -164,10 +164,7 @@ export function MyApp() {
 }
 
 export function main(): void {
-  if (Platform.OS !== 'web') {
-    // Portrait up and upside down, never landscape.
-    ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => undefined);
-  }
+  lockPortrait();
   if (Platform.OS === 'android') {
     // A fully transparent status bar over the page; nothing else of its style is set.
     StatusBar.setTranslucent(true);
