@@ -1,7 +1,6 @@
 // The page stack in the browser. React Navigation's native stack draws its pages there through
-// its elements package (headers, back buttons, a frame-size provider that measures the page
-// at start), 14 KB of the first script and a forced layout on every load, for headers this app
-// never shows. This stack keeps the same router, actions, events (focus, blur, beforeRemove) and
+// its elements package (headers, back buttons, a frame-size provider that measures the page at
+// start): 14 KB brotli of the first script, for headers this app never shows. This stack keeps the same router, actions, events (focus, blur, beforeRemove) and
 // addresses, and draws each page full-screen over the ones beneath, shown only when on top.
 // It draws no header: a page whose options ask for one, or for a see-through presentation it
 // cannot draw, stops the app with an error rather than being shown without it.
