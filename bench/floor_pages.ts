@@ -25,7 +25,7 @@ export type FloorPage = 'floor_bare' | 'floor_navigation';
 export type FloorBuild = { dist: string; remove(): void };
 
 /** What a floor project takes from the repository, by the same relative paths. */
-const COPIED = ['bench/page/floor_page.tsx', 'lib/assets/images/index/home_01.png'];
+const COPIED = ['bench/page/floor_page.tsx', 'lib/assets/images/index/home_01.webp'];
 
 type AppJson = { expo: { name: string; slug: string; web: Record<string, unknown> & { favicon?: string } } };
 

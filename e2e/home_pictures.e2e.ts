@@ -74,3 +74,33 @@ test('the first screen is painted before any request to the service goes out', a
   expect(requests.map((r) => r.path)).toEqual(expect.arrayContaining(['/app/conf/nav', '/app/lawyer/list']));
   for (const r of requests) expect(r.start, r.path).toBeGreaterThanOrEqual(paint);
 });
+
+test('the first script writes no markup while it runs', async ({ browser, service }) => {
+  // An HTML parse inside the script's run (a module that writes a style sheet with innerHTML when
+  // it starts) is what Lighthouse anchors the first paint on: the script's download and run then
+  // count as the first paint's cost, whatever the page painted before.
+  const page = await browser.newPage();
+  await browser.startTracing(page, { categories: ['devtools.timeline'] });
+  await page.goto(service.url);
+  await expect(page.getByTestId('home-picture').first()).toBeVisible();
+  type TraceEvent = {
+    name: string;
+    ts: number;
+    dur?: number;
+    tid: number;
+    args?: { data?: { url?: string } };
+  };
+  const { traceEvents } = JSON.parse((await browser.stopTracing()).toString()) as {
+    traceEvents: TraceEvent[];
+  };
+  await page.close();
+  const runs = traceEvents.filter(
+    (e) => e.name === 'EvaluateScript' && /\/index-[0-9a-f]+\.js$/.test(e.args?.data?.url ?? ''),
+  );
+  expect(runs).toHaveLength(1);
+  const [run] = runs;
+  const parsesInside = traceEvents.filter(
+    (e) => e.name === 'ParseHTML' && e.tid === run.tid && e.ts >= run.ts && e.ts <= run.ts + (run.dur ?? 0),
+  );
+  expect(parsesInside).toEqual([]);
+});

@@ -80,21 +80,22 @@ function addHomeScreenLinks(outDir) {
 }
 
 // What the first screen shows besides the script's own work: the home page's first banner (the
-// largest thing on it) and the bar's icons with the home tab selected. The page asks for them
-// while the script loads, rather than a round trip after the script has run.
+// largest thing on it; the web build's is the WebP copy) and the bar's icons with the home tab
+// selected. The page asks for them while the script loads, rather than a round trip after the
+// script has run.
 const FIRST_SCREEN_PICTURES = [
-  ['index', 'home_01', 'high'],
-  ['navigation', 'home_active'],
-  ['navigation', 'query'],
-  ['navigation', 'lawyer'],
-  ['navigation', 'mine'],
+  ['index', 'home_01', 'webp', 'high'],
+  ['navigation', 'home_active', 'png'],
+  ['navigation', 'query', 'png'],
+  ['navigation', 'lawyer', 'png'],
+  ['navigation', 'mine', 'png'],
 ];
 
 function addFirstScreenPreloads(outDir) {
-  const links = FIRST_SCREEN_PICTURES.map(([folder, name, priority]) => {
+  const links = FIRST_SCREEN_PICTURES.map(([folder, name, type, priority]) => {
     const dir = join(outDir, 'assets', 'lib', 'assets', 'images', folder);
-    const file = readdirSync(dir).find((f) => new RegExp(`^${name}\\.[0-9a-f]{32}\\.png$`).test(f));
-    if (!file) throw new Error(`the build has no ${folder}/${name}.png`);
+    const file = readdirSync(dir).find((f) => new RegExp(`^${name}\\.[0-9a-f]{32}\\.${type}$`).test(f));
+    if (!file) throw new Error(`the build has no ${folder}/${name}.${type}`);
     const href = `/assets/lib/assets/images/${folder}/${file}`;
     return `<link rel="preload" as="image" href="${href}"${priority ? ` fetchpriority="${priority}"` : ''} />`;
   });

@@ -1,6 +1,8 @@
 // The app's pictures, by the paths under which they are kept.
 import type { ImageSourcePropType } from 'react-native';
 
+import { HOME_BANNERS } from './home_banners';
+
 type Pictures = {
   readonly launch: ImageSourcePropType;
   readonly navigation: Readonly<
@@ -49,13 +51,8 @@ export const images: Pictures = {
     chat: require('../lib/assets/images/navigation/chat.png'),
   },
   index: {
-    home: [
-      require('../lib/assets/images/index/home_01.png'),
-      require('../lib/assets/images/index/home_02.png'),
-      require('../lib/assets/images/index/home_03.png'),
-      require('../lib/assets/images/index/home_04.png'),
-      require('../lib/assets/images/index/home_05.png'),
-    ],
+    // PNG on the phones, WebP in the browser.
+    home: HOME_BANNERS,
     chatGif: require('../lib/assets/images/index/chat.gif'),
   },
   register: {

@@ -1,8 +1,6 @@
 // Start-up, the root application and the named-route table.
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import * as ScreenOrientation from 'expo-screen-orientation';
 import { type ComponentType, useEffect, useMemo, useState } from 'react';
 import { Platform, StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -11,6 +9,7 @@ import { lazyPage } from './components/lazy_page';
 import { OverlayHost } from './components/overlay';
 import { darkStatusBarByDefault } from './components/page_status_bar';
 import { PageBoundary } from './components/page_boundary';
+import { createStackNavigator } from './components/stack_navigator';
 import { linking } from './linking';
 import { navigationRef, SPLASH, type StackParams } from './navigation';
 import { Tabbars } from './pages/base/tabbar';
@@ -22,6 +21,7 @@ import { firstFramePainted, firstScreenCommitted } from './utils/first_frame';
 import { firstScreenShown, keepLaunchScreen } from './utils/launch_screen';
 import { loadOnce, type Loader, prefetchWhenIdle } from './utils/load_once';
 import { readLoginAtStart } from './utils/net_utils';
+import { lockPortrait } from './utils/portrait';
 import { ToastHost } from './utils/toast';
 
 export const APP_TITLE = '岚泽法律咨询';
@@ -92,7 +92,7 @@ function prefetchAfter(name: RouteName): void {
   });
 }
 
-const Stack = createNativeStackNavigator<StackParams>();
+const Stack = createStackNavigator<StackParams>();
 
 /**
  * Tells the app that a page is on the screen: the first one to do so is the first screen. It
@@ -180,9 +180,8 @@ export function main(): void {
     // The native launch screen stays until the first screen is drawn.
     keepLaunchScreen();
     darkStatusBarByDefault();
-    // Portrait up and upside down, never landscape.
-    ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => undefined);
   }
+  lockPortrait();
   if (Platform.OS === 'android') {
     // A fully transparent status bar over the page; nothing else of its style is set.
     StatusBar.setTranslucent(true);

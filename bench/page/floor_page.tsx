@@ -1,6 +1,6 @@
 // The page of the floor rows: nothing of the app's, only the same first picture (the home
-// page's first banner) under a title, so that its largest paint is a picture of the same size
-// as the app's first screen.
+// page's first banner, the web's WebP copy) under a title, so that its largest paint is the same
+// picture as the app's first screen's.
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 export function FloorPage() {
@@ -12,7 +12,7 @@ export function FloorPage() {
       {/* React Native Web sizes a picture by the file's own height unless it is given one. */}
       <View style={styles.banner}>
         <Image
-          source={require('../../lib/assets/images/index/home_01.png')}
+          source={require('../../lib/assets/images/index/home_01.webp')}
           style={styles.fill}
           resizeMode="cover"
           accessibilityLabel="首页横幅"

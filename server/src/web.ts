@@ -160,15 +160,13 @@ export function registerWeb(
   app.use('/chat/*', own);
 
   const avatars = new AvatarCache();
-  app.get('/static/avatar/:file', (c) => {
+  app.get('/static/avatar/:file', async (c) => {
     const match = /^(\d{1,9})\.png$/.exec(c.req.param('file'));
     const id = match ? Number(match[1]) : 0;
     const name = match ? lawyers.name(id) : undefined;
     if (name === undefined) return notFoundPage(c);
-    return c.body(avatars.get(id, name), 200, {
-      'Content-Type': 'image/png',
-      'Cache-Control': 'public, max-age=86400',
-    });
+    const { body, headers } = await avatars.get(id, name, c.req.header('Accept'));
+    return c.body(body, 200, headers);
   });
 
   // The build may appear while the service runs (an export in another terminal), so the

@@ -279,6 +279,31 @@ describe('lawyer directory', () => {
       assert.equal((await s.raw(path)).status, 404, path);
     }
   });
+
+  it('sends the picture as WebP, about a fifth of the bytes, to a client that names WebP', async () => {
+    const [first] = await list({});
+    const picture = async (accept: string) => {
+      const res = await fetch(first!.avatar, { headers: { Accept: accept } });
+      assert.equal(res.status, 200);
+      assert.equal(res.headers.get('vary'), 'Accept');
+      return { type: res.headers.get('content-type'), bytes: Buffer.from(await res.arrayBuffer()) };
+    };
+    // Chromium's and Safari's Accept for pictures, then what phones' image loaders send.
+    const browser = await picture('image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8');
+    assert.equal(browser.type, 'image/webp');
+    assert.equal(browser.bytes.subarray(0, 4).toString('latin1'), 'RIFF');
+    assert.equal(browser.bytes.subarray(8, 12).toString('latin1'), 'WEBP');
+    assert.deepEqual((await picture('image/webp,*/*')).bytes, browser.bytes, 'same picture again');
+    const png = await picture('*/*');
+    assert.equal(png.type, 'image/png');
+    assert.ok(
+      browser.bytes.length * 3 < png.bytes.length,
+      `${browser.bytes.length} B against ${png.bytes.length} B`,
+    );
+    for (const accept of ['image/png,image/*;q=0.8', 'image/webp;q=0, */*', 'IMAGE/WEBP; Q=0.000', ''])
+      assert.equal((await picture(accept)).type, 'image/png', accept);
+    assert.equal((await picture('image/png, IMAGE/WEBP;q=0.5')).type, 'image/webp');
+  });
 });
 
 describe('a directory grown for load tests (SEED_LAWYERS)', () => {

@@ -1,5 +1,7 @@
 import { createHash } from 'node:crypto';
 
+import * as fc from 'fast-check';
+
 import { canonicalText, type Params, SigeUtils } from './sign';
 
 const KEY = 'K3y-0f_16-chars!';
@@ -76,5 +78,21 @@ describe('SigeUtils.get', () => {
       ['mobile', '13800138000'],
       ['mil_sec', '1'],
     ]);
+  });
+
+  it('is the MD5 of the text as UTF-8 for any texts: every plane, lone surrogates, any length', () => {
+    // Lone surrogates go out as U+FFFD, as the query string and Node's digest carry them; lengths
+    // up to 300 bytes cross MD5's 64-byte blocks and the 56-byte padding edge.
+    const value = fc.oneof(
+      fc.string({ unit: 'binary', maxLength: 80 }),
+      fc.string({ unit: fc.constantFrom('\uD800', '\uDFFF', '婚', 'a', '😀'), maxLength: 12 }),
+      fc.integer(),
+    );
+    fc.assert(
+      fc.property(fc.dictionary(fc.string({ minLength: 1, maxLength: 8 }), value), (entries) => {
+        const params: Params = new Map([['mil_sec', '1'], ...Object.entries(entries)]);
+        expect(SigeUtils.get(params, KEY)).toBe(md5(canonicalText(params, KEY)));
+      }),
+    );
   });
 });

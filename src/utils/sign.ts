@@ -1,5 +1,6 @@
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+// MD5 alone: js-md5's lite build (7.7 KB) rather than @noble/hashes, whose legacy module brings
+// SHA-1 and RIPEMD-160 and its helpers along (24 KB of the first script).
+import { md5 } from 'js-md5/build/md5-lite.js';
 
 import { SIGN_KEY } from '../config';
 
@@ -29,6 +30,6 @@ export function canonicalText(params: Params, key: string): string {
 export const SigeUtils = {
   /** The 32-character lowercase MD5 signature of the parameters; reads the map, changes nothing. */
   get(params: Params, key: string = SIGN_KEY): string {
-    return bytesToHex(md5(utf8ToBytes(canonicalText(params, key))));
+    return md5(canonicalText(params, key));
   },
 };

@@ -1,6 +1,5 @@
 // The first tab: five promotional pictures and, when the service names a chat, a floating button.
 import { Asset } from 'expo-asset';
-import { Image } from 'expo-image';
 import {
   type ImageSourcePropType,
   Pressable,
@@ -20,6 +19,7 @@ import { Colors } from '../../ui/colors';
 import { dp } from '../../ui/scale';
 import { CHAT_TITLE } from '../../ui/texts';
 import { Api } from '../../utils/api';
+import { HomePicture } from './home_picture';
 import { chatAddressOf, chatButtonLocation } from './home_state';
 
 function aspectRatioOf(source: ImageSourcePropType): number | undefined {
@@ -84,12 +84,7 @@ export function HomePage() {
         accessibilityLabel="在线咨询"
         style={[styles.fab, { top: place.top, right: place.right, width: dp(80), height: dp(60) }]}
       >
-        <Image
-          source={images.index.chatGif}
-          style={styles.fabIcon}
-          contentFit="contain"
-          accessibilityLabel=""
-        />
+        <HomePicture source={images.index.chatGif} style={CHAT_ICON} fit="contain" label="" />
         <Text style={styles.fabText}>在线咨询</Text>
       </Pressable>
     );
@@ -111,18 +106,15 @@ export function HomePage() {
                   arrived, so they never share the connection with it, then load as they come
                   near the screen. */}
               {(first || firstShown) && (
-                <Image
+                <HomePicture
                   testID="home-picture"
                   source={p.source}
                   style={size}
-                  contentFit="cover"
-                  priority={first ? 'high' : 'low'}
-                  loading={first ? 'eager' : 'lazy'}
-                  onLoad={first ? setFirstShown : undefined}
-                  onError={first ? setFirstShown : undefined}
+                  fit="cover"
+                  first={first}
+                  onSettled={first ? setFirstShown : undefined}
                   // The picture itself carries the name (on the web, its alt text).
-                  accessible
-                  accessibilityLabel={p.label}
+                  label={p.label}
                 />
               )}
             </View>
@@ -133,6 +125,8 @@ export function HomePage() {
     </View>
   );
 }
+
+const CHAT_ICON = { width: 34, height: 34 };
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
@@ -148,6 +142,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  fabIcon: { width: 34, height: 34 },
   fabText: { color: Colors.white, fontSize: 14 },
 });

@@ -1,5 +1,5 @@
-// The installed application's version name: the native build's own on phones; on the web,
-// where there is no installed package, the version of the app's configuration.
+// The installed application's version name: the native build's own (the web has its own file,
+// installed_version.web.ts, without the native module).
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 

@@ -1,0 +1,107 @@
+// The page stack in the browser. React Navigation's native stack draws its pages there through
+// its elements package (headers, back buttons, a frame-size provider that measures the page at
+// start): 14 KB brotli of the first script, for headers this app never shows. This stack keeps the same router, actions, events (focus, blur, beforeRemove) and
+// addresses, and draws each page full-screen over the ones beneath, shown only when on top.
+// It draws no header: a page whose options ask for one, or for a see-through presentation it
+// cannot draw, stops the app with an error rather than being shown without it.
+import {
+  createNavigatorFactory,
+  type ParamListBase,
+  type StackActionHelpers,
+  type StackNavigationState,
+  StackRouter,
+  type StackRouterOptions,
+  useNavigationBuilder,
+  useTheme,
+} from '@react-navigation/native';
+import type {
+  createNativeStackNavigator,
+  NativeStackNavigationEventMap,
+  NativeStackNavigationOptions,
+  NativeStackNavigatorProps,
+} from '@react-navigation/native-stack';
+import { memo, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+const SEE_THROUGH = new Set(['transparentModal', 'containedTransparentModal']);
+
+/** Why the web stack cannot draw a page with these options as asked; null when it can. */
+export function unsupportedOptions(name: string, options: NativeStackNavigationOptions): string | null {
+  if (options.headerShown !== false)
+    return `the page "${name}" asks for a header (headerShown is not false); the web's stack draws none`;
+  if (options.presentation && SEE_THROUGH.has(options.presentation))
+    return `the page "${name}" asks for a see-through presentation; the web's stack draws pages opaque`;
+  return null;
+}
+
+type Scene = { readonly focused: boolean; readonly background: string; readonly render: () => ReactNode };
+
+// A page is drawn again only when it comes to or leaves the top, or its own descriptor changes.
+const SceneView = memo(function SceneView({ focused, background, render }: Scene) {
+  return (
+    <View
+      aria-hidden={!focused}
+      style={[StyleSheet.absoluteFill, { backgroundColor: background, display: focused ? 'flex' : 'none' }]}
+    >
+      {render()}
+    </View>
+  );
+});
+
+function WebStackNavigator({
+  id,
+  initialRouteName,
+  UNSTABLE_routeNamesChangeBehavior,
+  children,
+  layout,
+  screenListeners,
+  screenOptions,
+  screenLayout,
+  UNSTABLE_router,
+}: NativeStackNavigatorProps) {
+  const { state, descriptors, NavigationContent } = useNavigationBuilder<
+    StackNavigationState<ParamListBase>,
+    StackRouterOptions,
+    StackActionHelpers<ParamListBase>,
+    NativeStackNavigationOptions,
+    NativeStackNavigationEventMap
+  >(StackRouter, {
+    id,
+    initialRouteName,
+    UNSTABLE_routeNamesChangeBehavior,
+    children,
+    layout,
+    screenListeners,
+    screenOptions,
+    screenLayout,
+    UNSTABLE_router,
+  });
+  const { colors } = useTheme();
+  return (
+    <NavigationContent>
+      <View style={styles.stack}>
+        {state.routes.map((route, i) => {
+          const descriptor = descriptors[route.key];
+          if (!descriptor) return null;
+          const problem = unsupportedOptions(route.name, descriptor.options);
+          if (problem) throw new Error(problem);
+          return (
+            <SceneView
+              key={route.key}
+              focused={i === state.index}
+              background={colors.background}
+              render={descriptor.render}
+            />
+          );
+        })}
+      </View>
+    </NavigationContent>
+  );
+}
+
+const styles = StyleSheet.create({ stack: { flex: 1 } });
+
+/** Made as the native stack's navigator is, so that both platforms' route tables read the same. */
+export const createStackNavigator = createNavigatorFactory(
+  WebStackNavigator,
+) as typeof createNativeStackNavigator;
