@@ -2,7 +2,7 @@
 // goes to the process npm runs as, and within 2 s everything the command started has ended and
 // its port is free, so that the next start finds it so.
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -86,5 +86,58 @@ describe('stopping a running command by the process id npm has', { concurrency: 
         assert.equal(ended.status, 0, run.output);
       });
     }
+  }
+});
+
+describe('stopping npm test by the process id npm has', { concurrency: true }, () => {
+  // The stages that start workers and stand-ins of their own, and the web build; never the script
+  // tests, which hold this test. Stopped before the web build can end, so no browser flow starts.
+  const STAGES = ['unit and component tests', 'service tests', 'type-check', 'web build'];
+  const commandLine = (pid) => {
+    try {
+      return readFileSync(`/proc/${pid}/cmdline`, 'utf8').replace(/\0/g, ' ');
+    } catch {
+      return '';
+    }
+  };
+
+  for (const [signal, status] of [
+    ['SIGINT', 130],
+    ['SIGTERM', 143],
+  ]) {
+    it(
+      `${signal}: every stage and every worker ends, and the run says it was stopped`,
+      { timeout: 120_000 },
+      async () => {
+        const run = npm(['test', '--', ...STAGES], cleanEnv());
+        // Jest's workers are there once the unit tests have begun.
+        const workersUp = await holdsWithin(
+          100_000,
+          performance.now(),
+          () => run.exited || descendants(run.pid).some((pid) => commandLine(pid).includes('jest-worker')),
+        );
+        assert.ok(workersUp && !run.exited, `Jest's workers never started:\n${run.output}`);
+        const started = descendants(run.pid);
+
+        const sent = performance.now();
+        process.kill(run.pid, signal);
+        const stopped = await holdsWithin(STOP_WITHIN_MS, sent, () => run.exited && !started.some(isRunning));
+        const left = [run.pid, ...started].filter(isRunning);
+        const leftNames = left.map((pid) => `${pid} ${commandLine(pid).slice(0, 80)}`);
+        for (const pid of left) process.kill(pid, 'SIGKILL');
+        const ended = await run.ended;
+        assert.ok(
+          stopped,
+          `after ${STOP_WITHIN_MS} ms, still running:\n${leftNames.join('\n')}\n${run.output}`,
+        );
+        assert.equal(ended.status, status, run.output);
+        assert.match(run.output, new RegExp(`^npm test stopped by ${signal}: `, 'm'));
+        assert.match(
+          run.output,
+          /^ {2}unit and component tests +stopped$/m,
+          'the table names the stopped stages',
+        );
+      },
+    );
   }
 });
