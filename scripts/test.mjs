@@ -15,7 +15,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { signalStatus, Stopped, stopSignal } from './child-processes.mjs';
-import { ensureDeps } from './ensure-deps.mjs';
+import { ensureDeps, InstallStopped } from './ensure-deps.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 process.chdir(root);
@@ -25,7 +25,7 @@ const GRACE_MS = 1500;
 
 // The web build and then the browser flows are the longest road; the other stages give way to
 // them for the processor.
-/** The test files of a folder (Node 20's test runner takes no patterns). */
+/** The test files of a folder (Node 20's test runner takes no patterns), read when the stage starts. */
 const tests = (folder, ending) =>
   readdirSync(folder)
     .filter((name) => name.endsWith(ending))
@@ -45,9 +45,9 @@ const STAGES = [
   },
   {
     name: 'service tests',
-    command: nice(['node', '--import', 'tsx', '--test', ...tests('server/test', '.test.ts')]),
+    command: () => nice(['node', '--import', 'tsx', '--test', ...tests('server/test', '.test.ts')]),
   },
-  { name: 'script tests', command: nice(['node', '--test', ...tests('scripts/test', '.test.mjs')]) },
+  { name: 'script tests', command: () => nice(['node', '--test', ...tests('scripts/test', '.test.mjs')]) },
   { name: 'unit and component tests', command: nice(['npx', 'jest', '--ci']) },
   { name: 'web build', command: ['node', 'scripts/web-build.mjs'] },
   { name: 'phone builds', command: nice(['node', 'scripts/native-check.mjs']) },
@@ -93,7 +93,7 @@ function killGroup(stage, name) {
  * it but through this runner), its output gathered until it ends. Resolves with its status.
  */
 function start(stage) {
-  const [command, ...args] = stage.command;
+  const [command, ...args] = typeof stage.command === 'function' ? stage.command() : stage.command;
   const child = spawn(command, args, {
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
@@ -178,8 +178,11 @@ try {
   process.exitCode = await main();
 } catch (err) {
   if (!(err instanceof Stopped)) throw err;
-  await stopAll(err.signal);
-  console.error(`npm test stopped by ${err.signal}: every stage and what it started has ended`);
-  table();
+  if (err instanceof InstallStopped) console.error(`npm test stopped by ${err.signal}: ${err.message}`);
+  else {
+    await stopAll(err.signal);
+    console.error(`npm test stopped by ${err.signal}: every stage and what it started has ended`);
+    table();
+  }
   process.exitCode = signalStatus(err.signal);
 }

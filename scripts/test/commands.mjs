@@ -30,11 +30,11 @@ export function cleanEnv(extra = {}) {
 }
 
 /**
- * `npm <args>` in the project, its output gathered. `seen(pattern)` resolves with the match once
+ * `npm <args>` in the project (or in `cwd`), its output gathered. `seen(pattern)` resolves with the match once
  * the output shows it; `ended` once npm has exited.
  */
-export function npm(args, env) {
-  const child = spawn('npm', args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
+export function npm(args, env, cwd = ROOT) {
+  const child = spawn('npm', args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
   let output = '';
   const waiting = new Set();
   const check = () => {
