@@ -29,6 +29,8 @@ export default defineConfig({
     { name: 'flows', testIgnore: LONG },
   ],
   outputDir: 'artifacts',
+  // dist/ built again when it was built from other sources or settings than this run's.
+  globalSetup: './global_setup.ts',
   timeout: 30_000,
   // Each worker drives a Chromium page and a stand-in of its own, and mostly waits on them: a
   // worker per core, but for three kept for the browser's own processes and the other stages.

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { inputsHash } from '../web-build.mjs';
+import { buildStamp } from '../web-build.mjs';
 import {
   cleanEnv,
   descendants,
@@ -43,7 +43,7 @@ describe('stopping a running command by the process id npm has', { concurrency: 
     const web = join(dir, name);
     mkdirSync(web, { recursive: true });
     writeFileSync(join(web, 'index.html'), '<!doctype html><title>岚泽法律咨询</title><div id="root"></div>');
-    writeFileSync(join(web, '.build-stamp'), inputsHash(env));
+    writeFileSync(join(web, '.build-stamp'), buildStamp(env));
     return web;
   };
 
