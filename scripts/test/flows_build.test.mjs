@@ -59,6 +59,9 @@ describe('how a build says it is not the one a run would make', () => {
 });
 
 describe('the browser flows with dist/ built for other settings', () => {
+  const output = join(tmpdir(), `lz-flows-build-${process.pid}`);
+  after(() => rmSync(output, { recursive: true, force: true }));
+
   it('build it again first, saying why, and a stop ends that build', { timeout: 120_000 }, async () => {
     // No flow matches: the run does its set-up only. A platform no build was made with.
     const child = spawn(
@@ -70,6 +73,9 @@ describe('the browser flows with dist/ built for other settings', () => {
         'e2e/playwright.config.ts',
         '--grep',
         'no flow has this name',
+        // Not the flows' own folder, which a run empties first: a run of npm test may be using it.
+        '--output',
+        output,
       ],
       {
         cwd: ROOT,
@@ -77,8 +83,8 @@ describe('the browser flows with dist/ built for other settings', () => {
         stdio: ['ignore', 'pipe', 'pipe'],
       },
     );
-    let output = '';
-    for (const stream of [child.stdout, child.stderr]) stream.on('data', (chunk) => (output += chunk));
+    let said = '';
+    for (const stream of [child.stdout, child.stderr]) stream.on('data', (chunk) => (said += chunk));
     let exited = false;
     const ended = new Promise((resolve) =>
       child.once('exit', (status, signal) => {
@@ -89,11 +95,11 @@ describe('the browser flows with dist/ built for other settings', () => {
     const building = await holdsWithin(
       100_000,
       performance.now(),
-      () => exited || /building the web app/.test(output),
+      () => exited || /building the web app/.test(said),
     );
-    assert.ok(building && !exited, `no build was started:\n${output}`);
+    assert.ok(building && !exited, `no build was started:\n${said}`);
     assert.match(
-      output,
+      said,
       /^the browser flows run against dist\/, and it (holds no build|was built with other settings or sources \(.*EXPO_PUBLIC_PLATFORM (is set now and was not then|had another value).*\)): building it again$/m,
     );
 
@@ -103,8 +109,8 @@ describe('the browser flows with dist/ built for other settings', () => {
     child.kill('SIGTERM');
     const stopped = await holdsWithin(2000, sent, () => exited && !started.some(isRunning));
     for (const pid of started.filter(isRunning)) process.kill(pid, 'SIGKILL');
-    assert.ok(stopped, `still running after 2 s:\n${output}`);
-    assert.deepEqual(await ended, { status: 143, signal: null }, output);
-    assert.match(output, /^web build stopped by SIGTERM; the previous build is left as it was$/m);
+    assert.ok(stopped, `still running after 2 s:\n${said}`);
+    assert.deepEqual(await ended, { status: 143, signal: null }, said);
+    assert.match(said, /^web build stopped by SIGTERM; the previous build is left as it was$/m);
   });
 });
