@@ -216,12 +216,27 @@ export async function stillClock(page: Page): Promise<void> {
 const FRAME_MS = 16;
 
 /**
+ * Moves the still page clock a frame, then reads `value`: for a poll that waits on something
+ * the app does on its timers (a sheet rising, a toast coming in) while an answer is held.
+ */
+export const aFrameOn =
+  <T>(page: Page, value: () => Promise<T>) =>
+  async (): Promise<T> => {
+    await page.clock.runFor(FRAME_MS);
+    return value();
+  };
+
+/**
  * Runs `act`, which has the app send the request `held` catches, on the still page clock, moved
  * a frame at a time until the request is caught: what plays out on the app's timers before it
  * (a sheet rising, the shell's first frame) plays out, and from the request on no time passes
  * for the app, however long the machine takes.
  */
-export async function sendOnStillClock(page: Page, held: Held, act: () => Promise<void>): Promise<void> {
+export async function sendOnStillClock(
+  page: Page,
+  held: { readonly caught: Promise<unknown> },
+  act: () => Promise<void>,
+): Promise<void> {
   let caught = false;
   void held.caught.then(() => (caught = true));
   const ticking = (async () => {
