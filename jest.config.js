@@ -31,6 +31,7 @@ const onPlatform = (platform) => ({
   },
   roots: ['<rootDir>/src'],
   setupFiles: ['<rootDir>/jest.setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest/after_env.js'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|tough-cookie|react-native-toast-message))',
   ],
@@ -38,8 +39,9 @@ const onPlatform = (platform) => ({
 
 module.exports = {
   // A component suite's first test also loads and transforms React Native and the page's
-  // modules; on a cold cache and a busy machine that alone can pass Jest's 5 s default.
-  testTimeout: 30_000,
+  // modules; on a cold cache and a busy machine that alone can take many seconds. The time-out
+  // only ends a test that hangs: tests that depend on time run on fake clocks.
+  testTimeout: 120_000,
   projects: [
     onPlatform('ios'),
     {

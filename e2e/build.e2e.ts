@@ -58,6 +58,27 @@ function expectShippingFiles(dir: string) {
   for (const unused of ['createStaticNavigation', 'ServerContainer']) expect(bundle).not.toContain(unused);
 }
 
+/**
+ * The public app configuration for each environment, read by Expo's own reader in one process:
+ * 'read', or the message it was refused with.
+ */
+async function readConfigs(envs: NodeJS.ProcessEnv[]): Promise<string[]> {
+  const script = `
+    const { getConfig } = require(require.resolve('@expo/config', { paths: [require.resolve('expo/package.json')] }));
+    const results = JSON.parse(process.argv[1]).map((env) => {
+      process.env = env;
+      try {
+        getConfig(process.cwd(), { isPublicConfig: true, skipSDKVersionRequirement: true });
+        return 'read';
+      } catch (error) {
+        return String(error.message);
+      }
+    });
+    process.stdout.write(JSON.stringify(results));`;
+  const { stdout } = await run(process.execPath, ['-e', script, JSON.stringify(envs)], { cwd: ROOT });
+  return JSON.parse(stdout) as string[];
+}
+
 /** The bundler's cache version as metro.config.js gives it to any export run in `env`. */
 const cacheVersion = (env: NodeJS.ProcessEnv) =>
   run(process.execPath, ['-p', "require('./metro.config.js').cacheVersion"], { cwd: ROOT, env }).then(
@@ -199,21 +220,26 @@ test.describe('a release build', () => {
     const eas = JSON.parse(readFileSync(join(ROOT, 'eas.json'), 'utf8')) as {
       build: Record<string, Profile>;
     };
-    // The app config is what every build reads first, locally and on the build service.
-    const config = (profile: string, extra: Settings = {}) =>
-      run('npx', ['expo', 'config', '--type', 'public', '--json'], {
-        cwd: ROOT,
-        env: { ...withoutSettings(), EXPO_OFFLINE: '1', ...eas.build[profile].env, ...extra },
-      }).then(
-        () => 'read',
-        (error: { stderr: string }) => error.stderr,
-      );
-    for (const shipped of ['preview', 'production']) {
-      const refused = await config(shipped);
+    // The app config is what every build reads first, locally and on the build service: read
+    // here as `expo config --type public` reads it, for each environment in turn, in one process.
+    const envOf = (profile: string, extra: Settings = {}) => ({
+      ...withoutSettings(),
+      EXPO_OFFLINE: '1',
+      ...eas.build[profile].env,
+      ...extra,
+    });
+    const withSettings = { EXPO_PUBLIC_API_BASE: BASE, EXPO_PUBLIC_SIGN_KEY: KEY };
+    const [previewBare, previewSet, productionBare, productionSet, development] = await readConfigs([
+      envOf('preview'),
+      envOf('preview', withSettings),
+      envOf('production'),
+      envOf('production', withSettings),
+      envOf('development'),
+    ]);
+    for (const refused of [previewBare, productionBare]) {
       expect(refused).toMatch(/EXPO_PUBLIC_API_BASE is not set/);
       expect(refused).toMatch(/EXPO_PUBLIC_SIGN_KEY is not set/);
-      expect(await config(shipped, { EXPO_PUBLIC_API_BASE: BASE, EXPO_PUBLIC_SIGN_KEY: KEY })).toBe('read');
     }
-    expect(await config('development')).toBe('read');
+    expect([previewSet, productionSet, development]).toEqual(['read', 'read', 'read']);
   });
 });

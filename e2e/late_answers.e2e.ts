@@ -9,12 +9,15 @@ import {
   alertsSince,
   effects,
   hold,
+  installPageClock,
   installProbes,
   liveIntervals,
   sentAddresses,
   sentTo,
+  sendOnStillClock,
   settle,
   shoot,
+  stillClock,
 } from './late_answers';
 import { risen, turnTo } from './picker_sheet';
 import { expect, type Service, SMS_CODE, test } from './service';
@@ -456,6 +459,7 @@ const WITHOUT_REQUEST: readonly { page: string; open: (page: Page) => Promise<vo
 ];
 
 async function startApp(page: Page, service: Service, signedIn: boolean) {
+  await installPageClock(page);
   await page.addInitScript(installProbes);
   if (signedIn) {
     const token = await signIn(service.url, '13900139000', SMS_CODE);
@@ -477,9 +481,8 @@ test.describe('answers that come after their page has gone change nothing', () =
         await expect(shell(page)).toBeVisible();
         await settle(page);
         if (pair.atStart) {
-          // The app gives a request up after five seconds without an answer. The shell whose
-          // request is held is built in a page that has loaded all the code it needs, the next
-          // page's included, so that it is left well within them even on a loaded machine.
+          // The shell whose request is held is built in a page that has loaded all the code it
+          // needs, the next page's included, so that it is left without a wait for the network.
           await pushNextPage(page);
           await leave(page, 'back control');
           await settle(page);
@@ -489,12 +492,16 @@ test.describe('answers that come after their page has gone change nothing', () =
         } else await pair.before?.(page);
         const intervalsBeforeOpen = await liveIntervals(page);
         const held = await hold(page, pair.path, pair.nth);
-        if (pair.atStart) {
-          await button(page, pair.atStart === 'signed in' ? '登陆' : '关闭').click();
-          await expect(shell(page)).toBeVisible();
-        }
-        await pair.send(page);
-        await held.caught;
+        // From the request to its release no time passes for the app: it cannot give the
+        // request up, however long the machine takes to move the user on.
+        await stillClock(page);
+        await sendOnStillClock(page, held, async () => {
+          if (pair.atStart) {
+            await button(page, pair.atStart === 'signed in' ? '登陆' : '关闭').click();
+            await expect(shell(page)).toBeVisible();
+          }
+          await pair.send(page);
+        });
         await leave(page, how);
         await settle(page, 1);
         await pair.heldBy?.(page);
@@ -502,6 +509,8 @@ test.describe('answers that come after their page has gone change nothing', () =
         const faultsBefore = faults.length;
 
         const heldFor = await held.release();
+        // What the answer leads to by a timer of the app shows too.
+        await page.clock.resume();
         await settle(page);
         const after = await shoot(page, FAULT_TEXTS);
         const found = [
@@ -619,7 +628,8 @@ const DOUBLE_TAPS: readonly DoubleTap[] = [
     },
     button: '获取验证码',
     answered: async (page) => {
-      // Counting down, the button is named by the seconds left.
+      // Counting down, the button is named by the seconds left: after one second of the clock.
+      await page.clock.runFor(1000);
       await expect(button(page, '59秒后可重新获取验证码')).toHaveText('59');
       expect(await liveIntervals(page)).toBe(1);
     },
@@ -694,8 +704,10 @@ test.describe('a second tap while the first request is on its way sends nothing'
       const alertsBefore = (await shoot(page, FAULT_TEXTS)).alerts;
 
       const held = await hold(page, c.path);
-      await button(page, c.button).click();
-      await held.caught;
+      // The app cannot give the first request up meanwhile, and a countdown it starts moves
+      // only as the test moves the clock.
+      await stillClock(page);
+      await sendOnStillClock(page, held, () => button(page, c.button).click());
       await settle(page, 1);
       const afterFirst = await shoot(page, FAULT_TEXTS);
       await button(page, c.button).click();
@@ -712,6 +724,7 @@ test.describe('a second tap while the first request is on its way sends nothing'
       await held.release();
       await settle(page);
       await c.answered(page, service);
+      await page.clock.resume();
       const shown = await alertsSince(page, alertsBefore);
       expect
         .soft(

@@ -1,6 +1,10 @@
 // Holding one answer of the service back while the user moves on, and reading afterwards what
 // the page that sent the request did with it once it came: a page change, a toast, a page fault,
 // a countdown still running, a stored sign-in the screen does not show.
+//
+// The app's timers (its request limit among them) run on the page's clock, which stands still
+// while an answer is held: however long the machine takes to move the user on, the app has not
+// waited at all, and gives nothing up.
 import type { Page, Request, Route } from '@playwright/test';
 
 import { expect } from './service';
@@ -9,8 +13,10 @@ import { expect } from './service';
 type Probes = {
   /** Interval timers started and not cleared. */
   intervals: Set<number>;
-  /** Animation frames drawn since the document started. */
+  /** Animation frames drawn since the document started, counted on the browser's own frames. */
   frame: number;
+  /** Whether the document has painted anything yet. */
+  painted: boolean;
   /** The frame of the latest React commit, or of the latest request that started or ended. */
   lastActivity: number;
   /** The app's service requests whose answer has not been read to its end yet. */
@@ -33,6 +39,7 @@ export function installProbes(): void {
   const probes: Probes = {
     intervals: new Set(),
     frame: 0,
+    painted: false,
     lastActivity: 0,
     inFlight: 0,
     sent: [],
@@ -57,11 +64,18 @@ export function installProbes(): void {
     browserClearInterval(id);
   }) as typeof window.clearInterval;
 
+  // The frames go on while the page's clock stands still: they are the browser's, kept for the
+  // probes before the clock took the page's functions (see `installPageClock`).
+  const frames = (w.__browserFrames as typeof requestAnimationFrame | undefined) ?? requestAnimationFrame;
   const onFrame = () => {
     probes.frame += 1;
-    requestAnimationFrame(onFrame);
+    frames(onFrame);
   };
-  requestAnimationFrame(onFrame);
+  frames(onFrame);
+  // Paint entries are the browser's too, which the page's clock does not show the page.
+  new PerformanceObserver((list) => {
+    if (list.getEntriesByName('first-contentful-paint').length > 0) probes.painted = true;
+  }).observe({ type: 'paint', buffered: true });
 
   w.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
     supportsFiber: true,
@@ -152,17 +166,89 @@ export async function settle(page: Page, held = 0): Promise<void> {
   await page.waitForFunction(
     (stillHeld) => {
       const probes = (window as unknown as { __late: Probes }).__late;
-      const painted = performance.getEntriesByName('first-contentful-paint').length > 0;
       const tabPagesBuilt = Array.from(document.querySelectorAll('[data-testid^="tab-page-"]')).every(
         (el) => el.childElementCount > 0,
       );
       return (
-        painted && tabPagesBuilt && probes.inFlight <= stillHeld && probes.frame - probes.lastActivity >= 2
+        probes.painted &&
+        tabPagesBuilt &&
+        probes.inFlight <= stillHeld &&
+        probes.frame - probes.lastActivity >= 2
       );
     },
     held,
-    { polling: 'raf', timeout: 15_000 },
+    { polling: 'raf' },
   );
+}
+
+/**
+ * Puts the app's timers on the page's clock, which runs as time does until `stillClock`; before
+ * `installProbes` and before the page is opened. The browser's own frames are kept aside for the
+ * probes first.
+ */
+export async function installPageClock(page: Page): Promise<void> {
+  await page.context().addInitScript(() => {
+    (window as unknown as Record<string, unknown>).__browserFrames =
+      window.requestAnimationFrame.bind(window);
+  });
+  await page.clock.install();
+}
+
+/**
+ * Stops the page's clock: from here on no timer of the app fires, its request limit included,
+ * until the test moves the clock or resumes it. Asked to stop at the page's time as last read, the
+ * clock has moved past it by the time the call arrives: it then stops where it is and refuses,
+ * and the next call, made from the time it stopped at, takes.
+ */
+export async function stillClock(page: Page): Promise<void> {
+  for (let ahead = 0; ; ahead += 50) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + ahead);
+      return;
+    } catch (error) {
+      if (!String(error).includes('to the past')) throw error;
+    }
+  }
+}
+
+/** One frame of the page's clock. */
+const FRAME_MS = 16;
+
+/**
+ * Moves the still page clock a frame, then reads `value`: for a poll that waits on something
+ * the app does on its timers (a sheet rising, a toast coming in) while an answer is held.
+ */
+export const aFrameOn =
+  <T>(page: Page, value: () => Promise<T>) =>
+  async (): Promise<T> => {
+    await page.clock.runFor(FRAME_MS);
+    return value();
+  };
+
+/**
+ * Runs `act`, which has the app send the request `held` catches, on the still page clock, moved
+ * a frame at a time until the request is caught: what plays out on the app's timers before it
+ * (a sheet rising, the shell's first frame) plays out, and from the request on no time passes
+ * for the app, however long the machine takes.
+ */
+export async function sendOnStillClock(
+  page: Page,
+  held: { readonly caught: Promise<unknown> },
+  act: () => Promise<void>,
+): Promise<void> {
+  let caught = false;
+  void held.caught.then(() => (caught = true));
+  const ticking = (async () => {
+    while (!caught) await page.clock.runFor(FRAME_MS);
+  })();
+  try {
+    await act();
+    await held.caught;
+  } finally {
+    caught = true;
+    await ticking;
+  }
 }
 
 /** The address of every service request the app has sent, in order. */

@@ -1,6 +1,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 
 import { axeViolations } from './a11y_check';
+import { chosen, risen, sheet, turnTo } from './picker_sheet';
 import { expect, test } from './service';
 
 /** The query of every lawyer-list request the page sends, in order. */
@@ -302,15 +303,11 @@ test.describe('the keyword search', () => {
 });
 
 test.describe('the filters', () => {
-  const wheel = (page: Page, name: string) => page.getByRole('radiogroup', { name });
-  const chosen = (page: Page, name: string) => wheel(page, name).locator('[role=radio][aria-checked=true]');
-  const sheet = (page: Page) => page.getByRole('dialog', { name: '请选择' });
-  /** Turns a wheel to an item by a tap on it; a tap while the sheet still rises may miss, so it retries. */
-  const pick = (page: Page, name: string, item: string) =>
-    expect(async () => {
-      await wheel(page, name).getByRole('radio', { name: item }).click();
-      await expect(chosen(page, name)).toHaveText(item, { timeout: 1000 });
-    }).toPass({ timeout: 8000 });
+  /** Turns a wheel to an item by a tap on it, once the sheet stands still: a tap while it rises may miss. */
+  const pick = async (page: Page, name: string, item: string) => {
+    await risen(page);
+    await turnTo(page, name, item);
+  };
 
   test('a city: the whole country sends "0", a municipality shows its province, a city its own name', async ({
     page,

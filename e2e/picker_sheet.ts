@@ -16,7 +16,7 @@ export async function risen(page: Page): Promise<void> {
     return box ? Math.round(box.y + box.height) : null;
   };
   // The first sheet of a page also fetches its code (and the region data), slow on a busy machine.
-  await expect.poll(bottom, { timeout: 15_000 }).toBe(page.viewportSize()?.height);
+  await expect.poll(bottom).toBe(page.viewportSize()?.height);
 }
 
 /** Taps a row that opens a picker, and waits for the sheet to stand still. */

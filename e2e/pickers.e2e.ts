@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { chosen, drawnOnTop, openPicker, sheet, showsAndChose, turnTo, wheel } from './picker_sheet';
 import { axeViolations } from './a11y_check';
+import { aFrameOn, installPageClock, sendOnStillClock, stillClock } from './late_answers';
 import { expect, test } from './service';
 
 async function openOrderTab(page: Page, url: string) {
@@ -69,20 +70,36 @@ test('without a configuration a picker says it is empty, cannot confirm, and the
   service,
 }) => {
   // The refusal is held back until the picker is open, so that its toast comes over the sheet.
+  // The app's timers, its request limit among them, run on the page's clock, which stands still
+  // meanwhile and moves a frame at a time only where the app animates: the app does not give
+  // the request up, however long the machine takes.
   let refuse = () => undefined as void;
   const held = new Promise<void>((resolve) => (refuse = resolve));
+  let caught = () => undefined as void;
+  const sent = new Promise<void>((resolve) => (caught = resolve));
   await page.route('**/app/conf/order?**', async (route) => {
+    caught();
     await held;
     await route.fulfill({ json: { code: 40001, msg: '配置暂不可用', data: {} } });
   });
-  await page.goto(service.url);
+  await installPageClock(page);
+  await stillClock(page);
+  await sendOnStillClock(page, { caught: sent }, async () => {
+    await page.goto(service.url);
+  });
   await page.getByRole('tab', { name: '查报价' }).click();
-  await openPicker(page, '请选择案件类型');
+  await page.getByRole('button', { name: '请选择案件类型' }).click();
+  const bottom = async () => {
+    const box = await sheet(page).boundingBox();
+    return box ? Math.round(box.y + box.height) : null;
+  };
+  await expect.poll(aFrameOn(page, bottom)).toBe(page.viewportSize()?.height);
   await expect(wheel(page, '选项').getByText('暂无可选项')).toBeVisible();
   refuse();
   const toast = page.getByRole('alert').filter({ hasText: '配置暂不可用' });
   await expect(toast).toBeVisible();
-  await expect.poll(() => drawnOnTop(toast)).toBe(true);
+  await expect.poll(aFrameOn(page, () => drawnOnTop(toast))).toBe(true);
+  await page.clock.resume();
 
   await expect(page.getByRole('button', { name: '确定' })).toBeDisabled();
   await page.getByRole('button', { name: '确定' }).click({ force: true });

@@ -29,7 +29,12 @@ export default defineConfig({
     { name: 'flows', testIgnore: LONG },
   ],
   outputDir: 'artifacts',
-  timeout: 30_000,
+  // dist/ built again when it was built from other sources or settings than this run's.
+  globalSetup: './global_setup.ts',
+  // No bound that the machine's speed can break: every expect waits as long as its flow may
+  // take, and a flow's time-out only ends one that hangs (the long ones set their own).
+  timeout: 120_000,
+  expect: { timeout: 0 },
   // Each worker drives a Chromium page and a stand-in of its own, and mostly waits on them: a
   // worker per core, but for three kept for the browser's own processes and the other stages.
   workers: Math.max(2, availableParallelism() - 3),

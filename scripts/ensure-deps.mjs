@@ -30,6 +30,14 @@ export function depsAreCurrent() {
   );
 }
 
+/** Thrown by `ensureDeps` when the install was stopped: node_modules is left incomplete. */
+export class InstallStopped extends Stopped {
+  constructor(signal) {
+    super(signal);
+    this.message = `the install (npm ci) was stopped by ${signal}: node_modules is incomplete, and the next run installs again`;
+  }
+}
+
 /** Runs `npm ci` when needed; `signal` stops it. */
 export async function ensureDeps({ signal } = {}) {
   if (depsAreCurrent()) return;
@@ -37,13 +45,21 @@ export async function ensureDeps({ signal } = {}) {
   console.log(
     'installing packages (npm ci): about 2 minutes on a fresh machine, under a minute with npm’s cache…',
   );
-  await run('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, signal });
+  try {
+    await run('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, signal });
+  } catch (err) {
+    // npm ci empties node_modules first and writes its record of what it installed last, so a
+    // stopped install is never taken for a complete one.
+    if (err instanceof Stopped) throw new InstallStopped(err.signal);
+    throw err;
+  }
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const signal = stopSignal();
   await ensureDeps({ signal }).catch((err) => {
     if (!(err instanceof Stopped)) throw err;
+    console.error(err.message);
     process.exit(signalStatus(err.signal));
   });
 }

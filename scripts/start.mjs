@@ -12,8 +12,8 @@ import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { Failed, run, Stopped, stopSignal } from './child-processes.mjs';
-import { ensureDeps } from './ensure-deps.mjs';
+import { Failed, run, signalStatus, Stopped, stopSignal } from './child-processes.mjs';
+import { ensureDeps, InstallStopped } from './ensure-deps.mjs';
 
 const require = createRequire(import.meta.url);
 const { sharedSettings } = require('./build-settings.cjs');
@@ -40,6 +40,11 @@ try {
     signal,
   });
 } catch (err) {
+  // Stopped before anything was served, the install left incomplete: not a clean end.
+  if (err instanceof InstallStopped) {
+    console.error(`npm start: ${err.message}`);
+    process.exit(signalStatus(err.signal));
+  }
   // A stop asked for is the normal end of a development service.
   if (err instanceof Stopped) process.exit(0);
   // The step has said what went wrong in its own output.

@@ -1,5 +1,5 @@
 // Builds the web app into dist/ (or the folder given as an argument) when it is missing or older
-// than its inputs. The inputs' hash, with the build settings, is kept in the output's
+// than its inputs. The inputs' hash, with a digest of each build setting, is kept in the output's
 // .build-stamp. With --release the build refuses to run without its settings, rather than
 // ship the development key and address.
 //
@@ -57,11 +57,46 @@ export const EXPORT_ENV = {
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
 };
 
-export function inputsHash(env) {
+/**
+ * What a build's .build-stamp holds: a hash of its sources, then one line per inlined setting
+ * with a digest of its value (a key is never written as it stands), so that a stale build can
+ * say which setting it was made with otherwise.
+ */
+export function buildStamp(env) {
   const hash = createHash('sha256');
   for (const file of INPUTS.flatMap(files)) hash.update(file).update(readFileSync(join(root, file)));
-  for (const [name, value] of publicSettings(env)) hash.update(`${name}=${value}\n`);
-  return hash.digest('hex');
+  const settings = publicSettings(env).map(
+    ([name, value]) => `${name} ${createHash('sha256').update(value).digest('hex').slice(0, 16)}\n`,
+  );
+  return `sources ${hash.digest('hex')}\n${settings.join('')}`;
+}
+
+const stampLines = (stamp) =>
+  new Map(
+    stamp
+      .split('\n')
+      .filter((line) => line !== '')
+      .map((line) => [line.slice(0, line.indexOf(' ')), line.slice(line.indexOf(' ') + 1)]),
+  );
+
+/**
+ * Why the build in `outDir` is not the one `env` would make, in a few words; null when it is.
+ * Names the settings that differ, never their values.
+ */
+export function staleness(outDir, env) {
+  const stampFile = join(outDir, '.build-stamp');
+  if (!existsSync(join(outDir, 'index.html')) || !existsSync(stampFile)) return 'it holds no build';
+  const have = stampLines(readFileSync(stampFile, 'utf8'));
+  const want = stampLines(buildStamp(env));
+  const reasons = [];
+  if (have.get('sources') !== want.get('sources')) reasons.push('the sources changed since');
+  for (const name of new Set([...have.keys(), ...want.keys()])) {
+    if (name === 'sources' || have.get(name) === want.get(name)) continue;
+    if (!have.has(name)) reasons.push(`${name} is set now and was not then`);
+    else if (!want.has(name)) reasons.push(`${name} was set then and is not now`);
+    else reasons.push(`${name} had another value`);
+  }
+  return reasons.length === 0 ? null : `it was built with other settings or sources (${reasons.join('; ')})`;
 }
 
 // What lets a phone's browser add the site to its home screen: the web app manifest (name,
@@ -174,13 +209,11 @@ const shown = (dir) => (dir.startsWith(root) ? relative(root, dir) || '.' : dir)
  * `signal` stops the build; the output is then left as it was.
  */
 export async function buildWebIfStale(outDir = join(root, 'dist'), env = process.env, { signal } = {}) {
-  const stampFile = join(outDir, '.build-stamp');
-  const want = inputsHash(env);
-  const have = existsSync(stampFile) ? readFileSync(stampFile, 'utf8') : '';
-  if (have === want && existsSync(join(outDir, 'index.html'))) {
+  if (staleness(outDir, env) === null) {
     console.log('web build is up to date');
     return;
   }
+  const want = buildStamp(env);
   removeLeftovers(outDir);
   const scratch = join(dirname(outDir), scratchName(outDir, 'partial', process.pid));
   console.log(

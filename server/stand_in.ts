@@ -25,16 +25,14 @@ export async function startStandIn(env: Record<string, string> = {}): Promise<St
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  // No time limit of its own: on a busy machine a start can take long, and a flow's time-out
+  // ends one that hangs.
   const url = await new Promise<string>((resolve, reject) => {
     let out = '';
-    const timer = setTimeout(() => reject(new Error(`the stand-in did not start:\n${out}`)), 30_000);
     const onData = (chunk: Buffer) => {
       out += chunk.toString();
       const match = /(http:\/\/127\.0\.0\.1:\d+)\//.exec(out);
-      if (match) {
-        clearTimeout(timer);
-        resolve(match[1]);
-      }
+      if (match) resolve(match[1]);
     };
     child.stdout?.on('data', onData);
     child.stderr?.on('data', onData);

@@ -30,11 +30,11 @@ export function cleanEnv(extra = {}) {
 }
 
 /**
- * `npm <args>` in the project, its output gathered. `seen(pattern)` resolves with the match once
- * the output shows it; `ended` once npm has exited.
+ * `npm <args>` in the project (or in `cwd`), its output gathered. `seen(pattern)` resolves with the match once
+ * the output shows it; `ended` once npm has exited and its output has ended.
  */
-export function npm(args, env) {
-  const child = spawn('npm', args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
+export function npm(args, env, cwd = ROOT) {
+  const child = spawn('npm', args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
   let output = '';
   const waiting = new Set();
   const check = () => {
@@ -47,13 +47,20 @@ export function npm(args, env) {
     }
   };
   let exited = false;
+  // Ended once npm has exited and its output has been read to the end: the last lines (what a
+  // stopped command says) may come after the exit.
   const ended = new Promise((resolve) => {
-    child.on('exit', (status, signal) => {
+    let status;
+    child.on('exit', (code, signal) => {
       exited = true;
+      status = { status: code, signal };
+    });
+    child.on('close', () => {
+      check();
       for (const wait of waiting)
         wait.reject(new Error(`npm ${args.join(' ')} ended before ${wait.pattern}:\n${output}`));
       waiting.clear();
-      resolve({ status, signal });
+      resolve(status);
     });
   });
   for (const stream of [child.stdout, child.stderr]) {

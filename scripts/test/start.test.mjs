@@ -17,7 +17,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { inputsHash } from '../web-build.mjs';
+import { buildStamp } from '../web-build.mjs';
 import { cleanEnv, descendants, holdsWithin, isRunning, npm } from './commands.mjs';
 
 const KEY = 'Shared-Key-2026!';
@@ -38,7 +38,7 @@ function previousBuild(name, env) {
     '<!doctype html><title>岚泽法律咨询</title><script src="/_expo/app.js"></script>',
   );
   writeFileSync(join(web, '_expo', 'app.js'), 'var previous = 1;');
-  writeFileSync(join(web, '.build-stamp'), inputsHash(env));
+  writeFileSync(join(web, '.build-stamp'), buildStamp(env));
   return web;
 }
 

@@ -2,15 +2,34 @@
 // goes to the process npm runs as, and within 2 s everything the command started has ended and
 // its port is free, so that the next start finds it so.
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { inputsHash } from '../web-build.mjs';
-import { cleanEnv, descendants, freePort, holdsWithin, isRunning, npm, portIsFree } from './commands.mjs';
+import { buildStamp } from '../web-build.mjs';
+import {
+  cleanEnv,
+  descendants,
+  freePort,
+  holdsWithin,
+  isRunning,
+  npm,
+  portIsFree,
+  ROOT,
+} from './commands.mjs';
 
 const STOP_WITHIN_MS = 2000;
+
+/** The command line of `pid`, its arguments joined by spaces; empty once it has ended. */
+const commandLine = (pid) => {
+  try {
+    return readFileSync(`/proc/${pid}/cmdline`, 'utf8').replace(/\0/g, ' ');
+  } catch {
+    return '';
+  }
+};
 
 describe('stopping a running command by the process id npm has', { concurrency: 4 }, () => {
   let dir;
@@ -24,7 +43,7 @@ describe('stopping a running command by the process id npm has', { concurrency: 
     const web = join(dir, name);
     mkdirSync(web, { recursive: true });
     writeFileSync(join(web, 'index.html'), '<!doctype html><title>岚泽法律咨询</title><div id="root"></div>');
-    writeFileSync(join(web, '.build-stamp'), inputsHash(env));
+    writeFileSync(join(web, '.build-stamp'), buildStamp(env));
     return web;
   };
 
@@ -86,5 +105,131 @@ describe('stopping a running command by the process id npm has', { concurrency: 
         assert.equal(ended.status, 0, run.output);
       });
     }
+  }
+});
+
+describe('stopping npm test by the process id npm has', { concurrency: true }, () => {
+  // The stages that start workers and stand-ins of their own, and the web build; never the script
+  // tests, which hold this test. Stopped before the web build can end, so no browser flow starts.
+  const STAGES = ['unit and component tests', 'service tests', 'type-check', 'web build'];
+
+  for (const [signal, status] of [
+    ['SIGINT', 130],
+    ['SIGTERM', 143],
+  ]) {
+    it(
+      `${signal}: every stage and every worker ends, and the run says it was stopped`,
+      { timeout: 120_000 },
+      async () => {
+        const run = npm(['test', '--', ...STAGES], cleanEnv());
+        // Jest's workers are there once the unit tests have begun.
+        const workersUp = await holdsWithin(
+          100_000,
+          performance.now(),
+          () => run.exited || descendants(run.pid).some((pid) => commandLine(pid).includes('jest-worker')),
+        );
+        assert.ok(workersUp && !run.exited, `Jest's workers never started:\n${run.output}`);
+        const started = descendants(run.pid);
+
+        const sent = performance.now();
+        process.kill(run.pid, signal);
+        const stopped = await holdsWithin(STOP_WITHIN_MS, sent, () => run.exited && !started.some(isRunning));
+        const left = [run.pid, ...started].filter(isRunning);
+        const leftNames = left.map((pid) => `${pid} ${commandLine(pid).slice(0, 80)}`);
+        for (const pid of left) process.kill(pid, 'SIGKILL');
+        const ended = await run.ended;
+        assert.ok(
+          stopped,
+          `after ${STOP_WITHIN_MS} ms, still running:\n${leftNames.join('\n')}\n${run.output}`,
+        );
+        assert.equal(ended.status, status, run.output);
+        assert.match(run.output, new RegExp(`^npm test stopped by ${signal}: `, 'm'));
+        assert.match(
+          run.output,
+          /^ {2}unit and component tests +stopped$/m,
+          'the table names the stopped stages',
+        );
+      },
+    );
+  }
+});
+
+describe('stopping an install', { concurrency: true }, () => {
+  let project;
+  let registry;
+  before(async () => {
+    // A copy of the project without node_modules, beside a registry that takes every request and
+    // never answers it: npm ci waits on its first download for as long as the test likes.
+    project = mkdtempSync(join(tmpdir(), 'lz-install-'));
+    for (const file of [
+      'package.json',
+      'package-lock.json',
+      'scripts/start.mjs',
+      'scripts/test.mjs',
+      'scripts/ensure-deps.mjs',
+      'scripts/child-processes.mjs',
+      'scripts/build-settings.cjs',
+    ]) {
+      mkdirSync(dirname(join(project, file)), { recursive: true });
+      copyFileSync(join(ROOT, file), join(project, file));
+    }
+    registry = createServer(() => undefined);
+    await new Promise((resolve) => registry.listen(0, '127.0.0.1', resolve));
+  });
+  after(() => {
+    registry.closeAllConnections();
+    registry.close();
+    rmSync(project, { recursive: true, force: true });
+  });
+
+  const installing = (command, id) =>
+    npm(
+      [command],
+      cleanEnv({
+        npm_config_registry: `http://127.0.0.1:${registry.address().port}/`,
+        npm_config_cache: join(project, `cache-${id}`),
+        npm_config_fetch_retries: '0',
+      }),
+      project,
+    );
+
+  for (const [command, signal, status] of [
+    ['start', 'SIGTERM', 143],
+    ['start', 'SIGINT', 130],
+    ['test', 'SIGTERM', 143],
+  ]) {
+    it(
+      `npm ${command}, ${signal}: exits with ${status} and says the install is incomplete; the next run installs again`,
+      { timeout: 120_000 },
+      async () => {
+        const id = `${command}-${signal}`;
+        const run = installing(command, id);
+        await run.seen(/installing packages \(npm ci\)/);
+        const npmCi = await holdsWithin(60_000, performance.now(), () =>
+          descendants(run.pid).some((pid) => commandLine(pid).includes('npm ci')),
+        );
+        assert.ok(npmCi, `npm ci never started:\n${run.output}`);
+        const started = descendants(run.pid);
+        const sent = performance.now();
+        process.kill(run.pid, signal);
+        const stopped = await holdsWithin(STOP_WITHIN_MS, sent, () => run.exited && !started.some(isRunning));
+        for (const pid of [run.pid, ...started].filter(isRunning)) process.kill(pid, 'SIGKILL');
+        const ended = await run.ended;
+        assert.ok(stopped, `still running after ${STOP_WITHIN_MS} ms:\n${run.output}`);
+        assert.equal(ended.status, status, run.output);
+        assert.match(
+          run.output,
+          new RegExp(
+            `^npm ${command}(:| stopped by ${signal}:) the install \\(npm ci\\) was stopped by ${signal}: node_modules is incomplete, and the next run installs again$`,
+            'm',
+          ),
+        );
+
+        const next = installing(command, `${id}-next`);
+        await next.seen(/installing packages \(npm ci\)/);
+        process.kill(next.pid, 'SIGTERM');
+        await next.ended;
+      },
+    );
   }
 });

@@ -41,6 +41,20 @@ export type StandIn = {
 const SMS_CODE = '2468';
 
 export async function startStandIn(env: Record<string, string> = {}): Promise<StandIn> {
+  // The request layer's time-outs run on a clock that stands still: a contract is no timing
+  // test, and on a busy machine the service in this process may answer later than they allow.
+  // The wall clock (the signatures' time) and the I/O the answers need run as they do.
+  jest.useFakeTimers({
+    doNotFake: [
+      'Date',
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'setImmediate',
+      'clearImmediate',
+    ],
+  });
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lanze-contract-'));
   const service = createApp({
     ...loadConfig({
@@ -93,6 +107,7 @@ export async function startStandIn(env: Record<string, string> = {}): Promise<St
       await closed;
       service.close();
       fs.rmSync(dir, { recursive: true, force: true });
+      jest.useRealTimers();
     },
   };
 }

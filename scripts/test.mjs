@@ -1,0 +1,188 @@
+// `npm test`: every check, from a fresh clone if need be; nothing is fetched after the install.
+// The stages run side by side (the browser flows as soon as the web build they need is there).
+// Each stage's output is shown when it ends, so the quick ones report first, and the first
+// failure stops the others. The closing table gives each stage's time.
+//
+// `npm test -- <stage>…` runs only the stages named (the browser tests bring the web build with
+// them). SIGINT, SIGTERM or SIGHUP stop every stage with all it started, and the run says so.
+//
+// Node rather than a shell script: it runs the same with any shell, and its process groups are
+// the ones scripts/child-processes.mjs already stops the other commands with.
+import { Buffer } from 'node:buffer';
+import { spawn } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { signalStatus, Stopped, stopSignal } from './child-processes.mjs';
+import { ensureDeps, InstallStopped } from './ensure-deps.mjs';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+process.chdir(root);
+
+/** How long a stopped stage may take before its group is killed outright. */
+const GRACE_MS = 1500;
+
+// The web build and then the browser flows are the longest road; the other stages give way to
+// them for the processor.
+/** The test files of a folder (Node 20's test runner takes no patterns), read when the stage starts. */
+const tests = (folder, ending) =>
+  readdirSync(folder)
+    .filter((name) => name.endsWith(ending))
+    .sort()
+    .map((name) => join(folder, name));
+const nice = (command) => ['nice', '-n', '10', ...command];
+const STAGES = [
+  { name: 'type-check', command: nice(['npx', 'tsc', '--noEmit', '-p', '.']) },
+  { name: 'type-check (service)', command: nice(['npx', 'tsc', '--noEmit', '-p', 'server']) },
+  {
+    name: 'lint',
+    command: nice([
+      'sh',
+      '-c',
+      'npx eslint --max-warnings 0 --cache --cache-location node_modules/.cache/eslint/ . && npx prettier --check --log-level warn .',
+    ]),
+  },
+  {
+    name: 'service tests',
+    command: () => nice(['node', '--import', 'tsx', '--test', ...tests('server/test', '.test.ts')]),
+  },
+  { name: 'script tests', command: () => nice(['node', '--test', ...tests('scripts/test', '.test.mjs')]) },
+  { name: 'unit and component tests', command: nice(['npx', 'jest', '--ci']) },
+  { name: 'web build', command: ['node', 'scripts/web-build.mjs'] },
+  { name: 'phone builds', command: nice(['node', 'scripts/native-check.mjs']) },
+  {
+    name: 'browser tests',
+    command: ['npx', 'playwright', 'test', '-c', 'e2e/playwright.config.ts'],
+    after: 'web build',
+  },
+];
+
+function chosenStages(names) {
+  if (names.length === 0) return STAGES;
+  const unknown = names.filter((name) => !STAGES.some((stage) => stage.name === name));
+  if (unknown.length > 0) {
+    console.error(
+      `npm test: no stage ${unknown.map((n) => `"${n}"`).join(', ')}; the stages are ${STAGES.map((s) => `"${s.name}"`).join(', ')}`,
+    );
+    process.exit(2);
+  }
+  const wanted = new Set(names);
+  for (const stage of STAGES) if (wanted.has(stage.name) && stage.after) wanted.add(stage.after);
+  return STAGES.filter((stage) => wanted.has(stage.name));
+}
+
+const stages = chosenStages(process.argv.slice(2));
+const signal = stopSignal();
+const runStart = performance.now();
+const seconds = (from, to = performance.now()) => ((to - from) / 1000).toFixed(1);
+
+/** The stages started, in order, each with its process, output and time once ended. */
+const started = [];
+
+function killGroup(stage, name) {
+  try {
+    process.kill(-stage.child.pid, name);
+  } catch {
+    // The group has ended.
+  }
+}
+
+/**
+ * Starts a stage in a process group of its own (a session, so that no terminal signal reaches
+ * it but through this runner), its output gathered until it ends. Resolves with its status.
+ */
+function start(stage) {
+  const [command, ...args] = typeof stage.command === 'function' ? stage.command() : stage.command;
+  const child = spawn(command, args, {
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
+  const entry = { ...stage, child, began: performance.now(), output: [], took: undefined };
+  started.push(entry);
+  child.stdout.on('data', (chunk) => entry.output.push(chunk));
+  child.stderr.on('data', (chunk) => entry.output.push(chunk));
+  entry.ended = new Promise((resolve) => {
+    child.once('error', (err) => {
+      entry.output.push(Buffer.from(`${err.message}\n`));
+      resolve(127);
+    });
+    child.once('close', (code, killedBy) => {
+      entry.took = seconds(entry.began);
+      // Whatever it started and left running goes with it.
+      killGroup(entry, 'SIGKILL');
+      resolve(killedBy ? signalStatus(killedBy) : code);
+    });
+  });
+  return entry;
+}
+
+function table() {
+  console.log('== stage times (wall clock; the stages run side by side)');
+  for (const stage of started) {
+    const took = stage.took === undefined || stage.stopped ? 'stopped' : `${stage.took} s`;
+    console.log(`  ${stage.name.padEnd(34)} ${took.padStart(9)}`);
+  }
+  console.log(`  ${'all of npm test'.padEnd(34)} ${`${seconds(runStart)} s`.padStart(9)}`);
+}
+
+/** Stops every stage still running, with all it started; resolves once they have ended. */
+async function stopAll(name = 'SIGTERM') {
+  const running = started.filter((stage) => stage.took === undefined);
+  for (const stage of running) {
+    stage.stopped = true;
+    killGroup(stage, name);
+  }
+  let force;
+  const grace = new Promise((resolve) => {
+    force = setTimeout(resolve, GRACE_MS);
+  });
+  await Promise.race([Promise.all(running.map((stage) => stage.ended)), grace]);
+  clearTimeout(force);
+  for (const stage of running) killGroup(stage, 'SIGKILL');
+  await Promise.all(running.map((stage) => stage.ended));
+}
+
+async function main() {
+  await ensureDeps({ signal });
+  const stopped = new Promise((resolve) => {
+    if (signal.aborted) resolve(signal.reason);
+    signal.addEventListener('abort', () => resolve(signal.reason), { once: true });
+  });
+  const waiting = stages.filter((stage) => !stage.after);
+  for (const stage of waiting) start(stage);
+  while (started.some((stage) => !stage.reported)) {
+    const running = started.filter((stage) => !stage.reported);
+    const next = await Promise.race([
+      stopped.then((reason) => ({ reason })),
+      ...running.map((stage) => stage.ended.then((status) => ({ stage, status }))),
+    ]);
+    if ('reason' in next) throw new Stopped(next.reason);
+    const { stage, status } = next;
+    stage.reported = true;
+    const outcome = status === 0 ? 'passed' : `FAILED, exit ${status}`;
+    console.log(`== ${stage.name} (${outcome} in ${stage.took} s)`);
+    process.stdout.write(Buffer.concat(stage.output));
+    if (status !== 0) {
+      await stopAll();
+      table();
+      return status;
+    }
+    for (const later of stages.filter((s) => s.after === stage.name)) start(later);
+  }
+  table();
+  return 0;
+}
+
+try {
+  process.exitCode = await main();
+} catch (err) {
+  if (!(err instanceof Stopped)) throw err;
+  if (err instanceof InstallStopped) console.error(`npm test stopped by ${err.signal}: ${err.message}`);
+  else {
+    await stopAll(err.signal);
+    console.error(`npm test stopped by ${err.signal}: every stage and what it started has ended`);
+    table();
+  }
+  process.exitCode = signalStatus(err.signal);
+}
