@@ -65,13 +65,25 @@ function expectShippingFiles(dir: string) {
 async function readConfigs(envs: NodeJS.ProcessEnv[]): Promise<string[]> {
   const script = `
     const { getConfig } = require(require.resolve('@expo/config', { paths: [require.resolve('expo/package.json')] }));
+    // A refused configuration says why on stderr and exits, as it does under the expo CLI: here
+    // that exit ends only the one reading, with what it said.
+    const exit = process.exit;
+    const write = process.stderr.write;
     const results = JSON.parse(process.argv[1]).map((env) => {
       process.env = env;
+      let said = '';
+      process.stderr.write = (chunk) => ((said += String(chunk)), true);
+      process.exit = (code) => {
+        throw Object.assign(new Error(said), { exited: code });
+      };
       try {
         getConfig(process.cwd(), { isPublicConfig: true, skipSDKVersionRequirement: true });
         return 'read';
       } catch (error) {
         return String(error.message);
+      } finally {
+        process.exit = exit;
+        process.stderr.write = write;
       }
     });
     process.stdout.write(JSON.stringify(results));`;
