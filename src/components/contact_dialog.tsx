@@ -12,12 +12,12 @@
 // Draw it over every page with showDialog (src/components/overlay.tsx):
 //   showDialog((close) => <ContactDialog title="…" body={…} contactLabel="…" contact={…} onClose={close} />)
 import * as Clipboard from 'expo-clipboard';
-import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../assets';
 import { PrimaryButton } from '../ui/buttons';
 import { Colors } from '../ui/colors';
-import { dp, dph } from '../ui/scale';
+import { dp, dph, useScreenSize } from '../ui/scale';
 import { showToast } from '../utils/toast';
 import { DialogFrame } from './dialog_frame';
 
@@ -50,7 +50,7 @@ export async function copyContact(text: string): Promise<void> {
 }
 
 export function ContactDialog({ title, body, contactLabel, contact, onClose }: ContactDialogProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
 
   // _wxView, with _btnCopy at its end
   const contactStrip = (

@@ -7,7 +7,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
 } from 'react-native';
 
@@ -15,7 +14,7 @@ import { images } from '../../assets';
 import { useNavigator } from '../../navigation';
 import { usePageController } from '../../page_controller';
 import { Colors } from '../../ui/colors';
-import { dp } from '../../ui/scale';
+import { dp, useScreenSize } from '../../ui/scale';
 import { Api } from '../../utils/api';
 import { VantorelBase } from '../base/base';
 import { CHAT_TITLE } from '../base/tabbar_state';
@@ -56,7 +55,7 @@ type HomeState = {
 
 export function HomePage() {
   const navigator = useNavigator();
-  const { width } = useWindowDimensions();
+  const { width, height } = useScreenSize();
   const [{ chatAddress, firstShown }, page] = usePageController<HomeState, never>(
     () => ({ chatAddress: '', firstShown: false }),
     () => undefined,
@@ -75,7 +74,7 @@ export function HomePage() {
 
   const _btnMessage = () => {
     if (chatAddress === '') return null;
-    const place = chatButtonLocation(VantorelBase.screenHeight).place(VantorelBase.statusBarHeight);
+    const place = chatButtonLocation(height).place(VantorelBase.statusBarHeight);
     return (
       <Pressable
         onPress={_gotoMessagePage}

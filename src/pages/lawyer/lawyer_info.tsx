@@ -11,7 +11,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -23,7 +22,7 @@ import { toastOf, type ToastEffect, usePageController } from '../../page_control
 import type { LawyerInfoArgs } from '../../routes';
 import { BackControl } from '../../ui/buttons';
 import { Colors } from '../../ui/colors';
-import { dp, dph, sp } from '../../ui/scale';
+import { dp, dph, sp, useScreenSize } from '../../ui/scale';
 import { Api, type LawyerProfile } from '../../utils/api';
 import { showToast } from '../../utils/toast';
 import type { LawyerId } from '../../utils/values';
@@ -130,7 +129,7 @@ function _titleView(title: string) {
 export function LawyerInfoPage({ args }: { readonly args: LawyerInfoArgs }) {
   const navigator = useNavigator();
   const insets = useSafeAreaInsets();
-  const { height } = useWindowDimensions();
+  const { height } = useScreenSize();
   const { info: _info, sheetOpen, setSheetOpen } = useProfile(args.id);
   const closeSheet = useCallback(() => setSheetOpen(false), [setSheetOpen]);
 

@@ -1,12 +1,12 @@
 // Sign-in, first step: the mobile number, to which the service sends an SMS code.
-import { StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type Navigator, useNavigator } from '../../navigation';
 import { usePageController } from '../../page_controller';
 import { BackControl, PrimaryButton } from '../../ui/buttons';
 import { Colors } from '../../ui/colors';
-import { dp, sp } from '../../ui/scale';
+import { dp, sp, useScreenSize } from '../../ui/scale';
 import { Api } from '../../utils/api';
 import { showToast } from '../../utils/toast';
 import {
@@ -27,7 +27,7 @@ function runEffect(effect: LoginEffect, navigator: Navigator): void {
 export function LoginPage() {
   const navigator = useNavigator();
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const [{ mobile }, page] = usePageController<LoginState, LoginEffect>(
     () => ({ mobile: '' }),
     (effect) => runEffect(effect, navigator),

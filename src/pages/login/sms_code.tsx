@@ -1,6 +1,6 @@
 // Sign-in, second step: the four-digit code sent to the number, then the login.
 import { useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNavigator } from '../../navigation';
@@ -8,7 +8,7 @@ import { usePageController } from '../../page_controller';
 import type { SmsCodeArgs } from '../../routes';
 import { BackControl, PrimaryButton } from '../../ui/buttons';
 import { Colors } from '../../ui/colors';
-import { dp, sp } from '../../ui/scale';
+import { dp, sp, useScreenSize } from '../../ui/scale';
 import { Api } from '../../utils/api';
 import { saveToken } from '../../utils/net_utils';
 import { showToast } from '../../utils/toast';
@@ -25,7 +25,7 @@ import {
 export function SmsCodePage({ args }: { readonly args: SmsCodeArgs }) {
   const navigator = useNavigator();
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   // Fixed when the page is created.
   const [mobile] = useState(() => args.mobile);
   const [masked] = useState(() => maskMobile(mobile));

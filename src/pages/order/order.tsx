@@ -1,16 +1,7 @@
 // The quote-request form: case type, amount at stake and city from wheel pickers, a remark, and
 // "立即申请". It is the "查报价" tab and, with a `from` argument, the route "/order".
 import { useRef } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { images } from '../../assets';
 import { useViewDeferred } from '../../components/deferred_view';
@@ -21,7 +12,7 @@ import { type PageController, usePageController } from '../../page_controller';
 import type { OrderArgs } from '../../routes';
 import { PrimaryButton } from '../../ui/buttons';
 import { Colors } from '../../ui/colors';
-import { dph } from '../../ui/scale';
+import { useScreenSize } from '../../ui/scale';
 import { Api, type OrderConfig } from '../../utils/api';
 import { showToast } from '../../utils/toast';
 import { VantorelBase } from '../base/base';
@@ -125,10 +116,13 @@ type Props = {
 // The picture's own proportions (1125 × 750).
 const HEADER_ASPECT = 1125 / 750;
 const CARD_TOP = 184;
+// The card lies over the same share of the header at every width (the design's header is 250
+// high), so that the header's title is never under it.
+const CARD_OVER_HEADER = 1 - CARD_TOP / (375 / HEADER_ASPECT);
 
 export function OrderPage({ args, deps = APP_DEPS }: Props) {
   const navigator = useNavigator();
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const page = useOrderPage(args, navigator, deps);
   const deferred = useViewDeferred();
   const { state } = page;
@@ -219,7 +213,7 @@ export function OrderPage({ args, deps = APP_DEPS }: Props) {
           accessibilityLabel="免费获取律师报价：专业律师，透明报价，快速响应"
           accessibilityIgnoresInvertColors
         />
-        <View style={[styles.card, { marginTop: dph(CARD_TOP) - width / HEADER_ASPECT }]}>
+        <View style={[styles.card, { marginTop: -CARD_OVER_HEADER * (width / HEADER_ASPECT) }]}>
           {label('案件类型')}
           {_chooseCaseType()}
           {label('案件标的')}
