@@ -1,8 +1,9 @@
 // The one dimmed frame every dialog sits in: a dark veil over the whole area it is drawn in, and
 // the dialog's content centred on it. A tap on the veil runs `onBarrierPress` when one is given;
-// without one the veil only blocks the page beneath.
+// without one the veil only blocks the page beneath. Content taller than the area (a small
+// window, a high browser zoom) scrolls within the veil, so every control can be reached.
 import type { ReactNode } from 'react';
-import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Pressable, ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useModalFocus } from './modal_focus';
 
@@ -42,16 +43,29 @@ export function DialogFrame({
         importantForAccessibility="no"
         testID={testID ? `${testID}-barrier` : undefined}
       />
-      <View style={[styles.center, { padding: inset }]} pointerEvents="box-none">
-        <View ref={box} tabIndex={-1} style={style} role={role} aria-modal aria-label={label} testID={testID}>
+      <ScrollView
+        style={StyleSheet.absoluteFill}
+        contentContainerStyle={[styles.center, { padding: inset }]}
+        pointerEvents="box-none"
+      >
+        <View
+          ref={box}
+          tabIndex={-1}
+          style={[styles.box, style]}
+          role={role}
+          aria-modal
+          aria-label={label}
+          testID={testID}
+        >
           {children}
         </View>
-      </View>
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   barrier: { backgroundColor: BARRIER_COLOR },
-  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  box: { maxWidth: '100%' },
 });

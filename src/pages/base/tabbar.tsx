@@ -19,6 +19,7 @@ import { PageBoundary } from '../../components/page_boundary';
 import { type Navigator, useNavigator } from '../../navigation';
 import { usePageController } from '../../page_controller';
 import { Colors } from '../../ui/colors';
+import { spacePresses } from '../../ui/keys';
 import { ScreenUtil } from '../../ui/scale';
 import { Api } from '../../utils/api';
 import { firstFramePainted, WAITS_FOR_FIRST_FRAME } from '../../utils/first_frame';
@@ -162,6 +163,7 @@ export function Tabbars() {
               key={item.key}
               style={styles.item}
               onPress={() => _itemTapped(i)}
+              {...spacePresses(() => _itemTapped(i))}
               accessibilityRole="tab"
               accessibilityLabel={item.label}
               aria-selected={selected}

@@ -1,14 +1,7 @@
 // The first tab: five promotional pictures and, when the service names a chat, a floating button.
 import { Asset } from 'expo-asset';
 import { Image } from 'expo-image';
-import {
-  type ImageSourcePropType,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../../assets';
 import { useNavigator } from '../../navigation';

@@ -20,6 +20,7 @@ import { useModalFocus } from '../../components/modal_focus';
 import { useNavigator } from '../../navigation';
 import { toastOf, type ToastEffect, usePageController } from '../../page_controller';
 import type { LawyerInfoArgs } from '../../routes';
+import { heading } from '../../ui/a11y';
 import { BackControl } from '../../ui/buttons';
 import { Colors } from '../../ui/colors';
 import { dp, dph, sp, useScreenSize } from '../../ui/scale';
@@ -119,7 +120,7 @@ function _titleView(title: string) {
   return (
     <View style={styles.titleRow}>
       <View style={styles.titleBar} />
-      <Text style={styles.titleText} accessibilityRole="header">
+      <Text style={styles.titleText} {...heading(2)}>
         {title}
       </Text>
     </View>
@@ -139,7 +140,7 @@ export function LawyerInfoPage({ args }: { readonly args: LawyerInfoArgs }) {
         <BackControl look="inline" color={Colors.white} onPress={() => navigator.pop()} />
       </View>
       <View style={styles.nameRow}>
-        <Text style={styles.name} numberOfLines={1}>
+        <Text style={styles.name} numberOfLines={1} {...heading(1)}>
           {_info?.name ?? ''}
         </Text>
         <Image source={images.lawyer.star} style={styles.nameStar} />
@@ -166,7 +167,13 @@ export function LawyerInfoPage({ args }: { readonly args: LawyerInfoArgs }) {
   );
 
   const _scrollVew = (
-    <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent} testID="profile-scroll">
+    // Focusable, so that a keyboard can scroll it where it is taller than the window.
+    <ScrollView
+      style={styles.scroll}
+      contentContainerStyle={styles.scrollContent}
+      testID="profile-scroll"
+      tabIndex={0}
+    >
       {_titleView('专业领域')}
       <View style={[styles.body, styles.tags]}>{_showSpecialty(_info?.specialty ?? [])}</View>
       {_titleView('律师简介')}

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type Navigator, useNavigator } from '../../navigation';
 import { usePageController } from '../../page_controller';
+import { heading } from '../../ui/a11y';
 import { BackControl, PrimaryButton } from '../../ui/buttons';
 import { Colors } from '../../ui/colors';
 import { dp, sp, useScreenSize } from '../../ui/scale';
@@ -61,6 +62,8 @@ export function LoginPage() {
       maxLength={MOBILE_MAX_LENGTH}
       autoComplete="tel"
       accessibilityLabel="手机号码"
+      // Enter goes on as "下一步" does.
+      onSubmitEditing={() => void _submits()}
     />
   );
 
@@ -76,7 +79,7 @@ export function LoginPage() {
   return (
     <View style={[styles.page, { paddingTop: insets.top + dp(8) }]}>
       <BackControl look="corner" onPress={_closePage} />
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} {...heading(1)}>
         手机号登录
       </Text>
       {_textMobile(width)}

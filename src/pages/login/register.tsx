@@ -11,8 +11,11 @@ import { ProtocolLinks } from '../../components/protocol_links';
 import { type Navigator, useNavigator } from '../../navigation';
 import { type PageController, usePageController } from '../../page_controller';
 import type { RegisterArgs } from '../../routes';
+import { heading, required, selectRowLabel } from '../../ui/a11y';
 import { PrimaryButton } from '../../ui/buttons';
 import { Colors } from '../../ui/colors';
+import { hitBox, hitPadding, MIN_TARGET } from '../../ui/hit_area';
+import { spacePresses } from '../../ui/keys';
 import { dp, sp } from '../../ui/scale';
 import { Api } from '../../utils/api';
 import { saveToken } from '../../utils/net_utils';
@@ -156,21 +159,25 @@ export function RegisterPage({
   const _btnReturn = () => (
     <View style={styles.top}>
       {hidden ? null : (
-        <Pressable onPress={r._closeLogin} accessibilityRole="button" accessibilityLabel="关闭" hitSlop={10}>
+        <Pressable
+          onPress={r._closeLogin}
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          style={styles.closeTarget}
+        >
           <Image source={images.register.close} style={styles.close} />
         </Pressable>
       )}
     </View>
   );
 
-  // A screen reader hears the chosen value, or the hint while there is none, then the field's name.
+  // A screen reader hears the hint, or the field's name with the choice.
   const _selectBox = (text: string, hint: string, label: string, onPress: () => void) => (
     <Pressable
       style={[styles.box, styles.select]}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={text === '' ? hint : text}
-      accessibilityHint={label}
+      accessibilityLabel={selectRowLabel(label, text, hint)}
     >
       <Text style={[styles.input, text === '' && styles.hint]} numberOfLines={1}>
         {text === '' ? hint : text}
@@ -212,6 +219,8 @@ export function RegisterPage({
         maxLength={MOBILE_LENGTH}
         autoComplete="tel"
         accessibilityLabel="手机号"
+        {...required()}
+        onSubmitEditing={() => void r._submits()}
       />,
     );
 
@@ -220,7 +229,7 @@ export function RegisterPage({
       onPress={r.onCodeButton}
       accessibilityRole="button"
       accessibilityLabel={codeButtonName(r.shown)}
-      hitSlop={6}
+      style={styles.codeTarget}
     >
       <Text style={styles.codeButton}>{codeLabel(r.shown)}</Text>
     </Pressable>
@@ -243,6 +252,8 @@ export function RegisterPage({
           autoComplete="one-time-code"
           textContentType="oneTimeCode"
           accessibilityLabel="验证码"
+          {...required()}
+          onSubmitEditing={() => void r._submits()}
         />
         {_buildGetEmailCode()}
       </View>,
@@ -274,13 +285,15 @@ export function RegisterPage({
     <View style={[styles.protocol, { marginBottom: insets.bottom + dp(16) }]}>
       <Pressable
         onPress={() => r.setAgreed(!r.form.agreed)}
+        {...spacePresses(() => r.setAgreed(!r.form.agreed))}
         accessibilityRole="checkbox"
         aria-checked={r.form.agreed}
         accessibilityLabel="同意用户协议和隐私条款"
-        hitSlop={10}
-        style={[styles.check, r.form.agreed && styles.checked]}
+        style={styles.checkTarget}
       >
-        {r.form.agreed ? <View style={styles.tick} /> : null}
+        <View style={[styles.check, r.form.agreed && styles.checked]}>
+          {r.form.agreed ? <View style={styles.tick} /> : null}
+        </View>
       </Pressable>
       <ProtocolLinks style={styles.protocolText} linkColor={Colors.red} />
     </View>
@@ -295,7 +308,7 @@ export function RegisterPage({
     >
       {_btnReturn()}
       <Image source={images.register.logo} style={styles.logo} accessibilityLabel="岚泽法律咨询平台标志" />
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} {...heading(1)}>
         岚泽法律咨询平台
       </Text>
       {_chooseCaseType()}
@@ -315,6 +328,9 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
   content: { flexGrow: 1, paddingHorizontal: dp(30) },
   top: { height: dp(44), alignItems: 'flex-end', justifyContent: 'center', marginRight: -dp(14) },
+  // The close picture, the code button and the agreement box are drawn smaller than they are
+  // tapped: 44 × 44 at least.
+  closeTarget: hitBox(dp(24), dp(24)),
   close: { width: dp(24), height: dp(24) },
   logo: { width: dp(64), height: dp(64), alignSelf: 'center', borderRadius: dp(12) },
   title: {
@@ -328,7 +344,8 @@ const styles = StyleSheet.create({
   field: { marginTop: dp(12) },
   label: { marginBottom: dp(6), fontSize: sp(14), color: '#555555' },
   box: {
-    height: FIELD_HEIGHT,
+    // At least: the text decides under a high browser zoom.
+    minHeight: FIELD_HEIGHT,
     borderWidth: 1,
     borderColor: Colors.fieldBorder,
     borderRadius: dp(4),
@@ -336,15 +353,17 @@ const styles = StyleSheet.create({
   },
   select: { flexDirection: 'row', alignItems: 'center' },
   text: { fontSize: sp(15), color: Colors.ink },
-  input: { flex: 1, fontSize: sp(15), color: Colors.ink },
+  input: { flex: 1, minWidth: 0, fontSize: sp(15), color: Colors.ink },
   hint: { color: Colors.grey },
   down: { width: dp(12), height: dp(12), marginLeft: dp(8) },
   codeRow: { flexDirection: 'row', alignItems: 'center' },
-  codeInput: { height: FIELD_HEIGHT - 2 },
+  // As tall as the box around it, borders included, so that all of it takes the focus.
+  codeInput: { minHeight: FIELD_HEIGHT, marginVertical: -1 },
+  codeTarget: hitPadding(dp(72), sp(14) * 1.4),
   codeButton: { fontSize: sp(14), color: Colors.red, minWidth: dp(72), textAlign: 'right' },
   button: {
     marginTop: dp(20),
-    height: dp(46),
+    minHeight: dp(46),
     borderRadius: dp(6),
     alignItems: 'center',
     justifyContent: 'center',
@@ -363,13 +382,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  checkTarget: { ...hitBox(dp(16), dp(16)), marginRight: dp(6) - (MIN_TARGET - dp(16)) / 2 },
   check: {
     width: dp(16),
     height: dp(16),
     borderRadius: dp(8),
     borderWidth: 1,
     borderColor: Colors.mutedOutline,
-    marginRight: dp(6),
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNavigator } from '../../navigation';
 import { usePageController } from '../../page_controller';
 import type { SmsCodeArgs } from '../../routes';
+import { heading } from '../../ui/a11y';
 import { BackControl, PrimaryButton } from '../../ui/buttons';
 import { Colors } from '../../ui/colors';
 import { dp, sp, useScreenSize } from '../../ui/scale';
@@ -77,6 +78,7 @@ export function SmsCodePage({ args }: { readonly args: SmsCodeArgs }) {
       width={screenWidth - dp(60)}
       onComplete={(text) => page.update((s) => ({ code: codeReported(s.code, text) }))}
       accessibilityLabel="验证码"
+      onSubmit={() => void _submits()}
     />
   );
 
@@ -92,7 +94,7 @@ export function SmsCodePage({ args }: { readonly args: SmsCodeArgs }) {
   return (
     <View style={[styles.page, { paddingTop: insets.top + dp(8) }]}>
       <BackControl look="corner" onPress={() => navigator.pop()} />
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} {...heading(1)}>
         输入验证码
       </Text>
       {_textTips()}

@@ -10,6 +10,7 @@ import { type Pickers, pickers as appPickers } from '../../components/pickers';
 import { type Navigator, useNavigator } from '../../navigation';
 import { type PageController, usePageController } from '../../page_controller';
 import type { OrderArgs } from '../../routes';
+import { selectRowLabel } from '../../ui/a11y';
 import { PrimaryButton } from '../../ui/buttons';
 import { Colors } from '../../ui/colors';
 import { useScreenSize } from '../../ui/scale';
@@ -128,12 +129,11 @@ export function OrderPage({ args, deps = APP_DEPS }: Props) {
   const { state } = page;
   const config = configOf(state);
 
-  const _selectBox = (value: string, hint: string, onPress: () => void) => (
+  const _selectBox = (field: string, value: string, hint: string, onPress: () => void) => (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={value === '' ? hint : value}
-      accessibilityHint={value === '' ? undefined : hint}
+      accessibilityLabel={selectRowLabel(field, value, hint)}
       style={styles.box}
     >
       <Text style={[styles.boxText, value === '' && styles.hint]}>{value === '' ? hint : value}</Text>
@@ -148,9 +148,11 @@ export function OrderPage({ args, deps = APP_DEPS }: Props) {
     </Text>
   );
 
-  const _chooseCaseType = () => _selectBox(state._caseType, '请选择案件类型', page._openCaseTypePicker);
-  const _chooseMoney = () => _selectBox(state._caseMoney, '请选择案件标的额', page._openMoneyPicker);
-  const _chooseCity = () => _selectBox(state._cityText, '请选择您在的城市', page._chooseCityPick);
+  const _chooseCaseType = () =>
+    _selectBox('案件类型', state._caseType, '请选择案件类型', page._openCaseTypePicker);
+  const _chooseMoney = () =>
+    _selectBox('案件标的', state._caseMoney, '请选择案件标的额', page._openMoneyPicker);
+  const _chooseCity = () => _selectBox('所在城市', state._cityText, '请选择您在的城市', page._chooseCityPick);
 
   const _inputRemark = () => (
     <TextInput
