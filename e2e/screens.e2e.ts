@@ -59,8 +59,11 @@ async function problemsOf(page: Page, scope: Locator | null, size: Size): Promis
           el.textContent?.slice(0, 30) ??
           '';
         // What is drawn: the control's content, within a tap area that may reach past it (and past
-        // the window's edge); a field or a control with nothing inside is its own box.
-        const parts = [...el.children].map((c) => c.getBoundingClientRect()).filter((r) => r.width > 0);
+        // the window's edge); a field, a scrolling area or an empty control is its own box.
+        const scrolls = ['auto', 'scroll'].includes(getComputedStyle(el).overflowY);
+        const parts = scrolls
+          ? []
+          : [...el.children].map((c) => c.getBoundingClientRect()).filter((r) => r.width > 0);
         const box =
           parts.length === 0
             ? el.getBoundingClientRect()
@@ -136,6 +139,8 @@ async function problemsOf(page: Page, scope: Locator | null, size: Size): Promis
   );
   const { violations } = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+    // A framed document is the service's own, not the app's.
+    .exclude('iframe')
     .analyze();
   for (const violation of violations) {
     for (const node of violation.nodes) {

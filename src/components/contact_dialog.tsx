@@ -60,9 +60,9 @@ export function ContactDialog({ title, body, contactLabel, contact, onClose }: C
 
   // _wxView, with _btnCopy at its end
   const contactStrip = (
-    <View style={[styles.strip, !fits && styles.loose]}>
+    <View style={[styles.strip, !fits && [styles.loose, styles.looseStrip]]}>
       <Text style={styles.stripLabel}>{contactLabel}</Text>
-      <Text style={styles.contact} numberOfLines={1} selectable>
+      <Text style={styles.contact} numberOfLines={fits ? 1 : undefined} selectable>
         {contact}
       </Text>
       <Pressable
@@ -178,6 +178,7 @@ const styles = StyleSheet.create({
   closeTarget: { ...hitBox(24, 24), marginTop: CLOSE_GAP - 10 },
   close: { width: 24, height: 24 },
   loose: { width: '100%', maxWidth: COLUMN_WIDTH },
+  looseStrip: { height: 'auto', flexWrap: 'wrap', paddingVertical: 6, rowGap: 4 },
   looseCard: { height: 'auto', paddingHorizontal: 16 },
   looseOk: { width: '100%', maxWidth: 183, height: 'auto', minHeight: 56 },
 });

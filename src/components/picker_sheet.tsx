@@ -229,17 +229,27 @@ export function itemFit(name: string, width: number, fontSize: number): { fontSi
  * item while another one is chosen. In the browser a view is its element: the wheel's one
  * scrolling element is set to the item once drawn, as a scroll to it would.
  */
-function useOneStopOnWeb(box: RefObject<View | null>): void {
+function useOneStopOnWeb(box: RefObject<View | null>, label: string): void {
   useEffect(() => {
     if (!isWeb) return;
     const element = box.current as unknown as HTMLElement | null;
     if (!element) return;
-    // The package wraps each item in a tap target, which the browser makes a Tab stop of its own.
-    const unstop = () => {
-      for (const node of element.querySelectorAll<HTMLElement>('[tabindex="0"]')) node.tabIndex = -1;
+    // The wheel's scrolling element is its one keyboard stop and the radio group that screen
+    // readers hear; the package's tap target around each item, which the browser would make a
+    // Tab stop of its own, is not one.
+    const oneStop = () => {
+      const list = Array.from(element.querySelectorAll<HTMLElement>('div')).find((node) =>
+        ['auto', 'scroll'].includes(getComputedStyle(node).overflowY),
+      );
+      for (const node of element.querySelectorAll<HTMLElement>('[tabindex="0"]'))
+        if (node !== list) node.tabIndex = -1;
+      if (!list || list.getAttribute('role') === 'radiogroup') return;
+      list.tabIndex = 0;
+      list.setAttribute('role', 'radiogroup');
+      list.setAttribute('aria-label', label);
     };
-    unstop();
-    const observer = new MutationObserver(unstop);
+    oneStop();
+    const observer = new MutationObserver(oneStop);
     observer.observe(element, {
       subtree: true,
       childList: true,
@@ -247,7 +257,7 @@ function useOneStopOnWeb(box: RefObject<View | null>): void {
       attributeFilter: ['tabindex'],
     });
     return () => observer.disconnect();
-  }, [box]);
+  }, [box, label]);
 }
 
 function useOpeningOnWeb(box: RefObject<View | null>, index: number, itemHeight: number): void {
@@ -268,7 +278,7 @@ function Wheel({ label, items, index, height, compact, width, onCentred, onSettl
   const fontSize = compact ? 15 : 17;
   const box = useRef<View>(null);
   useOpeningOnWeb(box, index, itemHeight);
-  useOneStopOnWeb(box);
+  useOneStopOnWeb(box, label);
 
   const renderItem = useCallback(
     ({ item }: { item: Item }) => {
@@ -326,9 +336,10 @@ function Wheel({ label, items, index, height, compact, width, onCentred, onSettl
     onCentred(to);
     onSettled(to);
   };
-  const keys = { tabIndex: 0, onKeyDown } as ViewProps;
+  // In a browser the radio group is the wheel's scrolling element (useOneStopOnWeb).
+  const group: ViewProps = isWeb ? ({ onKeyDown } as ViewProps) : { role: 'radiogroup', 'aria-label': label };
   return (
-    <View ref={box} style={styles.wheel} role="radiogroup" aria-label={label} {...(isWeb ? keys : {})}>
+    <View ref={box} style={styles.wheel} {...group}>
       <WheelPicker
         data={data}
         value={index}

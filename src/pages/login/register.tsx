@@ -382,7 +382,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  checkTarget: { ...hitBox(dp(16), dp(16)), marginRight: dp(6) - (MIN_TARGET - dp(16)) / 2 },
+  // Grown to the left, into the empty start of the line, and up and down: not over the sentence.
+  checkTarget: {
+    ...hitBox(dp(16), dp(16)),
+    marginLeft: dp(16) - Math.max(MIN_TARGET, dp(16)),
+    marginRight: dp(6),
+    alignItems: 'flex-end',
+  },
   check: {
     width: dp(16),
     height: dp(16),
