@@ -107,6 +107,7 @@ export function MinePage() {
         // Across the whole strip at every width: the browser would otherwise keep the picture at
         // its own width.
         imageStyle={styles.headerPicture}
+        testID="mine-header"
         style={[styles.header, { paddingTop: insets.top, height: dp(180) + insets.top }]}
       >
         <Image source={images.mine.avatar} style={styles.avatar} accessibilityLabel="头像" />

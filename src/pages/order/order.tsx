@@ -210,12 +210,16 @@ export function OrderPage({ args, deps = APP_DEPS }: Props) {
         <Image
           source={images.order.topBj}
           style={{ width, height: width / HEADER_ASPECT }}
+          testID="order-header"
           resizeMode="cover"
           accessibilityRole="image"
           accessibilityLabel="免费获取律师报价：专业律师，透明报价，快速响应"
           accessibilityIgnoresInvertColors
         />
-        <View style={[styles.card, { marginTop: -CARD_OVER_HEADER * (width / HEADER_ASPECT) }]}>
+        <View
+          style={[styles.card, { marginTop: -CARD_OVER_HEADER * (width / HEADER_ASPECT) }]}
+          testID="order-card"
+        >
           {label('案件类型')}
           {_chooseCaseType()}
           {label('案件标的')}
