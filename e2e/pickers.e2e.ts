@@ -121,9 +121,9 @@ test('the keyboard: a wheel is one Tab stop, turned with the arrow keys; Escape 
   await expect(chosen(page, '选项')).toHaveText('1万-5万元');
   // One stop: Tab leaves the wheel, none of its items takes the focus.
   await page.keyboard.press('Tab');
-  expect(await page.evaluate(() => document.activeElement?.closest('[role=radiogroup]')?.outerHTML ?? null)).toBe(
-    null,
-  );
+  expect(
+    await page.evaluate(() => document.activeElement?.closest('[role=radiogroup]')?.outerHTML ?? null),
+  ).toBe(null);
   await page.getByRole('button', { name: '确定' }).focus();
   await page.keyboard.press('Enter');
   await expect(page.getByRole('button', { name: '1万-5万元' })).toBeVisible();

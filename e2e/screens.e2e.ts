@@ -124,7 +124,7 @@ async function problemsOf(page: Page, scope: Locator | null, size: Size): Promis
       }),
     )),
   );
-  // Text: every line of text shown, at least 10 px.
+  // Text: every line of text shown, at least 10 px, and within the window's width.
   problems.push(
     ...(await root.evaluate((scopeEl, min) => {
       const small: string[] = [];
@@ -133,6 +133,12 @@ async function problemsOf(page: Page, scope: Locator | null, size: Size): Promis
         if (!own || !el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
         const px = parseFloat(getComputedStyle(el).fontSize);
         if (px < min - 0.01) small.push(`text "${el.textContent?.slice(0, 20)}" at ${px.toFixed(1)} px`);
+        // Text past the window's side is cut off: nothing in the app scrolls sideways.
+        const r = el.getBoundingClientRect();
+        if (r.width > 0 && (r.left < -1 || r.right > innerWidth + 1))
+          small.push(
+            `text "${el.textContent?.slice(0, 20)}" cut off at the window's side (${r.left}, ${r.right})`,
+          );
       }
       return small;
     }, MIN_TEXT)),

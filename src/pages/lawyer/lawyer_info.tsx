@@ -246,12 +246,14 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
   },
+  // At least: under a high browser zoom the badges wrap onto a second line.
   credentials: {
-    height: dph(63),
+    minHeight: dph(63),
     marginTop: dph(12),
     marginLeft: dp(122),
     marginRight: dp(12),
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: dp(6),
   },
