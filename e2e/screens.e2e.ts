@@ -93,7 +93,12 @@ async function problemsOf(page: Page, scope: Locator | null, size: Size): Promis
           if (text.scrollWidth > text.clientWidth + 1 || text.scrollHeight > text.clientHeight + 1)
             return `${name}: text "${text.textContent}" clipped`;
           const t = text.getBoundingClientRect();
-          if (t.left < area.left - 0.5 || t.right > area.right + 0.5)
+          if (
+            t.left < area.left - 0.5 ||
+            t.right > area.right + 0.5 ||
+            t.top < area.top - 0.5 ||
+            t.bottom > area.bottom + 0.5
+          )
             return `${name}: text "${text.textContent}" runs out of the control`;
         }
         if (targets && el.getAttribute('role') !== 'radiogroup' && el.tagName !== 'TEXTAREA') {

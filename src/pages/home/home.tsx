@@ -73,7 +73,7 @@ export function HomePage() {
         onPress={_gotoMessagePage}
         accessibilityRole="button"
         accessibilityLabel="在线咨询"
-        style={[styles.fab, { top: place.top, right: place.right, width: dp(80), height: dp(60) }]}
+        style={[styles.fab, { top: place.top, right: place.right, minWidth: dp(80), minHeight: dp(60) }]}
       >
         <Image
           source={images.index.chatGif}
@@ -126,8 +126,10 @@ export function HomePage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
+  // 80 × 60 at the design's size; at least, so that a high browser zoom's text stays inside.
   fab: {
     position: 'absolute',
+    paddingHorizontal: 4,
     backgroundColor: Colors.red,
     borderRadius: 6,
     elevation: 10,
