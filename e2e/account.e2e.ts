@@ -216,12 +216,12 @@ test('registering with the SMS code leads to a fresh shell whose mine tab shows 
   // A select box is named by its hint, then by the value chosen.
   await button(page, '请选择案件类型').click();
   await page.getByRole('dialog', { name: '请选择' }).getByRole('button', { name: '确定' }).click();
-  await expect(button(page, '案件类型：离婚纠纷')).toHaveText('离婚纠纷');
+  await expect(button(page, '离婚纠纷')).toHaveText('离婚纠纷');
   await button(page, '请选择案件标的额').click();
   await page.getByRole('dialog', { name: '请选择' }).getByRole('button', { name: '确定' }).click();
-  await expect(button(page, '案件标的：1万元以下')).toHaveText('1万元以下');
+  await expect(button(page, '1万元以下')).toHaveText('1万元以下');
   // Opening again shows the earlier choice chosen.
-  await button(page, '案件类型：离婚纠纷').click();
+  await button(page, '离婚纠纷').click();
   await expect(page.getByRole('radio', { name: '离婚纠纷' })).toHaveAttribute('aria-checked', 'true');
   await page.getByRole('dialog', { name: '请选择' }).getByRole('button', { name: '取消' }).click();
 

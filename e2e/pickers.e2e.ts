@@ -113,7 +113,7 @@ test('the keyboard: a wheel is one Tab stop, turned with the arrow keys; Escape 
 }) => {
   await openOrderTab(page, service.url);
   await openPicker(page, '请选择案件标的额');
-  await wheel(page, '选项').focus();
+  await wheel(page, '选项').locator('[tabindex="0"]').focus();
   await page.keyboard.press('ArrowDown');
   await expect(chosen(page, '选项')).toHaveText('1万-5万元');
   await page.keyboard.press('ArrowDown');
@@ -129,7 +129,7 @@ test('the keyboard: a wheel is one Tab stop, turned with the arrow keys; Escape 
   await expect(page.getByRole('button', { name: '1万-5万元' })).toBeVisible();
 
   await openPicker(page, '1万-5万元');
-  await wheel(page, '选项').focus();
+  await wheel(page, '选项').locator('[tabindex="0"]').focus();
   await page.keyboard.press('Home');
   await expect(chosen(page, '选项')).toHaveText('1万元以下');
   await page.keyboard.press('Escape');

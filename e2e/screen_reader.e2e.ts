@@ -26,7 +26,9 @@ test('a chosen picker row is read with its field; fields say they are required; 
   await expect(page.getByRole('textbox', { name: '验证码' })).toHaveAttribute('aria-required', 'true');
   await openPicker(page, '请选择案件类型');
   await sheet(page).getByRole('button', { name: '确定' }).click();
-  await expect(page.getByRole('button', { name: /^案件类型：\S+/ })).toBeVisible();
+  // Named by the choice, described by its field.
+  const row = page.getByRole('button', { name: '离婚纠纷', exact: true }).filter({ visible: true });
+  await expect(row).toHaveAccessibleDescription(/案件类型/);
 
   await page.goto(`${service.url}/lawyer_info?id=7`);
   await expect(page.getByRole('heading', { level: 1, name: '罗溪' })).toBeVisible();

@@ -229,24 +229,21 @@ export function itemFit(name: string, width: number, fontSize: number): { fontSi
  * item while another one is chosen. In the browser a view is its element: the wheel's one
  * scrolling element is set to the item once drawn, as a scroll to it would.
  */
-function useOneStopOnWeb(box: RefObject<View | null>, label: string): void {
+function useOneStopOnWeb(box: RefObject<View | null>): void {
   useEffect(() => {
     if (!isWeb) return;
     const element = box.current as unknown as HTMLElement | null;
     if (!element) return;
-    // The wheel's scrolling element is its one keyboard stop and the radio group that screen
-    // readers hear; the package's tap target around each item, which the browser would make a
-    // Tab stop of its own, is not one.
+    // The wheel's scrolling element is its one keyboard stop, within the radio group; the
+    // package's tap target around each item, which the browser would make a Tab stop of its own,
+    // is not one.
     const oneStop = () => {
       const list = Array.from(element.querySelectorAll<HTMLElement>('div')).find((node) =>
         ['auto', 'scroll'].includes(getComputedStyle(node).overflowY),
       );
       for (const node of element.querySelectorAll<HTMLElement>('[tabindex="0"]'))
         if (node !== list) node.tabIndex = -1;
-      if (!list || list.getAttribute('role') === 'radiogroup') return;
-      list.tabIndex = 0;
-      list.setAttribute('role', 'radiogroup');
-      list.setAttribute('aria-label', label);
+      if (list && list.tabIndex !== 0) list.tabIndex = 0;
     };
     oneStop();
     const observer = new MutationObserver(oneStop);
@@ -257,7 +254,7 @@ function useOneStopOnWeb(box: RefObject<View | null>, label: string): void {
       attributeFilter: ['tabindex'],
     });
     return () => observer.disconnect();
-  }, [box, label]);
+  }, [box]);
 }
 
 function useOpeningOnWeb(box: RefObject<View | null>, index: number, itemHeight: number): void {
@@ -278,7 +275,7 @@ function Wheel({ label, items, index, height, compact, width, onCentred, onSettl
   const fontSize = compact ? 15 : 17;
   const box = useRef<View>(null);
   useOpeningOnWeb(box, index, itemHeight);
-  useOneStopOnWeb(box, label);
+  useOneStopOnWeb(box);
 
   const renderItem = useCallback(
     ({ item }: { item: Item }) => {
@@ -336,10 +333,10 @@ function Wheel({ label, items, index, height, compact, width, onCentred, onSettl
     onCentred(to);
     onSettled(to);
   };
-  // In a browser the radio group is the wheel's scrolling element (useOneStopOnWeb).
-  const group: ViewProps = isWeb ? ({ onKeyDown } as ViewProps) : { role: 'radiogroup', 'aria-label': label };
+  // The arrow keys reach the group from its scrolling element, the wheel's keyboard stop.
+  const keys = (isWeb ? { onKeyDown } : {}) as ViewProps;
   return (
-    <View ref={box} style={styles.wheel} {...group}>
+    <View ref={box} style={styles.wheel} role="radiogroup" aria-label={label} {...keys}>
       <WheelPicker
         data={data}
         value={index}

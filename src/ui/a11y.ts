@@ -1,6 +1,6 @@
 // What screen readers are told beyond what is drawn: heading levels, required fields, and the
-// name of a row that opens a picker.
-import type { TextInputProps, TextProps } from 'react-native';
+// field of a row that opens a picker.
+import { Platform, type TextInputProps, type TextProps, type ViewProps } from 'react-native';
 
 /**
  * A heading with its level, for screen readers' heading lists: 1 for a page's title, 2 for a
@@ -18,8 +18,12 @@ export function required(): TextInputProps {
 }
 
 /**
- * The name of a row that opens a picker: the hint while nothing is chosen (it names the field,
- * "请选择案件类型"), then the field's name with the choice, "案件类型：离婚纠纷".
+ * For a row that opens a picker, named by its choice (or its hint while there is none): the
+ * field's name as its description, which screen readers read after the name, "离婚纠纷，按钮，
+ * 案件类型". On phones the hint; in a browser the field's visible label, by its id.
  */
-export const selectRowLabel = (field: string, value: string, hint: string): string =>
-  value === '' ? hint : `${field}：${value}`;
+export function describedByField(field: string, labelId: string): ViewProps {
+  const props: ViewProps & { 'aria-describedby'?: string } =
+    Platform.OS === 'web' ? { 'aria-describedby': labelId } : { accessibilityHint: field };
+  return props;
+}

@@ -1,6 +1,6 @@
 // The sign-up form: case type and amount from the service's lists, mobile number, SMS code with
 // its countdown, the agreements; and the way to the sign-in pages.
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useId, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,7 +11,7 @@ import { ProtocolLinks } from '../../components/protocol_links';
 import { type Navigator, useNavigator } from '../../navigation';
 import { type PageController, usePageController } from '../../page_controller';
 import type { RegisterArgs } from '../../routes';
-import { heading, required, selectRowLabel } from '../../ui/a11y';
+import { describedByField, heading, required } from '../../ui/a11y';
 import { PrimaryButton } from '../../ui/buttons';
 import { Colors } from '../../ui/colors';
 import { hitBox, hitPadding, MIN_TARGET } from '../../ui/hit_area';
@@ -155,6 +155,8 @@ export function RegisterPage({
   const [hidden] = useState(() => args?.hidden === true);
   const r = useRegister(navigator, pickers);
   const deferred = useViewDeferred();
+  // The page may be in the document twice (the tab and an opened page): ids of its own.
+  const ids = useId();
 
   const _btnReturn = () => (
     <View style={styles.top}>
@@ -171,13 +173,14 @@ export function RegisterPage({
     </View>
   );
 
-  // A screen reader hears the hint, or the field's name with the choice.
+  // A screen reader hears the chosen value, or the hint while there is none, then the field's name.
   const _selectBox = (text: string, hint: string, label: string, onPress: () => void) => (
     <Pressable
       style={[styles.box, styles.select]}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={selectRowLabel(label, text, hint)}
+      accessibilityLabel={text === '' ? hint : text}
+      {...describedByField(label, `${ids}-${label}`)}
     >
       <Text style={[styles.input, text === '' && styles.hint]} numberOfLines={1}>
         {text === '' ? hint : text}
@@ -188,7 +191,9 @@ export function RegisterPage({
 
   const field = (label: string, child: ReactNode) => (
     <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.label} nativeID={`${ids}-${label.replace('*', '')}`}>
+        {label}
+      </Text>
       {child}
     </View>
   );

@@ -1,6 +1,6 @@
 // The quote-request form: case type, amount at stake and city from wheel pickers, a remark, and
 // "立即申请". It is the "查报价" tab and, with a `from` argument, the route "/order".
-import { useRef } from 'react';
+import { useId, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { images } from '../../assets';
@@ -10,7 +10,7 @@ import { type Pickers, pickers as appPickers } from '../../components/pickers';
 import { type Navigator, useNavigator } from '../../navigation';
 import { type PageController, usePageController } from '../../page_controller';
 import type { OrderArgs } from '../../routes';
-import { selectRowLabel } from '../../ui/a11y';
+import { describedByField } from '../../ui/a11y';
 import { PrimaryButton } from '../../ui/buttons';
 import { Colors } from '../../ui/colors';
 import { useScreenSize } from '../../ui/scale';
@@ -124,6 +124,8 @@ const CARD_OVER_HEADER = 1 - CARD_TOP / (375 / HEADER_ASPECT);
 export function OrderPage({ args, deps = APP_DEPS }: Props) {
   const navigator = useNavigator();
   const { width } = useScreenSize();
+  // The page may be in the document twice (the tab and an opened page): ids of its own.
+  const ids = useId();
   const page = useOrderPage(args, navigator, deps);
   const deferred = useViewDeferred();
   const { state } = page;
@@ -133,7 +135,8 @@ export function OrderPage({ args, deps = APP_DEPS }: Props) {
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={selectRowLabel(field, value, hint)}
+      accessibilityLabel={value === '' ? hint : value}
+      {...describedByField(field, `${ids}-${field}`)}
       style={styles.box}
     >
       <Text style={[styles.boxText, value === '' && styles.hint]}>{value === '' ? hint : value}</Text>
@@ -142,7 +145,7 @@ export function OrderPage({ args, deps = APP_DEPS }: Props) {
   );
 
   const label = (text: string, required = true) => (
-    <Text style={styles.label}>
+    <Text style={styles.label} nativeID={`${ids}-${text}`}>
       {required ? <Text style={styles.star}>*</Text> : null}
       {text}
     </Text>
