@@ -92,6 +92,8 @@ async function problemsOf(page: Page, scope: Locator | null, size: Size): Promis
           if (style.textOverflow === 'clip' && style.whiteSpace === 'nowrap') continue;
           if (text.scrollWidth > text.clientWidth + 1 || text.scrollHeight > text.clientHeight + 1)
             return `${name}: text "${text.textContent}" clipped`;
+          // A wheel's items turn past its edges by design; each one's own text is checked above.
+          if (el.getAttribute('role') === 'radiogroup') continue;
           const t = text.getBoundingClientRect();
           if (
             t.left < area.left - 0.5 ||
