@@ -101,5 +101,6 @@ const styles = StyleSheet.create({
     fontSize: sp(16),
     color: Colors.ink,
   },
-  button: { marginTop: dp(36), height: dp(48), borderRadius: dp(6) },
+  // At least: the text decides under a high browser zoom.
+  button: { marginTop: dp(36), minHeight: dp(48), borderRadius: dp(6) },
 });

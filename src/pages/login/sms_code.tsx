@@ -109,5 +109,6 @@ const styles = StyleSheet.create({
   title: { marginTop: dp(40), fontSize: sp(26), fontWeight: 'bold', color: Colors.ink },
   tips: { marginTop: dp(14), marginBottom: dp(36), fontSize: sp(14), color: Colors.grey },
   masked: { color: Colors.charcoal },
-  button: { marginTop: dp(40), height: dp(48), borderRadius: dp(6) },
+  // At least: the text decides under a high browser zoom.
+  button: { marginTop: dp(40), minHeight: dp(48), borderRadius: dp(6) },
 });
