@@ -195,7 +195,8 @@ test.describe('the lawyer tab', () => {
   }) => {
     const list = await openLawyerTab(page, service.url);
     const card = list.getByTestId('lawyer-card').nth(2);
-    const name = (await card.getAttribute('aria-label'))!;
+    // The card is read whole, its name first.
+    const name = (await card.getAttribute('aria-label'))!.split('，')[0];
     await card.getByText('咨询').click();
     const profile = page.getByTestId('lawyer-info');
     await expect(profile.getByText(name, { exact: true })).toBeVisible();

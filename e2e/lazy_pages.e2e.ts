@@ -46,7 +46,8 @@ test('the first screen fetches none of the later pages; the profile is fetched b
   await expect(card).toBeVisible();
   await expect.poll(() => fetched.filter((name) => name === 'lawyer_pages')).toEqual(['lawyer_pages']);
 
-  const name = (await card.getAttribute('aria-label')) ?? '';
+  // The card is read whole, its name first.
+  const name = ((await card.getAttribute('aria-label')) ?? '').split('，')[0];
   await card.click();
   await expect(page.getByTestId('lawyer-info').getByText(name, { exact: true })).toBeVisible();
   expect(fetched.filter((n) => n === 'lawyer_pages')).toEqual(['lawyer_pages']);
@@ -67,7 +68,8 @@ test('a page whose code cannot be fetched says so, and "重新加载" fetches it
   });
   await showLawyerCards(page, service.url);
   const card = page.getByTestId('lawyer-card').first();
-  const name = (await card.getAttribute('aria-label')) ?? '';
+  // The card is read whole, its name first.
+  const name = ((await card.getAttribute('aria-label')) ?? '').split('，')[0];
   await card.click();
   await expect(page.getByRole('alert').filter({ hasText: '网络错误，页面未能打开' })).toBeVisible();
 

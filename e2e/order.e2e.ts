@@ -145,7 +145,8 @@ test('"免费咨询" on a lawyer profile opens the form with a back button and t
   await page.goto(service.url);
   await page.getByRole('tab', { name: '律师' }).click();
   const card = page.getByTestId('lawyer-card').first();
-  const name = (await card.getAttribute('aria-label')) ?? '';
+  // The card is read whole, its name first.
+  const name = ((await card.getAttribute('aria-label')) ?? '').split('，')[0];
   expect(name).not.toBe('');
   await card.click();
   // The button hands over the name of the profile once it has arrived.

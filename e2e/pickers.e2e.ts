@@ -124,24 +124,30 @@ test('a picker whose code cannot be fetched says so, and the next tap fetches it
   await expect(chosen(page, '省份')).toHaveText('北京市');
 });
 
-test('the keyboard: Tab reaches the items, Enter turns the wheel to one, Escape cancels', async ({
+test('the keyboard: a wheel is one Tab stop, turned with the arrow keys; Escape cancels', async ({
   page,
   service,
 }) => {
   await openOrderTab(page, service.url);
   await openPicker(page, '请选择案件标的额');
-  // One stop per item: from the first item, Tab reaches the second.
-  await wheel(page, '选项').getByRole('radio', { name: '1万元以下' }).locator('..').focus();
-  await page.keyboard.press('Tab');
-  await page.keyboard.press('Enter');
+  await wheel(page, '选项').locator('[tabindex="0"]').focus();
+  await page.keyboard.press('ArrowDown');
   await expect(chosen(page, '选项')).toHaveText('1万-5万元');
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowUp');
+  await expect(chosen(page, '选项')).toHaveText('1万-5万元');
+  // One stop: Tab leaves the wheel, none of its items takes the focus.
+  await page.keyboard.press('Tab');
+  expect(
+    await page.evaluate(() => document.activeElement?.closest('[role=radiogroup]')?.outerHTML ?? null),
+  ).toBe(null);
   await page.getByRole('button', { name: '确定' }).focus();
   await page.keyboard.press('Enter');
   await expect(page.getByRole('button', { name: '1万-5万元' })).toBeVisible();
 
   await openPicker(page, '1万-5万元');
-  await wheel(page, '选项').getByRole('radio', { name: '1万元以下' }).locator('..').focus();
-  await page.keyboard.press('Enter');
+  await wheel(page, '选项').locator('[tabindex="0"]').focus();
+  await page.keyboard.press('Home');
   await expect(chosen(page, '选项')).toHaveText('1万元以下');
   await page.keyboard.press('Escape');
   await expect(sheet(page)).toHaveCount(0);

@@ -34,7 +34,8 @@ async function openFirstProfile(page: Page, base: string) {
   await page.goto(base);
   await page.getByRole('tab', { name: '律师' }).click();
   const card = page.getByTestId('lawyer-card').first();
-  const name = (await card.getAttribute('aria-label')) ?? '';
+  // The card is read whole, its name first.
+  const name = ((await card.getAttribute('aria-label')) ?? '').split('，')[0];
   expect(name).not.toBe('');
   await card.click();
   // The profile has arrived once its name shows.
@@ -52,7 +53,7 @@ test('a lawyer profile opens from its address, above the tab shell', async ({ pa
   expect(new URL(address).pathname).toBe('/lawyer_info');
   const id = new URL(address).searchParams.get('id') ?? '';
   expect(id).toMatch(/^\d+$/);
-  await expect(page).toHaveTitle(TITLE);
+  await expect(page).toHaveTitle(`律师详情 · ${TITLE}`);
 
   // A fresh browser, as a shared link opens it.
   const context = await browser.newContext();
@@ -62,7 +63,7 @@ test('a lawyer profile opens from its address, above the tab shell', async ({ pa
   await other.goto(`${service.url}/lawyer_info?id=${id}`);
   await expect(callButton(other)).toBeVisible();
   await expect(other.getByTestId('lawyer-info').getByText(name, { exact: true })).toBeVisible();
-  await expect(other).toHaveTitle(TITLE);
+  await expect(other).toHaveTitle(`律师详情 · ${TITLE}`);
   expect(asked).toEqual([id]);
 
   // Its back arrow leads to the tab shell beneath it.
@@ -88,7 +89,7 @@ test('the quote form opened from a profile keeps its page and the name over a re
   await page.reload();
   await expect(remark(page)).toHaveValue(name);
   await expect(button(page, '返回')).toBeVisible();
-  await expect(page).toHaveTitle(TITLE);
+  await expect(page).toHaveTitle(`免费获取律师报价 · ${TITLE}`);
 
   // Back in the browser leads to the profile it was opened from.
   await page.goBack();
@@ -178,7 +179,8 @@ test.describe('an address whose arguments are missing or malformed', () => {
       const errors = crashes(page);
       await page.goto(service.url + path);
       await check(page);
-      await expect(page).toHaveTitle(TITLE);
+      // Each page has its own title, ending with the app's.
+      await expect(page).toHaveTitle(new RegExp(`${TITLE}$`));
       expect(errors).toEqual([]);
     });
   }

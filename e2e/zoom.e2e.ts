@@ -36,7 +36,24 @@ async function cutOffControls(page: Page): Promise<string[]> {
     const problem = await control.evaluate((node) => {
       const el = node as HTMLElement;
       const name = el.getAttribute('aria-label') ?? el.getAttribute('placeholder') ?? el.textContent ?? '';
-      const box = el.getBoundingClientRect();
+      // What is drawn: a control's content, within a tap area that may reach past it (and past
+      // the window's edge); a field, a scrolling area or an empty control is its own box.
+      const scrolls = ['auto', 'scroll'].includes(getComputedStyle(el).overflowY);
+      const parts = scrolls
+        ? []
+        : [...el.children].map((c) => c.getBoundingClientRect()).filter((r) => r.width > 0);
+      const box =
+        parts.length === 0
+          ? el.getBoundingClientRect()
+          : DOMRect.fromRect({
+              x: Math.min(...parts.map((r) => r.left)),
+              y: Math.min(...parts.map((r) => r.top)),
+              width: Math.max(...parts.map((r) => r.right)) - Math.min(...parts.map((r) => r.left)),
+              height: Math.max(...parts.map((r) => r.bottom)) - Math.min(...parts.map((r) => r.top)),
+            });
+      const area = el.getBoundingClientRect();
+      // A link that wraps is hit-tested on its first line.
+      const line = el.getClientRects()[0] ?? area;
       const inside =
         box.left >= -0.5 &&
         box.top >= -0.5 &&
@@ -44,7 +61,7 @@ async function cutOffControls(page: Page): Promise<string[]> {
         box.bottom <= innerHeight + 0.5;
       if (!inside)
         return `${name}: outside the window (${box.left}, ${box.top}, ${box.right}, ${box.bottom})`;
-      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      const hit = document.elementFromPoint(line.left + line.width / 2, line.top + line.height / 2);
       if (!hit || !(el.contains(hit) || hit.contains(el)))
         return `${name}: covered by ${hit?.outerHTML.slice(0, 80)}`;
       // Text clipped inside the control (a one-line label wider than its box), ellipses included;
@@ -56,7 +73,7 @@ async function cutOffControls(page: Page): Promise<string[]> {
         if (text.scrollWidth > text.clientWidth + 1 || text.scrollHeight > text.clientHeight + 1)
           return `${name}: text "${text.textContent}" clipped`;
         const t = text.getBoundingClientRect();
-        if (t.left < box.left - 0.5 || t.right > box.right + 0.5)
+        if (t.left < area.left - 0.5 || t.right > area.right + 0.5)
           return `${name}: text "${text.textContent}" runs out of the control`;
       }
       return null;

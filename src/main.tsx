@@ -12,6 +12,7 @@ import { PageBoundary } from './components/page_boundary';
 import { createStackNavigator } from './components/stack_navigator';
 import { linking } from './linking';
 import { navigationRef, SPLASH, type StackParams } from './navigation';
+import { pageTitle } from './page_titles';
 import { Tabbars } from './pages/base/tabbar';
 import { Splash } from './pages/home/splash';
 import { RegisterPage } from './pages/login/register';
@@ -24,7 +25,7 @@ import { readLoginAtStart } from './utils/net_utils';
 import { lockPortrait } from './utils/portrait';
 import { ToastHost } from './utils/toast';
 
-export const APP_TITLE = '岚泽法律咨询';
+export { APP_TITLE } from './page_titles';
 
 /** A page as the route table builds it: handed the route's arguments as they came. */
 type Page = ComponentType<{ readonly args?: RouteArgs }>;
@@ -160,7 +161,7 @@ export function MyApp() {
       <NavigationContainer
         ref={navigationRef}
         linking={WEB_LINKING}
-        documentTitle={{ formatter: () => APP_TITLE }}
+        documentTitle={{ formatter: (_options, route) => pageTitle(route) }}
       >
         <Stack.Navigator initialRouteName={FIRST_SCREEN} screenOptions={{ headerShown: false }}>
           {Splash ? <Stack.Screen name={SPLASH} component={BoundedSplash} /> : null}

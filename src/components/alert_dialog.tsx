@@ -13,6 +13,7 @@ import { useContext, useEffect } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../ui/colors';
+import { dp } from '../ui/scale';
 import { DialogFrame } from './dialog_frame';
 
 export type DialogAction = {
@@ -67,7 +68,13 @@ export function AlertDialog({ title, content, actions, onDismiss }: Props) {
   const inPage = navigation !== undefined && route !== undefined;
   useEscape(onDismiss);
   return (
-    <DialogFrame label={title} role="alertdialog" onBarrierPress={onDismiss} inset={40} style={styles.card}>
+    <DialogFrame
+      label={title}
+      role="alertdialog"
+      onBarrierPress={onDismiss}
+      inset={INSET}
+      style={styles.card}
+    >
       {onDismiss && inPage ? <StepsBackCloseIt onDismiss={onDismiss} /> : null}
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.content}>{content}</Text>
@@ -90,6 +97,9 @@ export function AlertDialog({ title, content, actions, onDismiss }: Props) {
   );
 }
 
+// Narrower under a high browser zoom, where the window is.
+const INSET = Math.min(40, dp(40));
+
 const styles = StyleSheet.create({
   card: {
     width: '100%',
@@ -107,6 +117,6 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 20, fontWeight: '500', color: '#212121', marginBottom: 16 },
   content: { fontSize: 16, lineHeight: 22, color: '#616161', marginBottom: 16 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginRight: -12 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginRight: -12 },
   action: { paddingHorizontal: 12, paddingVertical: 10, minWidth: 64, alignItems: 'center' },
 });

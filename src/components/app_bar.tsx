@@ -2,6 +2,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { heading } from '../ui/a11y';
 import { BackControl, BAR_HEIGHT } from '../ui/buttons';
 import { Colors } from '../ui/colors';
 
@@ -17,7 +18,7 @@ export function AppBar({ title, onBack }: Props) {
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.row}>
         {onBack ? <BackControl look="bar" onPress={onBack} /> : null}
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        <Text style={styles.title} numberOfLines={1} {...heading(1)}>
           {title}
         </Text>
       </View>

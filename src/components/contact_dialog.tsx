@@ -12,12 +12,14 @@
 // Draw it over every page with showDialog (src/components/overlay.tsx):
 //   showDialog((close) => <ContactDialog title="…" body={…} contactLabel="…" contact={…} onClose={close} />)
 import * as Clipboard from 'expo-clipboard';
-import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../assets';
 import { PrimaryButton } from '../ui/buttons';
 import { Colors } from '../ui/colors';
-import { dp, dph } from '../ui/scale';
+import { heading } from '../ui/a11y';
+import { hitBox, hitPadding } from '../ui/hit_area';
+import { dp, dph, useScreenSize } from '../ui/scale';
 import { showToast } from '../utils/toast';
 import { DialogFrame } from './dialog_frame';
 
@@ -50,23 +52,28 @@ export async function copyContact(text: string): Promise<void> {
 }
 
 export function ContactDialog({ title, body, contactLabel, contact, onClose }: ContactDialogProps) {
-  const { width } = useWindowDimensions();
+  const { width, height } = useScreenSize();
+  // A window too small for the card as designed (a phone at a high browser zoom, a window on its
+  // side) gets a card as wide as the window allows and as tall as its content, and the frame
+  // scrolls it; every control stays reachable.
+  const fits = width - 16 >= 280 && height >= BLOCK_HEIGHT + 16;
 
   // _wxView, with _btnCopy at its end
   const contactStrip = (
-    <View style={styles.strip}>
+    <View style={[styles.strip, !fits && [styles.loose, styles.looseStrip]]}>
       <Text style={styles.stripLabel}>{contactLabel}</Text>
-      <Text style={styles.contact} numberOfLines={1} selectable>
+      <Text style={styles.contact} numberOfLines={fits ? 1 : undefined} selectable>
         {contact}
       </Text>
       <Pressable
         onPress={() => void copyContact(contact)}
         accessibilityRole="button"
         accessibilityLabel="复制"
-        hitSlop={8}
-        style={styles.copy}
+        style={styles.copyTarget}
       >
-        <Text style={styles.copyText}>复制</Text>
+        <View style={styles.copy}>
+          <Text style={styles.copyText}>复制</Text>
+        </View>
       </Pressable>
     </View>
   );
@@ -74,29 +81,47 @@ export function ContactDialog({ title, body, contactLabel, contact, onClose }: C
   return (
     <DialogFrame
       label={title}
-      style={[styles.block, { width: Math.max(280, width - 48) }]}
+      style={
+        fits
+          ? [styles.block, { width: Math.max(280, width - 48) }]
+          : { width: width - 16, alignItems: 'center' }
+      }
       testID="contact-dialog"
     >
       {/* _initContent */}
-      <View style={styles.card}>
+      <View style={[styles.card, !fits && styles.looseCard]}>
         <Image
           source={images.order.success}
           style={{ width: dp(112.5), height: dph(116.96) }}
           resizeMode="contain"
           accessibilityIgnoresInvertColors
         />
-        <Text style={styles.title} role="heading">
+        <Text style={styles.title} {...heading(2)}>
           {title}
         </Text>
-        <ScrollView style={styles.bodyScroll} contentContainerStyle={styles.bodyContent}>
-          <Text style={styles.body}>{body}</Text>
-        </ScrollView>
+        {fits ? (
+          <ScrollView style={styles.bodyScroll} contentContainerStyle={styles.bodyContent}>
+            <Text style={styles.body}>{body}</Text>
+          </ScrollView>
+        ) : (
+          <Text style={[styles.body, styles.loose]}>{body}</Text>
+        )}
         {contactStrip}
         {/* _closeBtn */}
-        <PrimaryButton label="知道了" fontSize={18} style={styles.ok} onPress={onClose} />
+        <PrimaryButton
+          label="知道了"
+          fontSize={18}
+          style={[styles.ok, !fits && styles.looseOk]}
+          onPress={onClose}
+        />
       </View>
       {/* _initClose */}
-      <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="关闭" hitSlop={10}>
+      <Pressable
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        style={styles.closeTarget}
+      >
         <Image source={images.order.closePage} style={styles.close} accessibilityIgnoresInvertColors />
       </Pressable>
     </DialogFrame>
@@ -136,6 +161,8 @@ const styles = StyleSheet.create({
   },
   stripLabel: { fontSize: 14, color: Colors.slateGrey },
   contact: { flex: 1, fontSize: 14, color: Colors.slateInk },
+  // "复制" is drawn about 38 × 21 and the close picture 24 × 24; both are tapped over 44 × 44.
+  copyTarget: hitPadding(38, 21),
   copy: {
     minWidth: 38,
     minHeight: 18,
@@ -148,5 +175,10 @@ const styles = StyleSheet.create({
   },
   copyText: { fontSize: 12, color: Colors.white },
   ok: { width: 183, height: 56, marginTop: 24, borderRadius: 28 },
-  close: { width: 24, height: 24, marginTop: CLOSE_GAP },
+  closeTarget: { ...hitBox(24, 24), marginTop: CLOSE_GAP - 10 },
+  close: { width: 24, height: 24 },
+  loose: { width: '100%', maxWidth: COLUMN_WIDTH },
+  looseStrip: { height: 'auto', flexWrap: 'wrap', paddingVertical: 6, rowGap: 4 },
+  looseCard: { height: 'auto', paddingHorizontal: 16 },
+  looseOk: { width: '100%', maxWidth: 183, height: 'auto', minHeight: 56 },
 });

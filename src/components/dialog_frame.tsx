@@ -1,6 +1,7 @@
 // The one dimmed frame every dialog sits in: a dark veil over the whole area it is drawn in, and
 // the dialog's content centred on it. A tap on the veil runs `onBarrierPress` when one is given;
-// without one the veil only blocks the page beneath.
+// without one the veil only blocks the page beneath. Content taller than the area (a small
+// window, a high browser zoom) scrolls within the veil, so every control can be reached.
 import type { ReactNode } from 'react';
 import { Animated, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
@@ -44,14 +45,15 @@ export function DialogFrame({
         importantForAccessibility="no"
         testID={testID ? `${testID}-barrier` : undefined}
       />
-      <Animated.View
-        style={[styles.center, { padding: inset, transform: [{ translateY: lift }] }]}
+      <Animated.ScrollView
+        style={[StyleSheet.absoluteFill, { transform: [{ translateY: lift }] }]}
+        contentContainerStyle={[styles.center, { padding: inset }]}
         pointerEvents="box-none"
       >
         <View
           ref={box}
           tabIndex={-1}
-          style={style}
+          style={[styles.box, style]}
           role={role}
           aria-modal
           aria-label={label}
@@ -60,12 +62,13 @@ export function DialogFrame({
         >
           {children}
         </View>
-      </Animated.View>
+      </Animated.ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   barrier: { backgroundColor: BARRIER_COLOR },
-  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  box: { maxWidth: '100%' },
 });

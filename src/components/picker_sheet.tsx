@@ -4,10 +4,11 @@
 // opens, so the first screen does not carry the wheel package.
 import WheelPicker, { type PickerItem } from '@quidone/react-native-wheel-picker';
 import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '../ui/colors';
+import { MIN_TEXT, useScreenSize } from '../ui/scale';
 import { BARRIER_COLOR } from './dialog_frame';
 import { useModalFocus } from './modal_focus';
 
@@ -106,6 +107,7 @@ export function PickerSheet({ layout, onDone }: Props) {
   const sheetHeight = layout.height + insets.bottom;
   const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [sheetHeight, 0] });
   const wheelHeight = layout.height - HEADER_HEIGHT;
+  const { width: sheetWidth } = useScreenSize();
 
   return (
     <View style={StyleSheet.absoluteFill} accessibilityViewIsModal>
@@ -162,6 +164,7 @@ export function PickerSheet({ layout, onDone }: Props) {
               index={path[level]}
               height={wheelHeight}
               compact={wheels.length > 2}
+              width={(sheetWidth - 16) / wheels.length}
               onCentred={(index) => {
                 centred.current[level] = index;
               }}
@@ -180,6 +183,8 @@ type WheelProps = {
   readonly index: number;
   readonly height: number;
   readonly compact: boolean;
+  /** The wheel's width, which the longest names must fit. */
+  readonly width: number;
   readonly onCentred: (index: number) => void;
   readonly onSettled: (index: number) => void;
 };
@@ -203,11 +208,55 @@ function wheelGeometry(height: number): { visible: number; itemHeight: number } 
 }
 
 /**
+ * The font size and number of lines that show a name whole in a wheel `width` wide: the wheel's
+ * own size if it fits on one line, else smaller, and on up to three lines before going under the
+ * smallest text size (a long region name on a narrow or zoomed window).
+ */
+export function itemFit(name: string, width: number, fontSize: number): { fontSize: number; lines: number } {
+  // CJK characters are about as wide as the font is high; Latin letters and digits half that.
+  const ems = [...name].reduce((sum, c) => sum + (c.charCodeAt(0) > 0x2e80 ? 1 : 0.55), 0);
+  const room = width - 2 * ITEM_PADDING;
+  for (let lines = 1; lines <= 3; lines++) {
+    const fits = Math.floor(room / Math.ceil(Math.max(ems, 1) / lines));
+    if (fits >= MIN_TEXT) return { fontSize: Math.min(fontSize, fits), lines };
+  }
+  return { fontSize: MIN_TEXT, lines: 3 };
+}
+
+/**
  * On the web a wheel also opens at its opening item. The package opens it there through the
  * ScrollView's contentOffset, which React Native Web ignores, so the wheel would show its first
  * item while another one is chosen. In the browser a view is its element: the wheel's one
  * scrolling element is set to the item once drawn, as a scroll to it would.
  */
+function useOneStopOnWeb(box: RefObject<View | null>): void {
+  useEffect(() => {
+    if (!isWeb) return;
+    const element = box.current as unknown as HTMLElement | null;
+    if (!element) return;
+    // The wheel's scrolling element is its one keyboard stop, within the radio group; the
+    // package's tap target around each item, which the browser would make a Tab stop of its own,
+    // is not one.
+    const oneStop = () => {
+      const list = Array.from(element.querySelectorAll<HTMLElement>('div')).find((node) =>
+        ['auto', 'scroll'].includes(getComputedStyle(node).overflowY),
+      );
+      for (const node of element.querySelectorAll<HTMLElement>('[tabindex="0"]'))
+        if (node !== list) node.tabIndex = -1;
+      if (list && list.tabIndex !== 0) list.tabIndex = 0;
+    };
+    oneStop();
+    const observer = new MutationObserver(oneStop);
+    observer.observe(element, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['tabindex'],
+    });
+    return () => observer.disconnect();
+  }, [box]);
+}
+
 function useOpeningOnWeb(box: RefObject<View | null>, index: number, itemHeight: number): void {
   const [opening] = useState(() => ({ index, itemHeight }));
   useEffect(() => {
@@ -220,31 +269,41 @@ function useOpeningOnWeb(box: RefObject<View | null>, index: number, itemHeight:
   }, [box, opening]);
 }
 
-function Wheel({ label, items, index, height, compact, onCentred, onSettled }: WheelProps) {
+function Wheel({ label, items, index, height, compact, width, onCentred, onSettled }: WheelProps) {
   const data = useMemo<Item[]>(() => items.map((node, i) => ({ value: i, label: node.name })), [items]);
   const { visible, itemHeight } = wheelGeometry(height);
   const fontSize = compact ? 15 : 17;
   const box = useRef<View>(null);
   useOpeningOnWeb(box, index, itemHeight);
+  useOneStopOnWeb(box);
 
   const renderItem = useCallback(
-    ({ item }: { item: Item }) => (
-      // The tap target the wheel wraps around each item is its one keyboard stop (Enter turns
-      // the wheel there), so the radio itself is kept out of the tab order.
-      <View role="radio" aria-checked={item.value === index} aria-label={item.label} accessible tabIndex={-1}>
-        <Text
-          numberOfLines={1}
-          style={[
-            styles.item,
-            { lineHeight: itemHeight, fontSize },
-            item.value === index && styles.itemChosen,
-          ]}
+    ({ item }: { item: Item }) => {
+      const fit = itemFit(item.label ?? '', width, fontSize);
+      return (
+        // The wheel is the one keyboard stop (its arrow keys turn it), so the radio is not one.
+        <View
+          role="radio"
+          aria-checked={item.value === index}
+          aria-label={item.label}
+          accessible
+          tabIndex={-1}
         >
-          {item.label}
-        </Text>
-      </View>
-    ),
-    [index, itemHeight, fontSize],
+          <Text
+            numberOfLines={fit.lines}
+            style={[
+              styles.item,
+              { lineHeight: Math.floor(itemHeight / fit.lines), fontSize: fit.fontSize },
+              fit.lines > 1 && { paddingVertical: (itemHeight % fit.lines) / 2 },
+              item.value === index && styles.itemChosen,
+            ]}
+          >
+            {item.label}
+          </Text>
+        </View>
+      );
+    },
+    [index, itemHeight, fontSize, width],
   );
 
   if (items.length === 0) {
@@ -256,8 +315,28 @@ function Wheel({ label, items, index, height, compact, onCentred, onSettled }: W
       </View>
     );
   }
+  // One keyboard stop per wheel, turned with the arrow keys (Home and End: its ends).
+  const onKeyDown = (event: { key: string; preventDefault: () => void }) => {
+    const last = items.length - 1;
+    const moves: Record<string, number> = {
+      ArrowDown: index + 1,
+      ArrowRight: index + 1,
+      ArrowUp: index - 1,
+      ArrowLeft: index - 1,
+      Home: 0,
+      End: last,
+    };
+    const next = moves[event.key];
+    if (next === undefined) return;
+    event.preventDefault();
+    const to = Math.min(Math.max(next, 0), last);
+    onCentred(to);
+    onSettled(to);
+  };
+  // The arrow keys reach the group from its scrolling element, the wheel's keyboard stop.
+  const keys = (isWeb ? { onKeyDown } : {}) as ViewProps;
   return (
-    <View ref={box} style={styles.wheel} role="radiogroup" aria-label={label}>
+    <View ref={box} style={styles.wheel} role="radiogroup" aria-label={label} {...keys}>
       <WheelPicker
         data={data}
         value={index}
@@ -273,6 +352,9 @@ function Wheel({ label, items, index, height, compact, onCentred, onSettled }: W
     </View>
   );
 }
+
+const ITEM_PADDING = 4;
+const isWeb = Platform.OS === 'web';
 
 const styles = StyleSheet.create({
   barrier: { backgroundColor: BARRIER_COLOR },
@@ -301,7 +383,7 @@ const styles = StyleSheet.create({
   confirmDisabled: { color: '#C0C4CC' },
   wheels: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   wheel: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  item: { textAlign: 'center', color: Colors.charcoal, paddingHorizontal: 4 },
+  item: { textAlign: 'center', color: Colors.charcoal, paddingHorizontal: ITEM_PADDING },
   itemChosen: { color: '#111111', fontWeight: '600' },
   selection: { opacity: 0.06 },
   empty: { alignItems: 'center', justifyContent: 'center' },

@@ -14,6 +14,7 @@
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { Colors } from './colors';
+import { hitBox } from './hit_area';
 import { dp } from './scale';
 
 type PrimaryProps = {
@@ -54,17 +55,9 @@ type BackProps = {
   readonly color?: string;
 };
 
-const HIT_SLOP: Record<BackLook, number> = { bar: 8, corner: 8, inline: 10 };
-
 export function BackControl({ look, onPress, color = Colors.black }: BackProps) {
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel="返回"
-      hitSlop={HIT_SLOP[look]}
-      style={boxes[look]}
-    >
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel="返回" style={boxes[look]}>
       <View style={[chevrons[look], { borderColor: color }]} />
     </Pressable>
   );
@@ -83,7 +76,8 @@ const boxes = StyleSheet.create({
     justifyContent: 'center',
   },
   corner: { width: 44, height: 44, justifyContent: 'center', paddingLeft: 6, marginLeft: -6 },
-  inline: { width: dp(24), height: dp(24), alignItems: 'center', justifyContent: 'center' },
+  // Drawn 24 × 24, tapped over 44 × 44.
+  inline: hitBox(dp(24), dp(24)),
 });
 
 const chevron = { borderLeftWidth: 2, borderBottomWidth: 2, transform: [{ rotate: '45deg' }] } as const;

@@ -63,13 +63,16 @@ type Props<T> = {
   readonly testID?: string;
 };
 
+/** What a screen reader hears for the spinner. */
+const LOADING = '加载中';
+
 function Spinner() {
   return (
     <View style={styles.spinnerBox}>
       {Platform.OS === 'ios' ? (
-        <ActivityIndicator size="small" color={GREY} />
+        <ActivityIndicator size="small" color={GREY} accessibilityLabel={LOADING} />
       ) : (
-        <ActivityIndicator size={21} color={GREY} />
+        <ActivityIndicator size={21} color={GREY} accessibilityLabel={LOADING} />
       )}
     </View>
   );

@@ -20,6 +20,7 @@ import { TabShown } from '../../components/page_status_bar';
 import { type Navigator, useNavigator } from '../../navigation';
 import { usePageController } from '../../page_controller';
 import { Colors } from '../../ui/colors';
+import { spacePresses } from '../../ui/keys';
 import { ScreenUtil } from '../../ui/scale';
 import { CHAT_TITLE } from '../../ui/texts';
 import { Api } from '../../utils/api';
@@ -165,6 +166,7 @@ export function Tabbars() {
               key={item.key}
               style={styles.item}
               onPress={() => _itemTapped(i)}
+              {...spacePresses(() => _itemTapped(i))}
               accessibilityRole="tab"
               accessibilityLabel={item.label}
               aria-selected={selected}

@@ -1,14 +1,6 @@
 // The first tab: five promotional pictures and, when the service names a chat, a floating button.
 import { Asset } from 'expo-asset';
-import {
-  type ImageSourcePropType,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../../assets';
 import { LightStatusBar } from '../../components/page_status_bar';
@@ -16,7 +8,7 @@ import { useNavigator } from '../../navigation';
 import { usePageController } from '../../page_controller';
 import { VantorelBase } from '../../ui/base';
 import { Colors } from '../../ui/colors';
-import { dp } from '../../ui/scale';
+import { dp, useScreenSize } from '../../ui/scale';
 import { CHAT_TITLE } from '../../ui/texts';
 import { Api } from '../../utils/api';
 import { HomePicture } from './home_picture';
@@ -57,7 +49,7 @@ type HomeState = {
 
 export function HomePage() {
   const navigator = useNavigator();
-  const { width } = useWindowDimensions();
+  const { width, height } = useScreenSize();
   const [{ chatAddress, firstShown }, page] = usePageController<HomeState, never>(
     () => ({ chatAddress: '', firstShown: false }),
     () => undefined,
@@ -76,13 +68,13 @@ export function HomePage() {
 
   const _btnMessage = () => {
     if (chatAddress === '') return null;
-    const place = chatButtonLocation(VantorelBase.screenHeight).place(VantorelBase.statusBarHeight);
+    const place = chatButtonLocation(height).place(VantorelBase.statusBarHeight);
     return (
       <Pressable
         onPress={_gotoMessagePage}
         accessibilityRole="button"
         accessibilityLabel="在线咨询"
-        style={[styles.fab, { top: place.top, right: place.right, width: dp(80), height: dp(60) }]}
+        style={[styles.fab, { top: place.top, right: place.right, minWidth: dp(80), minHeight: dp(60) }]}
       >
         <HomePicture source={images.index.chatGif} style={CHAT_ICON} fit="contain" label="" />
         <Text style={styles.fabText}>在线咨询</Text>
@@ -130,8 +122,10 @@ const CHAT_ICON = { width: 34, height: 34 };
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
+  // 80 × 60 at the design's size; at least, so that a high browser zoom's text stays inside.
   fab: {
     position: 'absolute',
+    paddingHorizontal: 4,
     backgroundColor: Colors.red,
     borderRadius: 6,
     elevation: 10,

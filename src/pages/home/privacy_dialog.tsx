@@ -1,10 +1,11 @@
 // The consent dialog: what the app collects, the two agreements, and accept or decline.
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DialogFrame } from '../../components/dialog_frame';
 import { ProtocolLinks } from '../../components/protocol_links';
 import { Colors } from '../../ui/colors';
+import { useScreenSize } from '../../ui/scale';
 import type { PrivacyResult } from './consent';
 
 const PARAGRAPHS = [
@@ -18,7 +19,7 @@ const PARAGRAPHS = [
 const GREY = '#BFBBC4';
 
 export function PrivacyDialogPage({ onClose }: { readonly onClose: (result: PrivacyResult) => void }) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const [checked, setChecked] = useState(false);
   const acceptColor = checked ? Colors.red : GREY;
 

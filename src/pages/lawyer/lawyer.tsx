@@ -9,7 +9,9 @@ import { pickers as appPickers, type Pickers } from '../../components/pickers';
 import { RefreshList } from '../../components/refresh/refresh_list';
 import { useNavigator } from '../../navigation';
 import { type PageController, toastOf, type ToastEffect, usePageController } from '../../page_controller';
+import { heading } from '../../ui/a11y';
 import { Colors } from '../../ui/colors';
+import { hitBox, MIN_TARGET } from '../../ui/hit_area';
 import { dp, dph, sp } from '../../ui/scale';
 import { Api, type LawyerRecord } from '../../utils/api';
 import { showToast } from '../../utils/toast';
@@ -121,7 +123,7 @@ export function LawyerPage({ pickers = appPickers }: { readonly pickers?: Picker
     <View style={styles.appBar}>
       {/* The left slot stays empty: the bar has nowhere to go back to. */}
       <View style={styles.side} />
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} {...heading(1)}>
         找律师
       </Text>
       <Pressable
@@ -129,7 +131,6 @@ export function LawyerPage({ pickers = appPickers }: { readonly pickers?: Picker
         onPress={() => navigator.pushNamed('/query')}
         accessibilityRole="button"
         accessibilityLabel="搜索"
-        hitSlop={10}
       >
         <Image source={images.lawyer.query} style={styles.icon24} />
       </Pressable>
@@ -140,16 +141,16 @@ export function LawyerPage({ pickers = appPickers }: { readonly pickers?: Picker
     <View style={styles.filters}>
       <View style={styles.slot}>
         <Pressable
-          style={styles.pill}
+          style={styles.pillTarget}
           onPress={() => void page._chooseCityPick()}
           accessibilityRole="button"
           accessibilityLabel={`城市：${filters._cityName}`}
           testID="filter-city"
         >
-          <Image source={images.lawyer.location} style={styles.icon16} />
-          <Text style={styles.label} numberOfLines={1}>
-            {filters._cityName}
-          </Text>
+          <View style={styles.pill}>
+            <Image source={images.lawyer.location} style={styles.icon16} />
+            <Text style={styles.label}>{filters._cityName}</Text>
+          </View>
         </Pressable>
       </View>
       <View style={styles.slot}>
@@ -160,9 +161,7 @@ export function LawyerPage({ pickers = appPickers }: { readonly pickers?: Picker
           accessibilityLabel={`案件类型：${filters._caseType}`}
           testID="filter-case-type"
         >
-          <Text style={styles.label} numberOfLines={1}>
-            {filters._caseType}
-          </Text>
+          <Text style={styles.label}>{filters._caseType}</Text>
           <Image source={images.lawyer.iconDown} style={styles.icon16} />
         </Pressable>
       </View>
@@ -174,9 +173,7 @@ export function LawyerPage({ pickers = appPickers }: { readonly pickers?: Picker
           accessibilityLabel={`律师经验：${filters._experienceText}`}
           testID="filter-experience"
         >
-          <Text style={styles.label} numberOfLines={1}>
-            {filters._experienceText}
-          </Text>
+          <Text style={styles.label}>{filters._experienceText}</Text>
           <Image source={images.lawyer.iconDown} style={styles.icon16} />
         </Pressable>
       </View>
@@ -203,16 +200,20 @@ export function LawyerPage({ pickers = appPickers }: { readonly pickers?: Picker
   );
 }
 
+const FILTER_GROWTH = Math.max(0, (MIN_TARGET - dph(30)) / 2);
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.listBackground },
   headerView: { backgroundColor: Colors.white },
   appBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: dp(24) },
-  side: { width: dp(24), height: dp(24) },
+  side: hitBox(dp(24), dp(24)),
   title: { flex: 1, textAlign: 'center', fontSize: sp(18), fontWeight: 'bold', color: Colors.ink },
   icon24: { width: dp(24), height: dp(24) },
   icon16: { width: dp(16), height: dp(16) },
   filters: { flexDirection: 'row', justifyContent: 'center', paddingVertical: dph(12) },
   slot: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: dp(6) },
+  // The filters are drawn 30 high and tapped over 44 (a label that wraps makes them taller).
+  pillTarget: { maxWidth: '100%', paddingVertical: FILTER_GROWTH, marginVertical: -FILTER_GROWTH },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -228,7 +229,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     maxWidth: '100%',
-    paddingVertical: dph(5),
+    // Drawn 30 high with its label, tapped over 44.
+    paddingVertical: dph(5) + FILTER_GROWTH,
+    marginVertical: -FILTER_GROWTH,
     gap: dp(2),
   },
   label: { flexShrink: 1, fontSize: sp(14), fontWeight: 'bold', color: Colors.charcoal },

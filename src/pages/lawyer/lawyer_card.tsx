@@ -28,16 +28,31 @@ type Props = {
   readonly onOpen: (record: LawyerRecord) => void;
 };
 
+/** What a screen reader reads for the card: all that it shows, in order. */
+export function cardLabel(record: LawyerRecord, marked: boolean): string {
+  const parts = [
+    record.name,
+    marked ? '推荐' : '',
+    '资质认证',
+    record.score === '' ? '' : `评分${record.score}`,
+    record.office,
+    record.years === '' ? '' : `从业年限${record.years}年`,
+    record.specialty.length > 0 ? `擅长${record.specialty.join('、')}` : '',
+  ];
+  return parts.filter((part) => part !== '').join('，');
+}
+
 function Card({ record, markAll, onOpen }: Props) {
+  const marked = markAll || record.recommad;
   return (
     <Pressable
       style={styles.card}
       onPress={() => onOpen(record)}
       accessibilityRole="button"
-      accessibilityLabel={record.name}
+      accessibilityLabel={cardLabel(record, marked)}
       testID="lawyer-card"
     >
-      {_showRecommad(markAll || record.recommad)}
+      {_showRecommad(marked)}
       <View style={styles.main}>
         <Image
           source={record.avatar ? { uri: record.avatar } : undefined}
@@ -58,9 +73,7 @@ function Card({ record, markAll, onOpen }: Props) {
           <Text style={[styles.grey, styles.cutAtEdge]} numberOfLines={1} ellipsizeMode="clip">
             {record.office}
           </Text>
-          <Text style={styles.grey} numberOfLines={1}>
-            {`从业年限：${record.years}年`}
-          </Text>
+          <Text style={styles.grey}>{`从业年限：${record.years}年`}</Text>
         </View>
         <View style={styles.consult}>
           <Text style={styles.consultText}>咨询</Text>

@@ -11,7 +11,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -22,9 +21,10 @@ import { LightStatusBar } from '../../components/page_status_bar';
 import { useNavigator } from '../../navigation';
 import { toastOf, type ToastEffect, usePageController } from '../../page_controller';
 import type { LawyerInfoArgs } from '../../routes';
+import { heading } from '../../ui/a11y';
 import { BackControl } from '../../ui/buttons';
 import { Colors } from '../../ui/colors';
-import { dp, dph, sp } from '../../ui/scale';
+import { dp, dph, sp, useScreenSize } from '../../ui/scale';
 import { Api, type LawyerProfile } from '../../utils/api';
 import { showToast } from '../../utils/toast';
 import type { LawyerId } from '../../utils/values';
@@ -121,7 +121,7 @@ function _titleView(title: string) {
   return (
     <View style={styles.titleRow}>
       <View style={styles.titleBar} />
-      <Text style={styles.titleText} accessibilityRole="header">
+      <Text style={styles.titleText} {...heading(2)}>
         {title}
       </Text>
     </View>
@@ -131,7 +131,7 @@ function _titleView(title: string) {
 export function LawyerInfoPage({ args }: { readonly args: LawyerInfoArgs }) {
   const navigator = useNavigator();
   const insets = useSafeAreaInsets();
-  const { height } = useWindowDimensions();
+  const { height } = useScreenSize();
   const { info: _info, sheetOpen, setSheetOpen } = useProfile(args.id);
   const closeSheet = useCallback(() => setSheetOpen(false), [setSheetOpen]);
 
@@ -142,7 +142,7 @@ export function LawyerInfoPage({ args }: { readonly args: LawyerInfoArgs }) {
         <BackControl look="inline" color={Colors.white} onPress={() => navigator.pop()} />
       </View>
       <View style={styles.nameRow}>
-        <Text style={styles.name} numberOfLines={1}>
+        <Text style={styles.name} numberOfLines={1} {...heading(1)}>
           {_info?.name ?? ''}
         </Text>
         <Image source={images.lawyer.star} style={styles.nameStar} />
@@ -169,7 +169,13 @@ export function LawyerInfoPage({ args }: { readonly args: LawyerInfoArgs }) {
   );
 
   const _scrollVew = (
-    <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent} testID="profile-scroll">
+    // Focusable, so that a keyboard can scroll it where it is taller than the window.
+    <ScrollView
+      style={styles.scroll}
+      contentContainerStyle={styles.scrollContent}
+      testID="profile-scroll"
+      tabIndex={0}
+    >
       {_titleView('专业领域')}
       <View style={[styles.body, styles.tags]}>{_showSpecialty(_info?.specialty ?? [])}</View>
       {_titleView('律师简介')}
@@ -242,12 +248,14 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
   },
+  // At least: under a high browser zoom the badges wrap onto a second line.
   credentials: {
-    height: dph(63),
+    minHeight: dph(63),
     marginTop: dph(12),
     marginLeft: dp(122),
     marginRight: dp(12),
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: dp(6),
   },

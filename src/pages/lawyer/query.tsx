@@ -5,8 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { images } from '../../assets';
 import { useNavigator } from '../../navigation';
 import { type PageController, type ToastEffect, usePageController } from '../../page_controller';
+import { heading } from '../../ui/a11y';
 import { BackControl } from '../../ui/buttons';
 import { Colors } from '../../ui/colors';
+import { hitPadding } from '../../ui/hit_area';
 import { dp, dph, sp } from '../../ui/scale';
 import { showToast } from '../../utils/toast';
 import { clearKeywords, getKeywordsList, saveKeywords, searchOutcome } from './query_state';
@@ -61,7 +63,7 @@ export function QueryPage() {
         accessibilityLabel="搜索律师/律所/内容"
         onSubmitEditing={(e) => _gotoQueryResult(e.nativeEvent.text)}
       />
-      <Pressable onPress={_getKeywords} accessibilityRole="button" hitSlop={8} style={styles.searchButton}>
+      <Pressable onPress={_getKeywords} accessibilityRole="button" style={styles.searchButton}>
         <Text style={styles.searchText}>搜索</Text>
       </Pressable>
     </View>
@@ -69,7 +71,7 @@ export function QueryPage() {
 
   const _titleView = (
     <View style={styles.titleRow}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} {...heading(2)}>
         搜索历史
       </Text>
       <Pressable
@@ -77,7 +79,6 @@ export function QueryPage() {
         onPress={() => void _clearKeywords()}
         accessibilityRole="button"
         accessibilityLabel="删除"
-        hitSlop={8}
       >
         <Image source={images.lawyer.clear} style={styles.clearIcon} />
         <Text style={styles.clearText}> 删除</Text>
@@ -129,13 +130,15 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
   },
   field: { marginLeft: dp(8) },
-  searchButton: { paddingHorizontal: dp(12), height: 36, justifyContent: 'center' },
+  // Drawn in a row 36 high, tapped over 44.
+  searchButton: { paddingHorizontal: dp(12), height: 44, marginVertical: -4, justifyContent: 'center' },
   searchText: { fontSize: sp(15), color: Colors.charcoal },
   history: { flex: 1, backgroundColor: Colors.listBackground },
   historyContent: { paddingHorizontal: dp(16), paddingVertical: dph(16) },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { fontSize: sp(15), fontWeight: 'bold', color: Colors.ink },
-  clear: { flexDirection: 'row', alignItems: 'center' },
+  // Drawn about 41 × 17, tapped over 44 × 44.
+  clear: { flexDirection: 'row', alignItems: 'center', ...hitPadding(41, 17) },
   clearIcon: { width: 14, height: 14 },
   clearText: { fontSize: sp(12), color: Colors.grey },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: dp(10), marginTop: dph(14) },

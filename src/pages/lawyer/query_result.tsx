@@ -9,6 +9,7 @@ import { type ToastEffect, usePageController } from '../../page_controller';
 import type { QueryResultArgs } from '../../routes';
 import { BackControl } from '../../ui/buttons';
 import { Colors } from '../../ui/colors';
+import { hitBox } from '../../ui/hit_area';
 import { dp, sp } from '../../ui/scale';
 import { type LawyerRecord } from '../../utils/api';
 import { showToast } from '../../utils/toast';
@@ -73,10 +74,11 @@ export function QueryResultPage({ args }: { readonly args: QueryResultArgs }) {
           onPress={() => setText('')}
           accessibilityRole="button"
           accessibilityLabel="清空"
-          hitSlop={8}
-          style={styles.close}
+          style={styles.closeTarget}
         >
-          <Text style={styles.closeText}>×</Text>
+          <View style={styles.close}>
+            <Text style={styles.closeText}>×</Text>
+          </View>
         </Pressable>
       }
     />
@@ -87,7 +89,7 @@ export function QueryResultPage({ args }: { readonly args: QueryResultArgs }) {
       <View style={[styles.appBar, { paddingTop: insets.top + 6 }]}>
         <BackControl look="inline" onPress={() => navigator.pop()} />
         {_searchText}
-        <Pressable onPress={_startSearch} accessibilityRole="button" hitSlop={8} style={styles.searchButton}>
+        <Pressable onPress={_startSearch} accessibilityRole="button" style={styles.searchButton}>
           <Text style={styles.searchText}>搜索</Text>
         </Pressable>
       </View>
@@ -116,6 +118,8 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
   },
   field: { marginLeft: dp(8) },
+  // Drawn 18 × 18, tapped over 44 × 44.
+  closeTarget: hitBox(18, 18),
   close: {
     width: 18,
     height: 18,
@@ -125,7 +129,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   closeText: { color: Colors.white, fontSize: 14, lineHeight: 16, fontWeight: 'bold' },
-  searchButton: { paddingHorizontal: dp(12), height: 36, justifyContent: 'center' },
+  // Drawn in a row 36 high, tapped over 44.
+  searchButton: { paddingHorizontal: dp(12), height: 44, marginVertical: -4, justifyContent: 'center' },
   searchText: { fontSize: sp(15), color: Colors.charcoal },
   list: { flex: 1 },
   listContent: { paddingHorizontal: dp(12), paddingTop: dp(12) },

@@ -35,5 +35,15 @@ const styles = StyleSheet.create({
     paddingLeft: 14,
     paddingRight: 6,
   },
-  input: { flex: 1, height: 36, fontSize: 14, color: Colors.ink, paddingVertical: 0, outlineWidth: 0 },
+  // The field is drawn 36 high and takes taps over 44: the input reaches past the drawing.
+  input: {
+    flex: 1,
+    minWidth: 0,
+    height: 44,
+    marginVertical: -4,
+    fontSize: 14,
+    color: Colors.ink,
+    paddingVertical: 0,
+    outlineWidth: 0,
+  },
 });

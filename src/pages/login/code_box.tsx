@@ -12,9 +12,13 @@ type Props = {
   /** Called with the text when it reaches `length` characters. */
   readonly onComplete: (code: string) => void;
   readonly accessibilityLabel: string;
+  /** Enter in the box: goes on as the page's button does. */
+  readonly onSubmit?: () => void;
 };
 
-export function CodeBox({ length, width, onComplete, accessibilityLabel }: Props) {
+export function CodeBox({ length, width, onComplete, accessibilityLabel, onSubmit }: Props) {
+  // The cells narrow where four of them would not fit (a high browser zoom).
+  const cell = Math.min(CELL, Math.floor((width - (length - 1) * MIN_GAP) / length));
   const [text, setText] = useState('');
   const input = useRef<TextInput>(null);
 
@@ -33,7 +37,7 @@ export function CodeBox({ length, width, onComplete, accessibilityLabel }: Props
   return (
     <View style={[styles.box, { width }]}>
       {Array.from({ length }, (_, i) => (
-        <View key={i} style={styles.cell} testID="code-cell">
+        <View key={i} style={[styles.cell, { width: cell, height: cell }]} testID="code-cell">
           <Text style={styles.digit}>{text[i] ?? ''}</Text>
         </View>
       ))}
@@ -49,17 +53,19 @@ export function CodeBox({ length, width, onComplete, accessibilityLabel }: Props
         textContentType="oneTimeCode"
         caretHidden
         accessibilityLabel={accessibilityLabel}
+        onSubmitEditing={onSubmit}
       />
     </View>
   );
 }
 
 const CELL = 45;
+const MIN_GAP = 8;
 // The toolkit theme's divider colour.
 const DIVIDER = 'rgba(0,0,0,0.12)';
 
 const styles = StyleSheet.create({
-  box: { height: CELL, flexDirection: 'row', justifyContent: 'space-between' },
+  box: { flexDirection: 'row', justifyContent: 'space-between' },
   cell: {
     width: CELL,
     height: CELL,

@@ -1,12 +1,13 @@
 // Sign-in, first step: the mobile number, to which the service sends an SMS code.
-import { StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type Navigator, useNavigator } from '../../navigation';
 import { usePageController } from '../../page_controller';
+import { heading } from '../../ui/a11y';
 import { BackControl, PrimaryButton } from '../../ui/buttons';
 import { Colors } from '../../ui/colors';
-import { dp, sp } from '../../ui/scale';
+import { dp, sp, useScreenSize } from '../../ui/scale';
 import { Api } from '../../utils/api';
 import { showToast } from '../../utils/toast';
 import {
@@ -27,7 +28,7 @@ function runEffect(effect: LoginEffect, navigator: Navigator): void {
 export function LoginPage() {
   const navigator = useNavigator();
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const [{ mobile }, page] = usePageController<LoginState, LoginEffect>(
     () => ({ mobile: '' }),
     (effect) => runEffect(effect, navigator),
@@ -61,6 +62,8 @@ export function LoginPage() {
       maxLength={MOBILE_MAX_LENGTH}
       autoComplete="tel"
       accessibilityLabel="手机号码"
+      // Enter goes on as "下一步" does.
+      onSubmitEditing={() => void _submits()}
     />
   );
 
@@ -76,7 +79,7 @@ export function LoginPage() {
   return (
     <View style={[styles.page, { paddingTop: insets.top + dp(8) }]}>
       <BackControl look="corner" onPress={_closePage} />
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} {...heading(1)}>
         手机号登录
       </Text>
       {_textMobile(width)}
@@ -98,5 +101,6 @@ const styles = StyleSheet.create({
     fontSize: sp(16),
     color: Colors.ink,
   },
-  button: { marginTop: dp(36), height: dp(48), borderRadius: dp(6) },
+  // At least: the text decides under a high browser zoom.
+  button: { marginTop: dp(36), minHeight: dp(48), borderRadius: dp(6) },
 });

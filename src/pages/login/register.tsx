@@ -1,6 +1,6 @@
 // The sign-up form: case type and amount from the service's lists, mobile number, SMS code with
 // its countdown, the agreements; and the way to the sign-in pages.
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useId, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,8 +11,11 @@ import { ProtocolLinks } from '../../components/protocol_links';
 import { type Navigator, useNavigator } from '../../navigation';
 import { type PageController, usePageController } from '../../page_controller';
 import type { RegisterArgs } from '../../routes';
+import { describedByField, heading, required } from '../../ui/a11y';
 import { PrimaryButton } from '../../ui/buttons';
 import { Colors } from '../../ui/colors';
+import { hitBox, hitPadding, MIN_TARGET } from '../../ui/hit_area';
+import { spacePresses } from '../../ui/keys';
 import { dp, sp } from '../../ui/scale';
 import { Api } from '../../utils/api';
 import { saveToken } from '../../utils/net_utils';
@@ -152,11 +155,18 @@ export function RegisterPage({
   const [hidden] = useState(() => args?.hidden === true);
   const r = useRegister(navigator, pickers);
   const deferred = useViewDeferred();
+  // The page may be in the document twice (the tab and an opened page): ids of its own.
+  const ids = useId();
 
   const _btnReturn = () => (
     <View style={styles.top}>
       {hidden ? null : (
-        <Pressable onPress={r._closeLogin} accessibilityRole="button" accessibilityLabel="关闭" hitSlop={10}>
+        <Pressable
+          onPress={r._closeLogin}
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          style={styles.closeTarget}
+        >
           <Image source={images.register.close} style={styles.close} />
         </Pressable>
       )}
@@ -170,7 +180,7 @@ export function RegisterPage({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={text === '' ? hint : text}
-      accessibilityHint={label}
+      {...describedByField(label, `${ids}-${label}`)}
     >
       <Text style={[styles.input, text === '' && styles.hint]} numberOfLines={1}>
         {text === '' ? hint : text}
@@ -181,7 +191,9 @@ export function RegisterPage({
 
   const field = (label: string, child: ReactNode) => (
     <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.label} nativeID={`${ids}-${label.replace('*', '')}`}>
+        {label}
+      </Text>
       {child}
     </View>
   );
@@ -212,6 +224,8 @@ export function RegisterPage({
         maxLength={MOBILE_LENGTH}
         autoComplete="tel"
         accessibilityLabel="手机号"
+        {...required()}
+        onSubmitEditing={() => void r._submits()}
       />,
     );
 
@@ -220,7 +234,7 @@ export function RegisterPage({
       onPress={r.onCodeButton}
       accessibilityRole="button"
       accessibilityLabel={codeButtonName(r.shown)}
-      hitSlop={6}
+      style={styles.codeTarget}
     >
       <Text style={styles.codeButton}>{codeLabel(r.shown)}</Text>
     </Pressable>
@@ -243,6 +257,8 @@ export function RegisterPage({
           autoComplete="one-time-code"
           textContentType="oneTimeCode"
           accessibilityLabel="验证码"
+          {...required()}
+          onSubmitEditing={() => void r._submits()}
         />
         {_buildGetEmailCode()}
       </View>,
@@ -274,13 +290,15 @@ export function RegisterPage({
     <View style={[styles.protocol, { marginBottom: insets.bottom + dp(16) }]}>
       <Pressable
         onPress={() => r.setAgreed(!r.form.agreed)}
+        {...spacePresses(() => r.setAgreed(!r.form.agreed))}
         accessibilityRole="checkbox"
         aria-checked={r.form.agreed}
         accessibilityLabel="同意用户协议和隐私条款"
-        hitSlop={10}
-        style={[styles.check, r.form.agreed && styles.checked]}
+        style={styles.checkTarget}
       >
-        {r.form.agreed ? <View style={styles.tick} /> : null}
+        <View style={[styles.check, r.form.agreed && styles.checked]}>
+          {r.form.agreed ? <View style={styles.tick} /> : null}
+        </View>
       </Pressable>
       <ProtocolLinks style={styles.protocolText} linkColor={Colors.red} />
     </View>
@@ -297,7 +315,7 @@ export function RegisterPage({
     >
       {_btnReturn()}
       <Image source={images.register.logo} style={styles.logo} accessibilityLabel="岚泽法律咨询平台标志" />
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} {...heading(1)}>
         岚泽法律咨询平台
       </Text>
       {_chooseCaseType()}
@@ -317,6 +335,9 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
   content: { flexGrow: 1, paddingHorizontal: dp(30) },
   top: { height: dp(44), alignItems: 'flex-end', justifyContent: 'center', marginRight: -dp(14) },
+  // The close picture, the code button and the agreement box are drawn smaller than they are
+  // tapped: 44 × 44 at least.
+  closeTarget: hitBox(dp(24), dp(24)),
   close: { width: dp(24), height: dp(24) },
   logo: { width: dp(64), height: dp(64), alignSelf: 'center', borderRadius: dp(12) },
   title: {
@@ -330,7 +351,8 @@ const styles = StyleSheet.create({
   field: { marginTop: dp(12) },
   label: { marginBottom: dp(6), fontSize: sp(14), color: '#555555' },
   box: {
-    height: FIELD_HEIGHT,
+    // At least: the text decides under a high browser zoom.
+    minHeight: FIELD_HEIGHT,
     borderWidth: 1,
     borderColor: Colors.fieldBorder,
     borderRadius: dp(4),
@@ -338,15 +360,17 @@ const styles = StyleSheet.create({
   },
   select: { flexDirection: 'row', alignItems: 'center' },
   text: { fontSize: sp(15), color: Colors.ink },
-  input: { flex: 1, fontSize: sp(15), color: Colors.ink },
+  input: { flex: 1, minWidth: 0, fontSize: sp(15), color: Colors.ink },
   hint: { color: Colors.grey },
   down: { width: dp(12), height: dp(12), marginLeft: dp(8) },
   codeRow: { flexDirection: 'row', alignItems: 'center' },
-  codeInput: { height: FIELD_HEIGHT - 2 },
+  // As tall as the box around it, borders included, so that all of it takes the focus.
+  codeInput: { minHeight: FIELD_HEIGHT, marginVertical: -1 },
+  codeTarget: hitPadding(dp(72), sp(14) * 1.4),
   codeButton: { fontSize: sp(14), color: Colors.red, minWidth: dp(72), textAlign: 'right' },
   button: {
     marginTop: dp(20),
-    height: dp(46),
+    minHeight: dp(46),
     borderRadius: dp(6),
     alignItems: 'center',
     justifyContent: 'center',
@@ -365,13 +389,19 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // Grown to the left, into the empty start of the line, and up and down: not over the sentence.
+  checkTarget: {
+    ...hitBox(dp(16), dp(16)),
+    marginLeft: dp(16) - Math.max(MIN_TARGET, dp(16)),
+    marginRight: dp(6),
+    alignItems: 'flex-end',
+  },
   check: {
     width: dp(16),
     height: dp(16),
     borderRadius: dp(8),
     borderWidth: 1,
     borderColor: Colors.mutedOutline,
-    marginRight: dp(6),
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,14 +1,15 @@
 // Sign-in, second step: the four-digit code sent to the number, then the login.
 import { useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNavigator } from '../../navigation';
 import { usePageController } from '../../page_controller';
 import type { SmsCodeArgs } from '../../routes';
+import { heading } from '../../ui/a11y';
 import { BackControl, PrimaryButton } from '../../ui/buttons';
 import { Colors } from '../../ui/colors';
-import { dp, sp } from '../../ui/scale';
+import { dp, sp, useScreenSize } from '../../ui/scale';
 import { Api } from '../../utils/api';
 import { saveToken } from '../../utils/net_utils';
 import { showToast } from '../../utils/toast';
@@ -25,7 +26,7 @@ import {
 export function SmsCodePage({ args }: { readonly args: SmsCodeArgs }) {
   const navigator = useNavigator();
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   // Fixed when the page is created.
   const [mobile] = useState(() => args.mobile);
   const [masked] = useState(() => maskMobile(mobile));
@@ -77,6 +78,7 @@ export function SmsCodePage({ args }: { readonly args: SmsCodeArgs }) {
       width={screenWidth - dp(60)}
       onComplete={(text) => page.update((s) => ({ code: codeReported(s.code, text) }))}
       accessibilityLabel="验证码"
+      onSubmit={() => void _submits()}
     />
   );
 
@@ -92,7 +94,7 @@ export function SmsCodePage({ args }: { readonly args: SmsCodeArgs }) {
   return (
     <View style={[styles.page, { paddingTop: insets.top + dp(8) }]}>
       <BackControl look="corner" onPress={() => navigator.pop()} />
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} {...heading(1)}>
         输入验证码
       </Text>
       {_textTips()}
@@ -107,5 +109,6 @@ const styles = StyleSheet.create({
   title: { marginTop: dp(40), fontSize: sp(26), fontWeight: 'bold', color: Colors.ink },
   tips: { marginTop: dp(14), marginBottom: dp(36), fontSize: sp(14), color: Colors.grey },
   masked: { color: Colors.charcoal },
-  button: { marginTop: dp(40), height: dp(48), borderRadius: dp(6) },
+  // At least: the text decides under a high browser zoom.
+  button: { marginTop: dp(40), minHeight: dp(48), borderRadius: dp(6) },
 });

@@ -106,6 +106,10 @@ export function MinePage() {
       <ImageBackground
         source={images.mine.topBj}
         resizeMode="cover"
+        // Across the whole strip at every width: the browser would otherwise keep the picture at
+        // its own width.
+        imageStyle={styles.headerPicture}
+        testID="mine-header"
         style={[styles.header, { paddingTop: insets.top, height: dp(180) + insets.top }]}
       >
         <Image source={images.mine.avatar} style={styles.avatar} accessibilityLabel="头像" />
@@ -137,6 +141,7 @@ export function MinePage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.rowsBackground },
   content: { padding: 0 },
+  headerPicture: { width: '100%', height: '100%' },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: dp(24) },
   avatar: {
     width: dp(64),

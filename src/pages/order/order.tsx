@@ -1,16 +1,7 @@
 // The quote-request form: case type, amount at stake and city from wheel pickers, a remark, and
 // "立即申请". It is the "查报价" tab and, with a `from` argument, the route "/order".
-import { useRef } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { useId, useRef } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { images } from '../../assets';
 import { useViewDeferred } from '../../components/deferred_view';
@@ -20,10 +11,11 @@ import { type Pickers, pickers as appPickers } from '../../components/pickers';
 import { type Navigator, useNavigator } from '../../navigation';
 import { type PageController, usePageController } from '../../page_controller';
 import type { OrderArgs } from '../../routes';
+import { describedByField } from '../../ui/a11y';
 import { VantorelBase } from '../../ui/base';
 import { PrimaryButton } from '../../ui/buttons';
 import { Colors } from '../../ui/colors';
-import { dph } from '../../ui/scale';
+import { useScreenSize } from '../../ui/scale';
 import { Api, type OrderConfig } from '../../utils/api';
 import { showToast } from '../../utils/toast';
 import {
@@ -126,21 +118,26 @@ type Props = {
 // The picture's own proportions (1125 × 750).
 const HEADER_ASPECT = 1125 / 750;
 const CARD_TOP = 184;
+// The card lies over the same share of the header at every width (the design's header is 250
+// high), so that the header's title is never under it.
+const CARD_OVER_HEADER = 1 - CARD_TOP / (375 / HEADER_ASPECT);
 
 export function OrderPage({ args, deps = APP_DEPS }: Props) {
   const navigator = useNavigator();
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
+  // The page may be in the document twice (the tab and an opened page): ids of its own.
+  const ids = useId();
   const page = useOrderPage(args, navigator, deps);
   const deferred = useViewDeferred();
   const { state } = page;
   const config = configOf(state);
 
-  const _selectBox = (value: string, hint: string, onPress: () => void) => (
+  const _selectBox = (field: string, value: string, hint: string, onPress: () => void) => (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={value === '' ? hint : value}
-      accessibilityHint={value === '' ? undefined : hint}
+      {...describedByField(field, `${ids}-${field}`)}
       style={styles.box}
     >
       <Text style={[styles.boxText, value === '' && styles.hint]}>{value === '' ? hint : value}</Text>
@@ -149,15 +146,17 @@ export function OrderPage({ args, deps = APP_DEPS }: Props) {
   );
 
   const label = (text: string, required = true) => (
-    <Text style={styles.label}>
+    <Text style={styles.label} nativeID={`${ids}-${text}`}>
       {required ? <Text style={styles.star}>*</Text> : null}
       {text}
     </Text>
   );
 
-  const _chooseCaseType = () => _selectBox(state._caseType, '请选择案件类型', page._openCaseTypePicker);
-  const _chooseMoney = () => _selectBox(state._caseMoney, '请选择案件标的额', page._openMoneyPicker);
-  const _chooseCity = () => _selectBox(state._cityText, '请选择您在的城市', page._chooseCityPick);
+  const _chooseCaseType = () =>
+    _selectBox('案件类型', state._caseType, '请选择案件类型', page._openCaseTypePicker);
+  const _chooseMoney = () =>
+    _selectBox('案件标的', state._caseMoney, '请选择案件标的额', page._openMoneyPicker);
+  const _chooseCity = () => _selectBox('所在城市', state._cityText, '请选择您在的城市', page._chooseCityPick);
 
   const _inputRemark = () => (
     <TextInput
@@ -219,12 +218,16 @@ export function OrderPage({ args, deps = APP_DEPS }: Props) {
         <Image
           source={images.order.topBj}
           style={{ width, height: width / HEADER_ASPECT }}
+          testID="order-header"
           resizeMode="cover"
           accessibilityRole="image"
           accessibilityLabel="免费获取律师报价：专业律师，透明报价，快速响应"
           accessibilityIgnoresInvertColors
         />
-        <View style={[styles.card, { marginTop: dph(CARD_TOP) - width / HEADER_ASPECT }]}>
+        <View
+          style={[styles.card, { marginTop: -CARD_OVER_HEADER * (width / HEADER_ASPECT) }]}
+          testID="order-card"
+        >
           {label('案件类型')}
           {_chooseCaseType()}
           {label('案件标的')}
