@@ -455,13 +455,34 @@ export function planFor(seed: number, lane: number, endpoint: Endpoint, n: numbe
   return plan;
 }
 
+/** A text as the client reads one: a text as it is, a finite number or a boolean as written, else none. */
+export function clientText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (typeof value === 'boolean') return String(value);
+  return '';
+}
+
+/** What the client makes of an answer: no envelope at all, or the envelope as it reads it. */
+export type Outcome =
+  | { readonly failed: true }
+  | {
+      readonly failed: false;
+      /** The envelope's code, null when it is not a whole number. */
+      readonly code: number | null;
+      /** `msg` as the client reads it for a toast. */
+      readonly msg: string;
+      /** The number of elements of `data` when it is a list. */
+      readonly records: number | null;
+      /** `data.name` when it is a text. */
+      readonly name: string | null;
+    };
+
 /**
  * What the client makes of a plan: `failed` when no envelope object comes back, else the
- * envelope's code as the client reads it (null when it is not a whole number).
+ * envelope as the client reads it.
  */
-export function outcomeOf(
-  plan: Plan,
-): { failed: true } | { failed: false; code: number | null; msg: unknown } {
+export function outcomeOf(plan: Plan): Outcome {
   if (plan.action !== 'respond') return { failed: true };
   if (plan.status < 200 || plan.status > 299) return { failed: true };
   const type = (plan.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
@@ -475,6 +496,16 @@ export function outcomeOf(
     return { failed: true };
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return { failed: true };
-  const { code, msg } = value as { code?: unknown; msg?: unknown };
-  return { failed: false, code: typeof code === 'number' && Number.isInteger(code) ? code : null, msg };
+  const { code, msg, data } = value as { code?: unknown; msg?: unknown; data?: unknown };
+  const name =
+    typeof data === 'object' && data !== null && !Array.isArray(data)
+      ? (data as { name?: unknown }).name
+      : undefined;
+  return {
+    failed: false,
+    code: typeof code === 'number' && Number.isInteger(code) ? code : null,
+    msg: clientText(msg),
+    records: Array.isArray(data) ? data.length : null,
+    name: typeof name === 'string' ? name : null,
+  };
 }
