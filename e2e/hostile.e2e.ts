@@ -1,8 +1,10 @@
 // Every page driven while the service answers with generated bad answers. Nothing may throw in
-// the browser and no page may fail to draw; after every interaction, with good answers again,
-// the page in view still works (a way back to the tab shell, the tabs switch, a new request
-// fills the lawyer list) and no refresh indicator keeps spinning; the toasts for a refusal or
-// for no answer appear.
+// the browser and no page may fail to draw; every answer to a request an interaction sent brings
+// the toast its page shows for it; after the hostile answers, good ones bring the same page back
+// (the same list fills again, the same form sends again); after every interaction, with good
+// answers again, the page in view still works (a way back to the tab shell, the tabs switch, the
+// shell's list and a fresh shell's fill) and no refresh indicator keeps spinning. Flows beside
+// the lanes check each page's toasts for a refusal and for each kind of missing answer.
 //
 // Every step waits for a state: a control shown, a request sent or answered, the app having read
 // an answer. When an answer takes the app elsewhere, as the pages are to act on it (a code 50000
