@@ -20,17 +20,17 @@ import type { Browser, Locator, Page } from '@playwright/test';
 
 import { prng } from '../server/src/prng';
 import {
-  alertCount,
   alerted,
   countsReport,
   HostileService,
   installProbe,
   type Move,
+  moveOf,
   readByApp,
   type Served,
   signIn,
 } from './hostile';
-import { type Endpoint, HUGE_TEXT, isEndpoint, type Outcome, type Plan } from './hostile_answers';
+import { type Endpoint, HUGE_TEXT, isEndpoint, type Outcome, type Plan, sweepPlans } from './hostile_answers';
 import { expect, SMS_CODE, test } from './service';
 
 // A fixed seed by default keeps the short run of the whole suite the same from run to run.
@@ -115,6 +115,20 @@ function destination(page: Page, move: Move): Locator {
       return page.locator(`[aria-label="知道了"]${NEW}`).filter({ visible: true });
     case 'code page':
       return page.locator(`[role="heading"]${NEW}`, { hasText: '输入验证码' }).filter({ visible: true });
+  }
+}
+
+/** The page `move` leads to, whether or not it was there before. */
+function arrivedAt(page: Page, move: Move): Locator {
+  switch (move) {
+    case 'registration page':
+      return registerPage(page);
+    case 'fresh shell':
+      return tablist(page);
+    case 'success dialog':
+      return button(page, '知道了');
+    case 'code page':
+      return page.getByRole('heading', { name: '输入验证码' }).filter({ visible: true });
   }
 }
 
@@ -238,7 +252,7 @@ function expectedToast(endpoint: Endpoint, outcome: Outcome, from: From): string
 
 const shortText = (text: string) => JSON.stringify(text.length > 24 ? `${text.slice(0, 24)}…` : text);
 
-/** The toast the answer to `served` asks for has shown since the first `alertsBefore` alerts. */
+/** The toast the answer to `served` asks for has shown since `alertsBefore` (a time). */
 async function toastFor(
   lane: Lane,
   what: string,
@@ -272,7 +286,7 @@ async function send(
   const { page, hostile } = lane;
   await reach(lane, `${what}: the last answer read`, readByApp(page, endpoint, SLOW_MS));
   const before = hostile.countOf(endpoint);
-  const alerts = await alertCount(page);
+  const alerts = Date.now();
   await tap(lane, control, what);
   const served = await reach(lane, `${what}: its request`, hostile.request(endpoint, before, SLOW_MS));
   lane.own.add(served.id);
@@ -380,7 +394,7 @@ async function wheelRefresh(lane: Lane, list: Locator): Promise<Served | null> {
   const { page, hostile } = lane;
   await reach(lane, 'the list: its answers read', readByApp(page, '/app/lawyer/list', SLOW_MS));
   const before = hostile.countOf('/app/lawyer/list');
-  const alerts = await alertCount(page);
+  const alerts = Date.now();
   await reach(lane, 'the list at rest', wheel(page, list));
   return requestOrNetworkToast(lane, 'a refresh', '/app/lawyer/list', before, alerts);
 }
@@ -553,7 +567,7 @@ async function lawyerTab(lane: Lane): Promise<void> {
   const footer = lawyer.getByTestId('refresh-footer');
   const more = (await footer.count()) > 0 && /Pull up Load more/.test((await footer.textContent()) ?? '');
   const before = hostile.countOf('/app/lawyer/list');
-  const alerts = await alertCount(page);
+  const alerts = Date.now();
   if (more && (await scrollToEnd(list))) {
     const served = await reach(
       lane,
@@ -569,7 +583,7 @@ async function lawyerTab(lane: Lane): Promise<void> {
     const box = lawyer.getByTestId(filter);
     const label = await box.getAttribute('aria-label');
     const count = hostile.countOf('/app/lawyer/list');
-    const alerts = await alertCount(page);
+    const alerts = Date.now();
     await tap(lane, box, filter);
     await pickFirst(lane);
     // A changed filter reloads the list from its first page.
@@ -655,7 +669,7 @@ async function search(lane: Lane): Promise<void> {
     const footer = results.getByTestId('refresh-footer');
     const more = (await footer.count()) > 0 && /Pull up Load more/.test((await footer.textContent()) ?? '');
     const before = hostile.countOf('/app/lawyer/list');
-    const alerts = await alertCount(page);
+    const alerts = Date.now();
     if (more && (await scrollToEnd(results))) {
       const served = await reach(lane, 'more results', hostile.request('/app/lawyer/list', before, SLOW_MS));
       lane.own.add(served.id);
@@ -1268,93 +1282,144 @@ let mobiles = 0;
 const nextToastMobile = () =>
   `137${String(process.pid % 1000).padStart(3, '0')}${String((mobiles += 1)).padStart(5, '0')}`;
 
+/** The lawyer tab of a shell opened afresh, with cards in its list. */
+async function lawyerTabWithCards(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await tab(page, '律师').click();
+  await inTab(page, 'lawyer').getByTestId('lawyer-card').first().waitFor();
+}
+
+/** The quote form of the tab shell, filled. */
+async function filledQuoteForm(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await tab(page, '查报价').click();
+  await readByApp(page, '/app/conf/order', SLOW_MS);
+  for (const hint of ['请选择案件类型', '请选择案件标的额', '请选择您在的城市']) {
+    await inTab(page, 'order').getByRole('button', { name: hint, exact: true }).click();
+    await sheetRisen(page);
+    await button(page, '确定').click();
+  }
+}
+
 /**
- * The pages' toasts for a refusal and for no answer, with how each page is brought to ask:
- * `ask` opens the app, and calls `arm` just before the request whose answer is under test.
+ * Every page that sends a request and shows what its answer brings, with how it is brought to
+ * ask: `ask` opens the app, and calls `arm` just before the request whose answer is under test.
+ * `again`, with good answers, has the same page send the same request once more (null where the
+ * page asks only once in its life, or, for the answer given, sends nothing more: a countdown
+ * runs); `list` is where its records show.
  */
-const TOASTS: readonly {
+const PAGES: readonly {
   readonly page: string;
   readonly endpoint: Endpoint;
-  readonly noAnswer: string | null;
+  readonly from?: From;
   readonly ask: (page: Page, url: string, arm: () => void) => Promise<void>;
+  readonly again: ((page: Page, answered: Outcome) => Promise<boolean>) | null;
+  readonly list?: (page: Page) => Locator;
 }[] = [
   {
-    page: 'lawyer list',
+    page: 'lawyer list, first page',
     endpoint: '/app/lawyer/list',
-    noAnswer: '网络错误稍后再试',
     ask: async (page, url, arm) => {
       arm();
       await page.goto(url);
     },
+    again: async (page) => {
+      await tab(page, '律师').click();
+      await wheel(page, inTab(page, 'lawyer').getByTestId('lawyer-list'));
+      return true;
+    },
+    list: (page) => inTab(page, 'lawyer'),
+  },
+  {
+    page: 'lawyer list, refresh',
+    endpoint: '/app/lawyer/list',
+    ask: async (page, url, arm) => {
+      await lawyerTabWithCards(page, url);
+      arm();
+      await wheel(page, inTab(page, 'lawyer').getByTestId('lawyer-list'));
+    },
+    again: async (page) => {
+      await wheel(page, inTab(page, 'lawyer').getByTestId('lawyer-list'));
+      return true;
+    },
+    list: (page) => inTab(page, 'lawyer'),
   },
   {
     page: 'quote form and registration page configuration',
     endpoint: '/app/conf/order',
-    noAnswer: '网络错误稍后再试',
     ask: async (page, url, arm) => {
       arm();
       await page.goto(url);
     },
+    again: null,
   },
   {
     page: 'lawyer profile',
     endpoint: '/app/lawyer/getInfo',
-    noAnswer: '网络错误稍后再试',
     ask: async (page, url, arm) => {
-      await page.goto(url);
-      await tab(page, '律师').click();
+      await lawyerTabWithCards(page, url);
       arm();
       await inTab(page, 'lawyer').getByTestId('lawyer-card').first().click();
+    },
+    again: async (page) => {
+      await button(page, '返回').click();
+      await inTab(page, 'lawyer').getByTestId('lawyer-card').first().click();
+      return true;
     },
   },
   {
     page: 'search results',
     endpoint: '/app/lawyer/list',
-    noAnswer: '网络错误稍后再试',
     ask: async (page, url, arm) => {
-      await page.goto(url);
-      await tab(page, '律师').click();
-      await inTab(page, 'lawyer').getByTestId('lawyer-card').first().waitFor();
+      await lawyerTabWithCards(page, url);
       await inTab(page, 'lawyer').getByRole('button', { name: '搜索', exact: true }).click();
       await page.getByRole('textbox', { name: '搜索律师/律所/内容', exact: true }).fill('律师');
       arm();
       await button(page, '搜索').last().click();
     },
+    again: async (page) => {
+      await field(page, '搜索关键字').fill('律师');
+      await button(page, '搜索').click();
+      return true;
+    },
+    list: (page) => page.getByTestId('result-list').filter({ visible: true }),
   },
   {
     page: 'quote request',
     endpoint: '/app/order/posts',
-    noAnswer: '网络错误稍后再试',
     ask: async (page, url, arm) => {
-      await page.goto(url);
-      await tab(page, '查报价').click();
-      await readByApp(page, '/app/conf/order', SLOW_MS);
-      for (const hint of ['请选择案件类型', '请选择案件标的额', '请选择您在的城市']) {
-        await inTab(page, 'order').getByRole('button', { name: hint, exact: true }).click();
-        await sheetRisen(page);
-        await button(page, '确定').click();
-      }
+      await filledQuoteForm(page, url);
       arm();
       await inTab(page, 'order').getByTestId('order-submit').click();
+    },
+    again: async (page, answered) => {
+      // A success dialog or the registration page took the form's place.
+      if (!answered.failed && (answered.code === 200 || answered.code === 50000)) return false;
+      await inTab(page, 'order').getByTestId('order-submit').click();
+      return true;
     },
   },
   {
     page: 'login page',
     endpoint: '/app/user/getSmsCode',
-    noAnswer: '网络错误，请检查您的网络',
+    from: 'login page',
     ask: async (page, url, arm) => {
       await page.goto(url);
       await tab(page, '我的').click();
       await button(page, '登陆').click();
-      await page.getByRole('textbox', { name: '手机号码', exact: true }).fill('13800138000');
+      await page.getByRole('textbox', { name: '手机号码', exact: true }).fill(nextToastMobile());
       arm();
       await button(page, '下一步').click();
+    },
+    again: async (page, answered) => {
+      if (!answered.failed && answered.code === 200) return false;
+      await button(page, '下一步').click();
+      return true;
     },
   },
   {
     page: 'code page',
     endpoint: '/app/user/login',
-    noAnswer: null,
     ask: async (page, url, arm) => {
       await page.goto(url);
       await tab(page, '我的').click();
@@ -1362,21 +1427,32 @@ const TOASTS: readonly {
       // A number of its own each time: the service limits how often one number gets a code.
       await page.getByRole('textbox', { name: '手机号码', exact: true }).fill(nextToastMobile());
       await button(page, '下一步').click();
-      await page.getByRole('textbox', { name: '验证码', exact: true }).pressSequentially('1357');
+      await page.getByRole('textbox', { name: '验证码', exact: true }).pressSequentially(SMS_CODE);
       arm();
       await button(page, '登陆').click();
+    },
+    again: async (page, answered) => {
+      if (!answered.failed && answered.code === 200) return false;
+      await button(page, '登陆').click();
+      return true;
     },
   },
   {
     page: 'registration page code button',
     endpoint: '/app/user/getSmsCode',
-    noAnswer: null,
+    from: 'registration page',
     ask: async (page, url, arm) => {
       await page.goto(url);
       await tab(page, '我的').click();
-      await page.getByRole('textbox', { name: '手机号', exact: true }).fill('13800138001');
+      await page.getByRole('textbox', { name: '手机号', exact: true }).fill(nextToastMobile());
       arm();
       await button(page, '获取验证码').click();
+    },
+    again: async (page, answered) => {
+      // A code 200 starts the countdown, during which the button sends nothing.
+      if (!answered.failed && answered.code === 200) return false;
+      await button(page, '获取验证码').click();
+      return true;
     },
   },
 ];
@@ -1428,34 +1504,77 @@ test('a toast takes no tap meant for the page beneath, even one long enough to c
   }
 });
 
-test.describe('toasts for a refusal or for no answer', () => {
-  // Each page goes through every kind of missing answer in turn, some of which end only at the
-  // app's request time-out: more than one flow's usual time.
-  test.describe.configure({ timeout: 120_000 });
-  for (const t of TOASTS) {
+test.describe('every kind of answer on every page: its toast, and then good answers bring the page back', () => {
+  // Each page goes through every kind of answer in turn, some of which end only at the app's
+  // request time-out: many times one flow's usual time.
+  test.describe.configure({ timeout: 300_000 });
+  for (const t of PAGES) {
     test(`${t.page}`, async ({ page, service }) => {
       // A step that cannot be done fails as that step, not at the end of the flow's budget.
       page.setDefaultTimeout(SLOW_MS);
+      const faults: string[] = [];
+      let where = 'the start';
+      await page.context().exposeBinding('reportFault', (_source, text: string) => {
+        faults.push(`${where}: ${text}`);
+      });
+      page.on('pageerror', (e) => faults.push(`${where}: page error: ${e.message}`));
       await page.addInitScript(installProbe);
       const hostile = await new HostileService(service.url, SEED, 99).start();
+      /** The answer to the next request to the endpoint, read, and the toast it asks for shown. */
+      const answered = async (after: number, since: number, what: string): Promise<Served> => {
+        const served = await hostile.answer(await hostile.request(t.endpoint, after, SLOW_MS), SLOW_MS);
+        await readByApp(page, t.endpoint, SLOW_MS);
+        const toast = served.outcome ? expectedToast(t.endpoint, served.outcome, t.from ?? null) : null;
+        if (toast !== null)
+          await alerted(page, toast, since, SLOW_MS).catch(() => {
+            throw new Error(`${what}: no toast ${shortText(toast)} for the answer`);
+          });
+        await readByApp(page, null, SLOW_MS);
+        await noSpinnerLeft(page);
+        return served;
+      };
       try {
-        const cases: [string, Plan, string | null][] = [
-          ...NO_ANSWERS.map((p): [string, Plan, string | null] => [p.kind, p, t.noAnswer]),
-          ['refusal', refusal('该律师暂不接单'), '该律师暂不接单'],
-        ];
-        for (const [kind, plan, toast] of cases) {
+        for (const plan of [...NO_ANSWERS, refusal('该律师暂不接单'), ...sweepPlans(t.endpoint, SEED)]) {
+          where = plan.kind;
           hostile.mode = { kind: 'good' };
+          // Signed out again: a case before may have signed in.
+          if (page.url().startsWith('http')) await page.evaluate(() => localStorage.removeItem('token'));
           let armed = 0;
+          let since = 0;
           await t.ask(page, hostile.url, () => {
             armed = hostile.countOf(t.endpoint);
+            since = Date.now();
             hostile.mode = { kind: 'script', plan: (e) => (e === t.endpoint ? plan : null) };
           });
-          const served = await hostile.request(t.endpoint, armed, SLOW_MS);
-          await hostile.answer(served, SLOW_MS);
-          await readByApp(page, t.endpoint, SLOW_MS);
-          if (toast !== null) await expect(page.getByRole('alert').getByText(toast), kind).toBeVisible();
-          await noSpinnerLeft(page);
+          const served = await answered(armed, since, plan.kind);
+          if (!t.again || !served.outcome) continue;
+          where = `${plan.kind}, then good answers`;
+          hostile.mode = { kind: 'good' };
+          const before = hostile.countOf(t.endpoint);
+          const again = Date.now();
+          if (!(await t.again(page, served.outcome))) continue;
+          const good = (await answered(before, again, where)).outcome;
+          if (!good || good.failed) throw new Error(`${where}: the good answer failed`);
+          // The registration page's code request starts its countdown where the login page's moves on.
+          const move = t.from === 'registration page' ? null : moveOf(t.endpoint, good);
+          if (move)
+            await expect(arrivedAt(page, move), `${where}: ${move}`).toBeVisible({ timeout: SLOW_MS });
+          else if (good.code === 200 && t.list && good.records)
+            await expect(
+              t.list(page).getByTestId('lawyer-card').first(),
+              `${where}: the ${good.records} records answered`,
+            ).toBeVisible({ timeout: SLOW_MS });
+          else if (good.code === 200 && good.name)
+            await expect(
+              page
+                .getByTestId('lawyer-info')
+                .filter({ visible: true })
+                .getByText(good.name, { exact: true })
+                .first(),
+              `${where}: the profile answered`,
+            ).toBeVisible({ timeout: SLOW_MS });
         }
+        expect(faults).toEqual([]);
       } finally {
         await hostile.stop();
       }

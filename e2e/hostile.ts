@@ -392,8 +392,8 @@ export function countsReport(
 type Probe = {
   /** The app's service requests, by path, whose answer it has not read to the end yet. */
   open: Record<string, number>;
-  /** The text of every alert (toast) as it appears or changes its text. */
-  alerts: string[];
+  /** The text of every alert (toast) as it appears or changes its text, with when. */
+  alerts: { readonly text: string; readonly at: number }[];
 };
 
 /**
@@ -435,7 +435,7 @@ export function installProbe(): void {
     for (const el of Array.from(document.querySelectorAll('[role=alert]'))) {
       const text = alertText(el);
       const now = text !== '' && onScreen(el) ? text : '';
-      if (now !== '' && texts.get(el) !== now) probe.alerts.push(now);
+      if (now !== '' && texts.get(el) !== now) probe.alerts.push({ text: now, at: Date.now() });
       texts.set(el, now);
     }
     requestAnimationFrame(look);
@@ -515,22 +515,18 @@ export async function readByApp(page: Page, path: string | null, timeoutMs: numb
   );
 }
 
-/** How many alerts the page has shown so far. */
-export const alertCount = (page: Page): Promise<number> =>
-  page.evaluate(() => (window as unknown as { __hostile: Probe }).__hostile.alerts.length);
-
 /**
- * Resolves once the page shows an alert reading `text` after the first `after` alerts, or shows
- * one with that text now: the same toast shown again while it is still in view changes nothing
- * that a page can see.
+ * Resolves once the page shows an alert reading `text` that came at or after `since` (the
+ * machine's clock, which the page shares), or shows one with that text now: the same toast
+ * shown again while it is still in view changes nothing that a page can see.
  */
-export async function alerted(page: Page, text: string, after: number, timeoutMs: number): Promise<void> {
+export async function alerted(page: Page, text: string, since: number, timeoutMs: number): Promise<void> {
   await page.waitForFunction(
-    ([t, n]) => {
+    ([t, from]) => {
       const w = window as unknown as { __hostile: Probe; __alertShown: () => string[] };
-      return w.__hostile.alerts.slice(n).includes(t) || w.__alertShown().includes(t);
+      return w.__hostile.alerts.some((a) => a.at >= from && a.text === t) || w.__alertShown().includes(t);
     },
-    [text.toWellFormed().trim(), after] as const,
+    [text.toWellFormed().trim(), since] as const,
     { polling: 'raf', timeout: timeoutMs },
   );
 }

@@ -219,18 +219,26 @@ function keysData(endpoint: Endpoint): fc.Arbitrary<unknown> {
 }
 
 /** `data` whose every field read holds a value of the wrong kind, e.g. a `specialty` that is a text. */
+/** Values of a kind near the right one, as a service might send by mistake. */
+const NEAR_KIND: Record<string, unknown> = {
+  specialty: '合同纠纷,婚姻家庭',
+  score: { value: 4.9 },
+  token: 12345678,
+  chat_url: ['/chat/index.html'],
+  case_type: '婚姻家庭',
+  case_money: { 0: '1万以下' },
+  lawyer_id: { id: 1 },
+  recommad: '0',
+  name: { text: '张律师' },
+  avatar: { url: '/static/avatar/1.png' },
+  years: [12],
+  nickname: ['用户'],
+  apk_url: 42,
+};
+
 function wrongTypesData(endpoint: Endpoint): fc.Arbitrary<unknown> {
   const { shape, fields } = ENDPOINTS[endpoint];
-  const named: Record<string, unknown> = {
-    specialty: '合同纠纷,婚姻家庭',
-    score: { value: 4.9 },
-    token: 12345678,
-    chat_url: ['/chat/index.html'],
-    case_type: '婚姻家庭',
-    case_money: { 0: '1万以下' },
-    lawyer_id: { id: 1 },
-    recommad: '0',
-  };
+  const named = NEAR_KIND;
   const object = fc
     .record(Object.fromEntries(Object.keys(fields).map((k) => [k, wrongValue])))
     .chain((wrong) =>
@@ -508,4 +516,35 @@ export function outcomeOf(plan: Plan): Outcome {
     records: Array.isArray(data) ? data.length : null,
     name: typeof name === 'string' ? name : null,
   };
+}
+
+/**
+ * One answer of each kind that yields an envelope, for `endpoint`, the same for the same seed:
+ * the sweep over every page that the short run makes beside its lanes, so that each kind meets
+ * each page whatever the lanes happened to draw.
+ */
+export function sweepPlans(endpoint: Endpoint, seed: number): Plan[] {
+  const { shape, fields } = ENDPOINTS[endpoint];
+  const one = <T>(arbitrary: fc.Arbitrary<T>, salt: number): T =>
+    fc.sample(arbitrary, { seed: mix(seed, endpoint, salt), numRuns: 1 })[0];
+  const near = Object.fromEntries(Object.keys(fields).map((k) => [k, k in NEAR_KIND ? NEAR_KIND[k] : {}]));
+  const as = (data: unknown) => (shape === 'records' ? [data, data] : data);
+  const ok = (kind: string, data: unknown, msg: unknown = '') => json(kind, { code: 200, msg, data });
+  return [
+    ok('ok, empty data', shape === 'records' ? [] : {}),
+    ok('data of the wrong kind', shape === 'records' ? { 0: near } : [near]),
+    ok('fields of a near kind', as(near)),
+    ok('fields of the wrong type', one(wrongTypesData(endpoint), 1)),
+    ok('keys missing and extra', one(keysData(endpoint), 2)),
+    ok('odd but readable', one(readableData(endpoint), 3)),
+    ok('huge', one(hugeData(endpoint), 4)),
+    json('code not a whole number', {
+      code: '200',
+      msg: '代码不是整数',
+      data: one(readableData(endpoint), 5),
+    }),
+    json('code 50000', { code: 50000, msg: '请先登录', data: null }),
+    json('msg not a text', { code: 40000, msg: { text: '参数错误' }, data: {} }),
+    json('envelope keys missing', {}),
+  ];
 }

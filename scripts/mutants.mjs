@@ -23,91 +23,127 @@ const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = ['hostile.e2e.ts', 'late_answers.e2e.ts'];
 
 /**
- * The faults, each a text of the app's code replaced by another. `from` must occur exactly once
- * in `file`: a change that moved the code is told, not planted somewhere else.
+ * The faults, each some texts of one file of the app replaced by others. Each text to replace
+ * must occur exactly once in `file`: a change that moved the code is told, not planted elsewhere.
  */
 export const MUTANTS = [
   {
     name: 'profile reads a field without a check',
     why: 'the profile reader passes `specialty` on as it came, and the page maps over whatever it is',
     file: 'src/utils/api.ts',
-    from: '    specialty: asTextList(data.specialty),\n    content: asText(data.content),',
-    to: '    specialty: data.specialty as string[],\n    content: asText(data.content),',
+    edits: [
+      [
+        '    specialty: asTextList(data.specialty),\n    content: asText(data.content),',
+        '    specialty: data.specialty as string[],\n    content: asText(data.content),',
+      ],
+    ],
   },
   {
     name: 'refresh indicator never ended after a failure',
     why: "a refresh that failed leaves the list's header turning",
     file: 'src/components/refresh/refresh_controller.ts',
-    from: "  finishRefresh(ok: boolean): void {\n    this.listener?.({ type: 'finishRefresh', ok });",
-    to: "  finishRefresh(ok: boolean): void {\n    if (ok) this.listener?.({ type: 'finishRefresh', ok });",
+    edits: [
+      [
+        "  finishRefresh(ok: boolean): void {\n    this.listener?.({ type: 'finishRefresh', ok });",
+        "  finishRefresh(ok: boolean): void {\n    if (ok) this.listener?.({ type: 'finishRefresh', ok });",
+      ],
+    ],
   },
   {
     name: 'failed quote request without a toast',
     why: 'a quote request that gets no answer shows nothing',
     file: 'src/pages/order/order_state.ts',
-    from: "  if (outcome.code === CODE_LOGIN_REQUIRED) return { kind: 'toRegister' };\n  return toastOf(outcome.toast) ?? NONE;",
-    to: "  if (outcome.code === CODE_LOGIN_REQUIRED) return { kind: 'toRegister' };\n  return outcome.answered ? (toastOf(outcome.toast) ?? NONE) : NONE;",
+    edits: [
+      [
+        "  if (outcome.code === CODE_LOGIN_REQUIRED) return { kind: 'toRegister' };\n  return toastOf(outcome.toast) ?? NONE;",
+        "  if (outcome.code === CODE_LOGIN_REQUIRED) return { kind: 'toRegister' };\n  return outcome.answered ? (toastOf(outcome.toast) ?? NONE) : NONE;",
+      ],
+    ],
   },
   {
     name: 'list emptied for good by an OK answer',
     why: 'once an OK answer brought no records, no later answer adds any',
     file: 'src/pages/lawyer/lawyer_paging.ts',
-    from: '  const grown = appendRows(settled, records);',
-    to: '  if (records.length === 0) emptiedForGood = true;\n  const grown = appendRows(settled, emptiedForGood ? [] : records);',
+    edits: [
+      [
+        '  const grown = appendRows(settled, records);',
+        '  if (records.length === 0) emptiedForGood = true;\n  const grown = appendRows(settled, emptiedForGood ? [] : records);',
+      ],
+    ],
     prepend: 'let emptiedForGood = false;\n',
   },
   {
     name: 'page-gone check removed from the controller',
-    why: 'a rule applied after its page has gone still runs, with its effects',
+    why: 'an answer, pick or tick that comes after its page has gone is applied, and its effects run',
     file: 'src/page_controller.ts',
-    from: '  apply(rule: (state: S) => Step<S, E>): void {\n    if (!this.live) return;\n',
-    to: '  apply(rule: (state: S) => Step<S, E>): void {\n',
+    edits: [
+      [
+        '  apply(rule: (state: S) => Step<S, E>): void {\n    if (!this.live) return;\n',
+        '  apply(rule: (state: S) => Step<S, E>): void {\n',
+      ],
+      [
+        '    while (this.live && !this.covered && this.waiting.length > 0) {',
+        '    while (!this.covered && this.waiting.length > 0) {',
+      ],
+    ],
   },
   {
     name: 'quote request needing a sign-in shows a toast',
     why: 'a 50000 to the quote request is toasted instead of leading to the registration page',
     file: 'src/pages/order/order_state.ts',
-    from: "  if (outcome.code === CODE_LOGIN_REQUIRED) return { kind: 'toRegister' };\n",
-    to: '',
+    edits: [["  if (outcome.code === CODE_LOGIN_REQUIRED) return { kind: 'toRegister' };\n", '']],
   },
   {
     name: "login page's no-answer toast in the lists' words",
     why: 'the login page says "网络错误稍后再试" for no answer, not its own "网络错误，请检查您的网络"',
     file: 'src/pages/login/login_state.ts',
-    from: '  const outcome = outcomeOf(answer, NETWORK_ERROR_CHECK);',
-    to: "  const outcome = outcomeOf(answer, '网络错误稍后再试');",
+    edits: [
+      [
+        '  const outcome = outcomeOf(answer, NETWORK_ERROR_CHECK);',
+        "  const outcome = outcomeOf(answer, '网络错误稍后再试');",
+      ],
+    ],
   },
   {
     name: 'profile refusal without a toast',
     why: 'a profile answer with another code than 200 does not show its msg',
     file: 'src/pages/lawyer/lawyer_info_state.ts',
-    from: '  if (!outcome.ok) return { info, toast: outcome.toast };',
-    to: '  if (!outcome.ok) return { info, toast: outcome.answered ? null : outcome.toast };',
+    edits: [
+      [
+        '  if (!outcome.ok) return { info, toast: outcome.toast };',
+        '  if (!outcome.ok) return { info, toast: outcome.answered ? null : outcome.toast };',
+      ],
+    ],
   },
   {
     name: 'no receive time-out',
     why: 'a body that stops half-way is waited for as long as the connection lasts',
     file: 'src/utils/net_utils.ts',
-    from: 'const RECEIVE_TIMEOUT_MS = 3000;',
-    to: 'const RECEIVE_TIMEOUT_MS = 3_000_000;',
+    edits: [['const RECEIVE_TIMEOUT_MS = 3000;', 'const RECEIVE_TIMEOUT_MS = 3_000_000;']],
   },
   {
     name: 'second tap sends again',
     why: 'a button whose request is still on its way sends another',
     file: 'src/page_controller.ts',
-    from: '    if (this.busy.has(key) || !this.live) return;',
-    to: '    if (!this.live) return;',
+    edits: [['    if (this.busy.has(key) || !this.live) return;', '    if (!this.live) return;']],
   },
 ];
 
-/** The file's text with the fault planted; throws when its code is not found exactly once. */
+/**
+ * The file's text with the fault planted: each edit's text replaced, and `prepend` put first.
+ * Throws when a text to replace is not found exactly once.
+ */
 export function planted(text, mutant) {
-  const at = text.indexOf(mutant.from);
-  if (at < 0 || text.indexOf(mutant.from, at + 1) >= 0)
-    throw new Error(
-      `"${mutant.name}" cannot be planted: its code is ${at < 0 ? 'not' : 'more than once'} in ${mutant.file} (moved? then mend its entry in scripts/mutants.mjs)`,
-    );
-  return (mutant.prepend ?? '') + text.slice(0, at) + mutant.to + text.slice(at + mutant.from.length);
+  let out = text;
+  for (const [from, to] of mutant.edits) {
+    const at = out.indexOf(from);
+    if (at < 0 || out.indexOf(from, at + 1) >= 0)
+      throw new Error(
+        `"${mutant.name}" cannot be planted: its code is ${at < 0 ? 'not' : 'more than once'} in ${mutant.file} (moved? then mend its entry in scripts/mutants.mjs)`,
+      );
+    out = out.slice(0, at) + to + out.slice(at + from.length);
+  }
+  return (mutant.prepend ?? '') + out;
 }
 
 /**

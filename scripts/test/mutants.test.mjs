@@ -21,8 +21,20 @@ describe('the planted faults of npm run test:mutants', () => {
   });
 
   it('refuses a fault whose code has moved or is found twice', () => {
-    const m = { name: 'x', file: 'a.ts', from: 'return 1;', to: 'return 2;' };
+    const m = { name: 'x', file: 'a.ts', edits: [['return 1;', 'return 2;']] };
     assert.equal(planted('f() { return 1; }', m), 'f() { return 2; }');
+    assert.equal(
+      planted('a; b;', {
+        name: 'y',
+        file: 'b.ts',
+        edits: [
+          ['a;', 'A;'],
+          ['b;', 'B;'],
+        ],
+        prepend: '// x\n',
+      }),
+      '// x\nA; B;',
+    );
     assert.throws(() => planted('f() { return 3; }', m), /"x" cannot be planted: its code is not in a\.ts/);
     assert.throws(() => planted('return 1; return 1;', m), /more than once in a\.ts/);
   });
