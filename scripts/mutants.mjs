@@ -254,21 +254,24 @@ async function judge(dir, label, signal) {
 
 const WORKERS = Number(process.env.MUTANT_WORKERS || 4);
 
-/** The flows that failed, grouped by run: "hostile.e2e.ts: the lanes, 2 toast flows". */
+/** The flows that failed, by run: "hostile.e2e.ts: the lanes, and beside them: lawyer profile". */
 function caughtBy(failed) {
   const byRun = new Map();
   for (const f of failed) {
-    const [file, title] = [f.slice(0, f.indexOf(':')), f.slice(f.indexOf(':') + 2)];
-    byRun.set(file, [...(byRun.get(file) ?? []), title]);
+    const at = f.indexOf(': ');
+    byRun.set(f.slice(0, at), [...(byRun.get(f.slice(0, at)) ?? []), f.slice(at + 2)]);
   }
+  const LANES = 'no generated answer breaks a page';
   return [...byRun]
     .map(([file, titles]) => {
-      if (file === 'hostile.e2e.ts') {
-        const lanes = titles.includes('no generated answer breaks a page');
-        const others = titles.filter((t) => t !== 'no generated answer breaks a page');
-        return `${file}: ${[lanes ? 'the lanes' : null, others.length ? `${others.length} toast flow(s)` : null].filter(Boolean).join(', ')}`;
-      }
-      return `${file}: ${titles.length} flow(s)`;
+      const others = titles.filter((t) => t !== LANES);
+      const named =
+        others.length > 3
+          ? `${others.slice(0, 3).join(', ')} and ${others.length - 3} more`
+          : others.join(', ');
+      if (file !== 'hostile.e2e.ts') return `${file}: ${titles.length} flow(s) (${named})`;
+      const beside = others.length > 0 ? `beside them: ${named}` : '';
+      return `${file}: ${titles.includes(LANES) ? `the lanes${beside ? ', and ' : ''}` : ''}${beside}`;
     })
     .join('; ');
 }
