@@ -410,10 +410,7 @@ async function filledBy(lane: Lane, list: Locator, served: Served | null, what: 
   await reach(
     lane,
     `${what}: filled again`,
-    expect(
-      list.getByTestId('lawyer-card').first(),
-      `${what}: ${outcome.records} records answered`,
-    ).toBeVisible({
+    expect(list.getByTestId('lawyer-card').first(), `${outcome.records} records answered`).toBeVisible({
       timeout: SLOW_MS,
     }),
   );
