@@ -189,12 +189,17 @@ function runLogged(command, args, { cwd, env, log, signal }) {
     const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'], detached: true });
     child.stdout.on('data', (c) => out.push(c));
     child.stderr.on('data', (c) => out.push(c));
-    const stop = () => {
+    const kill = (name) => {
       try {
-        process.kill(-child.pid, 'SIGTERM');
+        process.kill(-child.pid, name);
       } catch {
         // Already gone.
       }
+    };
+    // Stopped: the whole group goes, killed outright if it is still there after a moment.
+    const stop = () => {
+      kill('SIGTERM');
+      setTimeout(() => kill('SIGKILL'), 1500).unref();
     };
     signal.addEventListener('abort', stop, { once: true });
     child.on('close', (status, sig) => {
