@@ -309,7 +309,10 @@ async function main() {
 
   const started = Date.now();
   const base = await judge(copies[0], 'the unchanged app', signal);
-  if (signal.aborted) process.exit(signalStatus(signal.reason));
+  if (signal.aborted) {
+    console.log(`stopped by ${signal.reason} while the unchanged app was judged`);
+    process.exit(signalStatus(signal.reason));
+  }
   if (base.error || base.failed.length > 0) {
     console.log(
       `the unchanged app does not pass, so no fault can be judged: ${base.error ?? base.failed.join('; ')}`,
