@@ -2,7 +2,7 @@
 // a time, in a scratch copy of the project (its node_modules shared), which is built and then
 // driven by the short hostile run (e2e/hostile.e2e.ts: its lanes and its toast flows) and the
 // late-answer run (e2e/late_answers.e2e.ts); a fault is caught when one of their flows fails.
-// The unchanged copy is run first: a fault can be judged only against a run that passes.
+// The unchanged copy is run first and last: a fault can be judged only against runs that pass.
 //
 //   npm run test:mutants                     every fault, two at a time
 //   npm run test:mutants -- 'list emptied'   the faults whose names hold the text
@@ -350,6 +350,18 @@ async function main() {
     console.log(`stopped by ${signal.reason}: ${results.length} of ${chosen.length} judged`);
     process.exit(signalStatus(signal.reason));
   }
+  // A busy machine can fail a flow with no fault in it: the unchanged app is run once more, and
+  // a catch counts only where it passes then too.
+  const after = await judge(copies[0], 'the unchanged app, again', signal);
+  if (signal.aborted) process.exit(signalStatus(signal.reason));
+  if (after.error || after.failed.length > 0) {
+    console.log(
+      `\nthe unchanged app failed when run again at the end (${after.error ?? caughtBy(after.failed)}): ` +
+        'the machine was too busy for these runs, and the catches above may be its doing; run it again when it is quieter (MUTANT_JOBS=1)',
+    );
+    process.exit(1);
+  }
+  console.log('the unchanged app passes both runs again');
   const caught = results.filter((r) => r.caught).length;
   console.log(
     `\n${caught} of ${chosen.length} planted faults caught (${Math.round((Date.now() - started) / 60000)} min):`,
