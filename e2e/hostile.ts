@@ -10,7 +10,9 @@ import type { AddressInfo, Socket } from 'node:net';
 
 import type { Page } from '@playwright/test';
 
-import { type Endpoint, isEndpoint, outcomeOf, type Plan, planFor } from './hostile_answers';
+import { type Endpoint, isEndpoint, type Outcome, outcomeOf, type Plan, planFor } from './hostile_answers';
+
+export type { Outcome } from './hostile_answers';
 
 /**
  * How the API is answered: `hostile`, generated answers; `good`, all passed through; or a
@@ -20,9 +22,6 @@ export type Mode =
   | { readonly kind: 'hostile' }
   | { readonly kind: 'good' }
   | { readonly kind: 'script'; readonly plan: (endpoint: Endpoint) => Plan | null };
-
-/** What the client makes of an answer: no envelope at all, or the envelope's whole-number code. */
-export type Outcome = { readonly failed: true } | { readonly failed: false; readonly code: number | null };
 
 /** The pages an answer takes the app to, as the pages are to act on it. */
 export type Move = 'registration page' | 'fresh shell' | 'success dialog' | 'code page';
@@ -393,8 +392,8 @@ export function countsReport(
 type Probe = {
   /** The app's service requests, by path, whose answer it has not read to the end yet. */
   open: Record<string, number>;
-  /** The text of every alert (toast) as it appears or changes its text. */
-  alerts: string[];
+  /** The text of every alert (toast) as it appears or changes its text, with when. */
+  alerts: { readonly text: string; readonly at: number }[];
 };
 
 /**
@@ -405,6 +404,19 @@ type Probe = {
  */
 export function installProbe(): void {
   const probe: Probe = { open: {}, alerts: [] };
+  /** A toast's text as the run compares it. */
+  const alertText = (el: Element) => (el.textContent ?? '').toWellFormed().trim();
+  /** Whether a toast stands in the window, not slid out of it or faded. */
+  const onScreen = (el: Element) => {
+    const box = el.getBoundingClientRect();
+    if (box.width === 0 || box.bottom <= 0 || box.top >= innerHeight) return false;
+    let opacity = 1;
+    for (let at: Element | null = el; at; at = at.parentElement)
+      opacity *= Number(getComputedStyle(at).opacity);
+    return opacity > 0.05;
+  };
+  (window as unknown as { __alertShown: () => string[] }).__alertShown = () =>
+    Array.from(document.querySelectorAll('[role=alert]')).filter(onScreen).map(alertText);
   const w = window as unknown as { __hostile: Probe; reportFault?: (text: string) => void };
   w.__hostile = probe;
   window.addEventListener('pagefault', (e) => {
@@ -415,17 +427,20 @@ export function installProbe(): void {
     w.reportFault?.(`unhandled rejection: ${String(e.reason)}`);
   });
 
-  // Toasts come and go: each one is written down as it appears.
+  // Toasts come and go: each one is written down as it comes into view, or changes its text in
+  // view. (A toast shown again with the text it already shows changes nothing in the page: see
+  // `alerted`.) Texts are kept as the run compares them: trimmed and well formed.
   const texts = new WeakMap<Element, string>();
-  new MutationObserver(() => {
+  const look = () => {
     for (const el of Array.from(document.querySelectorAll('[role=alert]'))) {
-      const text = (el.textContent ?? '').trim();
-      if (text !== '' && texts.get(el) !== text) {
-        texts.set(el, text);
-        probe.alerts.push(text);
-      }
+      const text = alertText(el);
+      const now = text !== '' && onScreen(el) ? text : '';
+      if (now !== '' && texts.get(el) !== now) probe.alerts.push({ text: now, at: Date.now() });
+      texts.set(el, now);
     }
-  }).observe(document, { childList: true, subtree: true, characterData: true });
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
 
   const browserFetch = window.fetch.bind(window);
   window.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
@@ -500,15 +515,18 @@ export async function readByApp(page: Page, path: string | null, timeoutMs: numb
   );
 }
 
-/** How many alerts the page has shown so far. */
-export const alertCount = (page: Page): Promise<number> =>
-  page.evaluate(() => (window as unknown as { __hostile: Probe }).__hostile.alerts.length);
-
-/** Resolves once the page shows an alert reading `text`, after the first `after` alerts. */
-export async function alerted(page: Page, text: string, after: number, timeoutMs: number): Promise<void> {
+/**
+ * Resolves once the page shows an alert reading `text` that came at or after `since` (the
+ * machine's clock, which the page shares), or shows one with that text now: the same toast
+ * shown again while it is still in view changes nothing that a page can see.
+ */
+export async function alerted(page: Page, text: string, since: number, timeoutMs: number): Promise<void> {
   await page.waitForFunction(
-    ([t, n]) => (window as unknown as { __hostile: Probe }).__hostile.alerts.slice(n).includes(t),
-    [text, after] as const,
+    ([t, from]) => {
+      const w = window as unknown as { __hostile: Probe; __alertShown: () => string[] };
+      return w.__hostile.alerts.some((a) => a.at >= from && a.text === t) || w.__alertShown().includes(t);
+    },
+    [text.toWellFormed().trim(), since] as const,
     { polling: 'raf', timeout: timeoutMs },
   );
 }

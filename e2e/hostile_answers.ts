@@ -219,18 +219,26 @@ function keysData(endpoint: Endpoint): fc.Arbitrary<unknown> {
 }
 
 /** `data` whose every field read holds a value of the wrong kind, e.g. a `specialty` that is a text. */
+/** Values of a kind near the right one, as a service might send by mistake. */
+const NEAR_KIND: Record<string, unknown> = {
+  specialty: '合同纠纷,婚姻家庭',
+  score: { value: 4.9 },
+  token: 12345678,
+  chat_url: ['/chat/index.html'],
+  case_type: '婚姻家庭',
+  case_money: { 0: '1万以下' },
+  lawyer_id: { id: 1 },
+  recommad: '0',
+  name: { text: '张律师' },
+  avatar: { url: '/static/avatar/1.png' },
+  years: [12],
+  nickname: ['用户'],
+  apk_url: 42,
+};
+
 function wrongTypesData(endpoint: Endpoint): fc.Arbitrary<unknown> {
   const { shape, fields } = ENDPOINTS[endpoint];
-  const named: Record<string, unknown> = {
-    specialty: '合同纠纷,婚姻家庭',
-    score: { value: 4.9 },
-    token: 12345678,
-    chat_url: ['/chat/index.html'],
-    case_type: '婚姻家庭',
-    case_money: { 0: '1万以下' },
-    lawyer_id: { id: 1 },
-    recommad: '0',
-  };
+  const named = NEAR_KIND;
   const object = fc
     .record(Object.fromEntries(Object.keys(fields).map((k) => [k, wrongValue])))
     .chain((wrong) =>
@@ -455,13 +463,34 @@ export function planFor(seed: number, lane: number, endpoint: Endpoint, n: numbe
   return plan;
 }
 
+/** A text as the client reads one: a text as it is, a finite number or a boolean as written, else none. */
+export function clientText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (typeof value === 'boolean') return String(value);
+  return '';
+}
+
+/** What the client makes of an answer: no envelope at all, or the envelope as it reads it. */
+export type Outcome =
+  | { readonly failed: true }
+  | {
+      readonly failed: false;
+      /** The envelope's code, null when it is not a whole number. */
+      readonly code: number | null;
+      /** `msg` as the client reads it for a toast. */
+      readonly msg: string;
+      /** The number of elements of `data` when it is a list. */
+      readonly records: number | null;
+      /** `data.name` when it is a text. */
+      readonly name: string | null;
+    };
+
 /**
  * What the client makes of a plan: `failed` when no envelope object comes back, else the
- * envelope's code as the client reads it (null when it is not a whole number).
+ * envelope as the client reads it.
  */
-export function outcomeOf(
-  plan: Plan,
-): { failed: true } | { failed: false; code: number | null; msg: unknown } {
+export function outcomeOf(plan: Plan): Outcome {
   if (plan.action !== 'respond') return { failed: true };
   if (plan.status < 200 || plan.status > 299) return { failed: true };
   const type = (plan.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
@@ -475,6 +504,47 @@ export function outcomeOf(
     return { failed: true };
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return { failed: true };
-  const { code, msg } = value as { code?: unknown; msg?: unknown };
-  return { failed: false, code: typeof code === 'number' && Number.isInteger(code) ? code : null, msg };
+  const { code, msg, data } = value as { code?: unknown; msg?: unknown; data?: unknown };
+  const name =
+    typeof data === 'object' && data !== null && !Array.isArray(data)
+      ? (data as { name?: unknown }).name
+      : undefined;
+  return {
+    failed: false,
+    code: typeof code === 'number' && Number.isInteger(code) ? code : null,
+    msg: clientText(msg),
+    records: Array.isArray(data) ? data.length : null,
+    name: typeof name === 'string' ? name : null,
+  };
+}
+
+/**
+ * One answer of each kind that yields an envelope, for `endpoint`, the same for the same seed:
+ * the sweep over every page that the short run makes beside its lanes, so that each kind meets
+ * each page whatever the lanes happened to draw.
+ */
+export function sweepPlans(endpoint: Endpoint, seed: number): Plan[] {
+  const { shape, fields } = ENDPOINTS[endpoint];
+  const one = <T>(arbitrary: fc.Arbitrary<T>, salt: number): T =>
+    fc.sample(arbitrary, { seed: mix(seed, endpoint, salt), numRuns: 1 })[0];
+  const near = Object.fromEntries(Object.keys(fields).map((k) => [k, k in NEAR_KIND ? NEAR_KIND[k] : {}]));
+  const as = (data: unknown) => (shape === 'records' ? [data, data] : data);
+  const ok = (kind: string, data: unknown, msg: unknown = '') => json(kind, { code: 200, msg, data });
+  return [
+    ok('ok, empty data', shape === 'records' ? [] : {}),
+    ok('data of the wrong kind', shape === 'records' ? { 0: near } : [near]),
+    ok('fields of a near kind', as(near)),
+    ok('fields of the wrong type', one(wrongTypesData(endpoint), 1)),
+    ok('keys missing and extra', one(keysData(endpoint), 2)),
+    ok('odd but readable', one(readableData(endpoint), 3)),
+    ok('huge', one(hugeData(endpoint), 4)),
+    json('code not a whole number', {
+      code: '200',
+      msg: '代码不是整数',
+      data: one(readableData(endpoint), 5),
+    }),
+    json('code 50000', { code: 50000, msg: '请先登录', data: null }),
+    json('msg not a text', { code: 40000, msg: { text: '参数错误' }, data: {} }),
+    json('envelope keys missing', {}),
+  ];
 }

@@ -4,8 +4,10 @@ import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { methodNotAllowed } from 'hono/method-not-allowed';
 import { registerApi, type Stats } from './api';
+import { answerCodes } from './routes/endpoint';
 import type { Config } from './config';
-import { openStore, type Db } from './db';
+import { openStore } from './db';
+import type { Db } from './sqlite';
 import { Code, fail } from './envelope';
 import { seedLawyers } from './seed';
 import { notFoundPage, registerWeb } from './web';
@@ -33,6 +35,19 @@ export function createApp(config: Config): Service {
   app.notFound((c) =>
     c.req.path.startsWith('/app/') ? c.json(fail(Code.NO_SUCH_API, '接口不存在'), 404) : notFoundPage(c),
   );
+  if (config.logRequests) {
+    // Outermost, so the answer is logged as it was sent. The path alone: the query and the body
+    // hold the signature, and the headers the token.
+    app.use('/app/*', async (c, next) => {
+      const start = performance.now();
+      await next();
+      const code = answerCodes.get(c.req.raw);
+      config.log(
+        `[request] ${c.req.method} ${c.req.path} ${c.res.status}${code === undefined ? '' : ` code ${code}`} ${(performance.now() - start).toFixed(1)} ms`,
+      );
+    });
+  }
+
   app.use(
     methodNotAllowed({
       app,

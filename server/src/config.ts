@@ -17,6 +17,8 @@ export interface Config {
   devOrigin: string | undefined;
   platform: string;
   testHooks: boolean;
+  /** Every API request is logged: method, path, HTTP status, answer code, time taken. */
+  logRequests: boolean;
   /** The directory holds at least this many lawyers (load tests of long lists); 0: its fixed size. */
   seedLawyers: number;
   /** Milliseconds since the epoch; injectable so tests can move time without waiting. */
@@ -96,6 +98,7 @@ const envSchema = z.object({
   PLATFORM: z.string().optional(),
   EXPO_PUBLIC_PLATFORM: z.string().optional(),
   TEST_HOOKS: flag,
+  LOG_REQUESTS: flag,
   SEED_LAWYERS: setting('a whole number from 0 to 999999', (v) => /^\d{1,6}$/.test(v)),
 });
 
@@ -129,6 +132,7 @@ export function loadConfig(env: Readonly<Record<string, string | undefined>> = p
     devOrigin: pick(e.DEV_ORIGIN),
     platform: pick(e.PLATFORM, e.EXPO_PUBLIC_PLATFORM) ?? 'app',
     testHooks: e.TEST_HOOKS === '1',
+    logRequests: e.LOG_REQUESTS === '1',
     seedLawyers: Number(pick(e.SEED_LAWYERS) ?? 0),
     now: Date.now,
     log: (line) => console.log(line),

@@ -1,5 +1,5 @@
 // Reading the lawyer directory, and the two shapes the client reads it in.
-import type { Db } from './db';
+import type { Db } from './sqlite';
 
 export interface ProfileRow {
   id: number;

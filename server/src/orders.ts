@@ -1,5 +1,5 @@
 // Quote requests: each one kept as it arrived, with the user who sent it.
-import type { Db } from './db';
+import type { Db } from './sqlite';
 
 export interface QuoteRequest {
   case_type: string;

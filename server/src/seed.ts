@@ -2,7 +2,7 @@
 // tests and screenshots see the same lawyers; nothing here describes a real person or firm.
 import { createHash } from 'node:crypto';
 import { caseTypes, type Content } from './content';
-import type { Db } from './db';
+import type { Db } from './sqlite';
 import { prng } from './prng';
 import { cityLabel, findCity } from './regions';
 

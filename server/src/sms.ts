@@ -1,7 +1,7 @@
 // SMS codes. Nothing is really sent: the code is printed on the console (or fixed by a
 // setting, for tests), but the rules are those a real sender would enforce.
 import { randomInt } from 'node:crypto';
-import type { Db } from './db';
+import type { Db } from './sqlite';
 import { Code, fail, type Envelope } from './envelope';
 
 export const RESEND_INTERVAL_MS = 60 * 1000;

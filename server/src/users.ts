@@ -1,6 +1,6 @@
 // Users and their login tokens.
 import { createHash, randomBytes } from 'node:crypto';
-import type { Db } from './db';
+import type { Db } from './sqlite';
 
 export interface User {
   id: number;

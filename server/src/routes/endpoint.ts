@@ -1,0 +1,109 @@
+// What every endpoint shares: the signature check in front of its handler, and the refusals
+// logged on the way.
+import type { Context, Hono } from 'hono';
+import { z } from 'zod';
+import type { Config } from '../config';
+import { caseTypes, type Content } from '../content';
+import { Code, fail, type Envelope, type WrittenAnswer } from '../envelope';
+import { readJsonBody, readQuery, type Read } from '../params';
+import { MAX_CLOCK_SKEW_MS, verifySignature, type Params, type RefusalReason } from '../sign';
+
+export interface Stats {
+  signedOk: number;
+  signedBad: number;
+  byPath: Map<string, number>;
+}
+
+export interface ApiRequest {
+  params: Params;
+  /** Scheme and host the client reached us by, for the absolute addresses in answers. */
+  origin: string;
+  /** The `Token` header as sent; a signed-in client sends its login token there. */
+  token: string | undefined;
+}
+
+/** Registers one endpoint that answers signed requests only. */
+export type Endpoint = (
+  method: 'GET' | 'POST',
+  path: string,
+  handle: (req: ApiRequest) => Envelope | WrittenAnswer,
+) => void;
+
+/** The envelope code each endpoint's answer carried, by request, for the request log. */
+export const answerCodes = new WeakMap<Request, number>();
+
+// What hono's c.json sends, for the answers written out beforehand.
+const JSON_TYPE = { 'Content-Type': 'application/json' };
+
+/** A whole number sent as query text. */
+export const whole = (min: number, max: number) =>
+  z
+    .string()
+    .regex(/^\d{1,9}$/)
+    .transform(Number)
+    .pipe(z.number().min(min).max(max));
+
+export const MOBILE = /^1[3-9]\d{9}$/;
+export const mobileMessage = { mobile: '请输入正确的手机号' };
+
+/** Whether a text is one of the platform's case types, or one of its amount bands. */
+export function matterChecks(content: Content) {
+  const types = new Set(caseTypes(content));
+  const money = new Set(content.caseMoney);
+  return { isType: (v: string) => types.has(v), isMoney: (v: string) => money.has(v) };
+}
+
+const REFUSAL_CAUSES: Record<RefusalReason, string> = {
+  unsigned: 'no sign or no mil_sec parameter',
+  malformed: 'the sign parameter is no MD5 in lower-case hex',
+  mismatch:
+    "the signature does not match this service's key: the app holds another key (its build's EXPO_PUBLIC_SIGN_KEY) than the service (SIGN_KEY), or the request was changed on the way",
+  stale: `mil_sec is more than ${MAX_CLOCK_SKEW_MS / 60_000} minutes from this service's clock`,
+};
+
+export function signedEndpoints(app: Hono, config: Config, stats: Stats): Endpoint {
+  // A client built with another key has every request refused: the first refusal of each kind
+  // is logged, so the cause shows in the service's output without flooding it. The key itself
+  // is never written anywhere.
+  const logged = new Set<RefusalReason>();
+  const logRefusal = (method: string, path: string, reason: RefusalReason) => {
+    if (logged.has(reason)) return;
+    logged.add(reason);
+    config.log(
+      `[sign] refused ${method} ${path}: ${REFUSAL_CAUSES[reason]} (later refusals of this kind are not logged)`,
+    );
+  };
+
+  /** The request's parameters, provided they are well formed and correctly signed. */
+  const signedParams = (method: string, path: string, read: Read<Params>): Read<Params> => {
+    if (!read.ok) return read;
+    const check = verifySignature(read.value, config.signKey, config.now());
+    if (check.ok) return read;
+    logRefusal(method, path, check.reason);
+    return { ok: false, envelope: fail(Code.BAD_SIGN, check.msg) };
+  };
+
+  return (method, path, handle) => {
+    app.on(method, path, async (c: Context) => {
+      const url = new URL(c.req.url);
+      const read = signedParams(
+        method,
+        url.pathname,
+        method === 'GET' ? readQuery(url.search) : readJsonBody(await c.req.text()),
+      );
+      if (!read.ok) {
+        stats.signedBad++;
+        answerCodes.set(c.req.raw, read.envelope.code);
+        return c.json(read.envelope);
+      }
+      stats.signedOk++;
+      const answer = handle({ params: read.value, origin: url.origin, token: c.req.header('Token') });
+      if ('bytes' in answer) {
+        answerCodes.set(c.req.raw, Code.OK);
+        return c.body(answer.bytes, 200, JSON_TYPE);
+      }
+      answerCodes.set(c.req.raw, answer.code);
+      return c.json(answer);
+    });
+  };
+}
