@@ -3,7 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import * as ScreenOrientation from 'expo-screen-orientation';
-import { type ComponentType, useEffect, useMemo, useState } from 'react';
+import { type ComponentType, StrictMode, useEffect, useMemo, useState } from 'react';
 import { Platform, StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -173,5 +173,14 @@ export function main(): void {
     StatusBar.setTranslucent(true);
     StatusBar.setBackgroundColor('transparent');
   }
-  registerRootComponent(MyApp);
+  registerRootComponent(__DEV__ ? StrictApp : MyApp);
+}
+
+/** Development builds run under StrictMode, which runs effects twice to show what they leak. */
+function StrictApp() {
+  return (
+    <StrictMode>
+      <MyApp />
+    </StrictMode>
+  );
 }

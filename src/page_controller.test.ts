@@ -167,3 +167,53 @@ describe('a timer under a key', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 });
+
+describe('drawn again after its clean-up (StrictMode, Fast Refresh)', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('keeps its state, runs its timers on, and drops what its earlier life waited for', async () => {
+    const { page, effects } = controller(5);
+    const early = deferred<number>();
+    const pending = page.when(early.promise, (_, v) => ({
+      state: v,
+      effect: { kind: 'toast', text: 'early' },
+    }));
+    page.repeat(
+      'count',
+      1000,
+      (s) => ({ state: s - 1 }),
+      (s) => s <= 0,
+    );
+    jest.advanceTimersByTime(1000);
+    page.dispose();
+    page.revive();
+    expect(page.alive).toBe(true);
+    expect(page.state).toBe(4);
+    jest.advanceTimersByTime(2000);
+    expect(page.state).toBe(2);
+    early.resolve(99);
+    await pending;
+    expect(page.state).toBe(2);
+    page.run({ kind: 'toast', text: 'now' });
+    expect(effects).toEqual([{ kind: 'toast', text: 'now' }]);
+  });
+});
+
+describe('covered by a page or by another tab', () => {
+  it('shows again only once neither covers it, and tells what watches it', () => {
+    const { page, effects } = controller();
+    const watcher = jest.fn();
+    page.watch(watcher);
+    page.setCovered(true, 'tab');
+    page.setCovered(true);
+    page.run({ kind: 'toast', text: 'a' });
+    page.setCovered(false, 'tab');
+    expect(page.shown).toBe(false);
+    expect(effects).toEqual([]);
+    page.setCovered(false);
+    expect(page.shown).toBe(true);
+    expect(effects).toEqual([{ kind: 'toast', text: 'a' }]);
+    expect(watcher).toHaveBeenCalledTimes(4);
+  });
+});

@@ -17,7 +17,7 @@ import { images } from '../../assets';
 import { ViewDeferred } from '../../components/deferred_view';
 import { PageBoundary } from '../../components/page_boundary';
 import { type Navigator, useNavigator } from '../../navigation';
-import { usePageController } from '../../page_controller';
+import { PageShownContext, usePageController } from '../../page_controller';
 import { Colors } from '../../ui/colors';
 import { ScreenUtil } from '../../ui/scale';
 import { Api } from '../../utils/api';
@@ -146,9 +146,11 @@ export function Tabbars() {
               testID={`tab-page-${item.kind}`}
             >
               <ViewDeferred.Provider value={!(shown || hiddenDrawn)}>
-                <PageBoundary>
-                  <TabPage kind={item.kind} />
-                </PageBoundary>
+                <PageShownContext.Provider value={shown}>
+                  <PageBoundary>
+                    <TabPage kind={item.kind} />
+                  </PageBoundary>
+                </PageShownContext.Provider>
               </ViewDeferred.Provider>
             </View>
           );

@@ -98,7 +98,10 @@ describe('the lawyer tab before its view is drawn', () => {
     await act(async () => mockPaint());
     expect(lawyerList).toHaveBeenCalledTimes(2);
     await list.answer({ failed: true });
-    // Both requests share the one pending answer: only the live page's toast shows.
+    // Both requests share the one pending answer: only the live page's toast shows, once its
+    // tab is shown.
+    expect(shown).not.toHaveBeenCalled();
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: '律师' })));
     expect(shown).toHaveBeenCalledTimes(1);
   });
 
