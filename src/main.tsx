@@ -8,7 +8,7 @@ import { Platform, StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { lazyPage } from './components/lazy_page';
-import { OverlayHost } from './components/overlay';
+import { LayerBeneath, OverlayHost, StepsBackCloseLayers } from './components/overlay';
 import { PageBoundary } from './components/page_boundary';
 import { linking } from './linking';
 import { navigationRef, SPLASH, type StackParams } from './navigation';
@@ -107,6 +107,7 @@ function routeScreen(name: RouteName) {
     return (
       <PageBoundary>
         <PageOfRoute args={args} />
+        <StepsBackCloseLayers />
         <FirstScreenCommitted />
       </PageBoundary>
     );
@@ -145,18 +146,20 @@ export function MyApp() {
   if (!useLoginRead()) return null;
   return (
     <SafeAreaProvider>
-      <NavigationContainer
-        ref={navigationRef}
-        linking={WEB_LINKING}
-        documentTitle={{ formatter: () => APP_TITLE }}
-      >
-        <Stack.Navigator initialRouteName={FIRST_SCREEN} screenOptions={{ headerShown: false }}>
-          {Splash ? <Stack.Screen name={SPLASH} component={BoundedSplash} /> : null}
-          {ROUTE_SCREENS.map(({ name, component }) => (
-            <Stack.Screen key={name} name={name} component={component} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
+      <LayerBeneath>
+        <NavigationContainer
+          ref={navigationRef}
+          linking={WEB_LINKING}
+          documentTitle={{ formatter: () => APP_TITLE }}
+        >
+          <Stack.Navigator initialRouteName={FIRST_SCREEN} screenOptions={{ headerShown: false }}>
+            {Splash ? <Stack.Screen name={SPLASH} component={BoundedSplash} /> : null}
+            {ROUTE_SCREENS.map(({ name, component }) => (
+              <Stack.Screen key={name} name={name} component={component} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </LayerBeneath>
       <OverlayHost />
       <ToastHost />
     </SafeAreaProvider>

@@ -95,7 +95,9 @@ describe('once the page has gone', () => {
     const ticks = jest.fn((s: number) => ({ state: s + 1 }));
     page.repeat('tick', 1000, ticks, () => false);
     const close = jest.fn();
-    page.onDispose(close);
+    page.watch(() => {
+      if (!page.alive) close();
+    });
 
     page.dispose();
     page.dispose();

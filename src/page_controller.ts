@@ -4,7 +4,7 @@
 // more: later answers, picks and ticks are dropped, and its timers are stopped. While another page
 // covers it, its state still follows its answers, but what it would do about them (a toast, a
 // dialog, a move) waits until it is on top again.
-import { NavigationContext } from '@react-navigation/native';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { createContext, useContext, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 
 /** What a rule returns: the next state and what the page is to do about it. */
@@ -50,7 +50,7 @@ export class PageController<S, E> {
   private stopped = new Map<string, Timer<S, E>>();
   private readonly listeners = new Set<() => void>();
   private readonly watchers = new Set<() => void>();
-  private readonly closers = new Set<() => void>();
+  private route?: string;
 
   constructor(
     initial: S,
@@ -72,6 +72,15 @@ export class PageController<S, E> {
   /** Whether the page is still there. */
   get alive(): boolean {
     return this.live;
+  }
+
+  /** The key of the navigator's route the page is drawn in: a step back there closes its layers first. */
+  get place(): string | undefined {
+    return this.route;
+  }
+
+  setPlace(place: string | undefined): void {
+    this.route = place;
   }
 
   /** Whether the page is there and on the screen: nothing covers it. */
@@ -189,13 +198,7 @@ export class PageController<S, E> {
     this.timers.delete(key);
   }
 
-  /** Something the page opened (a dialog) that goes with it. Returns its removal. */
-  onDispose(close: () => void): () => void {
-    this.closers.add(close);
-    return () => this.closers.delete(close);
-  }
-
-  /** The page has gone: every timer stops, what it opened closes, and nothing more is applied. */
+  /** The page has gone: every timer stops, what it opened goes, and nothing more is applied. */
   dispose(): void {
     if (!this.live) return;
     this.live = false;
@@ -204,9 +207,7 @@ export class PageController<S, E> {
     this.timers.forEach((timer) => clearInterval(timer.handle));
     this.stopped = new Map(this.timers);
     this.timers.clear();
-    const closers = [...this.closers];
-    this.closers.clear();
-    closers.forEach((close) => close());
+    // What it opened above itself (src/components/overlay.tsx) watches it, and goes now.
     this.changed();
   }
 
@@ -254,6 +255,8 @@ export function usePageController<S, E>(
   useLayoutEffect(() => page.setRunner(runEffect));
   // Outside a navigator (a page drawn on its own) no page can cover it.
   const navigation = useContext(NavigationContext);
+  const place = useContext(NavigationRouteContext)?.key;
+  useLayoutEffect(() => page.setPlace(place), [page, place]);
   const inShownTab = useContext(PageShownContext);
   useEffect(() => {
     if (!navigation || actsWhileCovered) return;

@@ -308,8 +308,8 @@ describe('a second tap while the first request is under way', () => {
       expect(toasts).not.toHaveBeenCalled();
       const moves = Object.values(navigator).reduce((n, move) => n + move.mock.calls.length, 0);
       expect(moves).toBeLessThanOrEqual(1);
-      // Once answered, a tap sends again.
-      await press(button);
+      // Once answered, a tap sends again (beneath a success dialog, were it reached).
+      await act(async () => fireEvent.press(screen.getByText(button, { includeHiddenElements: true })));
       expect(calls(held)).toBe(2);
     },
   );

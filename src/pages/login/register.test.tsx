@@ -89,9 +89,9 @@ describe('the order configuration', () => {
     await pressSelect('案件类型');
     await pressSelect('案件标的');
     expect(pickers.single.mock.calls).toEqual([
-      [CONFIG.case_type, ''],
-      [CONFIG.case_type, '合同纠纷'],
-      [CONFIG.case_money, ''],
+      [CONFIG.case_type, '', expect.anything()],
+      [CONFIG.case_type, '合同纠纷', expect.anything()],
+      [CONFIG.case_money, '', expect.anything()],
     ]);
     expect(screen.getByText('离婚纠纷')).toBeTruthy();
     expect(screen.getByText('1万-5万元')).toBeTruthy();
@@ -108,8 +108,8 @@ describe('the order configuration', () => {
     await pressSelect('案件类型');
     await pressSelect('案件标的');
     expect(pickers.single.mock.calls).toEqual([
-      [[], ''],
-      [[], ''],
+      [[], '', expect.anything()],
+      [[], '', expect.anything()],
     ]);
     expect(screen.getByText('请选择案件类型')).toBeTruthy();
   });

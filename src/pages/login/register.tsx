@@ -74,7 +74,7 @@ export function useRegister(navigator: Navigator, pickers: Pickers) {
   const choose = async (key: 'caseType' | 'caseMoney') => {
     const { config, form: f } = page.state;
     const items = (key === 'caseType' ? config?.case_type : config?.case_money) ?? [];
-    await page.when(pickers.single(items, f[key]), (s, choice) => ({
+    await page.when(pickers.single(items, f[key], page), (s, choice) => ({
       state: choice ? { ...s, form: { ...s.form, [key]: choice.text } } : s,
     }));
   };
