@@ -50,6 +50,7 @@ export class PageController<S, E> {
   private stopped = new Map<string, Timer<S, E>>();
   private readonly listeners = new Set<() => void>();
   private readonly watchers = new Set<() => void>();
+  private readonly removals = new Set<() => void>();
   private route?: string;
 
   constructor(
@@ -191,11 +192,22 @@ export class PageController<S, E> {
     this.timers.set(key, timer);
   }
 
+  /** Whether the timer under `key` runs. */
+  isRunning(key: string): boolean {
+    return this.timers.has(key);
+  }
+
   /** Stops the timer under `key`, if one runs. */
   stop(key: string): void {
     const timer = this.timers.get(key);
     if (timer !== undefined) clearInterval(timer.handle);
     this.timers.delete(key);
+  }
+
+  /** Runs `remove` (a subscription's end) when the page goes; at once if it has gone. */
+  untilGone(remove: () => void): void {
+    if (this.live) this.removals.add(remove);
+    else remove();
   }
 
   /** The page has gone: every timer stops, what it opened goes, and nothing more is applied. */
@@ -207,6 +219,9 @@ export class PageController<S, E> {
     this.timers.forEach((timer) => clearInterval(timer.handle));
     this.stopped = new Map(this.timers);
     this.timers.clear();
+    const removals = [...this.removals];
+    this.removals.clear();
+    removals.forEach((remove) => remove());
     // What it opened above itself (src/components/overlay.tsx) watches it, and goes now.
     this.changed();
   }

@@ -34,6 +34,25 @@ export const optHeader: Map<string, string> = new Map([
 /** Whether the user was signed in as of the latest request or token write. */
 export let hasLogin = false;
 
+const loginWatchers = new Set<() => void>();
+
+function setLogin(signedIn: boolean): void {
+  if (hasLogin === signedIn) return;
+  hasLogin = signedIn;
+  [...loginWatchers].forEach((watcher) => watcher());
+}
+
+/**
+ * Calls `watcher` whenever the login flag changes: a sign-in stored after its page had gone
+ * still brings the tab shell in line. Returns the removal.
+ */
+export function watchLogin(watcher: () => void): () => void {
+  loginWatchers.add(watcher);
+  return () => {
+    loginWatchers.delete(watcher);
+  };
+}
+
 // ---------------------------------------------------------------------------------------------
 // Login token
 
@@ -56,7 +75,7 @@ export function saveToken(token: unknown): Promise<void> {
   if (typeof token !== 'string' || !HEADER_VALUE.test(token)) return Promise.resolve();
   tokenMemo = token;
   tokenWrites += 1;
-  hasLogin = token !== '';
+  setLogin(token !== '');
   return tokenStore.write(token).catch(() => undefined);
 }
 
@@ -72,7 +91,7 @@ export async function getToken(): Promise<string> {
 export function delToken(): Promise<void> {
   tokenMemo = '';
   tokenWrites += 1;
-  hasLogin = false;
+  setLogin(false);
   return tokenStore.remove().catch(() => undefined);
 }
 
@@ -82,7 +101,7 @@ export function delToken(): Promise<void> {
  */
 export async function readLoginAtStart(): Promise<void> {
   try {
-    hasLogin = (await getToken()) !== '';
+    setLogin((await getToken()) !== '');
   } catch {
     // An unreadable store leaves the user signed out, as the first request would.
   }
@@ -97,10 +116,10 @@ async function applyToken(): Promise<void> {
   }
   if (token !== '') {
     optHeader.set('Token', token);
-    hasLogin = true;
+    setLogin(true);
   } else {
     optHeader.delete('Token');
-    hasLogin = false;
+    setLogin(false);
   }
 }
 

@@ -22,7 +22,7 @@ import { Colors } from '../../ui/colors';
 import { ScreenUtil } from '../../ui/scale';
 import { Api } from '../../utils/api';
 import { firstFramePainted, WAITS_FOR_FIRST_FRAME } from '../../utils/first_frame';
-import { hasLogin } from '../../utils/net_utils';
+import { hasLogin, watchLogin } from '../../utils/net_utils';
 import { ChatPage } from '../chat/chat';
 import { HomePage } from '../home/home';
 import { LawyerPage } from '../lawyer/lawyer';
@@ -33,6 +33,7 @@ import {
   CHAT_TITLE,
   initialTabbar,
   itemTapped,
+  loginChanged,
   navAnswered,
   type TabbarState,
   type TabEffect,
@@ -85,7 +86,10 @@ export function useTabbar(navigator: Navigator) {
   const [state, page] = usePageController<TabbarState, TabEffect>(
     () => initialTabbar(hasLogin),
     (effect) => runEffect(effect, navigator),
-    (p) => void p.when(Api.confNav(), (s, answer) => navAnswered(s, answer, hasLogin)),
+    (p) => {
+      void p.when(Api.confNav(), (s, answer) => navAnswered(s, answer, hasLogin));
+      p.untilGone(watchLogin(() => p.update((s) => loginChanged(s, hasLogin))));
+    },
     // A late "sign in first" puts the registration page in the shell's place, beneath the page
     // on top.
     true,

@@ -93,7 +93,7 @@ describe('the lawyer tab before its view is drawn', () => {
     expect(lawyerList).toHaveBeenCalledTimes(1);
     // Signed in meanwhile, the chat tab comes with the mine page last: the lawyer page is built
     // anew.
-    await saveToken('tok');
+    await act(async () => saveToken('tok'));
     await nav.answer(ok({ chat_url: 'http://chat.example/' }));
     await act(async () => mockPaint());
     expect(lawyerList).toHaveBeenCalledTimes(2);

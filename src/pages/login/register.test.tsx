@@ -276,16 +276,14 @@ describe('the countdown', () => {
     expect(sms).toHaveBeenCalledTimes(2);
   });
 
-  it('sends again in the second before the first tick, and runs one timer after two successes', async () => {
+  it('sends nothing in the second before the first tick: the countdown has started', async () => {
     const { sms } = await startCountdown();
     await tick(0.5);
-    await pressCode();
-    expect(sms).toHaveBeenCalledTimes(2);
-    expect(running()).toBe(1);
-    // The second start counts from 60 again.
-    await tick(0.6);
     expect(codeLabel()).toBe('获取验证码');
-    await tick(0.4);
+    await pressCode();
+    expect(sms).toHaveBeenCalledTimes(1);
+    expect(running()).toBe(1);
+    await tick(0.5);
     expect(codeLabel()).toBe('59');
   });
 
