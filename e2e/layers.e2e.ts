@@ -30,18 +30,29 @@ async function signInBefore(page: Page, service: Service, mobile: string) {
   await page.addInitScript((token) => window.localStorage.setItem('token', token), data.token);
 }
 
-/** Holds the picker sheet's code until `release`; every other file goes on. */
-async function holdSheetCode(page: Page): Promise<{ asked: Promise<void>; release: () => void }> {
+/**
+ * Holds the picker sheet's code until `release`, which resolves once the code has arrived in the
+ * page; every other file goes on.
+ */
+async function holdSheetCode(page: Page): Promise<{ asked: Promise<void>; release: () => Promise<void> }> {
+  const SHEET = /\/picker_sheet-[^/]*\.js$/;
   let letGo = () => undefined as void;
   const released = new Promise<void>((resolve) => (letGo = resolve));
   let seen = () => undefined as void;
   const asked = new Promise<void>((resolve) => (seen = resolve));
-  await page.route(/\/picker_sheet-[^/]*\.js$/, async (route: Route) => {
+  await page.route(SHEET, async (route: Route) => {
     seen();
     await released;
     await route.continue();
   });
-  return { asked, release: letGo };
+  return {
+    asked,
+    async release() {
+      const arrived = page.waitForEvent('requestfinished', (request) => SHEET.test(request.url()));
+      letGo();
+      await arrived;
+    },
+  };
 }
 
 const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
@@ -125,7 +136,7 @@ test.describe('a sheet goes with its page', () => {
     await code.asked;
     await page.getByRole('button', { name: '返回' }).click();
     await expect(page.getByRole('button', { name: '电话沟通' })).toBeVisible();
-    code.release();
+    await code.release();
     await settle(page);
     await expect(sheet(page)).toHaveCount(0);
     // The profile takes taps.
@@ -164,7 +175,7 @@ test.describe('a sheet goes with its page', () => {
     await page.getByTestId('filter-experience').click();
     await code.asked;
     await page.getByRole('tab', { name: '首页' }).click();
-    code.release();
+    await code.release();
     await settle(page);
     await expect(sheet(page)).toHaveCount(0);
     await page.getByRole('tab', { name: '律师' }).click();
@@ -365,14 +376,17 @@ test('a move the user made meanwhile is not made again: the held code answer aft
   await expect(page).toHaveURL(/\/sms_code\?/);
   await page.goBack();
   await expect(page).toHaveURL(/\/login$/);
-  const sms = await hold(page, '/app/user/getSmsCode');
+  // The service would refuse a second code within the minute; this one it grants.
+  const sms = await holdAndAnswer(page, '/app/user/getSmsCode', { code: 200, msg: '', data: null });
   await page.getByRole('button', { name: '下一步' }).click();
-  await sms.caught;
+  await sms.asked;
   await page.goForward();
   await expect(page).toHaveURL(/\/sms_code\?/);
-  await sms.release();
+  sms.release();
   await settle(page);
-  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await settle(page);
   await expect(page).toHaveURL(/\/login$/);
   await expect(visible(page, '手机号登录')).toBeVisible();
 });
