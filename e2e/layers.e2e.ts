@@ -5,6 +5,7 @@
 import type { Page, Route } from '@playwright/test';
 
 import { formQuery, md5Sign } from '../server/test/helpers';
+import { startHoldingProxy } from './holding_proxy';
 import { hold, installProbes, sentAddresses, sentTo, settle } from './late_answers';
 import { openPicker, risen, sheet } from './picker_sheet';
 import { expect, type Service, SMS_CODE, test } from './service';
@@ -423,4 +424,42 @@ test.describe("the web page's back closes the page, whatever the frame did insid
       await expect(page).toHaveURL(new RegExp(`^${service.url}/?$`));
     });
   }
+});
+
+test.describe('the late "sign in first" behind a plain HTTP proxy', () => {
+  test.use({ serviceEnv: { NAV_REQUIRE_LOGIN: '1' } });
+
+  test("the browser's back leads to the registration page, also when the browser would queue the two requests", async ({
+    page,
+    service,
+  }) => {
+    // The page's own clock: the request layer's time limits are moved on by the flow, and every
+    // request is signed in the same tenth of a second, as the shell's and the home page's mostly are.
+    await page.clock.install();
+    await page.clock.setFixedTime(Date.now());
+    const proxy = await startHoldingProxy(service.url, ['/app/conf/nav']);
+    try {
+      await page.goto(proxy.url);
+      await openProfile(page);
+      // The shell and the home page both ask, in the same tenth of a second: the browser sends
+      // the second only once the first is answered. Each answer takes four seconds, under the
+      // five a request waits for its answer's headers; the second's wait starts with its send.
+      await expect.poll(() => proxy.arrived('/app/conf/nav')).toBe(1);
+      await page.clock.fastForward(4000);
+      await proxy.releaseNext('/app/conf/nav');
+      await page.clock.fastForward(4000);
+      await proxy.releaseNext('/app/conf/nav');
+      // The registration page has taken the shell's place beneath the profile.
+      await expect(page.getByRole('tablist')).toHaveCount(0);
+      await expect(page.getByRole('button', { name: '电话沟通' })).toBeVisible();
+      await page.goBack();
+      await expect(
+        page.getByRole('button', { name: '注册', exact: true }).filter({ visible: true }),
+      ).toBeVisible();
+      await expect(page.getByRole('tablist')).toHaveCount(0);
+      await expect(page).toHaveURL(/\/register\?hidden=true$/);
+    } finally {
+      await proxy.stop();
+    }
+  });
 });
