@@ -2,90 +2,19 @@
 // with it, never opens over another page or tab, closes first on back and Escape, and keeps the
 // focus inside. Tab pages count as covered while another tab is shown. A sign-in the service
 // granted is kept, and the guards hold until the page shows what the request led to.
-import type { Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { formQuery, md5Sign } from '../server/test/helpers';
 import { startHoldingProxy } from './holding_proxy';
+import { fillQuote, holdAndAnswer, holdSheetCode, signInBefore } from './layer_helpers';
 import { hold, installProbes, sentAddresses, sentTo, settle } from './late_answers';
 import { openPicker, risen, sheet } from './picker_sheet';
-import { expect, type Service, SMS_CODE, test } from './service';
+import { expect, SMS_CODE, test } from './service';
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(installProbes);
 });
 
-/** Signs a number in at the service, as a phone would, and keeps the token where the web app does. */
-async function signInBefore(page: Page, service: Service, mobile: string) {
-  const signed = (params: Record<string, string>) => {
-    const stamped = { ...params, mil_sec: Math.round(Date.now() / 100) };
-    return { ...stamped, sign: md5Sign(stamped) };
-  };
-  const headers = { 'content-type': 'application/json' };
-  await fetch(`${service.url}/app/user/getSmsCode?${formQuery(signed({ mobile }))}`, { headers });
-  const login = await fetch(`${service.url}/app/user/login`, {
-    method: 'POST',
-    headers,
-    body: JSON.stringify(signed({ mobile, sms_code: SMS_CODE })),
-  });
-  const { data } = (await login.json()) as { data: { token: string } };
-  await page.addInitScript((token) => window.localStorage.setItem('token', token), data.token);
-}
-
-/**
- * Holds the picker sheet's code until `release`, which resolves once the code has arrived in the
- * page; every other file goes on.
- */
-async function holdSheetCode(page: Page): Promise<{ asked: Promise<void>; release: () => Promise<void> }> {
-  const SHEET = /\/picker_sheet-[^/]*\.js$/;
-  let letGo = () => undefined as void;
-  const released = new Promise<void>((resolve) => (letGo = resolve));
-  let seen = () => undefined as void;
-  const asked = new Promise<void>((resolve) => (seen = resolve));
-  await page.route(SHEET, async (route: Route) => {
-    seen();
-    await released;
-    await route.continue();
-  });
-  return {
-    asked,
-    async release() {
-      const arrived = page.waitForEvent('requestfinished', (request) => SHEET.test(request.url()));
-      letGo();
-      await arrived;
-    },
-  };
-}
-
 const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
-
-/** Fills the quote form with each picker's first choice. */
-async function fillQuote(page: Page) {
-  for (const row of ['请选择案件类型', '请选择案件标的额', '请选择您在的城市']) {
-    await openPicker(page, row);
-    await page.getByRole('button', { name: '确定' }).click();
-    await expect(sheet(page)).toHaveCount(0);
-  }
-}
-
-/** Holds the `nth` request to `path` until `release`, then answers it with `body` (the service is not asked). */
-async function holdAndAnswer(page: Page, path: string, body: unknown, nth = 1) {
-  let letGo = () => undefined as void;
-  const released = new Promise<void>((resolve) => (letGo = resolve));
-  let seen = 0;
-  let caught = () => undefined as void;
-  const asked = new Promise<void>((resolve) => (caught = resolve));
-  await page.route(
-    (url) => url.pathname === path,
-    async (route) => {
-      seen += 1;
-      if (seen !== nth) return route.fallback();
-      caught();
-      await released;
-      await route.fulfill({ json: body });
-    },
-  );
-  return { asked, release: letGo };
-}
 
 /** Opens the first lawyer's profile from the lawyer tab. */
 async function openProfile(page: Page) {
