@@ -105,10 +105,12 @@ const TAB_PAIRS: TabPair[] = [
     },
   },
   {
+    // Its "sign in first" signs out and puts the registration page in the shell's place, wherever
+    // the user is, as the shell's own does: a move of the whole shell, not of this tab.
     page: '我的 (mine page)',
-    request: 'GET /app/mine/getUser',
+    request: 'GET /app/mine/getUser, no readable answer',
     path: '/app/mine/getUser',
-    answer: SIGN_IN_FIRST,
+    answer: 'not json',
     signedIn: true,
     to: '首页',
     send: (page) => tab(page, '我的').click(),
@@ -166,6 +168,8 @@ const SHEETS: readonly {
   away: LayerCase['leave'];
   /** A pushed page, which the browser's back closes once the sheet is closed. */
   pushed: boolean;
+  /** The sheet's code has been fetched by the time the page opens. */
+  codeLoaded?: boolean;
 }[] = [
   ...['请选择案件类型', '请选择案件标的额', '请选择您在的城市'].map((row) => ({
     page: '/order',
@@ -207,6 +211,21 @@ const SHEETS: readonly {
       await page.goBack();
     },
     pushed: true,
+    // The quote form's pickers, on the way here, have fetched the sheet's code.
+    codeLoaded: true,
+  })),
+  // The registration page alone, before any picker has fetched the sheet's code.
+  ...['请选择案件类型', '请选择案件标的额'].map((row) => ({
+    page: '/register (alone)',
+    layer: `picker ${row}`,
+    open: async (page: Page) => {
+      await page.goto(`${new URL(page.url()).origin}/register`);
+      await expect(button(page, '注册')).toBeVisible();
+      await settle(page);
+    },
+    opener: (page: Page) => button(page, row),
+    away: (page: Page) => button(page, '关闭').click(),
+    pushed: false,
   })),
 ];
 
@@ -224,14 +243,18 @@ const LAYER_CASES: LayerCase[] = [
           },
         ]
       : []),
-    {
-      page: s.page,
-      layer: s.layer,
-      way: 'left while its code is on its way',
-      open: s.open,
-      opener: s.opener,
-      leave: s.away,
-    },
+    ...(s.codeLoaded
+      ? []
+      : [
+          {
+            page: s.page,
+            layer: s.layer,
+            way: 'left while its code is on its way' as const,
+            open: s.open,
+            opener: s.opener,
+            leave: s.away,
+          },
+        ]),
   ]),
   {
     page: '/lawyer_info',

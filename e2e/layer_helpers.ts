@@ -72,7 +72,9 @@ export async function holdAndAnswer(page: Page, path: string, body: unknown, nth
       if (seen !== nth) return route.fallback();
       caught();
       await released;
-      await route.fulfill({ json: body });
+      // A text is sent as it stands, as a body that is not JSON.
+      if (typeof body === 'string') await route.fulfill({ body, contentType: 'application/json' });
+      else await route.fulfill({ json: body });
     },
   );
   return { asked, release: letGo };
