@@ -137,6 +137,7 @@ export const overlay = {
 };
 
 let hosts = 0;
+const isHosted = () => hosts > 0;
 
 export type DialogHandle = {
   /** Settles when the dialog is closed: by itself, through `close`, or with its page. */
@@ -224,7 +225,8 @@ export function Layer({ onBack, children }: { readonly onBack?: () => void; read
     back.current = onBack;
   });
   const handle = useRef<LayerHandle | null>(null);
-  const [hosted] = useState(() => overlay.hosted);
+  // The host, mounted after the pages, counts itself in after their first layout effects.
+  const hosted = useSyncExternalStore(subscribe, isHosted, () => false);
   const takesBack = onBack !== undefined;
   useLayoutEffect(() => {
     if (!hosted) return;
@@ -333,8 +335,10 @@ export function OverlayHost() {
 
   useLayoutEffect(() => {
     hosts += 1;
+    publish(layers);
     return () => {
       hosts -= 1;
+      publish(layers);
     };
   }, []);
 

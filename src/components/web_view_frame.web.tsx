@@ -8,7 +8,7 @@
 // navigator's own back would land on such an entry and leave the address behind. The page's back
 // closes the page, whatever the frame did: the frame counts the entries it added, and a step
 // back into them, or the page's own back, goes past them all.
-import { type RefObject, useEffect, useRef } from 'react';
+import { type RefObject, useEffect, useState } from 'react';
 
 import type { FrameLeave } from './web_view_frame';
 
@@ -21,41 +21,43 @@ export function isFramable(url: string): boolean {
   }
 }
 
-/** Counts the history entries the frame adds, and leaves the page over them. */
-function useFrameHistory(frame: RefObject<HTMLIFrameElement | null>, leave: RefObject<FrameLeave | null>) {
-  useEffect(() => {
-    const el = frame.current;
-    if (!el) return;
-    let loads = 0;
-    let length = window.history.length;
-    // Entries the frame added after the page's own, up to the one shown.
-    let depth = 0;
-    const goPast = () => {
-      const steps = depth + 1;
-      depth = 0;
-      leave.current = null;
-      window.history.go(-steps);
-    };
-    const onLoad = () => {
-      loads += 1;
-      if (loads > 1 && window.history.length > length) {
-        depth += 1;
-      } else if (loads > 1 && depth > 0) {
-        // A load that added no entry, after the frame added some: the browser stepped back into
-        // them. The page closes instead.
-        depth -= 1;
-        goPast();
-        return;
-      }
-      length = window.history.length;
-      leave.current = depth > 0 ? goPast : null;
-    };
-    el.addEventListener('load', onLoad);
-    return () => {
-      el.removeEventListener('load', onLoad);
-      leave.current = null;
-    };
-  }, [frame, leave]);
+/**
+ * Counts the history entries the frame adds, and leaves the page over them. `loaded` is the
+ * frame's own onLoad, so that no load comes before it is listening.
+ */
+class FrameHistory {
+  private loads = 0;
+  private length = 0;
+  // Entries the frame added after the page's own, up to the one shown.
+  private depth = 0;
+
+  constructor(private readonly leave: RefObject<FrameLeave | null>) {}
+
+  private readonly goPast = () => {
+    const steps = this.depth + 1;
+    this.depth = 0;
+    this.leave.current = null;
+    window.history.go(-steps);
+  };
+
+  readonly loaded = () => {
+    this.loads += 1;
+    if (this.loads > 1 && window.history.length > this.length) {
+      this.depth += 1;
+    } else if (this.loads > 1 && this.depth > 0) {
+      // A load that added no entry, after the frame added some: the browser stepped back into
+      // them. The page closes instead.
+      this.depth -= 1;
+      this.goPast();
+      return;
+    }
+    this.length = window.history.length;
+    this.leave.current = this.depth > 0 ? this.goPast : null;
+  };
+
+  forget(): void {
+    this.leave.current = null;
+  }
 }
 
 export function WebViewFrame({
@@ -67,12 +69,12 @@ export function WebViewFrame({
   readonly title: string;
   readonly leave: RefObject<FrameLeave | null>;
 }) {
-  const frame = useRef<HTMLIFrameElement>(null);
-  useFrameHistory(frame, leave);
+  const [frameHistory] = useState(() => new FrameHistory(leave));
+  useEffect(() => () => frameHistory.forget(), [frameHistory]);
   if (!isFramable(url)) return null;
   return (
     <iframe
-      ref={frame}
+      onLoad={frameHistory.loaded}
       src={url}
       title={title}
       allow="fullscreen"
