@@ -1,5 +1,5 @@
 // Helpers of the flows about what sits above a page and about late answers around it.
-import type { Page, Route } from '@playwright/test';
+import type { Page, Request, Route } from '@playwright/test';
 
 import { formQuery, md5Sign } from '../server/test/helpers';
 import { openPicker, sheet } from './picker_sheet';
@@ -42,7 +42,13 @@ export async function holdSheetCode(
   return {
     asked,
     async release() {
-      const arrived = page.waitForEvent('requestfinished', (request) => SHEET.test(request.url()));
+      // Done once it has arrived, or once the browser has given it up (the page gone before it).
+      const isSheet = (request: Request) => SHEET.test(request.url());
+      const ended = [
+        page.waitForEvent('requestfinished', { predicate: isSheet, timeout: 0 }),
+        page.waitForEvent('requestfailed', { predicate: isSheet, timeout: 0 }),
+      ];
+      const arrived = Promise.race(ended);
       letGo();
       await arrived;
     },
