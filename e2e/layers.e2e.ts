@@ -321,40 +321,6 @@ test('a move the user made meanwhile is not made again: the held code answer aft
   await expect(visible(page, '手机号登录')).toBeVisible();
 });
 
-test.describe("the web page's back closes the page, whatever the frame did inside", () => {
-  /** Opens the service's chat from its tab, and moves the framed document on twice. */
-  async function chatMovedOn(page: Page, url: string) {
-    await page.goto(url);
-    await page.getByRole('tab', { name: '客服' }).click();
-    await expect(page).toHaveURL(/\/webView\?/);
-    const framed = () => page.frames().find((f) => f !== page.mainFrame());
-    await expect.poll(() => framed()?.url() ?? '').toContain('/chat/');
-    for (const step of [1, 2]) {
-      await framed()!.evaluate((n) => {
-        location.href = `${location.pathname}?step=${n}`;
-      }, step);
-      await expect.poll(() => framed()?.url() ?? '').toContain(`step=${step}`);
-      await settle(page);
-    }
-  }
-
-  for (const [way, leave] of [
-    ["the browser's back", (page: Page) => page.goBack()],
-    ["the page's arrow", (page: Page) => page.getByRole('button', { name: '返回' }).click()],
-  ] as const) {
-    test(`${way} leads to the tab shell at its own address`, async ({ page, service }) => {
-      await chatMovedOn(page, service.url);
-      await leave(page);
-      await expect(page).toHaveURL(new RegExp(`^${service.url}/?$`));
-      await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
-      await expect(page.locator('iframe')).toHaveCount(0);
-      await page.reload();
-      await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
-      await expect(page).toHaveURL(new RegExp(`^${service.url}/?$`));
-    });
-  }
-});
-
 test.describe('the late "sign in first" behind a plain HTTP proxy', () => {
   test.use({ serviceEnv: { NAV_REQUIRE_LOGIN: '1' } });
 

@@ -62,7 +62,7 @@ describe('the web page', () => {
 
 it('configures the phone web view: scripts on, media waits for a tap, zoom, no swipes, no debugging, links in the same view', () => {
   const { WebView } = jest.requireMock('react-native-webview') as { WebView: jest.Mock };
-  render(<WebViewFrame url="http://h/chat/index.html" title="t" leave={{ current: null }} />);
+  render(<WebViewFrame url="http://h/chat/index.html" title="t" />);
   expect(WebView.mock.calls[0][0]).toMatchObject({
     source: { uri: 'http://h/chat/index.html' },
     javaScriptEnabled: true,

@@ -1,5 +1,4 @@
 // A web document inside the app: the customer chat and the agreements.
-import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useNavigator } from '../navigation';
@@ -9,7 +8,7 @@ import { Colors } from '../ui/colors';
 import { Api } from '../utils/api';
 import { AppBar } from './app_bar';
 import { namesChat } from './web_page_model';
-import { type FrameLeave, WebViewFrame } from './web_view_frame';
+import { WebViewFrame } from './web_view_frame';
 
 export function WebPage({ args }: { readonly args: WebPageArgs }) {
   const navigator = useNavigator();
@@ -26,15 +25,10 @@ export function WebPage({ args }: { readonly args: WebPageArgs }) {
       }));
     },
   );
-  // Set while the framed document has added entries to the browser's history.
-  const leave = useRef<FrameLeave | null>(null);
-  const back = () => (leave.current ? leave.current() : navigator.pop());
   return (
     <View style={styles.page}>
-      <AppBar title={title} onBack={back} />
-      <View style={styles.body}>
-        {shown !== null ? <WebViewFrame url={shown} title={title} leave={leave} /> : null}
-      </View>
+      <AppBar title={title} onBack={() => navigator.pop()} />
+      <View style={styles.body}>{shown !== null ? <WebViewFrame url={shown} title={title} /> : null}</View>
     </View>
   );
 }

@@ -3,19 +3,9 @@
 // in this view: with multiple windows left on, Android would hand a target=_blank link or a
 // window.open to a new window that nothing shows. Where these settings are silent (third-party
 // cookies, for one) the platform's default holds.
-import type { RefObject } from 'react';
 import { WebView } from 'react-native-webview';
 
-/** Leaves the page past the history entries its frame added (the browser); none on phones. */
-export type FrameLeave = () => void;
-
-export function WebViewFrame({
-  url,
-}: {
-  readonly url: string;
-  readonly title: string;
-  readonly leave: RefObject<FrameLeave | null>;
-}) {
+export function WebViewFrame({ url }: { readonly url: string; readonly title: string }) {
   return (
     <WebView
       source={{ uri: url }}
