@@ -47,9 +47,14 @@ module.exports = {
     {
       ...onPlatform('android'),
       testMatch: androidSuites(__dirname, join(__dirname, 'src'))
-        // These two watch the tab shell being the first screen, which on Android comes after
-        // the splash (platform.test.tsx renders that start).
-        .filter((suite) => !['src/main_login.test.tsx', 'src/main_boundary.test.tsx'].includes(suite))
+        // These watch the tab shell being the first screen, which on Android comes after the
+        // splash (platform.test.tsx renders that start).
+        .filter(
+          (suite) =>
+            !['src/main_login.test.tsx', 'src/main_boundary.test.tsx', 'src/strict_mode.test.tsx'].includes(
+              suite,
+            ),
+        )
         .map((suite) => `<rootDir>/${suite}`),
     },
   ],

@@ -41,11 +41,11 @@ export const MUTANTS = [
   {
     name: 'refresh indicator never ended after a failure',
     why: "a refresh that failed leaves the list's header turning",
-    file: 'src/components/refresh/refresh_controller.ts',
+    file: 'src/pages/lawyer/lawyer_paging.ts',
     edits: [
       [
-        "  finishRefresh(ok: boolean): void {\n    this.listener?.({ type: 'finishRefresh', ok });",
-        "  finishRefresh(ok: boolean): void {\n    if (ok) this.listener?.({ type: 'finishRefresh', ok });",
+        '    return { state: { ...state, pending: null, ended }, toast: outcome.toast };',
+        '    return { state: { ...state, pending: null, ended: ticket.refresh ? state.ended : ended }, toast: outcome.toast };',
       ],
     ],
   },
@@ -82,8 +82,8 @@ export const MUTANTS = [
         '  apply(rule: (state: S) => Step<S, E>): void {\n',
       ],
       [
-        '    while (this.live && !this.covered && this.waiting.length > 0) {',
-        '    while (!this.covered && this.waiting.length > 0) {',
+        '    while (this.shown && this.waiting.length > 0) {',
+        '    while (this.covers.size === 0 && this.waiting.length > 0) {',
       ],
     ],
   },

@@ -1,12 +1,12 @@
 // Start-up, the root application and the named-route table.
 import { NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
-import { type ComponentType, useEffect, useMemo, useState } from 'react';
+import { type ComponentType, StrictMode, useEffect, useMemo, useState } from 'react';
 import { Platform, StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { lazyPage } from './components/lazy_page';
-import { OverlayHost } from './components/overlay';
+import { LayerBeneath, OverlayHost, StepsBackCloseLayers } from './components/overlay';
 import { darkStatusBarByDefault } from './components/page_status_bar';
 import { PageBoundary } from './components/page_boundary';
 import { createStackNavigator } from './components/stack_navigator';
@@ -117,6 +117,7 @@ function routeScreen(name: RouteName) {
       <>
         <PageBoundary>
           <PageOfRoute args={args} />
+          <StepsBackCloseLayers />
         </PageBoundary>
         <FirstScreenCommitted />
       </>
@@ -158,18 +159,20 @@ export function MyApp() {
   if (!useLoginRead()) return null;
   return (
     <SafeAreaProvider>
-      <NavigationContainer
-        ref={navigationRef}
-        linking={WEB_LINKING}
-        documentTitle={{ formatter: (_options, route) => pageTitle(route) }}
-      >
-        <Stack.Navigator initialRouteName={FIRST_SCREEN} screenOptions={{ headerShown: false }}>
-          {Splash ? <Stack.Screen name={SPLASH} component={BoundedSplash} /> : null}
-          {ROUTE_SCREENS.map(({ name, component }) => (
-            <Stack.Screen key={name} name={name} component={component} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
+      <LayerBeneath>
+        <NavigationContainer
+          ref={navigationRef}
+          linking={WEB_LINKING}
+          documentTitle={{ formatter: (_options, route) => pageTitle(route) }}
+        >
+          <Stack.Navigator initialRouteName={FIRST_SCREEN} screenOptions={{ headerShown: false }}>
+            {Splash ? <Stack.Screen name={SPLASH} component={BoundedSplash} /> : null}
+            {ROUTE_SCREENS.map(({ name, component }) => (
+              <Stack.Screen key={name} name={name} component={component} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </LayerBeneath>
       <OverlayHost />
       <ToastHost />
     </SafeAreaProvider>
@@ -188,5 +191,14 @@ export function main(): void {
     StatusBar.setTranslucent(true);
     StatusBar.setBackgroundColor('transparent');
   }
-  registerRootComponent(MyApp);
+  registerRootComponent(__DEV__ ? StrictApp : MyApp);
+}
+
+/** Development builds run under StrictMode, which runs effects twice to show what they leak. */
+function StrictApp() {
+  return (
+    <StrictMode>
+      <MyApp />
+    </StrictMode>
+  );
 }

@@ -90,3 +90,17 @@ describe('replacing the tab shell', () => {
     expect(Object.fromEntries(built)).toEqual({ '/tabbar': 1, '/lawyer_info': 1, '/register': 1 });
   });
 });
+
+describe('a move to the page on top', () => {
+  it('is not made twice with the same arguments, and is made with others', async () => {
+    await renderStack('/tabbar');
+    await move(() => appNavigator.pushNamed('/sms_code', { mobile: '13800138000' }));
+    // The same page with the same arguments: a late answer repeating the user's own move.
+    await move(() => appNavigator.pushNamed('/sms_code', { mobile: '13800138000' }));
+    expect(stack().map(([name]) => name)).toEqual(['/tabbar', '/sms_code']);
+    await move(() => appNavigator.pushNamed('/sms_code', { mobile: '13900139000' }));
+    await move(() => appNavigator.pushNamed('/lawyer_info', { id: 7 }));
+    await move(() => appNavigator.pushNamed('/lawyer_info', { id: 7 }));
+    expect(stack().map(([name]) => name)).toEqual(['/tabbar', '/sms_code', '/sms_code', '/lawyer_info']);
+  });
+});

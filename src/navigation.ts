@@ -5,7 +5,7 @@ import { CommonActions, createNavigationContainerRef, StackActions } from '@reac
 import { createContext, useContext } from 'react';
 import { BackHandler } from 'react-native';
 
-import type { PushParams, RouteArgs, RouteName } from './routes';
+import { type PushParams, type RouteArgs, type RouteName, routeOf } from './routes';
 
 /** The first screen on Android; it is not a named route and nothing can push it. */
 export const SPLASH = 'splash';
@@ -38,6 +38,21 @@ function whenReady(run: () => void): void {
   if (navigationRef.isReady()) run();
 }
 
+/**
+ * Whether the page on top is `name` with the same arguments, as its route reads them: a move to
+ * it is not made twice (a late answer repeating a move the user made meanwhile, e.g. with the
+ * browser's forward, or a second tap).
+ */
+function isOnTop(name: RouteName, args: RouteArgs | undefined): boolean {
+  const top = navigationRef.getCurrentRoute();
+  if (top?.name !== name) return false;
+  const { read } = routeOf(name);
+  return (
+    read === undefined ||
+    JSON.stringify(read(top.params as RouteArgs | undefined)) === JSON.stringify(read(args))
+  );
+}
+
 let fresh = 0;
 // Each reset gets a new key, so the page is built anew rather than reused from the old stack.
 const freshRoute = (name: RouteName) => ({ name, key: `${name}-${(fresh += 1)}`, params: undefined });
@@ -62,7 +77,9 @@ function resetTo(name: RouteName): void {
 
 export const appNavigator: Navigator = {
   pushNamed(name, ...[args]) {
-    whenReady(() => navigationRef.dispatch(StackActions.push(name, args)));
+    whenReady(() => {
+      if (!isOnTop(name, args)) navigationRef.dispatch(StackActions.push(name, args));
+    });
   },
   pop() {
     whenReady(() => {

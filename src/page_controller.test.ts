@@ -95,7 +95,9 @@ describe('once the page has gone', () => {
     const ticks = jest.fn((s: number) => ({ state: s + 1 }));
     page.repeat('tick', 1000, ticks, () => false);
     const close = jest.fn();
-    page.onDispose(close);
+    page.watch(() => {
+      if (!page.alive) close();
+    });
 
     page.dispose();
     page.dispose();
@@ -165,5 +167,70 @@ describe('a timer under a key', () => {
     jest.advanceTimersByTime(10_000);
     expect(page.state).toBe(0);
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('drawn again after its clean-up (StrictMode, Fast Refresh)', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('keeps its state, runs its timers on, and drops what its earlier life waited for', async () => {
+    const { page, effects } = controller(5);
+    const early = deferred<number>();
+    const pending = page.when(early.promise, (_, v) => ({
+      state: v,
+      effect: { kind: 'toast', text: 'early' },
+    }));
+    page.repeat(
+      'count',
+      1000,
+      (s) => ({ state: s - 1 }),
+      (s) => s <= 0,
+    );
+    jest.advanceTimersByTime(1000);
+    page.dispose();
+    page.revive();
+    expect(page.alive).toBe(true);
+    expect(page.state).toBe(4);
+    jest.advanceTimersByTime(2000);
+    expect(page.state).toBe(2);
+    early.resolve(99);
+    await pending;
+    expect(page.state).toBe(2);
+    page.run({ kind: 'toast', text: 'now' });
+    expect(effects).toEqual([{ kind: 'toast', text: 'now' }]);
+  });
+});
+
+describe('covered by a page or by another tab', () => {
+  it('shows again only once neither covers it, and tells what watches it', () => {
+    const { page, effects } = controller();
+    const watcher = jest.fn();
+    page.watch(watcher);
+    page.setCovered(true, 'tab');
+    page.setCovered(true);
+    page.run({ kind: 'toast', text: 'a' });
+    page.setCovered(false, 'tab');
+    expect(page.shown).toBe(false);
+    expect(effects).toEqual([]);
+    page.setCovered(false);
+    expect(page.shown).toBe(true);
+    expect(effects).toEqual([{ kind: 'toast', text: 'a' }]);
+    expect(watcher).toHaveBeenCalledTimes(4);
+  });
+});
+
+describe('the pages opened above it while covered', () => {
+  it('are known to the effects that waited, and forgotten once it shows again', () => {
+    const seen: boolean[] = [];
+    const page = new PageController<number, 'move'>(0, (_, p) =>
+      seen.push(p.openedAbove((route) => route.name === '/sms_code')),
+    );
+    page.setCovered(true);
+    page.noteAbove([{ name: '/sms_code', params: { mobile: '1' } }]);
+    page.run('move');
+    page.setCovered(false);
+    page.run('move');
+    expect(seen).toEqual([true, false]);
   });
 });

@@ -4,8 +4,8 @@
 // more: later answers, picks and ticks are dropped, and its timers are stopped. While another page
 // covers it, its state still follows its answers, but what it would do about them (a toast, a
 // dialog, a move) waits until it is on top again.
-import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
+import { createContext, useContext, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 
 import { useLatestCallback } from './utils/latest_callback';
 
@@ -27,15 +27,37 @@ function effectsOf<E>(effect: E | readonly E[] | null | undefined): readonly E[]
   return Array.isArray(effect) ? (effect as readonly E[]) : [effect as E];
 }
 
+/** A page seen above this one while it was covered: its route's name and arguments. */
+export type RouteSeen = { readonly name: string; readonly params?: object };
+
+/** Why a page is not shown: a page pushed above it, or another tab selected in its shell. */
+export type Cover = 'stack' | 'tab';
+
+type Timer<S, E> = {
+  readonly everyMs: number;
+  readonly tick: (state: S) => Step<S, E>;
+  readonly done: (state: S) => boolean;
+  handle?: ReturnType<typeof setInterval>;
+};
+
 export class PageController<S, E> {
   private current: S;
   private live = true;
-  private covered = false;
+  // Bumped each time the page goes, so that what an earlier life started is dropped even once
+  // the page is drawn again (React runs a page's effects again under StrictMode and at a Fast
+  // Refresh: the clean-up ends the page, the effect brings it back).
+  private life = 0;
+  private readonly covers = new Set<Cover>();
   private readonly waiting: E[] = [];
   private readonly busy = new Set<string>();
-  private readonly timers = new Map<string, ReturnType<typeof setInterval>>();
+  private readonly timers = new Map<string, Timer<S, E>>();
+  // The timers that ran when the page last went; they run on once it is brought back.
+  private stopped = new Map<string, Timer<S, E>>();
   private readonly listeners = new Set<() => void>();
-  private readonly closers = new Set<() => void>();
+  private readonly watchers = new Set<() => void>();
+  private readonly removals = new Set<() => void>();
+  private seenAbove: readonly RouteSeen[] = [];
+  private route?: string;
 
   constructor(
     initial: S,
@@ -54,6 +76,33 @@ export class PageController<S, E> {
     return this.live;
   }
 
+  /** The key of the navigator's route the page is drawn in: a step back there closes its layers first. */
+  get place(): string | undefined {
+    return this.route;
+  }
+
+  setPlace(place: string | undefined): void {
+    this.route = place;
+  }
+
+  /** Whether the page is there and on the screen: nothing covers it. */
+  get shown(): boolean {
+    return this.live && this.covers.size === 0;
+  }
+
+  /**
+   * Calls `listener` whenever the page goes, comes back, is covered or shows again (what it
+   * opened above itself follows it). Returns the removal.
+   */
+  watch(listener: () => void): () => void {
+    this.watchers.add(listener);
+    return () => this.watchers.delete(listener);
+  }
+
+  private changed(): void {
+    [...this.watchers].forEach((watcher) => watcher());
+  }
+
   /** Applies `rule` to the newest state and runs its effects; nothing once the page has gone. */
   apply(rule: (state: S) => Step<S, E>): void {
     if (!this.live) return;
@@ -69,19 +118,36 @@ export class PageController<S, E> {
   private runWaiting(): void {
     // An effect may end the page (a navigation that unmounts it) or cover it: the rest are
     // dropped, or wait.
-    while (this.live && !this.covered && this.waiting.length > 0) {
+    while (this.shown && this.waiting.length > 0) {
       const effect = this.waiting.shift() as E;
       this.runEffect(effect, this);
     }
   }
 
   /**
-   * Whether another page covers this one. Effects wait while it is covered and run, in order,
-   * once it is on top again.
+   * Whether another page (`stack`) or another tab (`tab`) covers this one. Effects wait while
+   * anything covers it and run, in order, once it shows again.
    */
-  setCovered(covered: boolean): void {
-    this.covered = covered;
+  setCovered(covered: boolean, by: Cover = 'stack'): void {
+    if (covered === this.covers.has(by)) return;
+    if (covered) this.covers.add(by);
+    else this.covers.delete(by);
+    this.changed();
     this.runWaiting();
+    if (this.shown) this.seenAbove = [];
+  }
+
+  /** Notes the pages above this one while it is covered (the view reads the navigator's stack). */
+  noteAbove(routes: readonly RouteSeen[]): void {
+    if (!this.shown) this.seenAbove = [...this.seenAbove, ...routes];
+  }
+
+  /**
+   * Whether a page that matches was opened above this one while its effects waited: a move the
+   * user made meanwhile (the browser's forward), which a waiting effect does not make again.
+   */
+  openedAbove(match: (route: RouteSeen) => boolean): boolean {
+    return this.seenAbove.some(match);
   }
 
   /** A change of state without effects. */
@@ -99,8 +165,9 @@ export class PageController<S, E> {
    * the state of the moment it arrives. Dropped when the page has gone by then.
    */
   async when<T>(pending: Promise<T>, rule: (state: S, value: T) => Step<S, E>): Promise<void> {
+    const life = this.life;
     const value = await pending;
-    this.apply((state) => rule(state, value));
+    if (life === this.life) this.apply((state) => rule(state, value));
   }
 
   /**
@@ -129,36 +196,62 @@ export class PageController<S, E> {
   repeat(key: string, everyMs: number, tick: (state: S) => Step<S, E>, done: (state: S) => boolean): void {
     if (!this.live) return;
     this.stop(key);
-    const timer = setInterval(() => {
-      this.apply(tick);
-      if (!this.live || done(this.current)) this.stop(key);
-    }, everyMs);
+    this.startTimer(key, { everyMs, tick, done });
+  }
+
+  private startTimer(key: string, timer: Timer<S, E>): void {
+    timer.handle = setInterval(() => {
+      this.apply(timer.tick);
+      if (!this.live || timer.done(this.current)) this.stop(key);
+    }, timer.everyMs);
     this.timers.set(key, timer);
+  }
+
+  /** Whether the timer under `key` runs. */
+  isRunning(key: string): boolean {
+    return this.timers.has(key);
   }
 
   /** Stops the timer under `key`, if one runs. */
   stop(key: string): void {
     const timer = this.timers.get(key);
-    if (timer !== undefined) clearInterval(timer);
+    if (timer !== undefined) clearInterval(timer.handle);
     this.timers.delete(key);
   }
 
-  /** Something the page opened (a dialog) that goes with it. Returns its removal. */
-  onDispose(close: () => void): () => void {
-    this.closers.add(close);
-    return () => this.closers.delete(close);
+  /** Runs `remove` (a subscription's end) when the page goes; at once if it has gone. */
+  untilGone(remove: () => void): void {
+    if (this.live) this.removals.add(remove);
+    else remove();
   }
 
-  /** The page has gone: every timer stops, what it opened closes, and nothing more is applied. */
+  /** The page has gone: every timer stops, what it opened goes, and nothing more is applied. */
   dispose(): void {
     if (!this.live) return;
     this.live = false;
+    this.life += 1;
     this.waiting.length = 0;
-    this.timers.forEach((timer) => clearInterval(timer));
+    this.timers.forEach((timer) => clearInterval(timer.handle));
+    this.stopped = new Map(this.timers);
     this.timers.clear();
-    const closers = [...this.closers];
-    this.closers.clear();
-    closers.forEach((close) => close());
+    const removals = [...this.removals];
+    this.removals.clear();
+    removals.forEach((remove) => remove());
+    // What it opened above itself (src/components/overlay.tsx) watches it, and goes now.
+    this.changed();
+  }
+
+  /**
+   * The page is drawn again after its effects' clean-up (StrictMode, Fast Refresh): it keeps its
+   * state and its timers run on; what its earlier life waited for stays dropped.
+   */
+  revive(): void {
+    if (this.live) return;
+    this.live = true;
+    const stopped = this.stopped;
+    this.stopped = new Map();
+    stopped.forEach((timer, key) => this.startTimer(key, timer));
+    this.changed();
   }
 
   /** @internal The view's subscription. */
@@ -169,11 +262,18 @@ export class PageController<S, E> {
 }
 
 /**
+ * Whether the page drawn inside is the one its container shows: false for the pages of the tab
+ * shell's other tabs. A page outside a container is shown.
+ */
+export const PageShownContext = createContext(true);
+
+/**
  * A page's controller for as long as the page lives, and its newest state for the view. `start`
  * runs once, when the page is first drawn (its start-up requests); the controller is disposed
  * when the page goes. `runEffect` is read anew at each effect, so it may use the newest props.
- * A page pushed above holds the effects back, unless `actsWhileCovered` (the tab shell's own
- * redirects, which put a page in the shell's place beneath the one on top).
+ * A page pushed above, or another tab of its shell selected, holds the effects back, unless
+ * `actsWhileCovered` (the tab shell's own redirects, which put a page in the shell's place
+ * beneath the one on top).
  */
 export function usePageController<S, E>(
   initial: () => S,
@@ -185,18 +285,37 @@ export function usePageController<S, E>(
   const [page] = useState(() => new PageController<S, E>(initial(), runner));
   // Outside a navigator (a page drawn on its own) nothing can cover the page.
   const navigation = useContext(NavigationContext);
+  const place = useContext(NavigationRouteContext)?.key;
+  useLayoutEffect(() => page.setPlace(place), [page, place]);
+  const inShownTab = useContext(PageShownContext);
   useEffect(() => {
     if (!navigation || actsWhileCovered) return;
+    const noteAbove = () => {
+      const { routes } = navigation.getState();
+      const at = routes.findIndex((route) => route.key === place);
+      if (at >= 0) page.noteAbove(routes.slice(at + 1).map(({ name, params }) => ({ name, params })));
+    };
     page.setCovered(!navigation.isFocused());
     const offFocus = navigation.addListener('focus', () => page.setCovered(false));
-    const offBlur = navigation.addListener('blur', () => page.setCovered(true));
+    const offBlur = navigation.addListener('blur', () => {
+      page.setCovered(true);
+      noteAbove();
+    });
+    const offState = navigation.addListener('state', noteAbove);
     return () => {
       offFocus();
       offBlur();
+      offState();
     };
-  }, [navigation, page, actsWhileCovered]);
+  }, [navigation, page, actsWhileCovered, place]);
+  useLayoutEffect(() => {
+    if (!actsWhileCovered) page.setCovered(!inShownTab, 'tab');
+  }, [page, inShownTab, actsWhileCovered]);
   const [starter] = useState(() => start);
   useEffect(() => {
+    // Drawn again after the clean-up below (StrictMode, Fast Refresh): the page comes back and
+    // starts anew, what its first start waited for being dropped.
+    page.revive();
     starter?.(page);
     return () => page.dispose();
   }, [page, starter]);

@@ -1,20 +1,13 @@
-// A modal alert dialog drawn inside the page, so that pages pushed from it cover it and a toast
-// shows above it. When `onDismiss` is given, a tap on the dim background, Escape and the system
-// back (Android's back button, the browser's back, an iOS edge swipe) run it, and the page
+// A modal alert dialog, a layer of the page that draws it: pages pushed from it cover it, and a
+// toast shows above it. When `onDismiss` is given, a tap on the dim background, Escape and the
+// system back (Android's back button, the browser's back, an iOS edge swipe) run it, and the page
 // beneath stays where it is.
-import {
-  type NavigationAction,
-  NavigationContext,
-  NavigationRouteContext,
-  useNavigation,
-  usePreventRemove,
-} from '@react-navigation/native';
-import { useContext, useEffect } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../ui/colors';
 import { dp } from '../ui/scale';
 import { DialogFrame } from './dialog_frame';
+import { Layer } from './overlay';
 
 export type DialogAction = {
   readonly label: string;
@@ -31,69 +24,37 @@ type Props = {
   readonly onDismiss?: () => void;
 };
 
-/** The moves that only step back from the page: the dialog takes them for itself. */
-const STEPS_BACK: ReadonlySet<NavigationAction['type']> = new Set(['GO_BACK', 'POP', 'POP_TO', 'POP_TO_TOP']);
-
-/**
- * Keeps the page while the dialog is open: a step back closes the dialog instead. A move that
- * leaves the page for good (a sign-out's reset, going home) goes on as asked. The browser's back
- * is such a step too: the navigator then puts the page's address back.
- */
-function StepsBackCloseIt({ onDismiss }: { readonly onDismiss: () => void }) {
-  const navigation = useNavigation();
-  usePreventRemove(true, ({ data }) => {
-    if (STEPS_BACK.has(data.action.type)) onDismiss();
-    else navigation.dispatch(data.action);
-  });
-  return null;
-}
-
-function useEscape(onDismiss: (() => void) | undefined): void {
-  useEffect(() => {
-    if (Platform.OS !== 'web' || !onDismiss) return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape') return;
-      event.preventDefault();
-      onDismiss();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [onDismiss]);
-}
-
 export function AlertDialog({ title, content, actions, onDismiss }: Props) {
-  // Outside a navigation stack (a component test of a page alone) there is no page to keep.
-  const navigation = useContext(NavigationContext);
-  const route = useContext(NavigationRouteContext);
-  const inPage = navigation !== undefined && route !== undefined;
-  useEscape(onDismiss);
   return (
-    <DialogFrame
-      label={title}
-      role="alertdialog"
-      onBarrierPress={onDismiss}
-      inset={INSET}
-      style={styles.card}
-    >
-      {onDismiss && inPage ? <StepsBackCloseIt onDismiss={onDismiss} /> : null}
-      <Text style={styles.title}>{title}</Text>
-      <Text style={styles.content}>{content}</Text>
-      <View style={styles.actions}>
-        {actions.map((a) => (
-          <Pressable
-            key={a.label}
-            onPress={a.onPress}
-            accessibilityRole="button"
-            accessibilityLabel={a.label}
-            style={styles.action}
-          >
-            <Text style={{ color: a.color, fontSize: a.fontSize ?? 16, fontWeight: a.thin ? '300' : '500' }}>
-              {a.label}
-            </Text>
-          </Pressable>
-        ))}
-      </View>
-    </DialogFrame>
+    <Layer onBack={onDismiss}>
+      <DialogFrame
+        label={title}
+        role="alertdialog"
+        onBarrierPress={onDismiss}
+        inset={INSET}
+        style={styles.card}
+      >
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.content}>{content}</Text>
+        <View style={styles.actions}>
+          {actions.map((a) => (
+            <Pressable
+              key={a.label}
+              onPress={a.onPress}
+              accessibilityRole="button"
+              accessibilityLabel={a.label}
+              style={styles.action}
+            >
+              <Text
+                style={{ color: a.color, fontSize: a.fontSize ?? 16, fontWeight: a.thin ? '300' : '500' }}
+              >
+                {a.label}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </DialogFrame>
+    </Layer>
   );
 }
 

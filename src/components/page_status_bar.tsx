@@ -3,10 +3,9 @@
 // itself stays transparent over every page.
 import { NavigationContext } from '@react-navigation/native';
 import { setStatusBarStyle } from 'expo-status-bar';
-import { createContext, useCallback, useContext, useEffect, useSyncExternalStore } from 'react';
+import { useCallback, useContext, useEffect, useSyncExternalStore } from 'react';
 
-/** Whether the tab shell shows the page it holds; pages outside the shell are always shown. */
-export const TabShown = createContext(true);
+import { PageShownContext } from '../page_controller';
 
 /** Dark icons unless a page in view asks for light ones; called once at start. */
 export function darkStatusBarByDefault(): void {
@@ -16,7 +15,7 @@ export function darkStatusBarByDefault(): void {
 /** Whether the page is the one in view: on top of the stack, and the shell's shown tab. */
 function useInView(): boolean {
   const navigation = useContext(NavigationContext);
-  const tabShown = useContext(TabShown);
+  const tabShown = useContext(PageShownContext);
   const subscribe = useCallback(
     (changed: () => void) => {
       if (!navigation) return () => undefined;

@@ -1,6 +1,7 @@
 // The wheel pickers every page uses: one column over texts, two linked columns over groups, and
-// the three-level region picker. Each rises from the bottom in a sheet drawn by the overlay host
-// at the app's root (src/components/overlay.tsx); a tap outside the sheet counts as a cancel.
+// the three-level region picker. Each rises from the bottom in a layer of the page that asked for
+// it (src/components/overlay.tsx): it goes with that page, and a page that is no longer shown
+// when the sheet's code arrives gets no sheet. A tap outside the sheet counts as a cancel.
 // The wheel package and the region data load with import() when a picker first opens.
 //
 // Pages take a `Pickers` as a dependency, so their tests can hand in a fake.
@@ -9,7 +10,7 @@ import { Keyboard } from 'react-native';
 import { NETWORK_ERROR } from '../ui/texts';
 import { loadOnce } from '../utils/load_once';
 import { showToast } from '../utils/toast';
-import { overlay } from './overlay';
+import { type LayerOwner, overlay } from './overlay';
 import type { SheetNode, SheetResult, SheetLayout } from './picker_sheet';
 
 export type RegionChoice = {
@@ -18,16 +19,25 @@ export type RegionChoice = {
   district: { code: string; name: string };
 };
 
+/**
+ * Each picker opens over the page `owner` (the page's controller) and answers null when it is
+ * cancelled, when that page goes, or when the page is not shown by the time the sheet could open.
+ */
 export interface Pickers {
   /** Single column; opens on the item equal to `selected`, else the first. null on cancel / tap outside / empty list. */
-  single(items: readonly string[], selected: string): Promise<{ text: string; index: number } | null>;
+  single(
+    items: readonly string[],
+    selected: string,
+    owner: LayerOwner,
+  ): Promise<{ text: string; index: number } | null>;
   /** Two linked columns over groups (FilterConfig shape from src/utils/api.ts); opens on the given pair, else the first group / first item. */
   linked(
     groups: readonly { group: string; items: readonly string[] }[],
     selected: readonly [string, string],
+    owner: LayerOwner,
   ): Promise<{ first: string; second: string } | null>;
   /** Three-level region picker, 400 high, opening on 北京市 (code "11") every time; whole-country entry 全国/不限/不限 (10/1000/100000) first. */
-  region(): Promise<RegionChoice | null>;
+  region(owner: LayerOwner): Promise<RegionChoice | null>;
 }
 
 const WHEEL_SHEET_HEIGHT = 268;
@@ -46,7 +56,7 @@ const loadRegions = loadOnce(() => import('./region_data'));
 let cancelShown: (() => void) | null = null;
 let latest = 0;
 
-async function openSheet(layout: SheetLayout): Promise<SheetResult> {
+async function openSheet(layout: SheetLayout, owner: LayerOwner): Promise<SheetResult> {
   cancelShown?.();
   const ticket = ++latest;
   let sheet: typeof import('./picker_sheet');
@@ -56,51 +66,60 @@ async function openSheet(layout: SheetLayout): Promise<SheetResult> {
     showToast(NETWORK_ERROR);
     return null;
   }
-  if (ticket !== latest || !overlay.hosted) return null;
+  if (ticket !== latest || !overlay.hosted || !owner.shown) return null;
   Keyboard.dismiss();
   return new Promise<SheetResult>((resolve) => {
+    let settled = false;
     function done(result: SheetResult) {
+      if (settled) return;
+      settled = true;
       if (cancelShown === cancel) cancelShown = null;
-      close();
+      layer?.close();
       resolve(result);
     }
     function cancel() {
       done(null);
     }
     cancelShown = cancel;
-    const close = overlay.open(<sheet.PickerSheet layout={layout} onDone={done} />, cancel);
+    const layer = overlay.open(<sheet.PickerSheet layout={layout} onDone={done} />, cancel, owner);
   });
 }
 
 export const pickers: Pickers = {
-  async single(items, selected) {
-    const path = await openSheet({
-      labels: ['选项'],
-      roots: items.map(leaf),
-      initial: [items.indexOf(selected)],
-      height: WHEEL_SHEET_HEIGHT,
-    });
+  async single(items, selected, owner) {
+    const path = await openSheet(
+      {
+        labels: ['选项'],
+        roots: items.map(leaf),
+        initial: [items.indexOf(selected)],
+        height: WHEEL_SHEET_HEIGHT,
+      },
+      owner,
+    );
     if (!path) return null;
     const index = path[0];
     return index < items.length ? { text: items[index], index } : null;
   },
 
-  async linked(groups, selected) {
+  async linked(groups, selected, owner) {
     const first = groups.findIndex((g) => g.group === selected[0]);
     const second = first < 0 ? 0 : groups[first].items.indexOf(selected[1]);
-    const path = await openSheet({
-      labels: ['类别', '选项'],
-      roots: groups.map((g) => ({ name: g.group, children: g.items.map(leaf) })),
-      initial: [first, second],
-      height: WHEEL_SHEET_HEIGHT,
-    });
+    const path = await openSheet(
+      {
+        labels: ['类别', '选项'],
+        roots: groups.map((g) => ({ name: g.group, children: g.items.map(leaf) })),
+        initial: [first, second],
+        height: WHEEL_SHEET_HEIGHT,
+      },
+      owner,
+    );
     if (!path) return null;
     const group = groups[path[0]];
     const item = group?.items[path[1]];
     return group && item !== undefined ? { first: group.group, second: item } : null;
   },
 
-  async region() {
+  async region(owner) {
     // The sheet's code loads alongside the data.
     loadSheet().catch(() => undefined);
     let regions: typeof import('./region_data');
@@ -111,12 +130,15 @@ export const pickers: Pickers = {
       return null;
     }
     const { REGIONS, START_PROVINCE_CODE } = regions;
-    const path = await openSheet({
-      labels: ['省份', '城市', '区县'],
-      roots: REGIONS,
-      initial: [REGIONS.findIndex((p) => p.code === START_PROVINCE_CODE), 0, 0],
-      height: REGION_SHEET_HEIGHT,
-    });
+    const path = await openSheet(
+      {
+        labels: ['省份', '城市', '区县'],
+        roots: REGIONS,
+        initial: [REGIONS.findIndex((p) => p.code === START_PROVINCE_CODE), 0, 0],
+        height: REGION_SHEET_HEIGHT,
+      },
+      owner,
+    );
     if (!path) return null;
     const province = REGIONS[path[0]];
     const city = province?.children[path[1]];

@@ -72,6 +72,8 @@ type Case = {
   readonly answer: Answer<unknown>;
   /** What the user does before the request goes out; nothing for a start-up request. */
   readonly act?: () => Promise<void>;
+  /** A sign-in the service granted: the service has spent the code, so it is kept. */
+  readonly keepsSignIn?: boolean;
 };
 
 const LOGGED_IN = envelope(200, { token: 'late-token' });
@@ -144,6 +146,7 @@ const CASES: Case[] = [
     element: <SmsCodePage args={{ mobile: '13800138000' }} />,
     held: 'userLogin',
     answer: LOGGED_IN,
+    keepsSignIn: true,
     act: async () => {
       type('验证码', '2468');
       await press('登陆');
@@ -170,6 +173,7 @@ const CASES: Case[] = [
     element: <RegisterPage pickers={pickers} />,
     held: 'userRegister',
     answer: LOGGED_IN,
+    keepsSignIn: true,
     act: async () => {
       await fillRegistration();
       await press('注册');
@@ -214,7 +218,7 @@ afterEach(async () => {
 
 describe('an answer after its page has gone', () => {
   it.each(CASES.map((c) => [`${c.page}: ${c.held} → ${c.answer.failed ? 'no answer' : c.answer.code}`, c]))(
-    '%s does nothing',
+    '%s moves nothing and shows nothing',
     async (_, c) => {
       const navigator = fakeNavigator();
       const toasts = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
@@ -238,7 +242,7 @@ describe('an answer after its page has gone', () => {
       for (const move of Object.values(navigator)) expect(move).not.toHaveBeenCalled();
       expect(toasts).not.toHaveBeenCalled();
       expect(intervals()).toBe(0);
-      expect(await net.getToken()).toBe('');
+      expect(await net.getToken()).toBe(c.keepsSignIn ? 'late-token' : '');
     },
   );
 });
@@ -308,9 +312,10 @@ describe('a second tap while the first request is under way', () => {
       expect(toasts).not.toHaveBeenCalled();
       const moves = Object.values(navigator).reduce((n, move) => n + move.mock.calls.length, 0);
       expect(moves).toBeLessThanOrEqual(1);
-      // Once answered, a tap sends again.
-      await press(button);
-      expect(calls(held)).toBe(2);
+      // Once answered, a tap sends again (beneath a success dialog, were it reached); the code
+      // button only once its countdown has run out.
+      await act(async () => fireEvent.press(screen.getByText(button, { includeHiddenElements: true })));
+      expect(calls(held)).toBe(button === '获取验证码' ? 1 : 2);
     },
   );
 });

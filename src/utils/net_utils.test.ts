@@ -505,6 +505,26 @@ describe('time-outs', () => {
     await closed;
   });
 
+  it('gives a GET sent while an identical one is on its way its 5 s from when that one settled', async () => {
+    // A browser holds the second until the first is answered; here both go out at once.
+    const { NetUtils } = freshLayer();
+    const arrived = Promise.all([once(arrivals, '/silent'), once(arrivals, '/silent')]);
+    const first = watch(NetUtils.get(`${base}/silent`));
+    const second = watch(NetUtils.get(`${base}/silent`));
+    await arrived;
+    expect(new Set(seen.slice(-2).map((r) => r.rawQuery)).size).toBe(1);
+
+    await jest.advanceTimersByTimeAsync(5000);
+    await roundTrip();
+    expect([first.outcome, second.outcome]).toEqual(['timeout', 'open']);
+    await jest.advanceTimersByTimeAsync(4999);
+    await roundTrip();
+    expect(second.outcome).toBe('open');
+    await jest.advanceTimersByTimeAsync(1);
+    await roundTrip();
+    expect(second.outcome).toBe('timeout');
+  });
+
   it('fails a body that stops for 3 s, counted from the latest piece', async () => {
     const { NetUtils } = freshLayer();
     const reads = bodyReads();

@@ -34,6 +34,25 @@ export const optHeader: Map<string, string> = new Map([
 /** Whether the user was signed in as of the latest request or token write. */
 export let hasLogin = false;
 
+const loginWatchers = new Set<() => void>();
+
+function setLogin(signedIn: boolean): void {
+  if (hasLogin === signedIn) return;
+  hasLogin = signedIn;
+  [...loginWatchers].forEach((watcher) => watcher());
+}
+
+/**
+ * Calls `watcher` whenever the login flag changes: a sign-in stored after its page had gone
+ * still brings the tab shell in line. Returns the removal.
+ */
+export function watchLogin(watcher: () => void): () => void {
+  loginWatchers.add(watcher);
+  return () => {
+    loginWatchers.delete(watcher);
+  };
+}
+
 // ---------------------------------------------------------------------------------------------
 // Login token
 
@@ -56,7 +75,7 @@ export function saveToken(token: unknown): Promise<void> {
   if (typeof token !== 'string' || !HEADER_VALUE.test(token)) return Promise.resolve();
   tokenMemo = token;
   tokenWrites += 1;
-  hasLogin = token !== '';
+  setLogin(token !== '');
   return tokenStore.write(token).catch(() => undefined);
 }
 
@@ -72,7 +91,7 @@ export async function getToken(): Promise<string> {
 export function delToken(): Promise<void> {
   tokenMemo = '';
   tokenWrites += 1;
-  hasLogin = false;
+  setLogin(false);
   return tokenStore.remove().catch(() => undefined);
 }
 
@@ -82,7 +101,7 @@ export function delToken(): Promise<void> {
  */
 export async function readLoginAtStart(): Promise<void> {
   try {
-    hasLogin = (await getToken()) !== '';
+    setLogin((await getToken()) !== '');
   } catch {
     // An unreadable store leaves the user signed out, as the first request would.
   }
@@ -97,10 +116,10 @@ async function applyToken(): Promise<void> {
   }
   if (token !== '') {
     optHeader.set('Token', token);
-    hasLogin = true;
+    setLogin(true);
   } else {
     optHeader.delete('Token');
-    hasLogin = false;
+    setLogin(false);
   }
 }
 
@@ -165,6 +184,21 @@ function timer(ms: number, onFire: () => void): () => void {
   return () => clearTimeout(handle);
 }
 
+/** A timer that starts once `after` has settled. */
+function timerAfter(after: Promise<unknown> | undefined, ms: number, onFire: () => void): () => void {
+  if (!after) return timer(ms, onFire);
+  let cancelled = false;
+  let cancel = () => undefined as void;
+  const start = () => {
+    if (!cancelled) cancel = timer(ms, onFire);
+  };
+  after.then(start, start);
+  return () => {
+    cancelled = true;
+    cancel();
+  };
+}
+
 // fetch does not report when the connection is open, so the connect time-out is the closest
 // faithful form it allows: the response headers must arrive within CONNECT_TIMEOUT_MS of the
 // start. After that every piece of the body must follow within RECEIVE_TIMEOUT_MS of the last;
@@ -196,7 +230,16 @@ async function readBody(response: Response, abort: () => void): Promise<string> 
 
 type Method = 'GET' | 'POST';
 
-async function send(method: Method, url: string, body: string | undefined): Promise<ResponseBody> {
+/**
+ * Sends one request. `queuedBehind`: an identical GET still on its way, behind which the browser
+ * holds this one; its connect time-out starts once that one has settled.
+ */
+async function send(
+  method: Method,
+  url: string,
+  body: string | undefined,
+  queuedBehind?: Promise<unknown>,
+): Promise<ResponseBody> {
   const controller = new AbortController();
   let timedOut = false;
   const abort = () => {
@@ -212,7 +255,7 @@ async function send(method: Method, url: string, body: string | undefined): Prom
       const cookie = cookieStore ? await cookieStore.header(target) : '';
       if (cookie !== '') headers.cookie = cookie;
 
-      const cancelConnect = timer(CONNECT_TIMEOUT_MS, abort);
+      const cancelConnect = timerAfter(hop === 0 ? queuedBehind : undefined, CONNECT_TIMEOUT_MS, abort);
       let response: Response;
       try {
         response = await fetch(target, {
@@ -256,6 +299,12 @@ async function send(method: Method, url: string, body: string | undefined): Prom
   }
 }
 
+// The latest GET of each address on its way. Two GETs signed in the same tenth of a second have
+// the same address, and a browser holds the second until the first is answered (Chromium's cache
+// lock): a slow first answer would make the second run out of time before it was even sent. The
+// second's wait for its answer's headers starts once the first has settled.
+const getsOnTheirWay = new Map<string, Promise<unknown>>();
+
 export const NetUtils = {
   /** GET `url` with `params` (and `mil_sec`, `sign`) as the query string, in the map's order. */
   async get(url: string, params?: Params): Promise<ResponseBody> {
@@ -264,7 +313,14 @@ export const NetUtils = {
     const query: Params = params ?? new Map<string, ParamValue>();
     stamp(query);
     const separator = url.includes('?') ? '&' : '?';
-    return send('GET', `${url}${separator}${queryString(query)}`, undefined);
+    const address = `${url}${separator}${queryString(query)}`;
+    const sent = send('GET', address, undefined, getsOnTheirWay.get(address));
+    getsOnTheirWay.set(address, sent);
+    const forget = () => {
+      if (getsOnTheirWay.get(address) === sent) getsOnTheirWay.delete(address);
+    };
+    sent.then(forget, forget);
+    return sent;
   },
 
   /** POST `params` (and `mil_sec`, `sign`) as a JSON object in the map's order. */

@@ -120,3 +120,21 @@ describe('kept pages', () => {
     expect(lawyerList).toHaveBeenCalledTimes(1);
   });
 });
+
+const HIDDEN = { includeHiddenElements: true };
+
+describe('a sign-in stored while the shell is shown', () => {
+  it('puts the mine page last and leaves the shown tab where it is; a sign-out puts it back', async () => {
+    await renderShell(ok({ chat_url: '' }));
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: '律师' })));
+    expect(screen.queryByTestId('tab-page-register', HIDDEN)).not.toBeNull();
+    jest.spyOn(Api, 'mineUser').mockResolvedValue({ failed: true });
+    await act(async () => saveToken('late-token'));
+    expect(screen.queryByTestId('tab-page-mine', HIDDEN)).not.toBeNull();
+    expect(screen.queryByTestId('tab-page-register', HIDDEN)).toBeNull();
+    expect(shownPage()).toEqual(['tab-page-lawyer']);
+    expect(selected()).toBe('律师');
+    await act(async () => delToken());
+    expect(screen.queryByTestId('tab-page-register', HIDDEN)).not.toBeNull();
+  });
+});

@@ -16,16 +16,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { images } from '../../assets';
 import { ViewDeferred } from '../../components/deferred_view';
 import { PageBoundary } from '../../components/page_boundary';
-import { TabShown } from '../../components/page_status_bar';
 import { type Navigator, useNavigator } from '../../navigation';
-import { usePageController } from '../../page_controller';
+import { PageShownContext, usePageController } from '../../page_controller';
 import { Colors } from '../../ui/colors';
 import { spacePresses } from '../../ui/keys';
 import { ScreenUtil } from '../../ui/scale';
 import { CHAT_TITLE } from '../../ui/texts';
 import { Api } from '../../utils/api';
 import { firstFramePainted, WAITS_FOR_FIRST_FRAME } from '../../utils/first_frame';
-import { hasLogin } from '../../utils/net_utils';
+import { hasLogin, watchLogin } from '../../utils/net_utils';
 import { ChatPage } from '../chat/chat';
 import { HomePage } from '../home/home';
 import { LawyerPage } from '../lawyer/lawyer';
@@ -35,6 +34,7 @@ import { OrderPage } from '../order/order';
 import {
   initialTabbar,
   itemTapped,
+  loginChanged,
   navAnswered,
   type TabbarState,
   type TabEffect,
@@ -87,7 +87,10 @@ export function useTabbar(navigator: Navigator) {
   const [state, page] = usePageController<TabbarState, TabEffect>(
     () => initialTabbar(hasLogin),
     (effect) => runEffect(effect, navigator),
-    (p) => void p.when(Api.confNav(), (s, answer) => navAnswered(s, answer, hasLogin)),
+    (p) => {
+      void p.when(Api.confNav(), (s, answer) => navAnswered(s, answer, hasLogin));
+      p.untilGone(watchLogin(() => p.update((s) => loginChanged(s, hasLogin))));
+    },
     // A late "sign in first" puts the registration page in the shell's place, beneath the page
     // on top.
     true,
@@ -148,11 +151,11 @@ export function Tabbars() {
               testID={`tab-page-${item.kind}`}
             >
               <ViewDeferred.Provider value={!(shown || hiddenDrawn)}>
-                <TabShown.Provider value={shown}>
+                <PageShownContext.Provider value={shown}>
                   <PageBoundary>
                     <TabPage kind={item.kind} />
                   </PageBoundary>
-                </TabShown.Provider>
+                </PageShownContext.Provider>
               </ViewDeferred.Provider>
             </View>
           );

@@ -93,12 +93,15 @@ describe('the lawyer tab before its view is drawn', () => {
     expect(lawyerList).toHaveBeenCalledTimes(1);
     // Signed in meanwhile, the chat tab comes with the mine page last: the lawyer page is built
     // anew.
-    await saveToken('tok');
+    await act(async () => saveToken('tok'));
     await nav.answer(ok({ chat_url: 'http://chat.example/' }));
     await act(async () => mockPaint());
     expect(lawyerList).toHaveBeenCalledTimes(2);
     await list.answer({ failed: true });
-    // Both requests share the one pending answer: only the live page's toast shows.
+    // Both requests share the one pending answer: only the live page's toast shows, once its
+    // tab is shown.
+    expect(shown).not.toHaveBeenCalled();
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: '律师' })));
     expect(shown).toHaveBeenCalledTimes(1);
   });
 

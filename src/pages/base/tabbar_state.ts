@@ -58,6 +58,21 @@ export function updateAppBar(state: TabbarState, hasLogin: boolean): TabbarState
   return { ...state, index, items: layout(true, hasLogin, generation), generation };
 }
 
+/**
+ * The login flag changed (a sign-in granted after its page had gone, a sign-out): the last page
+ * follows it, built anew; the page shown and the other pages stay as they are.
+ */
+export function loginChanged(state: TabbarState, hasLogin: boolean): TabbarState {
+  const lastAt = state.items.length - 1;
+  const kind = lastKind(hasLogin);
+  if (state.items[lastAt].kind === kind) return state;
+  const generation = state.generation + 1;
+  const items = state.items.map((item, i) =>
+    i === lastAt ? { kind, label: item.label, key: `${kind}-${generation}` } : item,
+  );
+  return { ...state, items, generation };
+}
+
 /** Applies the navigation configuration's answer. */
 export function navAnswered(
   state: TabbarState,

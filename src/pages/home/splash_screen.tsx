@@ -4,6 +4,7 @@ import { Animated, AppState, BackHandler, Easing, Image, Platform, StyleSheet, V
 
 import { images } from '../../assets';
 import { AlertDialog } from '../../components/alert_dialog';
+import { Layer } from '../../components/overlay';
 import { type Navigator, navigationRef, SPLASH, useNavigator } from '../../navigation';
 import { type Step, usePageController } from '../../page_controller';
 import { Colors } from '../../ui/colors';
@@ -169,7 +170,11 @@ export function SplashScreen() {
           accessibilityLabel="岚泽法律咨询"
         />
       </Animated.View>
-      {phase.kind === 'privacy' ? <PrivacyDialogPage key={phase.round} onClose={onPrivacyClosed} /> : null}
+      {phase.kind === 'privacy' ? (
+        <Layer key={phase.round}>
+          <PrivacyDialogPage onClose={onPrivacyClosed} />
+        </Layer>
+      ) : null}
       {phase.kind === 'confirm' ? (
         <AlertDialog
           title="温馨提示"

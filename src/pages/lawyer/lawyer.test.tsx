@@ -127,6 +127,7 @@ describe('the lawyer tab', () => {
     expect(pickers.linked).toHaveBeenLastCalledWith(
       [{ group: '民事', items: ['婚姻家庭', '合同纠纷'] }],
       ['', ''],
+      expect.anything(),
     );
     expect(lawyerList).toHaveBeenCalledTimes(2);
     expect(lawyerList).toHaveBeenLastCalledWith(expect.objectContaining({ page: 1, case_type: '婚姻家庭' }));
@@ -153,7 +154,11 @@ describe('the lawyer tab', () => {
     expect(screen.getByText('杭州市')).toBeTruthy();
     fireEvent.press(screen.getByTestId('filter-case-type'));
     await settle();
-    expect(linked).toHaveBeenLastCalledWith([{ group: '刑事', items: ['盗窃'] }], ['', '']);
+    expect(linked).toHaveBeenLastCalledWith(
+      [{ group: '刑事', items: ['盗窃'] }],
+      ['', ''],
+      expect.anything(),
+    );
   });
 
   it('opens the experience picker on its three texts with nothing pre-selected', async () => {
@@ -163,7 +168,11 @@ describe('the lawyer tab', () => {
     await settle();
     fireEvent.press(screen.getByTestId('filter-experience'));
     await settle();
-    expect(pickers.single).toHaveBeenCalledWith(['不限', '职业5年以上', '职业10年以上'], '');
+    expect(pickers.single).toHaveBeenCalledWith(
+      ['不限', '职业5年以上', '职业10年以上'],
+      '',
+      expect.anything(),
+    );
     expect(lawyerList).toHaveBeenLastCalledWith(expect.objectContaining({ page: 1, experience: 10 }));
     expect(screen.getByText('职业10年以上')).toBeTruthy();
   });

@@ -78,14 +78,15 @@ export function useLawyerPage(pickers: Pickers) {
 
   const _headerRefresh = () => _getList(page, true, queryOf);
   const _footerRefresh = () => _getList(page, false, queryOf);
-  const _chooseCityPick = () => page.when(pickers.region(), chosen(cityChosen));
+  const _chooseCityPick = () => page.when(pickers.region(page), chosen(cityChosen));
   const _openCaseTypePicker = () =>
-    page.when(pickers.linked(page.state.filters._filterConf, ['', '']), chosen(caseTypeChosen));
+    page.when(pickers.linked(page.state.filters._filterConf, ['', ''], page), chosen(caseTypeChosen));
   const _openExperiencePicker = () =>
     page.when(
       pickers.single(
         EXPERIENCE_CHOICES.map((c) => c.text),
         '',
+        page,
       ),
       chosen(experienceChosen),
     );

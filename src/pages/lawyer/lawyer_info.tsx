@@ -3,7 +3,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import {
   Animated,
-  BackHandler,
   Image,
   Linking,
   Platform,
@@ -17,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '../../assets';
 import { useModalFocus } from '../../components/modal_focus';
+import { Layer } from '../../components/overlay';
 import { LightStatusBar } from '../../components/page_status_bar';
 import { useNavigator } from '../../navigation';
 import { toastOf, type ToastEffect, usePageController } from '../../page_controller';
@@ -65,17 +65,13 @@ function useProfile(routeId: LawyerId | null) {
   return { ...state, setSheetOpen };
 }
 
+/** The phone number and "呼叫", a layer of the profile: back and Escape close it. */
 function CallSheet({ phone, onClose }: { phone: string; onClose: () => void }) {
   const insets = useSafeAreaInsets();
   const [rise] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(rise, { toValue: 1, duration: 200, useNativeDriver: Platform.OS !== 'web' }).start();
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      onClose();
-      return true;
-    });
-    return () => back.remove();
-  }, [rise, onClose]);
+  }, [rise]);
 
   const box = useModalFocus();
   const call = async () => {
@@ -224,7 +220,11 @@ export function LawyerInfoPage({ args }: { readonly args: LawyerInfoArgs }) {
           />
         </Pressable>
       ) : null}
-      {sheetOpen ? <CallSheet phone={_info?.phone ?? ''} onClose={closeSheet} /> : null}
+      {sheetOpen ? (
+        <Layer onBack={closeSheet}>
+          <CallSheet phone={_info?.phone ?? ''} onClose={closeSheet} />
+        </Layer>
+      ) : null}
     </View>
   );
 }

@@ -65,6 +65,16 @@ describe('the keyword search page', () => {
     expect(stored.slice(0, 2)).toEqual(['离婚', '合同']);
   });
 
+  it('a second tap on "搜索" before the results show makes no second search', async () => {
+    const { navigator } = await renderQuery(['离婚']);
+    fireEvent.changeText(box(), '劳动');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: '搜索' }));
+      fireEvent.press(screen.getByRole('button', { name: '搜索' }));
+    });
+    expect(navigator.replaceTop).toHaveBeenCalledTimes(1);
+  });
+
   it('an empty box asks for a keyword, stays and stores nothing', async () => {
     const { navigator, toasts } = await renderQuery(['离婚']);
     await press('搜索');

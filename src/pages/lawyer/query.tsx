@@ -19,6 +19,8 @@ type QueryState = {
   readonly text: string;
   /** The history as last read, oldest first. */
   readonly keywords: readonly string[];
+  /** A search has put the results in the page's place: a second tap before they show makes none. */
+  readonly leaving: boolean;
 };
 
 type QueryEffect = ToastEffect | { readonly kind: 'search'; readonly keyword: string };
@@ -37,7 +39,7 @@ export function QueryPage() {
   };
 
   const [{ text, keywords }, page] = usePageController<QueryState, QueryEffect>(
-    () => ({ text: '', keywords: [] }),
+    () => ({ text: '', keywords: [], leaving: false }),
     run,
     (p) => void p.when(getKeywordsList(), listed),
   );
@@ -45,7 +47,12 @@ export function QueryPage() {
   const _keywordsList = () => page.when(getKeywordsList(), listed);
   const setText = (typed: string) => page.update((s) => ({ ...s, text: typed }));
 
-  const _gotoQueryResult = (keyword: string) => page.run(searchOutcome(keyword));
+  const _gotoQueryResult = (keyword: string) =>
+    page.apply((s) => {
+      if (s.leaving) return { state: s };
+      const effect = searchOutcome(keyword);
+      return { state: effect.kind === 'search' ? { ...s, leaving: true } : s, effect };
+    });
   const _getKeywords = () => _gotoQueryResult(page.state.text);
   const _clearKeywords = async () => {
     await clearKeywords();

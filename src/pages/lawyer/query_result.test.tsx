@@ -53,6 +53,24 @@ afterEach(() => {
 });
 
 describe('the search result page', () => {
+  it('while the results of its keyword are on their way, "搜索" for it asks nothing more; once shown, it asks again', async () => {
+    const lawyerList = jest.spyOn(Api, 'lawyerList');
+    let answer: (a: Answer<ListPage>) => void = () => undefined;
+    lawyerList.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    render(
+      <OnPhone navigator={fakeNavigator()}>
+        <QueryResultPage args={{ keywords: '合同' }} />
+      </OnPhone>,
+    );
+    await act(async () => undefined);
+    await press('搜索');
+    expect(lawyerList).toHaveBeenCalledTimes(1);
+    await act(async () => answer(page([1])));
+    lawyerList.mockResolvedValueOnce(page([1]));
+    await press('搜索');
+    expect(lawyerList).toHaveBeenCalledTimes(2);
+  });
+
   it('asks for page 1 of the keyword it was opened with, shows the box with it, and stores nothing', async () => {
     const { lawyerList, toasts } = await renderResults(page([1, 2]));
     expect(lawyerList.mock.calls).toEqual([[query('合同', 1)]]);

@@ -47,6 +47,9 @@ export function QueryResultPage({ args }: { readonly args: QueryResultArgs }) {
   const _startSearch = () => {
     const typed = page.state.text;
     if (typed === '') return page.run({ kind: 'toast', text: EMPTY_KEYWORD });
+    // The keyword whose results are on their way is not asked for again until they show: the
+    // second tap of a double tap on the search page's "搜索" lands on this page's.
+    if (typed === page.state.keywords && page.state.paging.pending?.refresh) return;
     // The results of the old keyword go at once: the list on screen is always that of `keywords`.
     page.update((s) => ({ ...s, keywords: typed, paging: emptied(s.paging) }));
     void saveKeywords(typed);

@@ -3,7 +3,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type Navigator, useNavigator } from '../../navigation';
-import { usePageController } from '../../page_controller';
+import { type PageController, type RouteSeen, usePageController } from '../../page_controller';
 import { heading } from '../../ui/a11y';
 import { BackControl, PrimaryButton } from '../../ui/buttons';
 import { Colors } from '../../ui/colors';
@@ -20,9 +20,17 @@ import {
 
 type LoginState = { readonly mobile: string };
 
-function runEffect(effect: LoginEffect, navigator: Navigator): void {
-  if (effect.kind === 'toast') showToast(effect.text);
-  else navigator.pushNamed('/sms_code', { mobile: effect.mobile });
+function runEffect(
+  effect: LoginEffect,
+  navigator: Navigator,
+  page: PageController<LoginState, LoginEffect>,
+): void {
+  if (effect.kind === 'toast') return showToast(effect.text);
+  // The user may have gone to this code page meanwhile (the browser's forward): not again.
+  const { mobile } = effect;
+  const there = (route: RouteSeen) =>
+    route.name === '/sms_code' && (route.params as { mobile?: unknown } | undefined)?.mobile === mobile;
+  if (!page.openedAbove(there)) navigator.pushNamed('/sms_code', { mobile });
 }
 
 export function LoginPage() {
@@ -31,7 +39,7 @@ export function LoginPage() {
   const { width } = useScreenSize();
   const [{ mobile }, page] = usePageController<LoginState, LoginEffect>(
     () => ({ mobile: '' }),
-    (effect) => runEffect(effect, navigator),
+    (effect, p) => runEffect(effect, navigator, p),
   );
   const setMobile = (text: string) => page.update(() => ({ mobile: text }));
 

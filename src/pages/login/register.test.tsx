@@ -89,9 +89,9 @@ describe('the order configuration', () => {
     await pressSelect('案件类型');
     await pressSelect('案件标的');
     expect(pickers.single.mock.calls).toEqual([
-      [CONFIG.case_type, ''],
-      [CONFIG.case_type, '合同纠纷'],
-      [CONFIG.case_money, ''],
+      [CONFIG.case_type, '', expect.anything()],
+      [CONFIG.case_type, '合同纠纷', expect.anything()],
+      [CONFIG.case_money, '', expect.anything()],
     ]);
     expect(screen.getByText('离婚纠纷')).toBeTruthy();
     expect(screen.getByText('1万-5万元')).toBeTruthy();
@@ -108,8 +108,8 @@ describe('the order configuration', () => {
     await pressSelect('案件类型');
     await pressSelect('案件标的');
     expect(pickers.single.mock.calls).toEqual([
-      [[], ''],
-      [[], ''],
+      [[], '', expect.anything()],
+      [[], '', expect.anything()],
     ]);
     expect(screen.getByText('请选择案件类型')).toBeTruthy();
   });
@@ -276,16 +276,14 @@ describe('the countdown', () => {
     expect(sms).toHaveBeenCalledTimes(2);
   });
 
-  it('sends again in the second before the first tick, and runs one timer after two successes', async () => {
+  it('sends nothing in the second before the first tick: the countdown has started', async () => {
     const { sms } = await startCountdown();
     await tick(0.5);
-    await pressCode();
-    expect(sms).toHaveBeenCalledTimes(2);
-    expect(running()).toBe(1);
-    // The second start counts from 60 again.
-    await tick(0.6);
     expect(codeLabel()).toBe('获取验证码');
-    await tick(0.4);
+    await pressCode();
+    expect(sms).toHaveBeenCalledTimes(1);
+    expect(running()).toBe(1);
+    await tick(0.5);
     expect(codeLabel()).toBe('59');
   });
 

@@ -18,8 +18,8 @@ import { hitBox, hitPadding, MIN_TARGET } from '../../ui/hit_area';
 import { spacePresses } from '../../ui/keys';
 import { dp, sp } from '../../ui/scale';
 import { Api } from '../../utils/api';
-import { saveToken } from '../../utils/net_utils';
 import { showToast } from '../../utils/toast';
+import { keepSignIn } from './keep_sign_in';
 import {
   canSendCode,
   checkSubmit,
@@ -57,8 +57,7 @@ export function useRegister(navigator: Navigator, pickers: Pickers) {
         // One timer at most: starting it again stops the running one. It stops with the page.
         return page.repeat(COUNTDOWN, 1000, countdownTick, countdownOver);
       case 'signedIn':
-        // Not awaited: the token is visible to the next request at once.
-        void saveToken(effect.token);
+        // The token is stored already (keepSignIn).
         return _goHome();
       case 'none':
         return;
@@ -77,7 +76,7 @@ export function useRegister(navigator: Navigator, pickers: Pickers) {
   const choose = async (key: 'caseType' | 'caseMoney') => {
     const { config, form: f } = page.state;
     const items = (key === 'caseType' ? config?.case_type : config?.case_money) ?? [];
-    await page.when(pickers.single(items, f[key]), (s, choice) => ({
+    await page.when(pickers.single(items, f[key], page), (s, choice) => ({
       state: choice ? { ...s, form: { ...s.form, [key]: choice.text } } : s,
     }));
   };
@@ -94,8 +93,9 @@ export function useRegister(navigator: Navigator, pickers: Pickers) {
   };
   const setAgreed = (agreed: boolean) => change({ agreed });
 
-  // A tap while the shown seconds are below 1 sends, unless the last send is still under way: a
-  // second request then would only be refused as too frequent.
+  // A tap while the shown seconds are below 1 sends, unless the last send is still under way or
+  // its countdown has started and not yet shown its first second: a second request then would
+  // only be refused as too frequent.
   const _sendSmsCode = () =>
     page.once('sms', async () => {
       const { mobile } = page.state.form;
@@ -103,7 +103,7 @@ export function useRegister(navigator: Navigator, pickers: Pickers) {
       await page.when(Api.userSmsCode(mobile), smsCodeAnswered);
     });
   const onCodeButton = () => {
-    if (canSendCode(page.state.shown)) void _sendSmsCode();
+    if (canSendCode(page.state.shown) && !page.isRunning(COUNTDOWN)) void _sendSmsCode();
   };
 
   // A tap while the registration is under way sends nothing more: its code can be used only once.
@@ -113,12 +113,14 @@ export function useRegister(navigator: Navigator, pickers: Pickers) {
       const refusal = checkSubmit(f);
       if (refusal) return page.run(refusal);
       await page.when(
-        Api.userRegister({
-          mobile: f.mobile,
-          case_type: f.caseType,
-          case_money: f.caseMoney,
-          sms_code: f.code,
-        }),
+        keepSignIn(
+          Api.userRegister({
+            mobile: f.mobile,
+            case_type: f.caseType,
+            case_money: f.caseMoney,
+            sms_code: f.code,
+          }),
+        ),
         registerAnswered,
       );
     });

@@ -11,9 +11,9 @@ import { BackControl, PrimaryButton } from '../../ui/buttons';
 import { Colors } from '../../ui/colors';
 import { dp, sp, useScreenSize } from '../../ui/scale';
 import { Api } from '../../utils/api';
-import { saveToken } from '../../utils/net_utils';
 import { showToast } from '../../utils/toast';
 import { CodeBox } from './code_box';
+import { keepSignIn } from './keep_sign_in';
 import {
   checkCode,
   CODE_LENGTH,
@@ -39,8 +39,7 @@ export function SmsCodePage({ args }: { readonly args: SmsCodeArgs }) {
         showToast(effect.text);
         return;
       case 'signedIn':
-        // Not awaited: the token is visible to the next request at once.
-        void saveToken(effect.token);
+        // The token is stored already (keepSignIn).
         _goHome();
         return;
       case 'none':
@@ -54,13 +53,14 @@ export function SmsCodePage({ args }: { readonly args: SmsCodeArgs }) {
   );
 
   // A tap while the sign-in is under way sends nothing more: the code can be used only once. A
-  // sign-in granted after the page has gone is dropped; the user is where they went back to.
+  // sign-in granted after the page has gone is kept (the code is spent), and the user stays
+  // where they went back to.
   const _submits = () =>
     page.once('login', async () => {
       const { code } = page.state;
       const refusal = checkCode(code);
       if (refusal) return page.run(refusal);
-      await page.when(Api.userLogin(mobile, code), (state, answer) => ({
+      await page.when(keepSignIn(Api.userLogin(mobile, code)), (state, answer) => ({
         state,
         effect: loginAnswered(answer),
       }));

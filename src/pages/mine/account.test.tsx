@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { OverlayHost } from '../../components/overlay';
 import { appNavigator, navigationRef, type StackParams } from '../../navigation';
 import { fakeNavigator, OnPhone, PHONE_METRICS } from '../../test/testing';
 import * as net from '../../utils/net_utils';
@@ -93,6 +94,7 @@ describe('the confirmation on the navigation stack', () => {
             <Stack.Screen name="/register" component={Mine} />
           </Stack.Navigator>
         </NavigationContainer>
+        <OverlayHost />
       </SafeAreaProvider>,
     );
     await act(async () => undefined);

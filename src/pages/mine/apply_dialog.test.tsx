@@ -62,7 +62,8 @@ describe('"律师入驻"', () => {
 
   it('goes with the mine page, and a second opening replaces the first', async () => {
     const { dialog } = await openDialog({ failed: false, code: 200, msg: '', data: USER });
-    fireEvent.press(screen.getByRole('button', { name: '律师入驻' }));
+    // The page beneath takes no taps while the card is open; were it asked again, one card shows.
+    fireEvent.press(screen.getByText('律师入驻', { includeHiddenElements: true }));
     expect(screen.getAllByTestId('contact-dialog')).toHaveLength(1);
     screen.rerender(
       <OnPhone navigator={fakeNavigator()}>

@@ -76,19 +76,15 @@ export function useMine(navigator: Navigator, os: string = Platform.OS) {
     }
   };
 
-  // The card is drawn above every page: it goes with this page, and never stacks.
+  // The card is a layer of this page: it goes with the page, and never stacks.
   const dialog = useRef<(() => void) | null>(null);
 
   /** Opens the lawyer-application card, which only its own closers close. */
   const _appleyLawyerDialog = () => {
     const map = applyDialogTexts(page.state.user);
     dialog.current?.();
-    const shown = showDialog((close) => <ApplyDialogPage map={map} onClose={close} />);
-    const removal = page.onDispose(() => shown.close());
-    dialog.current = () => {
-      removal();
-      shown.close();
-    };
+    const shown = showDialog((close) => <ApplyDialogPage map={map} onClose={close} />, page);
+    dialog.current = shown.close;
   };
 
   return { state, _toLogin, _goDownload, _appleyLawyerDialog };

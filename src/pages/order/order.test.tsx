@@ -102,16 +102,16 @@ describe('the form', () => {
 
     page.pickers.single.mockResolvedValueOnce({ text: '房屋买卖', index: 1 });
     await press('请选择案件类型');
-    expect(page.pickers.single).toHaveBeenLastCalledWith(CONFIG.case_type, '');
+    expect(page.pickers.single).toHaveBeenLastCalledWith(CONFIG.case_type, '', expect.anything());
     page.pickers.single.mockResolvedValueOnce(null);
     await press('房屋买卖');
-    expect(page.pickers.single).toHaveBeenLastCalledWith(CONFIG.case_type, '房屋买卖');
+    expect(page.pickers.single).toHaveBeenLastCalledWith(CONFIG.case_type, '房屋买卖', expect.anything());
     // Cancelled: the earlier choice stays.
     expect(screen.getByRole('button', { name: '房屋买卖' })).toBeTruthy();
 
     page.pickers.single.mockResolvedValueOnce({ text: '1万元以下', index: 0 });
     await press('请选择案件标的额');
-    expect(page.pickers.single).toHaveBeenLastCalledWith(CONFIG.case_money, '');
+    expect(page.pickers.single).toHaveBeenLastCalledWith(CONFIG.case_money, '', expect.anything());
     expect(screen.getByRole('button', { name: '1万元以下' })).toBeTruthy();
   });
 
@@ -140,7 +140,7 @@ describe('the form', () => {
     expect(screen.getByText('温馨提示：')).toBeTruthy();
     page.pickers.single.mockResolvedValueOnce(null);
     await press('请选择案件标的额');
-    expect(page.pickers.single).toHaveBeenCalledWith([], '');
+    expect(page.pickers.single).toHaveBeenCalledWith([], '', expect.anything());
   });
 });
 
@@ -192,9 +192,12 @@ describe('sending', () => {
       [{ case_money: '10万-50万元', city_code: '330106', case_type: '房屋买卖', remark: '' }],
     ]);
     check(page);
+    // Beneath the success dialog, the form is hidden from the screen reader, and still there.
     for (const value of ['房屋买卖', '10万-50万元', '浙江省 杭州市 西湖区'])
-      expect(screen.getByRole('button', { name: value })).toBeTruthy();
-    expect(submitColor()).toHaveStyle({ backgroundColor: SUBMIT_RED });
+      expect(screen.getByText(value, { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('order-submit', { includeHiddenElements: true })).toHaveStyle({
+      backgroundColor: SUBMIT_RED,
+    });
   });
 
   it('sends the remark as typed; a tap while the request is under way sends nothing more', async () => {
@@ -218,7 +221,7 @@ describe('sending', () => {
     await press('立即申请');
     expect(page.posts).toHaveBeenCalledTimes(2);
     expect(screen.getAllByText('提交成功')).toHaveLength(1);
-    expect(screen.getByLabelText('备注').props.value).toBe('二手房定金纠纷');
+    expect(screen.getByLabelText('备注', { includeHiddenElements: true }).props.value).toBe('二手房定金纠纷');
   });
 });
 

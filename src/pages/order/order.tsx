@@ -5,7 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 
 import { images } from '../../assets';
 import { useViewDeferred } from '../../components/deferred_view';
-import type { DialogHandle } from '../../components/overlay';
+import type { DialogHandle, LayerOwner } from '../../components/overlay';
 import { LightStatusBar } from '../../components/page_status_bar';
 import { type Pickers, pickers as appPickers } from '../../components/pickers';
 import { type Navigator, useNavigator } from '../../navigation';
@@ -34,7 +34,7 @@ import { showSuccessDialog } from './success_dialog';
 export type OrderDeps = {
   readonly pickers: Pickers;
   /** Opens the success dialog. */
-  readonly showSuccess: (config: OrderConfig) => DialogHandle;
+  readonly showSuccess: (config: OrderConfig, owner: LayerOwner) => DialogHandle;
 };
 
 const APP_DEPS: OrderDeps = { pickers: appPickers, showSuccess: showSuccessDialog };
@@ -53,11 +53,9 @@ export function useOrderPage(args: OrderArgs | undefined, navigator: Navigator, 
       case 'successDialog': {
         // Two quick successes show one dialog, not two stacked.
         if (dialog.current) return;
-        const shown = deps.showSuccess(configOf(page.state));
+        const shown = deps.showSuccess(configOf(page.state), page);
         dialog.current = shown;
-        const removal = page.onDispose(() => shown.close());
         void shown.closed.then(() => {
-          removal();
           if (dialog.current === shown) dialog.current = null;
         });
         return;
@@ -75,7 +73,7 @@ export function useOrderPage(args: OrderArgs | undefined, navigator: Navigator, 
   );
 
   const pickText = (field: '_caseType' | '_caseMoney', items: readonly string[]) =>
-    page.when(deps.pickers.single(items, page.state[field]), (s, chosen) => ({
+    page.when(deps.pickers.single(items, page.state[field], page), (s, chosen) => ({
       state: casePicked(s, field, chosen?.text ?? null),
     }));
 
@@ -83,7 +81,7 @@ export function useOrderPage(args: OrderArgs | undefined, navigator: Navigator, 
   const _openMoneyPicker = () => pickText('_caseMoney', configOf(page.state).case_money);
 
   const _chooseCityPick = () =>
-    page.when(deps.pickers.region(), (s, chosen) => ({ state: cityPicked(s, chosen) }));
+    page.when(deps.pickers.region(page), (s, chosen) => ({ state: cityPicked(s, chosen) }));
 
   const _setRemark = (text: string) => page.update((s) => ({ ...s, _remark: text }));
 

@@ -1,7 +1,7 @@
 // The dialog shown once the service has taken a quote request: the order configuration's text
 // and the lawyer's contact to copy.
 import { ContactDialog } from '../../components/contact_dialog';
-import { type DialogHandle, showDialog } from '../../components/overlay';
+import { type DialogHandle, type LayerOwner, showDialog } from '../../components/overlay';
 import type { OrderConfig } from '../../utils/api';
 
 type Props = {
@@ -21,6 +21,6 @@ export function SuccessDialogPage({ config, onClose }: Props) {
   );
 }
 
-/** Opens the dialog over every page, until the user closes it. */
-export const showSuccessDialog = (config: OrderConfig): DialogHandle =>
-  showDialog((close) => <SuccessDialogPage config={config} onClose={close} />);
+/** Opens the dialog over the form `owner`, until the user closes it or the form goes. */
+export const showSuccessDialog = (config: OrderConfig, owner: LayerOwner): DialogHandle =>
+  showDialog((close) => <SuccessDialogPage config={config} onClose={close} />, owner);
