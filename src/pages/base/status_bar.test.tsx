@@ -22,6 +22,7 @@ function shellRoute() {
   const listeners = new Set<{ type: string; run: () => void }>();
   const navigation = {
     isFocused: () => focused,
+    getState: () => ({ routes: [] }),
     addListener: (type: string, run: () => void) => {
       const entry = { type, run };
       listeners.add(entry);
