@@ -1303,7 +1303,8 @@ async function filledQuoteForm(page: Page, url: string): Promise<void> {
  * ask: `ask` opens the app, and calls `arm` just before the request whose answer is under test.
  * `again`, with good answers, has the same page send the same request once more (null where the
  * page asks only once in its life, or, for the answer given, sends nothing more: a countdown
- * runs); `list` is where its records show.
+ * runs); `list` is where its records show. `shows` brings a tab page that asks while hidden into
+ * view: what it says about the answer waits until it is shown.
  */
 const PAGES: readonly {
   readonly page: string;
@@ -1312,6 +1313,7 @@ const PAGES: readonly {
   readonly ask: (page: Page, url: string, arm: () => void) => Promise<void>;
   readonly again: ((page: Page, answered: Outcome) => Promise<boolean>) | null;
   readonly list?: (page: Page) => Locator;
+  readonly shows?: (page: Page) => Promise<void>;
 }[] = [
   {
     page: 'lawyer list, first page',
@@ -1320,6 +1322,7 @@ const PAGES: readonly {
       arm();
       await page.goto(url);
     },
+    shows: (page) => tab(page, '律师').click(),
     again: async (page) => {
       await tab(page, '律师').click();
       await wheel(page, inTab(page, 'lawyer').getByTestId('lawyer-list'));
@@ -1348,6 +1351,7 @@ const PAGES: readonly {
       arm();
       await page.goto(url);
     },
+    shows: (page) => tab(page, '查报价').click(),
     again: null,
   },
   {
@@ -1522,6 +1526,7 @@ test.describe('every kind of answer on every page: its toast, and then good answ
         const served = await hostile.answer(await hostile.request(t.endpoint, after, SLOW_MS), SLOW_MS);
         await readByApp(page, t.endpoint, SLOW_MS);
         const toast = served.outcome ? expectedToast(t.endpoint, served.outcome, t.from ?? null) : null;
+        if (toast !== null && t.shows) await t.shows(page);
         if (toast !== null)
           await alerted(page, toast, since, SLOW_MS).catch(() => {
             throw new Error(`${what}: no toast ${shortText(toast)} for the answer`);

@@ -276,6 +276,10 @@ function Wheel({ label, items, index, height, compact, width, onCentred, onSettl
   const box = useRef<View>(null);
   useOpeningOnWeb(box, index, itemHeight);
   useOneStopOnWeb(box);
+  // The item the last key turned the wheel to, until a hand turns it. Keys can come faster than the
+  // wheel scrolls: the end of a scroll that a later key overtook reports an item the user has
+  // already turned past, and must not undo that key.
+  const keyTarget = useRef<number | null>(null);
 
   const renderItem = useCallback(
     ({ item }: { item: Item }) => {
@@ -330,11 +334,26 @@ function Wheel({ label, items, index, height, compact, width, onCentred, onSettl
     if (next === undefined) return;
     event.preventDefault();
     const to = Math.min(Math.max(next, 0), last);
+    keyTarget.current = to === index ? keyTarget.current : to;
     onCentred(to);
     onSettled(to);
   };
+  const centred = (i: number) => {
+    if (keyTarget.current === null) onCentred(i);
+  };
+  const settled = (i: number) => {
+    const target = keyTarget.current;
+    keyTarget.current = null;
+    if (target === null || target === i) onSettled(i);
+  };
+  // A hand on the wheel turns it from here on, whatever a key asked before.
+  const handTurns = () => {
+    keyTarget.current = null;
+  };
   // The arrow keys reach the group from its scrolling element, the wheel's keyboard stop.
-  const keys = (isWeb ? { onKeyDown } : {}) as ViewProps;
+  const keys = (
+    isWeb ? { onKeyDown, onPointerDown: handTurns, onWheel: handTurns } : { onTouchStart: handTurns }
+  ) as ViewProps;
   return (
     <View ref={box} style={styles.wheel} role="radiogroup" aria-label={label} {...keys}>
       <WheelPicker
@@ -345,8 +364,8 @@ function Wheel({ label, items, index, height, compact, width, onCentred, onSettl
         visibleItemCount={visible}
         enableScrollByTapOnItem
         renderItem={renderItem}
-        onValueChanging={({ index: i }) => onCentred(i)}
-        onValueChanged={({ index: i }) => onSettled(i)}
+        onValueChanging={({ index: i }) => centred(i)}
+        onValueChanged={({ index: i }) => settled(i)}
         overlayItemStyle={styles.selection}
       />
     </View>
