@@ -28,6 +28,8 @@ export async function startHoldingProxy(target: string, heldPaths: readonly stri
   /** Sends the request on with `body` and pipes the answer back; resolves once it has been sent. */
   const pass = (req: IncomingMessage, res: ServerResponse, body: Buffer) =>
     new Promise<void>((resolve) => {
+      // A browser that gave up on the request has closed it before its answer comes.
+      res.on('close', () => resolve());
       const upstream = forward(
         {
           host: base.hostname,
@@ -40,7 +42,6 @@ export async function startHoldingProxy(target: string, heldPaths: readonly stri
           res.writeHead(answer.statusCode ?? 502, answer.headers);
           answer.pipe(res);
           res.on('finish', () => resolve());
-          res.on('close', () => resolve());
         },
       );
       upstream.on('error', () => {

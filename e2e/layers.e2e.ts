@@ -337,12 +337,14 @@ test.describe('the late "sign in first" behind a plain HTTP proxy', () => {
       await page.goto(proxy.url);
       await openProfile(page);
       // The shell and the home page both ask, in the same tenth of a second: the browser sends
-      // the second only once the first is answered. Each answer takes four seconds, under the
-      // five a request waits for its answer's headers; the second's wait starts with its send.
+      // the second only once the first is answered. Each answer takes 2.6 s, under the five a
+      // request waits for its answer's headers, and both together more. The page's timers also
+      // run with the machine's own time while the flow waits: kept short, so that a slow machine
+      // has 2.4 s of it before either request would give up.
       await expect.poll(() => proxy.arrived('/app/conf/nav')).toBe(1);
-      await page.clock.fastForward(4000);
+      await page.clock.fastForward(2600);
       await proxy.releaseNext('/app/conf/nav');
-      await page.clock.fastForward(4000);
+      await page.clock.fastForward(2600);
       await proxy.releaseNext('/app/conf/nav');
       // The registration page has taken the shell's place beneath the profile.
       await expect(page.getByRole('tablist')).toHaveCount(0);
