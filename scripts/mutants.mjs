@@ -153,9 +153,10 @@ export function planted(text, mutant) {
 export function failedFlows(report) {
   const failed = [];
   const walk = (suite, file) => {
-    for (const spec of suite.specs ?? [])
-      for (const t of spec.tests ?? [])
-        if (!['expected', 'skipped'].includes(t.status)) failed.push(`${file}: ${spec.title}`);
+    // The report's own key for the flows of a file or group.
+    for (const flow of suite['specs'] ?? [])
+      for (const t of flow.tests ?? [])
+        if (!['expected', 'skipped'].includes(t.status)) failed.push(`${file}: ${flow.title}`);
     for (const child of suite.suites ?? []) walk(child, suite.file ?? file);
   };
   for (const suite of report.suites ?? []) walk(suite, suite.file);

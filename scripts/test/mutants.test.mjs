@@ -40,20 +40,20 @@ describe('the planted faults of npm run test:mutants', () => {
   });
 
   it("reads the flows that failed from Playwright's JSON report", () => {
-    const spec = (title, status) => ({ title, tests: [{ status }] });
+    const flow = (title, status) => ({ title, tests: [{ status }] });
     const report = {
       suites: [
         {
           file: 'hostile.e2e.ts',
-          specs: [spec('no generated answer breaks a page', 'unexpected')],
+          specs: [flow('no generated answer breaks a page', 'unexpected')],
           suites: [
             {
               title: 'toasts',
-              specs: [spec('lawyer list', 'expected'), spec('quote request', 'unexpected')],
+              specs: [flow('lawyer list', 'expected'), flow('quote request', 'unexpected')],
             },
           ],
         },
-        { file: 'late_answers.e2e.ts', specs: [spec('a', 'flaky'), spec('b', 'skipped')] },
+        { file: 'late_answers.e2e.ts', specs: [flow('a', 'flaky'), flow('b', 'skipped')] },
       ],
     };
     assert.deepEqual(failedFlows(report), [
