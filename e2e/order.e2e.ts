@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { formQuery, md5Sign } from '../server/test/helpers';
 import { chosen, drawnOnTop, openPicker, turnTo } from './picker_sheet';
 import { axeViolations } from './a11y_check';
-import { expect, type Service, SMS_CODE, test } from './service';
+import { signInBefore } from './layer_helpers';
+import { expect, type Service, test } from './service';
 
 type StoredOrder = {
   mobile: string;
@@ -15,23 +15,6 @@ type StoredOrder = {
 
 const storedOrders = async (service: Service): Promise<StoredOrder[]> =>
   (await (await fetch(`${service.url}/__test/orders`)).json()) as StoredOrder[];
-
-/** Signs a number in at the service, as a phone would, and keeps the token where the web app does. */
-async function signInBefore(page: Page, service: Service, mobile: string) {
-  const signed = (params: Record<string, string>) => {
-    const stamped = { ...params, mil_sec: Math.round(Date.now() / 100) };
-    return { ...stamped, sign: md5Sign(stamped) };
-  };
-  const headers = { 'content-type': 'application/json' };
-  await fetch(`${service.url}/app/user/getSmsCode?${formQuery(signed({ mobile }))}`, { headers });
-  const login = await fetch(`${service.url}/app/user/login`, {
-    method: 'POST',
-    headers,
-    body: JSON.stringify(signed({ mobile, sms_code: SMS_CODE })),
-  });
-  const { data } = (await login.json()) as { data: { token: string } };
-  await page.addInitScript((token) => window.localStorage.setItem('token', token), data.token);
-}
 
 // By role: the form of a hidden tab is out of the accessibility tree.
 const remark = (page: Page) => page.getByRole('textbox', { name: '备注' });
