@@ -11,7 +11,7 @@ import { expect, test as base } from './service';
 const CHAT_TITLE = '岚泽法律咨询平台';
 
 const ROOM = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>客服</title></head>
-<body><p id="who">客服在线</p><script>document.getElementById('who').textContent += '（脚本已运行）';</script></body></html>`;
+<body><p id="who">客服在线</p><a id="more" href="/faq.html">常见问题</a><script>document.getElementById('who').textContent += '（脚本已运行）';</script></body></html>`;
 
 /** A chat host of its own: another origin than the service's, serving one room and a stranger. */
 async function startChatHost(): Promise<{ origin: string; stop: () => Promise<void> }> {
@@ -19,6 +19,16 @@ async function startChatHost(): Promise<{ origin: string; stop: () => Promise<vo
     if (req.url === '/room.html' || req.url === '/other.html') {
       res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
       res.end(req.url === '/room.html' ? ROOM : '<!doctype html><p id="who">陌生页面</p>');
+      return;
+    }
+    // Pages the chat links to, inside its frame.
+    const faq = /^\/faq\.html(?:\?page=(\d))?$/.exec(req.url ?? '');
+    if (faq) {
+      const at = Number(faq[1] ?? 1);
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+      res.end(
+        `<!doctype html><p id="who">常见问题 ${at}</p><a id="more" href="/faq.html?page=${at + 1}">下一页</a>`,
+      );
       return;
     }
     res.writeHead(404).end();
@@ -97,6 +107,37 @@ test.describe('an address naming a document the configuration does not name is n
       // The shell, the home page and the web page each asked; every answer is in.
       await expect.poll(answered).toBe(3);
       await expect(page.locator('iframe')).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('the chat page leaves at once, whatever the chat did inside its frame', () => {
+  const ways: [string, (page: Page) => Promise<unknown>][] = [
+    ["by the browser's back", (page) => page.goBack({ waitUntil: 'commit' })],
+    [
+      "by the page's arrow",
+      (page) => page.getByRole('button', { name: '返回' }).filter({ visible: true }).click(),
+    ],
+  ];
+  for (const [way, leave] of ways) {
+    test(way, async ({ page, service }) => {
+      await page.goto(service.url);
+      await page.getByRole('tab', { name: '客服' }).click();
+      await expect(chatFrame(page)).toHaveText('客服在线（脚本已运行）');
+      await page.frameLocator('iframe').locator('#more').click();
+      await expect(chatFrame(page)).toHaveText('常见问题 1');
+      await page.frameLocator('iframe').locator('#more').click();
+      await expect(chatFrame(page)).toHaveText('常见问题 2');
+
+      await leave(page);
+      await expect(page.getByRole('tablist')).toBeVisible();
+      await expect(page.getByRole('heading', { name: CHAT_TITLE })).toHaveCount(0);
+      await expect.poll(() => new URL(page.url()).pathname).not.toBe('/webView');
+      // The address is the shell's: a reload keeps it, and the chat can be opened again.
+      await page.reload();
+      await expect(page.getByRole('tablist')).toBeVisible();
+      await page.getByRole('tab', { name: '客服' }).click();
+      await expect(chatFrame(page)).toHaveText('客服在线（脚本已运行）');
     });
   }
 });

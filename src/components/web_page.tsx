@@ -8,11 +8,12 @@ import { Colors } from '../ui/colors';
 import { Api } from '../utils/api';
 import { AppBar } from './app_bar';
 import { namesChat } from './web_page_model';
-import { WebViewFrame } from './web_view_frame';
+import { useFrameHistory, WebViewFrame } from './web_view_frame';
 
 export function WebPage({ args }: { readonly args: WebPageArgs }) {
   const navigator = useNavigator();
   const { title, url, confirm } = args;
+  const frameHistory = useFrameHistory();
   // The address to frame: at once, or, for another host's document opened by its address, once
   // the navigation configuration names it as the chat address.
   const [{ shown }] = usePageController<{ readonly shown: string | null }, never>(
@@ -27,8 +28,10 @@ export function WebPage({ args }: { readonly args: WebPageArgs }) {
   );
   return (
     <View style={styles.page}>
-      <AppBar title={title} onBack={() => navigator.pop()} />
-      <View style={styles.body}>{shown !== null ? <WebViewFrame url={shown} title={title} /> : null}</View>
+      <AppBar title={title} onBack={() => frameHistory.leave() || navigator.pop()} />
+      <View style={styles.body}>
+        {shown !== null ? <WebViewFrame url={shown} title={title} onDocument={frameHistory.onDocument} /> : null}
+      </View>
     </View>
   );
 }

@@ -5,7 +5,20 @@
 // cookies, for one) the platform's default holds.
 import { WebView } from 'react-native-webview';
 
-export function WebViewFrame({ url }: { readonly url: string; readonly title: string }) {
+/** The platform web view keeps its history to itself: the navigator's step back leaves the page. */
+const OWN_HISTORY = { onDocument: () => undefined, leave: () => false } as const;
+
+export function useFrameHistory(): { readonly onDocument: () => void; readonly leave: () => boolean } {
+  return OWN_HISTORY;
+}
+
+export function WebViewFrame({
+  url,
+}: {
+  readonly url: string;
+  readonly title: string;
+  readonly onDocument?: () => void;
+}) {
   return (
     <WebView
       source={{ uri: url }}

@@ -2,7 +2,10 @@
 // autoplay is not granted, so media waits for a tap; the rest is the browser's to decide.
 // Only http(s) documents are framed: a `javascript:` or `data:` address given to an iframe
 // would run with this page's own origin.
-import { createElement } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { createElement, useContext, useEffect, useState } from 'react';
+
+import { useLatestCallback } from '../utils/latest_callback';
 
 export function isFramable(url: string): boolean {
   try {
@@ -13,12 +16,103 @@ export function isFramable(url: string): boolean {
   }
 }
 
-export function WebViewFrame({ url, title }: { readonly url: string; readonly title: string }) {
+export type FrameHistory = {
+  /** Called on each document the frame loads. */
+  readonly onDocument: () => void;
+  /** Leaves the page over whatever the frame added to the history; false where the navigator must. */
+  readonly leave: () => boolean;
+  /** Follows the browser's steps while the page lives; returns its end. */
+  readonly listen: () => () => void;
+};
+
+function navigationApi(): Navigation | undefined {
+  return (window as { navigation?: Navigation }).navigation;
+}
+
+/**
+ * The browser keeps one history for the app and its frame: a link followed inside the framed
+ * document adds an entry, which the browser's back steps through and which the navigator's own
+ * step back (one entry) only reaches, so the page would stay. After each document the frame
+ * loads beyond its first, the page adds an entry of its own (same address, same navigator
+ * record), so that the browser's back lands on the app first; the page then leaves straight to
+ * the entry before its own, which the navigator reads as one step back. The Navigation API lists
+ * the app's own entries only, the frame's left out; a browser without it keeps the navigator's
+ * step.
+ */
+function frameHistory(shown: () => boolean): FrameHistory {
+  let documents = 0;
+  // The page's own entry, once the frame has added entries, and the ones added after them.
+  let pageEntry: string | undefined;
+  const added: string[] = [];
+
+  const leave = (): boolean => {
+    const api = navigationApi();
+    if (!api || pageEntry === undefined) return false;
+    const entries = api.entries();
+    const before = entries[entries.findIndex((entry) => entry.key === pageEntry) - 1];
+    if (!before) return false;
+    const { committed, finished } = api.traverseTo(before.key);
+    // A newer move of the user's overtakes this one: theirs holds.
+    committed?.catch(() => undefined);
+    finished?.catch(() => undefined);
+    return true;
+  };
+
+  const onDocument = () => {
+    documents += 1;
+    const api = navigationApi();
+    if (documents === 1 || !api || !shown()) return;
+    window.history.pushState(window.history.state, '', window.location.href);
+    const key = api.currentEntry?.key;
+    if (key === undefined) return;
+    if (pageEntry === undefined) {
+      const entries = api.entries();
+      pageEntry = entries[entries.findIndex((entry) => entry.key === key) - 1]?.key;
+    }
+    added.push(key);
+  };
+
+  const listen = () => {
+    // Capturing, so that the navigator never sees a step back inside the page: it would read it
+    // as no move at all, while the page must go.
+    const onPop = (event: PopStateEvent) => {
+      const current = navigationApi()?.currentEntry?.key;
+      if (current === undefined || !shown()) return;
+      if (current !== pageEntry && !added.includes(current)) return;
+      event.stopImmediatePropagation();
+      leave();
+    };
+    window.addEventListener('popstate', onPop, { capture: true });
+    return () => window.removeEventListener('popstate', onPop, { capture: true });
+  };
+
+  return { onDocument, leave, listen };
+}
+
+/** The page's hold on the browser's history while its frame is shown. */
+export function useFrameHistory(): FrameHistory {
+  const navigation = useContext(NavigationContext);
+  const shown = useLatestCallback(() => navigation?.isFocused() ?? true);
+  const [history] = useState(() => frameHistory(shown));
+  useEffect(() => history.listen(), [history]);
+  return history;
+}
+
+export function WebViewFrame({
+  url,
+  title,
+  onDocument,
+}: {
+  readonly url: string;
+  readonly title: string;
+  readonly onDocument?: () => void;
+}) {
   if (!isFramable(url)) return null;
   return createElement('iframe', {
     src: url,
     title,
     allow: 'fullscreen',
+    onLoad: onDocument,
     style: { border: 0, width: '100%', height: '100%', display: 'block' },
   });
 }
