@@ -30,7 +30,9 @@ export function WebPage({ args }: { readonly args: WebPageArgs }) {
     <View style={styles.page}>
       <AppBar title={title} onBack={() => frameHistory.leave() || navigator.pop()} />
       <View style={styles.body}>
-        {shown !== null ? <WebViewFrame url={shown} title={title} onDocument={frameHistory.onDocument} /> : null}
+        {shown !== null ? (
+          <WebViewFrame url={shown} title={title} onDocument={frameHistory.onDocument} />
+        ) : null}
       </View>
     </View>
   );
