@@ -100,6 +100,19 @@ export type LayerHandle = {
   readonly update: (node: ReactNode) => void;
 };
 
+function handleOf(id: number): LayerHandle {
+  return {
+    close: () => void remove(id),
+    update: (next) => {
+      const layer = layers.find((l) => l.id === id);
+      if (layer && layer.node !== next) {
+        layer.node = next;
+        publish([...layers]);
+      }
+    },
+  };
+}
+
 export const overlay = {
   /**
    * Draws `node` above everything opened before it, for as long as `owner` is shown. Nothing is
@@ -118,16 +131,7 @@ export const overlay = {
         }
       }) ?? (() => undefined);
     publish([...layers, { id, node, onBack, owner, opener: focusedElement(), unwatch }]);
-    return {
-      close: () => void remove(id),
-      update: (next) => {
-        const layer = layers.find((l) => l.id === id);
-        if (layer && layer.node !== next) {
-          layer.node = next;
-          publish([...layers]);
-        }
-      },
-    };
+    return handleOf(id);
   },
 
   /** Whether a host is mounted to draw the layers. */
@@ -251,16 +255,7 @@ function openOwned(node: ReactNode, onBack: (() => void) | undefined, owner: Lay
     if (layers.some((l) => l.id === id)) publish(layers);
   });
   publish([...layers, { id, node, onBack, owner, opener: focusedElement(), unwatch }]);
-  return {
-    close: () => void remove(id),
-    update: (next) => {
-      const layer = layers.find((l) => l.id === id);
-      if (layer && layer.node !== next) {
-        layer.node = next;
-        publish([...layers]);
-      }
-    },
-  };
+  return handleOf(id);
 }
 
 /** The moves that only step back from a page: an open layer takes them for itself. */
