@@ -42,7 +42,7 @@ test('signing in through "登陆" and the SMS code page leads to a fresh shell w
   await expect(page.getByRole('alert').filter({ hasText: '请输入您的手机号码' })).toBeVisible();
   await mobile.fill('1380013800012');
   await expect(mobile).toHaveValue('13800138000');
-  await page.screenshot({ path: '/tmp/account-login.png' });
+  await page.screenshot({ path: test.info().outputPath('account-login.png') });
   await button(page, '下一步').click();
 
   await expect(page.getByRole('heading', { name: '输入验证码' })).toBeVisible();
@@ -58,7 +58,7 @@ test('signing in through "登陆" and the SMS code page leads to a fresh shell w
   const cell = (await page.getByTestId('code-cell').nth(2).boundingBox())!;
   await page.mouse.click(cell.x + cell.width / 2, cell.y + cell.height / 2);
   await expect(code).toBeFocused();
-  await page.screenshot({ path: '/tmp/account-sms-code.png' });
+  await page.screenshot({ path: test.info().outputPath('account-sms-code.png') });
 
   await button(page, '登陆').click();
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
@@ -96,7 +96,7 @@ test('a kept sign-in survives a cold start: "我的" shows the mine page', async
   await page.getByRole('tab', { name: '我的' }).click();
   await expect(page.getByTestId('mine-nickname')).toHaveText(nickname());
   await expect(page.getByRole('tablist')).toBeVisible();
-  await page.screenshot({ path: '/tmp/account-mine.png' });
+  await page.screenshot({ path: test.info().outputPath('account-mine.png') });
 });
 
 test('"退出当前账户" on the mine page shows the registration page in the shell\'s place', async ({
@@ -150,7 +150,7 @@ test('"注销账号" on the account page asks first, then leaves the registratio
 
   await button(page, '注销账号').click();
   await expect(page.getByText('确认要注销账号吗？')).toBeVisible();
-  await page.screenshot({ path: '/tmp/account-confirm.png' });
+  await page.screenshot({ path: test.info().outputPath('account-confirm.png') });
   await button(page, '取消').click();
   await expect(page.getByText('确认要注销账号吗？')).toHaveCount(0);
 
@@ -205,7 +205,7 @@ test('registering with the SMS code leads to a fresh shell whose mine tab shows 
   await page.getByRole('tab', { name: '我的' }).click();
   const register = button(page, '注册');
   await expect(register).toBeVisible();
-  await page.screenshot({ path: '/tmp/account-register.png' });
+  await page.screenshot({ path: test.info().outputPath('account-register.png') });
   expect(await background(register)).toBe('rgb(243, 146, 147)');
 
   // The lists come with the order configuration, which the page asks for as it opens (its
@@ -259,7 +259,7 @@ test('registering with the SMS code leads to a fresh shell whose mine tab shows 
   await register.click();
   await expect(page.getByRole('alert').filter({ hasText: '请同意用户协议和隐私条款' })).toBeVisible();
   await page.getByRole('checkbox', { name: '同意用户协议和隐私条款' }).click();
-  await page.screenshot({ path: '/tmp/account-register-filled.png' });
+  await page.screenshot({ path: test.info().outputPath('account-register-filled.png') });
   await register.click();
 
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
@@ -281,7 +281,7 @@ test('the lawyer-application card shows the procedure and copies the contact', a
   await expect(card).toBeVisible();
   await expect(card.getByText('客服微信：')).toBeVisible();
   await expect(card.getByText('lanze_ruzhu_demo')).toBeVisible();
-  await page.screenshot({ path: '/tmp/account-apply.png' });
+  await page.screenshot({ path: test.info().outputPath('account-apply.png') });
 
   await card.getByRole('button', { name: '复制' }).click();
   await expect(page.getByRole('alert').filter({ hasText: '复制成功' })).toBeVisible();
