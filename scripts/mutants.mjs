@@ -85,6 +85,10 @@ export const MUTANTS = [
         '    while (this.shown && this.waiting.length > 0) {',
         '    while (this.covers.size === 0 && this.waiting.length > 0) {',
       ],
+      [
+        '    if (life === this.life) this.apply((state) => rule(state, value));',
+        '    this.apply((state) => rule(state, value));',
+      ],
     ],
   },
   {
