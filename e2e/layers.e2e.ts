@@ -6,8 +6,16 @@ import type { Page } from '@playwright/test';
 
 import { startHoldingProxy } from './holding_proxy';
 import { fillQuote, holdAndAnswer, holdSheetCode, signInBefore } from './layer_helpers';
-import { hold, installProbes, sentAddresses, sentTo, settle } from './late_answers';
-import { openPicker, risen, sheet } from './picker_sheet';
+import {
+  hold,
+  installPageClock,
+  installProbes,
+  sentAddresses,
+  sentTo,
+  settle,
+  stillClock,
+} from './late_answers';
+import { openPicker, risen, sheet, sheetBottom } from './picker_sheet';
 import { expect, SMS_CODE, test } from './service';
 
 test.beforeEach(async ({ page }) => {
@@ -120,12 +128,19 @@ test.describe('the navigation configuration asks for a sign-in', () => {
     page,
     service,
   }) => {
-    // The shell and the home page both ask.
+    // The shell and the home page both ask. While their answers are held the app's clocks stand
+    // still, its request limit among them, and move only as far as the sheet needs to rise.
+    await installPageClock(page);
     const navs = [await hold(page, '/app/conf/nav', 1), await hold(page, '/app/conf/nav', 2)];
     await page.goto(service.url);
+    await Promise.all(navs.map((nav) => nav.caught));
+    await stillClock(page);
     await page.getByRole('tab', { name: '查报价' }).click();
-    await openPicker(page, '请选择您在的城市');
+    await page.getByRole('button', { name: '请选择您在的城市' }).click();
+    await expect(sheet(page)).toHaveCount(1);
+    while ((await sheetBottom(page)) !== page.viewportSize()?.height) await page.clock.runFor(50);
     for (const nav of navs) await nav.release();
+    await page.clock.resume();
     await expect(page).toHaveURL(/\/register/);
     await expect(sheet(page)).toHaveCount(0);
     await expect(page.getByRole('button', { name: '获取验证码' })).toBeVisible();

@@ -11,12 +11,14 @@ export const chosen = (page: Page, name: string): Locator =>
 
 /** Waits until the sheet has risen all the way: a tap while it moves lands on another item. */
 export async function risen(page: Page): Promise<void> {
-  const bottom = async () => {
-    const box = await sheet(page).boundingBox();
-    return box ? Math.round(box.y + box.height) : null;
-  };
   // The first sheet of a page also fetches its code (and the region data), slow on a busy machine.
-  await expect.poll(bottom).toBe(page.viewportSize()?.height);
+  await expect.poll(() => sheetBottom(page)).toBe(page.viewportSize()?.height);
+}
+
+/** Where the sheet's foot is: at the window's foot once it has risen; null while none is open. */
+export async function sheetBottom(page: Page): Promise<number | null> {
+  const box = await sheet(page).boundingBox();
+  return box ? Math.round(box.y + box.height) : null;
 }
 
 /** Taps a row that opens a picker, and waits for the sheet to stand still. */
