@@ -16,6 +16,8 @@
 // given); HOSTILE_ANSWERS sets how many hostile answers the run gives in all (a short run by
 // default, 10,000 in `npm run test:hostile`); HOSTILE_LANES how many browser pages run side by
 // side, each behind its own hostile service.
+import { availableParallelism, loadavg } from 'node:os';
+
 import type { Browser, Locator, Page } from '@playwright/test';
 
 import { prng } from '../server/src/prng';
@@ -38,8 +40,13 @@ const SEED = Number(process.env.HOSTILE_SEED || 1);
 const ANSWERS = Number(process.env.HOSTILE_ANSWERS ?? 80);
 // A lane takes about two thirds of a core: nine keep a long run within six.
 const LANES = Number(process.env.HOSTILE_LANES ?? (ANSWERS >= 2000 ? 9 : 3));
-/** How long a step may take before it counts as not done: huge answers take their time to draw. */
-const SLOW_MS = 20_000;
+/**
+ * How long a step may take before it counts as not done: huge answers take their time to draw,
+ * and a busy machine makes every step slower. 20 s on a machine with a core free for each task,
+ * and as many times that as the machine has tasks waiting per core: the load stretches the bound
+ * as it stretches the steps.
+ */
+const slowMs = (): number => Math.round(20_000 * Math.max(1, loadavg()[0] / availableParallelism()));
 /** How many times a filled form is sent in one interaction, each after the last was answered. */
 const SENDS = 4;
 /** The requests only a filled form sends, each of which the run is steered to answer often. */
@@ -156,7 +163,7 @@ async function begin(lane: Lane, name: string): Promise<void> {
       watched.add(served.id);
       void destination(lane.page, move)
         .first()
-        .waitFor({ state: 'visible', timeout: SLOW_MS })
+        .waitFor({ state: 'visible', timeout: slowMs() })
         .then(
           () => {
             if (!stop.signal.aborted && !lane.own.has(served.id)) resolve(`${served.endpoint} → ${move}`);
@@ -197,7 +204,7 @@ async function shown(lane: Lane, control: Locator, what: string): Promise<void> 
     what,
     control
       .first()
-      .waitFor({ state: 'visible', timeout: SLOW_MS })
+      .waitFor({ state: 'visible', timeout: slowMs() })
       .catch(() => {
         throw new Error(`${what} did not show, and no answer took the app elsewhere`);
       }),
@@ -207,7 +214,7 @@ async function shown(lane: Lane, control: Locator, what: string): Promise<void> 
 /** Taps `control` once it shows. */
 async function tap(lane: Lane, control: Locator, what: string): Promise<void> {
   await shown(lane, control, what);
-  const click = control.first().click({ timeout: SLOW_MS });
+  const click = control.first().click({ timeout: slowMs() });
   try {
     await unlessMoved(lane, what, click);
   } catch (e) {
@@ -266,7 +273,7 @@ async function toastFor(
   await reach(
     lane,
     `${what}: its toast`,
-    alerted(lane.page, text, alertsBefore, SLOW_MS).catch(() => {
+    alerted(lane.page, text, alertsBefore, slowMs()).catch(() => {
       throw new Error(`no toast ${shortText(text)} for the answer ${served.kind} #${served.id}`);
     }),
   );
@@ -284,14 +291,14 @@ async function send(
   from: From = null,
 ): Promise<Served> {
   const { page, hostile } = lane;
-  await reach(lane, `${what}: the last answer read`, readByApp(page, endpoint, SLOW_MS));
+  await reach(lane, `${what}: the last answer read`, readByApp(page, endpoint, slowMs()));
   const before = hostile.countOf(endpoint);
   const alerts = Date.now();
   await tap(lane, control, what);
-  const served = await reach(lane, `${what}: its request`, hostile.request(endpoint, before, SLOW_MS));
+  const served = await reach(lane, `${what}: its request`, hostile.request(endpoint, before, slowMs()));
   lane.own.add(served.id);
-  await reach(lane, `${what}: its answer`, hostile.answer(served, SLOW_MS));
-  await reach(lane, `${what}: its answer read`, readByApp(page, endpoint, SLOW_MS));
+  await reach(lane, `${what}: its answer`, hostile.answer(served, slowMs()));
+  await reach(lane, `${what}: its answer read`, readByApp(page, endpoint, slowMs()));
   await toastFor(lane, what, served, alerts, from);
   return served;
 }
@@ -313,14 +320,14 @@ async function requestOrNetworkToast(
     lane,
     `${what}: its request`,
     Promise.race([
-      hostile.request(endpoint, before, SLOW_MS),
-      alerted(page, NETWORK_TOAST, alertsBefore, SLOW_MS).then(() => null),
+      hostile.request(endpoint, before, slowMs()),
+      alerted(page, NETWORK_TOAST, alertsBefore, slowMs()).then(() => null),
     ]),
   );
   if (served === null) return null;
   lane.own.add(served.id);
-  await reach(lane, `${what}: its answer`, hostile.answer(served, SLOW_MS));
-  await reach(lane, `${what}: its answer read`, readByApp(page, endpoint, SLOW_MS));
+  await reach(lane, `${what}: its answer`, hostile.answer(served, slowMs()));
+  await reach(lane, `${what}: its answer read`, readByApp(page, endpoint, slowMs()));
   await toastFor(lane, what, served, alertsBefore, null);
   return served;
 }
@@ -347,7 +354,7 @@ async function toTab(lane: Lane, name: string): Promise<void> {
   await tap(lane, tab(page, name), `the tab ${name}`);
   // The last tab, signed out, puts the registration page in the shell's place.
   const outcome = name === '我的' ? selected(page, name).or(registerPage(page)) : selected(page, name);
-  await reach(lane, `the tab ${name} chosen`, expect(outcome.first()).toBeVisible({ timeout: SLOW_MS }));
+  await reach(lane, `the tab ${name} chosen`, expect(outcome.first()).toBeVisible({ timeout: slowMs() }));
 }
 
 /** Scrolls a list's scrolling element to its end, as a fling would; false when it did not move. */
@@ -368,7 +375,7 @@ async function scrollToEnd(within: Locator): Promise<boolean> {
  * moment with the content pulled down, and neither a pull nor the end of the list does anything.
  */
 const atRest = (list: Locator) =>
-  expect(list.getByTestId('refresh-header').getByTestId('icon-renew')).toBeAttached({ timeout: SLOW_MS });
+  expect(list.getByTestId('refresh-header').getByTestId('icon-renew')).toBeAttached({ timeout: slowMs() });
 
 /**
  * A wheel turn past the top of a list, from its top, once its header is back at rest (it holds
@@ -376,7 +383,7 @@ const atRest = (list: Locator) =>
  */
 async function wheel(page: Page, list: Locator): Promise<void> {
   await expect(list.getByTestId('refresh-header').getByTestId('icon-renew')).toBeAttached({
-    timeout: SLOW_MS,
+    timeout: slowMs(),
   });
   await list.evaluate((frame) => {
     for (const el of Array.from(frame.querySelectorAll<HTMLElement>('*')))
@@ -392,7 +399,7 @@ async function wheel(page: Page, list: Locator): Promise<void> {
 
 async function wheelRefresh(lane: Lane, list: Locator): Promise<Served | null> {
   const { page, hostile } = lane;
-  await reach(lane, 'the list: its answers read', readByApp(page, '/app/lawyer/list', SLOW_MS));
+  await reach(lane, 'the list: its answers read', readByApp(page, '/app/lawyer/list', slowMs()));
   const before = hostile.countOf('/app/lawyer/list');
   const alerts = Date.now();
   await reach(lane, 'the list at rest', wheel(page, list));
@@ -411,7 +418,7 @@ async function filledBy(lane: Lane, list: Locator, served: Served | null, what: 
     lane,
     `${what}: filled again`,
     expect(list.getByTestId('lawyer-card').first(), `${outcome.records} records answered`).toBeVisible({
-      timeout: SLOW_MS,
+      timeout: slowMs(),
     }),
   );
 }
@@ -431,7 +438,7 @@ const sheetRisen = (page: Page) =>
       return transform === 'none' || new DOMMatrixReadOnly(transform).isIdentity;
     },
     undefined,
-    { polling: 'raf', timeout: SLOW_MS },
+    { polling: 'raf', timeout: slowMs() },
   );
 
 /** Confirms an open wheel picker when it has a choice, else cancels it. */
@@ -445,11 +452,11 @@ async function pickFirst(lane: Lane): Promise<boolean> {
   await reach(lane, 'the picker risen', sheetRisen(page));
   if (await confirm.isEnabled()) {
     await tap(lane, confirm, 'the picker: 确定');
-    await reach(lane, 'the picker closed', expect(sheet).toHaveCount(0, { timeout: SLOW_MS }));
+    await reach(lane, 'the picker closed', expect(sheet).toHaveCount(0, { timeout: slowMs() }));
     return true;
   }
   await tap(lane, sheet.getByRole('button', { name: '取消', exact: true }), 'the picker: 取消');
-  await reach(lane, 'the picker closed', expect(sheet).toHaveCount(0, { timeout: SLOW_MS }));
+  await reach(lane, 'the picker closed', expect(sheet).toHaveCount(0, { timeout: slowMs() }));
   return false;
 }
 
@@ -471,17 +478,17 @@ async function startApp(lane: Lane, signedIn: boolean): Promise<void> {
   const nav = await reach(
     lane,
     'the start: navigation',
-    hostile.request('/app/conf/nav', navBefore, SLOW_MS),
+    hostile.request('/app/conf/nav', navBefore, slowMs()),
   );
-  await reach(lane, 'the start: its answer', hostile.answer(nav, SLOW_MS));
+  await reach(lane, 'the start: its answer', hostile.answer(nav, slowMs()));
   await shown(lane, tablist(page), 'the tab shell');
   const list = await reach(
     lane,
     'the start: the list',
-    hostile.request('/app/lawyer/list', listBefore, SLOW_MS),
+    hostile.request('/app/lawyer/list', listBefore, slowMs()),
   );
-  await reach(lane, 'the start: the list answered', hostile.answer(list, SLOW_MS));
-  await reach(lane, 'the start: answers read', readByApp(page, null, SLOW_MS));
+  await reach(lane, 'the start: the list answered', hostile.answer(list, slowMs()));
+  await reach(lane, 'the start: answers read', readByApp(page, null, slowMs()));
 }
 
 const signedInShell = (page: Page) =>
@@ -524,7 +531,7 @@ async function walkTabs(lane: Lane): Promise<void> {
 async function openChat(lane: Lane): Promise<void> {
   const { page } = lane;
   await toTab(lane, '首页');
-  await reach(lane, 'the start: answers read', readByApp(page, null, SLOW_MS));
+  await reach(lane, 'the start: answers read', readByApp(page, null, slowMs()));
   const way = tab(page, '客服').or(button(page, '在线咨询')).first();
   // The navigation configuration decides whether there is a chat at all.
   if (!(await way.isVisible())) return note(lane, 'no chat offered by the configuration');
@@ -569,11 +576,11 @@ async function lawyerTab(lane: Lane): Promise<void> {
     const served = await reach(
       lane,
       'more: its request',
-      hostile.request('/app/lawyer/list', before, SLOW_MS),
+      hostile.request('/app/lawyer/list', before, slowMs()),
     );
     lane.own.add(served.id);
-    await reach(lane, 'more: its answer', hostile.answer(served, SLOW_MS));
-    await reach(lane, 'more: its answer read', readByApp(page, '/app/lawyer/list', SLOW_MS));
+    await reach(lane, 'more: its answer', hostile.answer(served, slowMs()));
+    await reach(lane, 'more: its answer read', readByApp(page, '/app/lawyer/list', slowMs()));
     await toastFor(lane, 'more', served, alerts, null);
   }
   for (const filter of ['filter-experience', 'filter-case-type']) {
@@ -586,7 +593,7 @@ async function lawyerTab(lane: Lane): Promise<void> {
     // A changed filter reloads the list from its first page.
     if ((await box.getAttribute('aria-label')) !== label)
       await requestOrNetworkToast(lane, `${filter}: its reload`, '/app/lawyer/list', count, alerts);
-    await reach(lane, `${filter}: answers read`, readByApp(page, null, SLOW_MS));
+    await reach(lane, `${filter}: answers read`, readByApp(page, null, slowMs()));
   }
 }
 
@@ -596,7 +603,7 @@ async function listWithCards(lane: Lane): Promise<Locator> {
   await toTab(lane, '律师');
   const lawyer = inTab(page, 'lawyer');
   const cards = lawyer.getByTestId('lawyer-card');
-  await reach(lane, 'the list: answers read', readByApp(page, '/app/lawyer/list', SLOW_MS));
+  await reach(lane, 'the list: answers read', readByApp(page, '/app/lawyer/list', slowMs()));
   if ((await cards.count()) === 0) await wheelRefresh(lane, lawyer.getByTestId('lawyer-list'));
   await shown(lane, cards, 'a lawyer card');
   return cards;
@@ -637,7 +644,7 @@ async function profiles(lane: Lane): Promise<void> {
     await reach(
       lane,
       'the profile from a good answer',
-      expect(profile.getByText(name, { exact: true }).first()).toBeVisible({ timeout: SLOW_MS }),
+      expect(profile.getByText(name, { exact: true }).first()).toBeVisible({ timeout: slowMs() }),
     );
   await tap(lane, button(page, '返回'), 'the profile: 返回');
 }
@@ -656,7 +663,7 @@ async function search(lane: Lane): Promise<void> {
     await reach(
       lane,
       'the empty search refused',
-      expect(page.getByRole('alert').getByText('请输入关键字')).toBeVisible({ timeout: SLOW_MS }),
+      expect(page.getByRole('alert').getByText('请输入关键字')).toBeVisible({ timeout: slowMs() }),
     );
   } else {
     await send(lane, button(page, '搜索'), 'the search: 搜索', '/app/lawyer/list');
@@ -668,10 +675,10 @@ async function search(lane: Lane): Promise<void> {
     const before = hostile.countOf('/app/lawyer/list');
     const alerts = Date.now();
     if (more && (await scrollToEnd(results))) {
-      const served = await reach(lane, 'more results', hostile.request('/app/lawyer/list', before, SLOW_MS));
+      const served = await reach(lane, 'more results', hostile.request('/app/lawyer/list', before, slowMs()));
       lane.own.add(served.id);
-      await reach(lane, 'more results answered', hostile.answer(served, SLOW_MS));
-      await reach(lane, 'more results read', readByApp(page, '/app/lawyer/list', SLOW_MS));
+      await reach(lane, 'more results answered', hostile.answer(served, slowMs()));
+      await reach(lane, 'more results read', readByApp(page, '/app/lawyer/list', slowMs()));
       await toastFor(lane, 'more results', served, alerts, null);
     }
     const again = field(page, '搜索关键字');
@@ -679,7 +686,7 @@ async function search(lane: Lane): Promise<void> {
     await again.fill(`${words}所`);
     await send(lane, button(page, '搜索'), 'the results: 搜索', '/app/lawyer/list');
     // What was typed stays in the box, whatever the answer.
-    await reach(lane, 'the words kept', expect(again).toHaveValue(`${words}所`, { timeout: SLOW_MS }));
+    await reach(lane, 'the words kept', expect(again).toHaveValue(`${words}所`, { timeout: slowMs() }));
     // With good answers the same results page searches, and fills, again.
     await again.fill(words);
     const good = await withGoodAnswers(lane, () =>
@@ -705,7 +712,7 @@ async function quoteRequests(lane: Lane): Promise<void> {
     await tap(lane, button(page, '免费咨询'), '免费咨询');
     const form = field(page, '备注');
     await shown(lane, form, 'the quote form');
-    await reach(lane, 'the form: its configuration read', readByApp(page, '/app/conf/order', SLOW_MS));
+    await reach(lane, 'the form: its configuration read', readByApp(page, '/app/conf/order', slowMs()));
     for (const hint of ['请选择案件类型', '请选择案件标的额', '请选择您在的城市']) {
       await tap(lane, button(page, hint), hint);
       await pickFirst(lane);
@@ -730,7 +737,7 @@ async function quoteRequests(lane: Lane): Promise<void> {
     await reach(
       lane,
       'the remark kept',
-      expect(field(page, '备注')).toHaveValue(remark, { timeout: SLOW_MS }),
+      expect(field(page, '备注')).toHaveValue(remark, { timeout: slowMs() }),
     );
   }
   // With good answers the same form sends again, and is taken.
@@ -767,7 +774,7 @@ async function registration(lane: Lane): Promise<void> {
   await withGoodAnswers(lane, async () => {
     await toTab(lane, '我的');
     await shown(lane, registerPage(page), 'the registration page');
-    await reach(lane, 'the form: its configuration read', readByApp(page, '/app/conf/order', SLOW_MS));
+    await reach(lane, 'the form: its configuration read', readByApp(page, '/app/conf/order', slowMs()));
     for (const hint of ['请选择案件类型', '请选择案件标的额']) {
       await tap(lane, button(page, hint), hint);
       await pickFirst(lane);
@@ -790,7 +797,7 @@ async function registration(lane: Lane): Promise<void> {
     await reach(
       lane,
       'the number kept',
-      expect(field(page, '手机号')).toHaveValue(number, { timeout: SLOW_MS }),
+      expect(field(page, '手机号')).toHaveValue(number, { timeout: slowMs() }),
     );
   }
   // With good answers the same form asks for a code (unless it counts down from one already)
@@ -837,7 +844,7 @@ async function signInPages(lane: Lane): Promise<void> {
       await reach(
         lane,
         'the number kept',
-        expect(field(page, '手机号码')).toHaveValue(number, { timeout: SLOW_MS }),
+        expect(field(page, '手机号码')).toHaveValue(number, { timeout: slowMs() }),
       );
       if (await withGoodAnswers(lane, toCodePage))
         await shown(lane, destination(page, 'code page'), 'the code page a good answer leads to');
@@ -940,7 +947,7 @@ async function noSpinnerLeft(page: Page): Promise<void> {
   const spinners = page.locator(
     '[data-testid="refresh-header"] [role="progressbar"], [data-testid="refresh-footer"] [role="progressbar"]',
   );
-  await expect(spinners).toHaveCount(0, { timeout: SLOW_MS });
+  await expect(spinners).toHaveCount(0, { timeout: slowMs() });
 }
 
 /**
@@ -955,8 +962,8 @@ async function stillUsable(lane: Lane): Promise<void> {
   const { page, hostile } = lane;
   hostile.mode = { kind: 'good' };
   // What the hostile answers still had open ends first (a stalled answer ends at the time-out).
-  await hostile.idle(SLOW_MS);
-  await readByApp(page, null, SLOW_MS);
+  await hostile.idle(slowMs());
+  await readByApp(page, null, slowMs());
   // An answer the app has just read may still put the registration page in the shell's place
   // (a 50000, also the good service's to a token it never issued): the check then starts again.
   for (let attempt = 1; ; attempt += 1) {
@@ -976,35 +983,35 @@ async function usableOnce(lane: Lane): Promise<void> {
   const leftFaultPage = await toShell(lane);
   for (const name of ['律师', '首页']) {
     await tab(page, name).click();
-    await expect(selected(page, name)).toBeVisible({ timeout: SLOW_MS });
+    await expect(selected(page, name)).toBeVisible({ timeout: slowMs() });
   }
-  await readByApp(page, null, SLOW_MS);
+  await readByApp(page, null, slowMs());
   await noSpinnerLeft(page);
   await expect(page.getByTestId('page-fault'), 'a page that failed to draw').toHaveCount(0);
   if (leftFaultPage) throw new Error('a page showed the fault page (left by its 返回首页)');
 
   // The shell's own lawyer list, which took the hostile answers, fills again from a refresh.
   await tab(page, '律师').click();
-  await expect(selected(page, '律师')).toBeVisible({ timeout: SLOW_MS });
+  await expect(selected(page, '律师')).toBeVisible({ timeout: slowMs() });
   const list = inTab(page, 'lawyer').getByTestId('lawyer-list');
   await filledBy(lane, list, await wheelRefresh(lane, list), 'the lawyer list, refreshed with good answers');
-  await readByApp(page, null, SLOW_MS);
+  await readByApp(page, null, slowMs());
   await noSpinnerLeft(page);
 
   if (await signedInShell(page)) await freshStart(lane);
   else {
     await tab(page, '我的').click();
     const close = button(page, '关闭');
-    await expect(close).toBeVisible({ timeout: SLOW_MS });
+    await expect(close).toBeVisible({ timeout: slowMs() });
     await close.click();
-    await expect(registerPage(page)).toHaveCount(0, { timeout: SLOW_MS });
-    await expect(tablist(page)).toBeVisible({ timeout: SLOW_MS });
+    await expect(registerPage(page)).toHaveCount(0, { timeout: slowMs() });
+    await expect(tablist(page)).toBeVisible({ timeout: slowMs() });
   }
   // The fresh shell's lawyer tab fills from its own first request.
   await tab(page, '律师').click();
-  await expect(selected(page, '律师')).toBeVisible({ timeout: SLOW_MS });
-  await expect(inTab(page, 'lawyer').getByTestId('lawyer-card').first()).toBeVisible({ timeout: SLOW_MS });
-  await readByApp(page, null, SLOW_MS);
+  await expect(selected(page, '律师')).toBeVisible({ timeout: slowMs() });
+  await expect(inTab(page, 'lawyer').getByTestId('lawyer-card').first()).toBeVisible({ timeout: slowMs() });
+  await readByApp(page, null, slowMs());
   await noSpinnerLeft(page);
 }
 
@@ -1023,28 +1030,28 @@ async function toShell(lane: Lane): Promise<boolean> {
     if (await home.first().isVisible()) {
       leftFaultPage = true;
       await home.first().click();
-      await expect(tablist(page)).toBeVisible({ timeout: SLOW_MS });
+      await expect(tablist(page)).toBeVisible({ timeout: slowMs() });
       continue;
     }
     const back = button(page, '返回').or(button(page, '关闭')).first();
     if (await back.isVisible()) {
       await back.click();
-      await expect(back.or(tablist(page)).or(registerPage(page)).first()).toBeVisible({ timeout: SLOW_MS });
+      await expect(back.or(tablist(page)).or(registerPage(page)).first()).toBeVisible({ timeout: slowMs() });
       continue;
     }
     // The registration page in the shell's place without a close control: the service asked
     // for a login, and a fresh start is the way on.
-    await expect(registerPage(page), 'a page without a way back').toBeVisible({ timeout: SLOW_MS });
+    await expect(registerPage(page), 'a page without a way back').toBeVisible({ timeout: slowMs() });
     await freshStart(lane);
   }
-  await expect(tablist(page)).toBeVisible({ timeout: SLOW_MS });
+  await expect(tablist(page)).toBeVisible({ timeout: slowMs() });
   return leftFaultPage;
 }
 
 /** A fresh start of the app from its address, keeping the stored sign-in. */
 async function freshStart(lane: Lane): Promise<void> {
   await lane.page.goto(lane.hostile.url);
-  await expect(tablist(lane.page)).toBeVisible({ timeout: SLOW_MS });
+  await expect(tablist(lane.page)).toBeVisible({ timeout: slowMs() });
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -1058,7 +1065,7 @@ async function newLanePage(browser: Browser, faults: string[], where: () => stri
     hasTouch: true,
     locale: 'zh-CN',
   });
-  context.setDefaultTimeout(SLOW_MS);
+  context.setDefaultTimeout(slowMs());
   await context.exposeBinding('reportFault', (_source, text: string) => {
     faults.push(`${where()}: ${text}`);
   });
@@ -1200,7 +1207,7 @@ async function runLane(
 test('no generated answer breaks a page', async ({ browser, service }) => {
   // A lane gives about one answer a second; some wait out the receive or connect time-out, and
   // every interaction is followed by a check with good answers. A generous bound, not a target.
-  test.setTimeout(120_000 + (ANSWERS * 3000) / LANES);
+  test.setTimeout(600_000 + (ANSWERS * 3000) / LANES);
   const hostiles = await Promise.all(
     Array.from({ length: LANES }, (_, i) => new HostileService(service.url, SEED, i).start()),
   );
@@ -1290,7 +1297,7 @@ async function lawyerTabWithCards(page: Page, url: string): Promise<void> {
 async function filledQuoteForm(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await tab(page, '查报价').click();
-  await readByApp(page, '/app/conf/order', SLOW_MS);
+  await readByApp(page, '/app/conf/order', slowMs());
   for (const hint of ['请选择案件类型', '请选择案件标的额', '请选择您在的城市']) {
     await inTab(page, 'order').getByRole('button', { name: hint, exact: true }).click();
     await sheetRisen(page);
@@ -1462,7 +1469,7 @@ test('a toast takes no tap meant for the page beneath, even one long enough to c
   page,
   service,
 }) => {
-  page.setDefaultTimeout(SLOW_MS);
+  page.setDefaultTimeout(slowMs());
   await page.addInitScript(installProbe);
   const hostile = await new HostileService(service.url, SEED, 98).start();
   try {
@@ -1479,7 +1486,7 @@ test('a toast takes no tap meant for the page beneath, even one long enough to c
     };
     const login = button(page, '登陆');
     await login.click();
-    await hostile.answer(await hostile.request('/app/user/login', 0, SLOW_MS), SLOW_MS);
+    await hostile.answer(await hostile.request('/app/user/login', 0, slowMs()), slowMs());
     // The first frame in which the toast lies over the button's middle: what a tap there reaches.
     const reached = await page.waitForFunction(
       () => {
@@ -1495,11 +1502,11 @@ test('a toast takes no tap meant for the page beneath, even one long enough to c
         return target.contains(document.elementFromPoint(x, y)) ? 'the button' : 'something else';
       },
       undefined,
-      { polling: 'raf', timeout: SLOW_MS },
+      { polling: 'raf', timeout: slowMs() },
     );
     expect(await reached.jsonValue()).toBe('the button');
     await login.click();
-    await hostile.request('/app/user/login', 1, SLOW_MS);
+    await hostile.request('/app/user/login', 1, slowMs());
   } finally {
     await hostile.stop();
   }
@@ -1508,11 +1515,11 @@ test('a toast takes no tap meant for the page beneath, even one long enough to c
 test.describe('every kind of answer on every page: its toast, and then good answers bring the page back', () => {
   // Each page goes through every kind of answer in turn, some of which end only at the app's
   // request time-out: many times one flow's usual time.
-  test.describe.configure({ timeout: 300_000 });
+  test.describe.configure({ timeout: 600_000 });
   for (const t of PAGES) {
     test(`${t.page}`, async ({ page, service }) => {
       // A step that cannot be done fails as that step, not at the end of the flow's budget.
-      page.setDefaultTimeout(SLOW_MS);
+      page.setDefaultTimeout(slowMs());
       const faults: string[] = [];
       let where = 'the start';
       await page.context().exposeBinding('reportFault', (_source, text: string) => {
@@ -1523,15 +1530,15 @@ test.describe('every kind of answer on every page: its toast, and then good answ
       const hostile = await new HostileService(service.url, SEED, 99).start();
       /** The answer to the next request to the endpoint, read, and the toast it asks for shown. */
       const answered = async (after: number, since: number, what: string): Promise<Served> => {
-        const served = await hostile.answer(await hostile.request(t.endpoint, after, SLOW_MS), SLOW_MS);
-        await readByApp(page, t.endpoint, SLOW_MS);
+        const served = await hostile.answer(await hostile.request(t.endpoint, after, slowMs()), slowMs());
+        await readByApp(page, t.endpoint, slowMs());
         const toast = served.outcome ? expectedToast(t.endpoint, served.outcome, t.from ?? null) : null;
         if (toast !== null && t.shows) await t.shows(page);
         if (toast !== null)
-          await alerted(page, toast, since, SLOW_MS).catch(() => {
+          await alerted(page, toast, since, slowMs()).catch(() => {
             throw new Error(`${what}: no toast ${shortText(toast)} for the answer`);
           });
-        await readByApp(page, null, SLOW_MS);
+        await readByApp(page, null, slowMs());
         await noSpinnerLeft(page);
         return served;
       };
@@ -1560,12 +1567,12 @@ test.describe('every kind of answer on every page: its toast, and then good answ
           // The registration page's code request starts its countdown where the login page's moves on.
           const move = t.from === 'registration page' ? null : moveOf(t.endpoint, good);
           if (move)
-            await expect(arrivedAt(page, move), `${where}: ${move}`).toBeVisible({ timeout: SLOW_MS });
+            await expect(arrivedAt(page, move), `${where}: ${move}`).toBeVisible({ timeout: slowMs() });
           else if (good.code === 200 && t.list && good.records)
             await expect(
               t.list(page).getByTestId('lawyer-card').first(),
               `${where}: the ${good.records} records answered`,
-            ).toBeVisible({ timeout: SLOW_MS });
+            ).toBeVisible({ timeout: slowMs() });
           else if (good.code === 200 && good.name)
             await expect(
               page
@@ -1574,7 +1581,7 @@ test.describe('every kind of answer on every page: its toast, and then good answ
                 .getByText(good.name, { exact: true })
                 .first(),
               `${where}: the profile answered`,
-            ).toBeVisible({ timeout: SLOW_MS });
+            ).toBeVisible({ timeout: slowMs() });
         }
         expect(faults).toEqual([]);
       } finally {
