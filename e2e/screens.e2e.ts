@@ -7,6 +7,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page, TestInfo } from '@playwright/test';
 
 import { FIXED_LOW_CONTRAST } from './a11y_check';
+import { openAndroidStart, splashMoves } from './android_start';
 import { controlProblems, widerThanWindow } from './layout_check';
 import { openPicker, sheet } from './picker_sheet';
 import { expect, SMS_CODE, test } from './service';
@@ -187,6 +188,41 @@ for (const size of SIZES) {
       const success = page.getByRole('dialog', { name: '提交成功' });
       await expect(success).toBeVisible();
       await check(page, info, size, 'success-dialog', success);
+    });
+
+    const consentDialog = (page: Page) =>
+      page.getByRole('alertdialog', { name: '用户服务协议及隐私保护政策' });
+
+    test('the first start on Android: the question after 不同意, and back to the consent', async ({
+      page,
+      service,
+    }, info) => {
+      await openAndroidStart(page, service.url);
+      const consent = consentDialog(page);
+      await consent.getByRole('button', { name: '不同意' }).click();
+      const question = page.getByRole('alertdialog', { name: '温馨提示' });
+      await expect(question).toBeVisible();
+      await check(page, info, size, 'consent-question', question);
+      await question.getByRole('button', { name: '去同意' }).click();
+      await consent.getByRole('checkbox', { name: '我已阅读并知晓' }).click();
+      await consent.getByRole('button', { name: '同意并使用' }).click();
+      await expect.poll(() => splashMoves(page)).toBe('goHome');
+    });
+
+    test('the first start on Android: the consent dialog', async ({ page, service }, info) => {
+      // Known faults of the consent dialog (src/pages/home/privacy_dialog.tsx), at every size: the
+      // check box has no checked state for screen readers, and its paragraphs' scrolling area
+      // takes no keyboard focus; at the design's width and wider the box (18 × 18) and the two
+      // buttons (40 high) are tapped over less than 44 × 44; at 200 % zoom the buttons are wider
+      // than the dialog and "不同意" is cut off. Once mended, this passes and the mark goes.
+      test.fail(
+        true,
+        'the consent dialog: tap areas, its check box state, its scrolling, its buttons at zoom',
+      );
+      await openAndroidStart(page, service.url);
+      const consent = consentDialog(page);
+      await expect(consent).toBeVisible();
+      await check(page, info, size, 'consent-dialog', consent);
     });
 
     test('the profile with its call sheet, the quote form it opens, the search and its results', async ({
