@@ -25,7 +25,9 @@ export const FIXED_LOW_CONTRAST: readonly { fg: string; bg: string; ratio: numbe
   { fg: '#2196f3', bg: '#ffffff', ratio: 3.12, where: "the tab bar's highlighted label" },
   { fg: '#ffffff', bg: '#f39293', ratio: 2.25, where: '注册 while the registration form is incomplete' },
   { fg: '#ffffff', bg: '#cbd5e1', ratio: 1.48, where: '立即申请 while the quote form is incomplete' },
-  { fg: '#b7b9c4', bg: '#ffffff', ratio: 1.95, where: "确认 in the account page's confirmation" },
+  { fg: '#b7b9c4', bg: '#ffffff', ratio: 1.95, where: "确认 in the account page's confirmation, 退出应用" },
+  { fg: '#ffffff', bg: '#bfbbc4', ratio: 1.89, where: '同意并使用 while the consent box is unticked' },
+  { fg: '#ef356d', bg: '#ffffff', ratio: 3.89, where: "去同意 in the consent's question" },
 ];
 
 type ContrastData = { fgColor?: string; bgColor?: string };

@@ -1,6 +1,9 @@
 // Every control by keyboard alone: Enter and Space where a browser's own controls take them,
 // Enter in a field goes on as the form's button does.
-import { expect, test } from './service';
+import type { Page } from '@playwright/test';
+
+import { openPicker, sheet } from './picker_sheet';
+import { expect, type Service, test } from './service';
 
 test('Space ticks the agreement box and switches tabs; Enter follows the agreement links', async ({
   page,
@@ -27,10 +30,54 @@ test('Space ticks the agreement box and switches tabs; Enter follows the agreeme
   await expect(page.frameLocator('iframe[title="隐私条款"]').locator('h1')).toHaveText('隐私条款');
 });
 
-test('Enter in the number field goes on as "下一步" does', async ({ page, service }) => {
-  await page.goto(`${service.url}/login`);
-  const field = page.getByLabel('手机号码', { exact: true });
-  await field.fill('13700137000');
-  await field.press('Enter');
-  await expect(page.getByRole('heading', { name: '输入验证码' })).toBeVisible();
-});
+type EnterCase = {
+  readonly field: string;
+  readonly button: string;
+  /** Opens the page and fills the rest of its form. */
+  readonly open: (page: Page, service: Service) => Promise<void>;
+  readonly text: string;
+  /** Waits for what the button does. */
+  readonly wentOn: (page: Page) => Promise<void>;
+};
+
+const ENTER_CASES: readonly EnterCase[] = [
+  {
+    field: '手机号码',
+    button: '下一步',
+    open: (page, service) => page.goto(`${service.url}/login`).then(() => undefined),
+    text: '13700137000',
+    wentOn: (page) => expect(page.getByRole('heading', { name: '输入验证码' })).toBeVisible(),
+  },
+  {
+    field: '备注',
+    button: '立即申请',
+    open: async (page, service) => {
+      await page.goto(service.url);
+      await page.getByRole('tab', { name: '查报价' }).click();
+      for (const row of ['请选择案件类型', '请选择案件标的额', '请选择您在的城市']) {
+        await openPicker(page, row);
+        await sheet(page).getByRole('button', { name: '确定' }).click();
+        await expect(sheet(page)).toHaveCount(0);
+      }
+    },
+    text: '想咨询定金',
+    // Signed out: the request is sent, and the service's answer leads to the registration page.
+    wentOn: async (page) => {
+      const sent = await page.waitForRequest('**/app/order/posts');
+      expect(JSON.parse(sent.postData() ?? '{}')).toMatchObject({ remark: '想咨询定金' });
+      await expect(page.getByText('注册', { exact: true }).filter({ visible: true })).toBeVisible();
+    },
+  },
+];
+
+for (const { field, button, open, text, wentOn } of ENTER_CASES) {
+  test(`Enter in the field ${field} goes on as "${button}" does`, async ({ page, service }) => {
+    await open(page, service);
+    // By role: a hidden tab's fields are out of the accessibility tree.
+    const input = page.getByRole('textbox', { name: field, exact: true });
+    await input.fill(text);
+    const goneOn = wentOn(page);
+    await input.press('Enter');
+    await goneOn;
+  });
+}

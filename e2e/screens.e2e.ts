@@ -7,6 +7,8 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page, TestInfo } from '@playwright/test';
 
 import { FIXED_LOW_CONTRAST } from './a11y_check';
+import { openAndroidStart, splashMoves } from './android_start';
+import { controlProblems, widerThanWindow } from './layout_check';
 import { openPicker, sheet } from './picker_sheet';
 import { expect, SMS_CODE, test } from './service';
 
@@ -29,97 +31,14 @@ const SIZES: readonly Size[] = [
 ];
 
 const MIN_TEXT = 10;
-const MIN_TARGET = 44;
-const MIN_LINK_IN_TEXT = 24;
 
 /** What is wrong with the page as it shows now, within `scope` (a dialog, or the whole page). */
 async function problemsOf(page: Page, scope: Locator | null, size: Size): Promise<string[]> {
-  const problems: string[] = await page.evaluate(() =>
-    document.documentElement.scrollWidth > innerWidth + 1
-      ? [`the page is wider than the window: ${document.documentElement.scrollWidth} > ${innerWidth}`]
-      : [],
-  );
   const root = scope ?? page.locator('body');
-  // Controls: taken once, as the page may grow while it is scrolled.
-  const controls = await root
-    .locator('[role=button], [role=link], [role=checkbox], [role=tab], [role=radiogroup], input, textarea')
-    .elementHandles();
   // Targets are measured at the design's width and wider, not under zoom, where each CSS pixel
   // is already twice the size (the smallest phone draws everything at 0.85 of the design).
   const targets = !size.zoom && size.width >= 375;
-  for (const control of controls) {
-    if (!(await control.isVisible())) continue;
-    await control.scrollIntoViewIfNeeded();
-    const problem = await control.evaluate(
-      (node, { targets, minTarget, minLink }) => {
-        const el = node as HTMLElement;
-        const name =
-          el.getAttribute('aria-label') ??
-          el.getAttribute('placeholder') ??
-          el.textContent?.slice(0, 30) ??
-          '';
-        // What is drawn: the control's content, within a tap area that may reach past it (and past
-        // the window's edge); a field, a scrolling area or an empty control is its own box.
-        const scrolls = ['auto', 'scroll'].includes(getComputedStyle(el).overflowY);
-        const parts = scrolls
-          ? []
-          : [...el.children].map((c) => c.getBoundingClientRect()).filter((r) => r.width > 0);
-        const box =
-          parts.length === 0
-            ? el.getBoundingClientRect()
-            : DOMRect.fromRect({
-                x: Math.min(...parts.map((r) => r.left)),
-                y: Math.min(...parts.map((r) => r.top)),
-                width: Math.max(...parts.map((r) => r.right)) - Math.min(...parts.map((r) => r.left)),
-                height: Math.max(...parts.map((r) => r.bottom)) - Math.min(...parts.map((r) => r.top)),
-              });
-        const area = el.getBoundingClientRect();
-        // A link that wraps is hit-tested on its first line.
-        const line = el.getClientRects()[0] ?? area;
-        const inside =
-          box.left >= -0.5 &&
-          box.top >= -0.5 &&
-          box.right <= innerWidth + 0.5 &&
-          box.bottom <= innerHeight + 0.5;
-        if (!inside)
-          return `${name}: outside the window (${Math.round(box.left)}, ${Math.round(box.top)}, ${Math.round(box.right)}, ${Math.round(box.bottom)})`;
-        const hit = document.elementFromPoint(line.left + line.width / 2, line.top + line.height / 2);
-        if (!hit || !(el.contains(hit) || hit.contains(el)))
-          return `${name}: covered by ${hit?.outerHTML.slice(0, 100)}`;
-        for (const text of [el, ...el.querySelectorAll<HTMLElement>('*')]) {
-          if (!(text instanceof HTMLElement) || text.childElementCount > 0 || !text.textContent) continue;
-          const style = getComputedStyle(text);
-          if (style.textOverflow === 'clip' && style.whiteSpace === 'nowrap') continue;
-          if (text.scrollWidth > text.clientWidth + 1 || text.scrollHeight > text.clientHeight + 1)
-            return `${name}: text "${text.textContent}" clipped`;
-          // A wheel's items turn past its edges by design; each one's own text is checked above.
-          if (el.getAttribute('role') === 'radiogroup') continue;
-          const t = text.getBoundingClientRect();
-          if (
-            t.left < area.left - 0.5 ||
-            t.right > area.right + 0.5 ||
-            t.top < area.top - 0.5 ||
-            t.bottom > area.bottom + 0.5
-          )
-            return `${name}: text "${text.textContent}" runs out of the control`;
-        }
-        if (targets && el.getAttribute('role') !== 'radiogroup' && el.tagName !== 'TEXTAREA') {
-          // A link inside a sentence: its parent holds other text.
-          const parent = el.parentElement;
-          const inSentence =
-            el.getAttribute('role') === 'link' &&
-            parent !== null &&
-            (parent.textContent ?? '').trim() !== (el.textContent ?? '').trim();
-          const [w, h] = [area.width, area.height];
-          if (inSentence ? h < minLink - 0.5 : w < minTarget - 0.5 || h < minTarget - 0.5)
-            return `${name}: hit area ${w.toFixed(1)} × ${h.toFixed(1)}`;
-        }
-        return null;
-      },
-      { targets, minTarget: MIN_TARGET, minLink: MIN_LINK_IN_TEXT },
-    );
-    if (problem) problems.push(problem);
-  }
+  const problems = [...(await widerThanWindow(page)), ...(await controlProblems(page, scope, { targets }))];
   // Scrolling a control into view must move only the scrolling areas of the page, never the page.
   problems.push(
     ...(await page.evaluate(() =>
@@ -271,7 +190,45 @@ for (const size of SIZES) {
       await check(page, info, size, 'success-dialog', success);
     });
 
-    test('the profile with its call sheet, the search and its results', async ({ page, service }, info) => {
+    const consentDialog = (page: Page) =>
+      page.getByRole('alertdialog', { name: '用户服务协议及隐私保护政策' });
+
+    test('the first start on Android: the question after 不同意, and back to the consent', async ({
+      page,
+      service,
+    }, info) => {
+      await openAndroidStart(page, service.url);
+      const consent = consentDialog(page);
+      await consent.getByRole('button', { name: '不同意' }).click();
+      const question = page.getByRole('alertdialog', { name: '温馨提示' });
+      await expect(question).toBeVisible();
+      await check(page, info, size, 'consent-question', question);
+      await question.getByRole('button', { name: '去同意' }).click();
+      await consent.getByRole('checkbox', { name: '我已阅读并知晓' }).click();
+      await consent.getByRole('button', { name: '同意并使用' }).click();
+      await expect.poll(() => splashMoves(page)).toBe('goHome');
+    });
+
+    test('the first start on Android: the consent dialog', async ({ page, service }, info) => {
+      // Known faults of the consent dialog (src/pages/home/privacy_dialog.tsx), at every size: the
+      // check box has no checked state for screen readers, and its paragraphs' scrolling area
+      // takes no keyboard focus; at the design's width and wider the box (18 × 18) and the two
+      // buttons (40 high) are tapped over less than 44 × 44; at 200 % zoom the buttons are wider
+      // than the dialog and "不同意" is cut off. Once mended, this passes and the mark goes.
+      test.fail(
+        true,
+        'the consent dialog: tap areas, its check box state, its scrolling, its buttons at zoom',
+      );
+      await openAndroidStart(page, service.url);
+      const consent = consentDialog(page);
+      await expect(consent).toBeVisible();
+      await check(page, info, size, 'consent-dialog', consent);
+    });
+
+    test('the profile with its call sheet, the quote form it opens, the search and its results', async ({
+      page,
+      service,
+    }, info) => {
       await page.goto(`${service.url}/lawyer_info?id=7`);
       const call = button(page, '电话沟通');
       await expect(call).toBeVisible();
@@ -281,6 +238,12 @@ for (const size of SIZES) {
       const callSheet = page.getByRole('dialog', { name: '电话沟通' });
       await expect(callSheet.getByRole('button', { name: '呼叫' })).toBeVisible();
       await check(page, info, size, 'call-sheet', callSheet);
+
+      // The quote form as the profile's "免费咨询" opens it: with its back button.
+      await page.goto(`${service.url}/order?from=lawyer_info&name=${encodeURIComponent('罗溪')}`);
+      await expect(page.getByRole('textbox', { name: '备注' })).toHaveValue('罗溪');
+      await expect(page.getByText(/^提交后平台/).filter({ visible: true })).toBeVisible();
+      await check(page, info, size, 'quote-form-opened');
 
       await page.goto(`${service.url}/query`);
       await page.getByPlaceholder('搜索律师/律所/内容').fill('合同');

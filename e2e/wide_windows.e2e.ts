@@ -1,6 +1,6 @@
 // Tablets and desktops show the phone layout in a column at most 480 wide, centred, scaled by
 // the column; positions follow the window's shape.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect, SMS_CODE, test } from './service';
 
@@ -81,6 +81,41 @@ for (const viewport of [
     const card = await box(page, 'order-card');
     // 184 of the design's 250-high header, whatever the width and height.
     expect((card.y - header.y) / header.height).toBeCloseTo(184 / 250, 2);
+  });
+}
+
+// Every page draws its design sizes scaled to the window it is in: lengths by the width, text by
+// the smaller of width and height and never under 10 px. At 375 × 812 the design's own sizes.
+for (const { width, height, length, text } of [
+  { width: 320, height: 568, length: 320 / 375, text: 568 / 812 },
+  { width: 375, height: 812, length: 1, text: 1 },
+  { width: 1280, height: 800, length: 480 / 375, text: 480 / 375 },
+]) {
+  test(`at ${width} × ${height} the quote form is drawn at the design's sizes scaled as every page is`, async ({
+    page,
+    service,
+  }) => {
+    await page.setViewportSize({ width, height });
+    await page.goto(service.url);
+    await page.getByRole('tab', { name: '查报价' }).click();
+    const row = page.getByRole('button', { name: '请选择案件类型' });
+    await expect(row).toBeVisible();
+    const fontOf = (locator: Locator) => locator.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+    const heightOf = async (locator: Locator) => (await locator.boundingBox())?.height;
+    const textSize = (design: number) => Math.max(design * text, 10);
+
+    const label = page.locator('[id$="-案件类型"]').filter({ visible: true });
+    expect(await fontOf(label)).toBeCloseTo(textSize(15), 1);
+    expect(await fontOf(row.getByText('请选择案件类型'))).toBeCloseTo(textSize(15), 1);
+    expect(await fontOf(page.getByText(/^提交后平台/))).toBeCloseTo(textSize(12), 1);
+    expect(await heightOf(row)).toBeCloseTo(44 * length, 1);
+    expect(await heightOf(page.getByRole('textbox', { name: '备注' }))).toBeCloseTo(44 * length, 1);
+    const submit = page.getByRole('button', { name: '立即申请' });
+    expect(await heightOf(submit)).toBeCloseTo(48 * length, 1);
+    expect(await fontOf(submit.getByText('立即申请'))).toBeCloseTo(textSize(17), 1);
+    const column = await page.locator('#root').boundingBox();
+    const card = await box(page, 'order-card');
+    expect(card.x - (column?.x ?? 0)).toBeCloseTo(16 * length, 1);
   });
 }
 

@@ -50,8 +50,8 @@ const type = (label: string, text: string) => fireEvent.changeText(screen.getByL
 
 /** Fills the registration form completely, with the agreement ticked. */
 async function fillRegistration() {
-  await act(async () => fireEvent.press(screen.getByHintText('案件类型')));
-  await act(async () => fireEvent.press(screen.getByHintText('案件标的')));
+  await act(async () => fireEvent.press(screen.getByHintText('案件类型，必填')));
+  await act(async () => fireEvent.press(screen.getByHintText('案件标的，必填')));
   type('手机号', '13800138000');
   type('验证码', '2468');
   fireEvent.press(screen.getByRole('checkbox'));

@@ -17,13 +17,20 @@ export function required(): TextInputProps {
   return props;
 }
 
+/** What screen readers hear of a field the form cannot go without. */
+export const REQUIRED_WORD = '必填';
+
 /**
  * For a row that opens a picker, named by its choice (or its hint while there is none): the
  * field's name as its description, which screen readers read after the name, "离婚纠纷，按钮，
- * 案件类型". On phones the hint; in a browser the field's visible label, by its id.
+ * 案件类型". On phones the hint; in a browser the field's visible label, by its id. A row of a
+ * required field is described as required too ("案件类型 必填"): a button cannot carry the
+ * required state, so in a browser the description also takes the page's `RequiredNote`, by its id.
  */
-export function describedByField(field: string, labelId: string): ViewProps {
-  const props: ViewProps & { 'aria-describedby'?: string } =
-    Platform.OS === 'web' ? { 'aria-describedby': labelId } : { accessibilityHint: field };
+export function describedByField(field: string, labelId: string, requiredNoteId?: string): ViewProps {
+  if (Platform.OS !== 'web')
+    return { accessibilityHint: requiredNoteId === undefined ? field : `${field}，${REQUIRED_WORD}` };
+  const ids = requiredNoteId === undefined ? labelId : `${labelId} ${requiredNoteId}`;
+  const props: ViewProps & { 'aria-describedby'?: string } = { 'aria-describedby': ids };
   return props;
 }

@@ -45,8 +45,9 @@ async function renderRegister({
 }
 
 const press = (name: string) => act(async () => fireEvent.press(screen.getByRole('button', { name })));
-// A select box is named by its value (or hint) and described by its field's name.
-const pressSelect = (field: string) => act(async () => fireEvent.press(screen.getByHintText(field)));
+// A select box is named by its value (or hint) and described by its field's name, as required.
+const pressSelect = (field: string) =>
+  act(async () => fireEvent.press(screen.getByHintText(`${field}，必填`)));
 // The code button's name tells the seconds left while it counts down.
 const codeButton = () => screen.getByRole('button', { name: /获取验证码$/ });
 const pressCode = () => act(async () => fireEvent.press(codeButton()));

@@ -12,6 +12,7 @@ import { type Navigator, useNavigator } from '../../navigation';
 import { type PageController, usePageController } from '../../page_controller';
 import type { RegisterArgs } from '../../routes';
 import { describedByField, heading, required } from '../../ui/a11y';
+import { RequiredNote } from '../../ui/required_note';
 import { PrimaryButton } from '../../ui/buttons';
 import { Colors } from '../../ui/colors';
 import { hitBox, hitPadding, MIN_TARGET } from '../../ui/hit_area';
@@ -182,7 +183,7 @@ export function RegisterPage({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={text === '' ? hint : text}
-      {...describedByField(label, `${ids}-${label}`)}
+      {...describedByField(label, `${ids}-${label}`, `${ids}-required`)}
     >
       <Text style={[styles.input, text === '' && styles.hint]} numberOfLines={1}>
         {text === '' ? hint : text}
@@ -194,7 +195,9 @@ export function RegisterPage({
   const field = (label: string, child: ReactNode) => (
     <View style={styles.field}>
       <Text style={styles.label} nativeID={`${ids}-${label.replace('*', '')}`}>
-        {label}
+        {/* Read as "必填" instead: the fields say they are required. */}
+        {label.startsWith('*') ? <Text aria-hidden>*</Text> : null}
+        {label.replace('*', '')}
       </Text>
       {child}
     </View>
@@ -327,6 +330,7 @@ export function RegisterPage({
       {_registerBtn()}
       {_loginBtn()}
       {_protocolView()}
+      <RequiredNote id={`${ids}-required`} />
     </ScrollView>
   );
 }

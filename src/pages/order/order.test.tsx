@@ -142,6 +142,14 @@ describe('the form', () => {
     await press('请选择案件标的额');
     expect(page.pickers.single).toHaveBeenCalledWith([], '', expect.anything());
   });
+  it.each([
+    ['请选择案件类型', '案件类型'],
+    ['请选择案件标的额', '案件标的'],
+    ['请选择您在的城市', '所在城市'],
+  ])('the row %s tells a screen reader its field and that it is required', async (row, field) => {
+    await renderOrder();
+    expect(screen.getByRole('button', { name: row }).props.accessibilityHint).toBe(`${field}，必填`);
+  });
 });
 
 describe('sending', () => {
@@ -222,6 +230,21 @@ describe('sending', () => {
     expect(page.posts).toHaveBeenCalledTimes(2);
     expect(screen.getAllByText('提交成功')).toHaveLength(1);
     expect(screen.getByLabelText('备注', { includeHiddenElements: true }).props.value).toBe('二手房定金纠纷');
+  });
+  it("the keyboard's send key in the remark goes on as 立即申请 does", async () => {
+    const page = await renderOrder();
+    const remark = () => screen.getByLabelText('备注');
+    fireEvent(remark(), 'submitEditing');
+    expect(page.posts).not.toHaveBeenCalled();
+    await fillForm(page);
+    fireEvent.changeText(remark(), '想咨询定金');
+    await act(async () => {
+      fireEvent(remark(), 'submitEditing');
+    });
+    expect(page.posts.mock.calls).toEqual([
+      [{ case_money: '10万-50万元', city_code: '330106', case_type: '房屋买卖', remark: '想咨询定金' }],
+    ]);
+    expect(screen.getByText('提交成功')).toBeTruthy();
   });
 });
 

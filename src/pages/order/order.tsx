@@ -15,7 +15,9 @@ import { describedByField } from '../../ui/a11y';
 import { VantorelBase } from '../../ui/base';
 import { PrimaryButton } from '../../ui/buttons';
 import { Colors } from '../../ui/colors';
-import { useScreenSize } from '../../ui/scale';
+import { MIN_TARGET } from '../../ui/hit_area';
+import { RequiredNote } from '../../ui/required_note';
+import { dp, sp, useScreenSize } from '../../ui/scale';
 import { Api, type OrderConfig } from '../../utils/api';
 import { showToast } from '../../utils/toast';
 import {
@@ -135,7 +137,7 @@ export function OrderPage({ args, deps = APP_DEPS }: Props) {
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={value === '' ? hint : value}
-      {...describedByField(field, `${ids}-${field}`)}
+      {...describedByField(field, `${ids}-${field}`, `${ids}-required`)}
       style={styles.box}
     >
       <Text style={[styles.boxText, value === '' && styles.hint]}>{value === '' ? hint : value}</Text>
@@ -145,7 +147,12 @@ export function OrderPage({ args, deps = APP_DEPS }: Props) {
 
   const label = (text: string, required = true) => (
     <Text style={styles.label} nativeID={`${ids}-${text}`}>
-      {required ? <Text style={styles.star}>*</Text> : null}
+      {/* Read as "必填" after the field instead: see _selectBox. */}
+      {required ? (
+        <Text style={styles.star} aria-hidden>
+          *
+        </Text>
+      ) : null}
       {text}
     </Text>
   );
@@ -164,14 +171,16 @@ export function OrderPage({ args, deps = APP_DEPS }: Props) {
       placeholderTextColor={Colors.slateGrey}
       accessibilityLabel="备注"
       style={styles.input}
-      returnKeyType="done"
+      // A one-line remark: Enter (the keyboard's send key) goes on as "立即申请" does.
+      returnKeyType="send"
+      onSubmitEditing={() => void page._submits()}
     />
   );
 
   const _submitBtn = () => (
     <PrimaryButton
       label="立即申请"
-      fontSize={17}
+      fontSize={sp(17)}
       color={state._submitColor}
       style={styles.submit}
       onPress={() => void page._submits()}
@@ -192,7 +201,7 @@ export function OrderPage({ args, deps = APP_DEPS }: Props) {
       onPress={() => navigator.pop()}
       accessibilityRole="button"
       accessibilityLabel="返回"
-      style={[styles.back, { top: VantorelBase.statusBarHeight + 10 }]}
+      style={[styles.back, { top: VantorelBase.statusBarHeight + 10 - (BACK_TARGET - BACK_SPOT) / 2 }]}
     >
       <Image source={images.order.iconLeft} style={styles.backIcon} accessibilityIgnoresInvertColors />
     </Pressable>
@@ -236,59 +245,72 @@ export function OrderPage({ args, deps = APP_DEPS }: Props) {
           {_inputRemark()}
           {_submitBtn()}
           {_tipsText()}
+          <RequiredNote id={`${ids}-required`} />
         </View>
       </ScrollView>
     </View>
   );
 }
 
+// Where the toolkit puts a small floating button (40 × 40, in its own units, not the design's):
+// the 24 × 24 picture at its centre, tapped over at least 44 × 44.
+const BACK_SPOT = 40;
+const BACK_TARGET = Math.max(MIN_TARGET, BACK_SPOT);
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F6F8' },
-  content: { paddingBottom: 32 },
+  content: { paddingBottom: dp(32) },
   card: {
-    marginHorizontal: 16,
+    marginHorizontal: dp(16),
     backgroundColor: Colors.white,
-    borderRadius: 12,
-    paddingHorizontal: 16,
-    paddingTop: 8,
-    paddingBottom: 20,
+    borderRadius: dp(12),
+    paddingHorizontal: dp(16),
+    paddingTop: dp(8),
+    paddingBottom: dp(20),
   },
-  label: { marginTop: 16, marginBottom: 8, fontSize: 15, fontWeight: '600', color: Colors.slateInk },
+  label: {
+    marginTop: dp(16),
+    marginBottom: dp(8),
+    fontSize: sp(15),
+    fontWeight: '600',
+    color: Colors.slateInk,
+  },
   star: { color: Colors.red },
   // A long region or a zoomed window wraps the text onto a second line rather than cutting it.
   box: {
-    minHeight: 44,
-    paddingVertical: 6,
+    minHeight: dp(44),
+    paddingVertical: dp(6),
     borderWidth: 1,
     borderColor: '#E4E7ED',
-    borderRadius: 6,
-    paddingHorizontal: 12,
+    borderRadius: dp(6),
+    paddingHorizontal: dp(12),
     flexDirection: 'row',
     alignItems: 'center',
   },
-  boxText: { flex: 1, fontSize: 15, color: Colors.slateInk },
+  boxText: { flex: 1, fontSize: sp(15), color: Colors.slateInk },
   hint: { color: Colors.slateGrey },
-  down: { width: 16, height: 16, marginLeft: 8 },
+  down: { width: dp(16), height: dp(16), marginLeft: dp(8) },
+  // At least: the text decides under a high browser zoom.
   input: {
-    height: 44,
+    minHeight: dp(44),
     borderWidth: 1,
     borderColor: '#E4E7ED',
-    borderRadius: 6,
-    paddingHorizontal: 12,
-    fontSize: 15,
+    borderRadius: dp(6),
+    paddingHorizontal: dp(12),
+    fontSize: sp(15),
     color: Colors.slateInk,
   },
-  submit: { marginTop: 28, height: 48, borderRadius: 8 },
-  tips: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 14 },
-  tipsLabel: { fontSize: 13, lineHeight: 19, color: Colors.red },
-  tipsText: { flex: 1, fontSize: 12, lineHeight: 19, color: Colors.slateGrey },
+  submit: { marginTop: dp(28), minHeight: dp(48), borderRadius: dp(8) },
+  tips: { flexDirection: 'row', alignItems: 'flex-start', marginTop: dp(14) },
+  tipsLabel: { fontSize: sp(13), lineHeight: sp(19), color: Colors.red },
+  tipsText: { flex: 1, fontSize: sp(12), lineHeight: sp(19), color: Colors.slateGrey },
   back: {
     position: 'absolute',
     // Drawn over the form that comes after it.
     zIndex: 1,
-    left: 12,
-    width: 40,
-    height: 40,
+    left: 12 - (BACK_TARGET - BACK_SPOT) / 2,
+    width: BACK_TARGET,
+    height: BACK_TARGET,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'transparent',
