@@ -16,8 +16,6 @@
 // given); HOSTILE_ANSWERS sets how many hostile answers the run gives in all (a short run by
 // default, 10,000 in `npm run test:hostile`); HOSTILE_LANES how many browser pages run side by
 // side, each behind its own hostile service.
-import { availableParallelism, loadavg } from 'node:os';
-
 import type { Browser, Locator, Page } from '@playwright/test';
 
 import { prng } from '../server/src/prng';
@@ -29,8 +27,11 @@ import {
   type Move,
   moveOf,
   readByApp,
+  loadFactor,
   type Served,
   signIn,
+  stretchedLimits,
+  stretchRequestLimits,
 } from './hostile';
 import { type Endpoint, HUGE_TEXT, isEndpoint, type Outcome, type Plan, sweepPlans } from './hostile_answers';
 import { expect, SMS_CODE, test } from './service';
@@ -46,7 +47,7 @@ const LANES = Number(process.env.HOSTILE_LANES ?? (ANSWERS >= 2000 ? 9 : 3));
  * and as many times that as the machine has tasks waiting per core: the load stretches the bound
  * as it stretches the steps.
  */
-const slowMs = (): number => Math.round(20_000 * Math.max(1, loadavg()[0] / availableParallelism()));
+const slowMs = (): number => Math.round(20_000 * loadFactor());
 /** How many times a filled form is sent in one interaction, each after the last was answered. */
 const SENDS = 4;
 /** The requests only a filled form sends, each of which the run is steered to answer often. */
@@ -1070,6 +1071,7 @@ async function newLanePage(browser: Browser, faults: string[], where: () => stri
     faults.push(`${where()}: ${text}`);
   });
   await context.addInitScript(installProbe);
+  await context.addInitScript(stretchRequestLimits, stretchedLimits());
   const page = await context.newPage();
   page.on('pageerror', (e) => faults.push(`${where()}: page error: ${e.message}`));
   page.on('crash', () => faults.push(`${where()}: the page crashed`));
@@ -1471,6 +1473,7 @@ test('a toast takes no tap meant for the page beneath, even one long enough to c
 }) => {
   page.setDefaultTimeout(slowMs());
   await page.addInitScript(installProbe);
+  await page.addInitScript(stretchRequestLimits, stretchedLimits());
   const hostile = await new HostileService(service.url, SEED, 98).start();
   try {
     hostile.mode = { kind: 'good' };
@@ -1527,6 +1530,8 @@ test.describe('every kind of answer on every page: its toast, and then good answ
       });
       page.on('pageerror', (e) => faults.push(`${where}: page error: ${e.message}`));
       await page.addInitScript(installProbe);
+      await page.addInitScript(stretchRequestLimits, stretchedLimits());
+      await page.addInitScript(stretchRequestLimits, stretchedLimits());
       const hostile = await new HostileService(service.url, SEED, 99).start();
       /** The answer to the next request to the endpoint, read, and the toast it asks for shown. */
       const answered = async (after: number, since: number, what: string): Promise<Served> => {

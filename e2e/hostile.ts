@@ -7,9 +7,11 @@ import { createHash } from 'node:crypto';
 import { EventEmitter, once } from 'node:events';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
+import { availableParallelism, loadavg } from 'node:os';
 
 import type { Page } from '@playwright/test';
 
+import { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS } from '../src/utils/request_limits';
 import { type Endpoint, isEndpoint, type Outcome, outcomeOf, type Plan, planFor } from './hostile_answers';
 
 export type { Outcome } from './hostile_answers';
@@ -395,6 +397,34 @@ type Probe = {
   /** The text of every alert (toast) as it appears or changes its text, with when. */
   alerts: { readonly text: string; readonly at: number }[];
 };
+
+/**
+ * How many times slower than a quiet one the machine is now: the tasks waiting per core, at
+ * least 1. The browser, the stand-in and the hostile services share the cores.
+ */
+export const loadFactor = (): number => Math.max(1, loadavg()[0] / availableParallelism());
+
+/** The app's request limits, and how much to stretch them (`loadFactor`), for `stretchRequestLimits`. */
+export const stretchedLimits = (): [number, number[]] => [
+  loadFactor(),
+  [CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS],
+];
+
+/**
+ * Runs in the page before any of its scripts: the app's request limits stretched by `factor`. On a
+ * busy machine a request that a quiet one answers in milliseconds can outlast a limit, and the app
+ * would then show a network error that no answer caused. Only timers of exactly the limits'
+ * lengths are stretched: the app has no other timer of those lengths on the web.
+ */
+export function stretchRequestLimits([factor, limits]: [number, number[]]): void {
+  const set = window.setTimeout.bind(window);
+  window.setTimeout = ((handler: TimerHandler, ms?: number, ...rest: unknown[]) =>
+    set(
+      handler,
+      ms !== undefined && limits.includes(ms) ? ms * factor : ms,
+      ...rest,
+    )) as typeof window.setTimeout;
+}
 
 /**
  * Runs in the page before any of its scripts. The fetch wrapper only counts: every request

@@ -2,6 +2,7 @@
 import { firstFramePainted } from './first_frame';
 import { cookieStore, fetchMode, tokenStore } from './net_platform';
 import { type ParamValue, type Params, paramText, SigeUtils } from './sign';
+import { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS } from './request_limits';
 
 export type { ParamValue, Params } from './sign';
 
@@ -21,8 +22,6 @@ export class NetError extends Error {
   }
 }
 
-const CONNECT_TIMEOUT_MS = 5000;
-const RECEIVE_TIMEOUT_MS = 3000;
 const MAX_REDIRECTS = 5;
 
 /** Default headers of every request; the request layer alone adds or removes `Token`. */
