@@ -27,12 +27,12 @@ import {
   type Move,
   moveOf,
   readByApp,
-  loadFactor,
   type Served,
   signIn,
   stretchedLimits,
   stretchRequestLimits,
 } from './hostile';
+import { loadFactor } from './machine';
 import { type Endpoint, HUGE_TEXT, isEndpoint, type Outcome, type Plan, sweepPlans } from './hostile_answers';
 import { expect, SMS_CODE, test } from './service';
 

@@ -7,11 +7,11 @@ import { createHash } from 'node:crypto';
 import { EventEmitter, once } from 'node:events';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import { availableParallelism, loadavg } from 'node:os';
 
 import type { Page } from '@playwright/test';
 
 import { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS } from '../src/utils/request_limits';
+import { loadFactor } from './machine';
 import { type Endpoint, isEndpoint, type Outcome, outcomeOf, type Plan, planFor } from './hostile_answers';
 
 export type { Outcome } from './hostile_answers';
@@ -397,12 +397,6 @@ type Probe = {
   /** The text of every alert (toast) as it appears or changes its text, with when. */
   alerts: { readonly text: string; readonly at: number }[];
 };
-
-/**
- * How many times slower than a quiet one the machine is now: the tasks waiting per core, at
- * least 1. The browser, the stand-in and the hostile services share the cores.
- */
-export const loadFactor = (): number => Math.max(1, loadavg()[0] / availableParallelism());
 
 /** The app's request limits, and how much to stretch them (`loadFactor`), for `stretchRequestLimits`. */
 export const stretchedLimits = (): [number, number[]] => [

@@ -2,6 +2,7 @@
 import { test as base } from '@playwright/test';
 
 import { startStandIn } from '../server/stand_in';
+import { loadFactor } from './machine';
 
 export const SMS_CODE = '2468';
 
@@ -24,8 +25,19 @@ async function startService(
   return { service, stop: standIn.stop };
 }
 
-export const test = base.extend<{ serviceEnv: Record<string, string>; service: Service }>({
+export const test = base.extend<{ serviceEnv: Record<string, string>; service: Service; busyMachine: void }>({
   serviceEnv: [{}, { option: true }],
+  // A flow's time-out only ends a hang: on a busy machine, where every step is slower, it
+  // stretches with the load the flow starts under.
+  busyMachine: [
+    // Playwright reads what a fixture needs from this pattern: this one needs nothing.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use, testInfo) => {
+      testInfo.setTimeout(Math.round(testInfo.timeout * loadFactor()));
+      await use();
+    },
+    { auto: true },
+  ],
   service: async ({ serviceEnv }, use) => {
     const { service, stop } = await startService(serviceEnv);
     await use(service);
