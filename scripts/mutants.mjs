@@ -122,8 +122,8 @@ export const MUTANTS = [
   {
     name: 'no receive time-out',
     why: 'a body that stops half-way is waited for as long as the connection lasts',
-    file: 'src/utils/net_utils.ts',
-    edits: [['const RECEIVE_TIMEOUT_MS = 3000;', 'const RECEIVE_TIMEOUT_MS = 3_000_000;']],
+    file: 'src/utils/request_limits.ts',
+    edits: [['export const RECEIVE_TIMEOUT_MS = 3000;', 'export const RECEIVE_TIMEOUT_MS = 3_000_000;']],
   },
   {
     name: 'second tap sends again',
