@@ -28,6 +28,12 @@ const BUTTON_ROW = 100 + 16 + 112;
 const BUTTON_HEIGHT = 40;
 const BOX = 18;
 const BOX_GAP = 6;
+/** The narrow card: its distance from the window's sides, and its padding. */
+const LOOSE_INSET = 8;
+const LOOSE_PADDING = 12;
+
+/** The scrolling paragraphs' name, for the Tab stop that scrolls them. */
+export const SCROLL_LABEL = '协议要点';
 
 /**
  * Whether the card fits as designed, as wide as the screen less 80, its buttons side by side. A
@@ -38,8 +44,8 @@ export const fitsAsDesigned = (width: number): boolean => width - SIDE_SPACE >= 
 
 /**
  * The check box's tap area, `MIN_TARGET` square around its 18 × 18 drawing: grown first to the
- * left, into the card's padding (`room`), not over the sentence after it; the drawing and the
- * sentence stay where they are.
+ * left, into the card's padding (`room`), and only by what that lacks towards the sentence after
+ * it; the drawing and the sentence stay where they are.
  */
 export function boxTarget(room: number, min = MIN_TARGET): ViewStyle {
   const grow = Math.max(0, min - BOX);
@@ -62,6 +68,11 @@ export function PrivacyDialogPage({ onClose }: { readonly onClose: (result: Priv
   const [checked, setChecked] = useState(false);
   const acceptColor = checked ? Colors.red : GREY;
   const fits = fitsAsDesigned(width);
+  // Narrow, the buttons are as wide as they are designed, or as the card allows.
+  const drawn = [
+    styles.button,
+    !fits && { minWidth: Math.min(100, width - 2 * (LOOSE_INSET + LOOSE_PADDING)) },
+  ];
   const toggle = () => setChecked((c) => !c);
 
   const paragraphs = PARAGRAPHS.map((p, i) => (
@@ -115,7 +126,7 @@ export function PrivacyDialogPage({ onClose }: { readonly onClose: (result: Priv
           accessibilityLabel="不同意"
           style={[styles.buttonTarget, !fits && styles.looseButton]}
         >
-          <View style={[styles.button, { backgroundColor: Colors.red }]}>
+          <View style={[drawn, { backgroundColor: Colors.red }]}>
             <Text style={styles.buttonText}>不同意</Text>
           </View>
         </Pressable>
@@ -128,7 +139,7 @@ export function PrivacyDialogPage({ onClose }: { readonly onClose: (result: Priv
           accessibilityState={{ disabled: !checked }}
           style={[styles.buttonTarget, !fits && styles.looseButton]}
         >
-          <View style={[styles.button, { backgroundColor: acceptColor }]} testID="privacy-accept">
+          <View style={[drawn, { backgroundColor: acceptColor }]} testID="privacy-accept">
             <Text style={styles.buttonText}>同意并使用</Text>
           </View>
         </Pressable>
@@ -136,12 +147,6 @@ export function PrivacyDialogPage({ onClose }: { readonly onClose: (result: Priv
     </DialogFrame>
   );
 }
-
-/** The scrolling paragraphs' name, for the Tab stop that scrolls them. */
-export const SCROLL_LABEL = '协议要点';
-
-const LOOSE_INSET = 8;
-const LOOSE_PADDING = 12;
 
 const styles = StyleSheet.create({
   card: {
@@ -163,7 +168,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: Colors.divider,
   },
-  // The box is drawn 18 × 18 and tapped over 44 × 44 at least.
+  // The box is drawn 18 × 18 and tapped over MIN_TARGET (44 × 44 at the design's width).
   boxTarget: boxTarget(PADDING),
   looseBoxTarget: boxTarget(LOOSE_PADDING),
   box: {
