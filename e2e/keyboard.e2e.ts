@@ -44,7 +44,8 @@ test('the Android consent by keyboard alone: Tab walks it, arrows scroll its tex
       return `${el?.getAttribute('role')} ${el?.getAttribute('aria-label') ?? el?.textContent}`;
     });
   const order: string[] = [];
-  for (let i = 0; i < 6; i++) {
+  // 同意并使用 is unavailable, and passed by, until the box is ticked.
+  for (let i = 0; i < 5; i++) {
     await page.keyboard.press('Tab');
     order.push(await focused());
   }
@@ -54,7 +55,6 @@ test('the Android consent by keyboard alone: Tab walks it, arrows scroll its tex
     'link 《用户协议》',
     'link 《隐私条款》',
     'button 不同意',
-    'button 同意并使用',
   ]);
 
   const text = consent.getByRole('region', { name: '协议要点' });
@@ -63,10 +63,15 @@ test('the Android consent by keyboard alone: Tab walks it, arrows scroll its tex
   await expect.poll(() => text.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
 
   const box = consent.getByRole('checkbox', { name: '我已阅读并知晓' });
+  const accept = consent.getByRole('button', { name: '同意并使用' });
+  await expect(accept).toBeDisabled();
   await box.focus();
   await page.keyboard.press(' ');
   await expect(box).toHaveAttribute('aria-checked', 'true');
-  await consent.getByRole('button', { name: '同意并使用' }).focus();
+  await expect(accept).toBeEnabled();
+  // From the box: past the two links and 不同意.
+  for (let i = 0; i < 4; i++) await page.keyboard.press('Tab');
+  await expect(accept).toBeFocused();
   await page.keyboard.press('Enter');
   await expect.poll(() => splashMoves(page)).toBe('goHome');
 });

@@ -104,16 +104,18 @@ describe('the consent check box', () => {
       (): void => fireEvent(box(), 'keyDown', { key: ' ', preventDefault: jest.fn() }),
     ],
   ] as const)(
-    'announces whether it is ticked, as %s changes it, and only then lets 同意并使用 accept',
+    'announces whether it is ticked, as %s changes it, and only then offers 同意并使用 and lets it accept',
     (_, os, toggle) => {
       jest.replaceProperty(Platform, 'OS', os);
       const onClose = renderDialog();
       expect(ticked(false)).not.toBeNull();
+      expect(screen.getByRole('button', { name: '同意并使用', disabled: true })).toBeTruthy();
       fireEvent.press(screen.getByRole('button', { name: '同意并使用' }));
       expect(onClose).not.toHaveBeenCalled();
 
       act(toggle);
       expect(ticked(true)).not.toBeNull();
+      expect(screen.getByRole('button', { name: '同意并使用', disabled: false })).toBeTruthy();
       fireEvent.press(screen.getByRole('button', { name: '同意并使用' }));
       expect(onClose).toHaveBeenCalledWith('agree');
 

@@ -136,7 +136,9 @@ export function PrivacyDialogPage({ onClose }: { readonly onClose: (result: Priv
           }}
           accessibilityRole="button"
           accessibilityLabel="同意并使用"
-          accessibilityState={{ disabled: !checked }}
+          // Unavailable until the box is ticked, as screen readers announce it (in a browser
+          // too, where `accessibilityState` is not read); a browser's Tab then passes it by.
+          disabled={!checked}
           style={[styles.buttonTarget, !fits && styles.looseButton]}
         >
           <View style={[drawn, { backgroundColor: acceptColor }]} testID="privacy-accept">
