@@ -32,7 +32,16 @@ const pageZones = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/**', 'dist.*-*/**', 'web-build/**', '.expo/**', 'node_modules/**', 'server/data/**'],
+    // e2e/artifacts: the browser flows' output, which a run beside the lint may be clearing.
+    ignores: [
+      'dist/**',
+      'dist.*-*/**',
+      'web-build/**',
+      '.expo/**',
+      'node_modules/**',
+      'server/data/**',
+      'e2e/artifacts/**',
+    ],
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -2,6 +2,7 @@
 // Enter in a field goes on as the form's button does.
 import type { Page } from '@playwright/test';
 
+import { openAndroidStart, splashMoves } from './android_start';
 import { openPicker, sheet } from './picker_sheet';
 import { expect, type Service, test } from './service';
 
@@ -28,6 +29,51 @@ test('Space ticks the agreement box and switches tabs; Enter follows the agreeme
   await page.getByRole('link', { name: '《隐私条款》' }).filter({ visible: true }).focus();
   await page.keyboard.press('Enter');
   await expect(page.frameLocator('iframe[title="隐私条款"]').locator('h1')).toHaveText('隐私条款');
+});
+
+test('the Android consent by keyboard alone: Tab walks it, arrows scroll its text, Space ticks, Enter accepts', async ({
+  page,
+  service,
+}) => {
+  await openAndroidStart(page, service.url);
+  const consent = page.getByRole('alertdialog', { name: '用户服务协议及隐私保护政策' });
+  await expect(consent).toBeVisible();
+  const focused = () =>
+    page.evaluate(() => {
+      const el = document.activeElement;
+      return `${el?.getAttribute('role')} ${el?.getAttribute('aria-label') ?? el?.textContent}`;
+    });
+  const order: string[] = [];
+  // 同意并使用 is unavailable, and passed by, until the box is ticked.
+  for (let i = 0; i < 5; i++) {
+    await page.keyboard.press('Tab');
+    order.push(await focused());
+  }
+  expect(order).toEqual([
+    'region 协议要点',
+    'checkbox 我已阅读并知晓',
+    'link 《用户协议》',
+    'link 《隐私条款》',
+    'button 不同意',
+  ]);
+
+  const text = consent.getByRole('region', { name: '协议要点' });
+  await text.focus();
+  await page.keyboard.press('ArrowDown');
+  await expect.poll(() => text.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+
+  const box = consent.getByRole('checkbox', { name: '我已阅读并知晓' });
+  const accept = consent.getByRole('button', { name: '同意并使用' });
+  await expect(accept).toBeDisabled();
+  await box.focus();
+  await page.keyboard.press(' ');
+  await expect(box).toHaveAttribute('aria-checked', 'true');
+  await expect(accept).toBeEnabled();
+  // From the box: past the two links and 不同意.
+  for (let i = 0; i < 4; i++) await page.keyboard.press('Tab');
+  await expect(accept).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect.poll(() => splashMoves(page)).toBe('goHome');
 });
 
 type EnterCase = {

@@ -210,15 +210,6 @@ for (const size of SIZES) {
     });
 
     test('the first start on Android: the consent dialog', async ({ page, service }, info) => {
-      // Known faults of the consent dialog (src/pages/home/privacy_dialog.tsx), at every size: the
-      // check box has no checked state for screen readers, and its paragraphs' scrolling area
-      // takes no keyboard focus; at the design's width and wider the box (18 × 18) and the two
-      // buttons (40 high) are tapped over less than 44 × 44; at 200 % zoom the buttons are wider
-      // than the dialog and "不同意" is cut off. Once mended, this passes and the mark goes.
-      test.fail(
-        true,
-        'the consent dialog: tap areas, its check box state, its scrolling, its buttons at zoom',
-      );
       await openAndroidStart(page, service.url);
       const consent = consentDialog(page);
       await expect(consent).toBeVisible();

@@ -19,27 +19,27 @@ const cutOffControls = async (page: Page): Promise<string[]> => [
 ];
 
 test.describe('at 200 % zoom nothing is cut off', () => {
-  test('the lawyer list', async ({ page, service }) => {
+  test('the lawyer list', async ({ page, service }, info) => {
     await page.goto(service.url);
     await page.getByRole('tab', { name: '律师' }).click();
     await expect(page.getByTestId('lawyer-card')).toHaveCount(10);
-    await page.screenshot({ path: '/tmp/a11y-zoom-lawyer.png' });
+    await page.screenshot({ path: info.outputPath('zoom-lawyer.png') });
     expect(await cutOffControls(page)).toEqual([]);
   });
 
-  test('the quote form', async ({ page, service }) => {
+  test('the quote form', async ({ page, service }, info) => {
     await page.goto(service.url);
     await page.getByRole('tab', { name: '查报价' }).click();
     await expect(page.getByText(/^提交后平台/)).toBeVisible();
-    await page.screenshot({ path: '/tmp/a11y-zoom-order.png' });
+    await page.screenshot({ path: info.outputPath('zoom-order.png') });
     expect(await cutOffControls(page)).toEqual([]);
   });
 
-  test('the registration page', async ({ page, service }) => {
+  test('the registration page', async ({ page, service }, info) => {
     await page.goto(service.url);
     await page.getByRole('tab', { name: '我的' }).click();
     await expect(page.getByRole('link', { name: '《用户协议》' })).toBeVisible();
-    await page.screenshot({ path: '/tmp/a11y-zoom-register.png' });
+    await page.screenshot({ path: info.outputPath('zoom-register.png') });
     expect(await cutOffControls(page)).toEqual([]);
   });
 });

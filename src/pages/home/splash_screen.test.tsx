@@ -41,6 +41,8 @@ async function startSplash() {
 
 const pressBack = () => act(() => void backHandlers[backHandlers.length - 1]?.());
 const accept = () => screen.getByRole('button', { name: '同意并使用' });
+/** The button as drawn, inside its larger tap area. */
+const acceptDrawn = () => screen.getByTestId('privacy-accept');
 
 describe('consent', () => {
   it('goes straight to the tab shell once the consent is stored', async () => {
@@ -56,7 +58,7 @@ describe('consent', () => {
     expect(navigator.goHome).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByRole('checkbox', { name: '我已阅读并知晓' }));
-    expect(accept()).toHaveStyle({ backgroundColor: '#E82627' });
+    expect(acceptDrawn()).toHaveStyle({ backgroundColor: '#E82627' });
     fireEvent.press(accept());
     expect(navigator.goHome).toHaveBeenCalledTimes(1);
     await act(async () => undefined);
@@ -73,7 +75,7 @@ describe('consent', () => {
     expect(screen.getByRole('checkbox', { name: '我已阅读并知晓' })).toHaveProp('accessibilityState', {
       checked: false,
     });
-    expect(accept()).toHaveStyle({ backgroundColor: '#BFBBC4' });
+    expect(acceptDrawn()).toHaveStyle({ backgroundColor: '#BFBBC4' });
 
     fireEvent.press(screen.getByRole('button', { name: '不同意' }));
     fireEvent.press(screen.getByRole('button', { name: '退出应用' }));
