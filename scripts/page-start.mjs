@@ -1,0 +1,53 @@
+// How the web page starts, inlined by the build at the end of index.html's body (its text is
+// hashed into the Content-Security-Policy). On a home address the page first draws the home
+// banner where the home page draws it (its place is index.html's #first-frame style) and starts
+// the app's script, preloaded meanwhile, only once that picture has painted: the first screen
+// then shows without waiting for the script, and the script's run does not hold the picture
+// back. A banner that fails starts the app at once, a slow one after `waitMs` from navigation
+// start at most. Every other address starts the app at once, as it draws another page first.
+// The home page removes the picture once it has drawn its own in the same place.
+//
+// The banner is a picture and nothing else, as it is in the app: nothing is drawn that looks
+// tappable before the app can take the tap.
+//
+// Self-contained: the build inlines this function's own text, so it may use nothing around it.
+
+/**
+ * @param {{ scripts: string[], banner: { src: string, width: number, height: number },
+ *   home: string[], waitMs: number, id: string }} page
+ */
+export function startPage(page) {
+  let started = false;
+  function start() {
+    if (started) return;
+    started = true;
+    for (const src of page.scripts) {
+      const script = document.createElement('script');
+      script.src = src;
+      // In order, as the page's own deferred scripts would run.
+      script.async = false;
+      document.body.appendChild(script);
+    }
+  }
+  if (page.home.indexOf(location.pathname) < 0) {
+    start();
+    return;
+  }
+  const banner = document.createElement('img');
+  banner.id = page.id;
+  // The app's own picture carries the name for screen readers.
+  banner.alt = '';
+  banner.width = page.banner.width;
+  banner.height = page.banner.height;
+  banner.setAttribute('fetchpriority', 'high');
+  banner.onload = function () {
+    // A task queued from an animation frame runs once that frame has been drawn.
+    requestAnimationFrame(function () {
+      setTimeout(start, 0);
+    });
+  };
+  banner.onerror = start;
+  banner.src = page.banner.src;
+  document.body.appendChild(banner);
+  setTimeout(start, Math.max(0, page.waitMs - performance.now()));
+}
