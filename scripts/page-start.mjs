@@ -3,8 +3,8 @@
 // banner where the home page draws it (its place is index.html's #first-frame style) and starts
 // the app's script, preloaded meanwhile, only once that picture has painted: the first screen
 // then shows without waiting for the script, and the script's run does not hold the picture
-// back. A banner that fails starts the app at once, a slow one after `waitMs` from navigation
-// start at most. Every other address starts the app at once, as it draws another page first.
+// back. A banner that fails starts the app at once, a slow one after `waitMs` at most (counted
+// from the end of the page's small document). Every other address starts the app at once, as it draws another page first.
 // The home page removes the picture once it has drawn its own in the same place.
 //
 // The banner is a picture and nothing else, as it is in the app: nothing is drawn that looks
@@ -49,5 +49,5 @@ export function startPage(page) {
   banner.onerror = start;
   banner.src = page.banner.src;
   document.body.appendChild(banner);
-  setTimeout(start, Math.max(0, page.waitMs - performance.now()));
+  setTimeout(start, page.waitMs);
 }
