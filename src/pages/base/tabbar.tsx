@@ -111,20 +111,27 @@ const hiddenStyle: ViewStyle =
     : { opacity: 0 };
 
 /**
- * Whether the hidden tab pages' views are drawn yet. Every page is built with the shell, so its
- * state and start-up requests begin then; in the browser the hidden ones draw their views just
+ * Which hidden tab pages draw their views: `drawn(kind)`. Every page is built with the shell, so
+ * its state and start-up requests begin then; in the browser the hidden ones draw their views
  * after the first frame, as work that yields to input, so the first screen shows sooner; on
- * phones at once. A tab left before then has them drawn at once: the page shown first, hidden
- * now, must keep its view (its scroll position, its pictures) rather than lose it and draw anew.
+ * phones at once. The lawyer tab comes first, on its own: its view is the one that waits for an
+ * answer (its list's first page, asked at start), which can then show as soon as it comes, while
+ * the forms of the other pages, which wait for nothing, are drawn after it. A tab left before then
+ * has them all drawn at once: the page shown first, hidden now, must keep its view (its scroll
+ * position, its pictures) rather than lose it and draw anew.
  */
-function useHiddenViewsDrawn(shownKey: string): boolean {
-  const [built, setBuilt] = useState(!WAITS_FOR_FIRST_FRAME);
+function useHiddenViewsDrawn(shownKey: string): (kind: TabKind) => boolean {
+  const [stage, setStage] = useState<'none' | 'lawyer' | 'all'>(WAITS_FOR_FIRST_FRAME ? 'none' : 'all');
   const [firstKey] = useState(shownKey);
   useEffect(() => {
     // A shell gone by then sets nothing: React drops updates of an unmounted component.
-    if (!built) void firstFramePainted().then(() => startTransition(() => setBuilt(true)));
-  }, [built]);
-  return built || shownKey !== firstKey;
+    if (stage === 'none') void firstFramePainted().then(() => startTransition(() => setStage('lawyer')));
+    // Once the lawyer tab's view is committed; an answer that comes meanwhile is drawn before the
+    // rest, as a transition yields to it.
+    else if (stage === 'lawyer') startTransition(() => setStage('all'));
+  }, [stage]);
+  const all = stage === 'all' || shownKey !== firstKey;
+  return (kind) => all || (stage === 'lawyer' && kind === 'lawyer');
 }
 
 export function Tabbars() {
@@ -150,7 +157,7 @@ export function Tabbars() {
               importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
               testID={`tab-page-${item.kind}`}
             >
-              <ViewDeferred.Provider value={!(shown || hiddenDrawn)}>
+              <ViewDeferred.Provider value={!(shown || hiddenDrawn(item.kind))}>
                 <PageShownContext.Provider value={shown}>
                   <PageBoundary>
                     <TabPage kind={item.kind} />
