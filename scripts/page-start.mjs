@@ -40,11 +40,23 @@ export function startPage(page) {
   banner.width = page.banner.width;
   banner.height = page.banner.height;
   banner.setAttribute('fetchpriority', 'high');
+  const contentfulPaint = () => performance.getEntriesByName('first-contentful-paint').length > 0;
   banner.onload = function () {
-    // A task queued from an animation frame runs once that frame has been drawn.
-    requestAnimationFrame(function () {
-      setTimeout(start, 0);
-    });
+    // The picture is the page's first content: its paint entry comes once the frame holding it
+    // has been presented. (A task queued from an animation frame runs once that frame has been
+    // drawn, but may run before the screen shows it.)
+    if (!contentfulPaint() && PerformanceObserver.supportedEntryTypes?.includes('paint')) {
+      const observer = new PerformanceObserver(function () {
+        if (!contentfulPaint()) return;
+        observer.disconnect();
+        start();
+      });
+      observer.observe({ type: 'paint' });
+    } else {
+      requestAnimationFrame(function () {
+        setTimeout(start, 0);
+      });
+    }
   };
   banner.onerror = start;
   banner.src = page.banner.src;
