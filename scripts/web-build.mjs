@@ -160,7 +160,7 @@ const FIRST_FRAME_WAIT_MS = 3000;
  * Where the build names the hashes of its inline scripts, one Content-Security-Policy source a
  * line (`'sha256-…'`), for the host to add to the page's `script-src`. A dot file: never served.
  */
-export const SCRIPT_HASHES_FILE = '.csp-script-hashes';
+const SCRIPT_HASHES_FILE = '.csp-script-hashes';
 
 const APP_SCRIPT = /<script src="([^"]+)" defer><\/script>\n?/g;
 
