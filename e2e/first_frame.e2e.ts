@@ -32,6 +32,14 @@ const appStarted = (page: Page) =>
     ),
   );
 
+/** The page's clock, standing still from its start until the flow moves it or lets it run. */
+async function stillClock(page: Page) {
+  // An installed clock runs on with real time until it is paused. (Near the real time: requests
+  // are signed with it.)
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
+}
+
 const loaded = (page: Page, selector: string) =>
   page.locator(selector).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
 
@@ -133,7 +141,7 @@ test('home addresses start with the banner and wait for it; other addresses star
   for (const { address, firstFrame, title } of cases) {
     const page = await context.newPage();
     const banner = await hold(page, BANNER);
-    await page.clock.install();
+    await stillClock(page);
     await page.goto(service.url + address, { waitUntil: 'commit' });
     await banner.seen;
     await page.waitForFunction(() => document.readyState !== 'loading');
@@ -156,7 +164,7 @@ test('home addresses start with the banner and wait for it; other addresses star
 });
 
 test('a banner that fails starts the app at once', async ({ page, service }) => {
-  await page.clock.install();
+  await stillClock(page);
   await page.route(BANNER, (route) => route.fulfill({ status: 404 }));
   await page.goto(service.url, { waitUntil: 'commit' });
   // The clock stands still: the failure, not the time, starts it.
@@ -171,7 +179,7 @@ test('a slow banner starts the app after 3 s, and the first tap then goes to the
   service,
 }) => {
   const banner = await hold(page, BANNER);
-  await page.clock.install();
+  await stillClock(page);
   await page.goto(service.url, { waitUntil: 'commit' });
   await banner.seen;
   await expect(page.locator('#first-frame')).toHaveCount(1);

@@ -40,18 +40,17 @@ export function startPage(page) {
   banner.width = page.banner.width;
   banner.height = page.banner.height;
   banner.setAttribute('fetchpriority', 'high');
-  const contentfulPaint = () => performance.getEntriesByName('first-contentful-paint').length > 0;
   banner.onload = function () {
     // The picture is the page's first content: its paint entry comes once the frame holding it
     // has been presented. (A task queued from an animation frame runs once that frame has been
     // drawn, but may run before the screen shows it.)
-    if (!contentfulPaint() && PerformanceObserver.supportedEntryTypes?.includes('paint')) {
-      const observer = new PerformanceObserver(function () {
-        if (!contentfulPaint()) return;
+    if (PerformanceObserver.supportedEntryTypes?.includes('paint')) {
+      const observer = new PerformanceObserver(function (list) {
+        if (!list.getEntries().some((e) => e.name === 'first-contentful-paint')) return;
         observer.disconnect();
         start();
       });
-      observer.observe({ type: 'paint' });
+      observer.observe({ type: 'paint', buffered: true });
     } else {
       requestAnimationFrame(function () {
         setTimeout(start, 0);
