@@ -1,11 +1,12 @@
 // How the web page starts, inlined by the build at the end of index.html's body (its text is
 // hashed into the Content-Security-Policy). On a home address the page first draws the home
 // banner where the home page draws it (its place is index.html's #first-frame style) and starts
-// the app's script, preloaded meanwhile, only once that picture has painted: the first screen
-// then shows without waiting for the script, and the script's run does not hold the picture
-// back. A banner that fails starts the app at once, a slow one after `waitMs` at most (counted
-// from the end of the page's small document). Every other address starts the app at once, as it draws another page first.
-// The home page removes the picture once it has drawn its own in the same place.
+// the app's script, preloaded meanwhile, once that picture is on the screen (its paint entry):
+// the first screen then shows without waiting for the script, and the script's run neither holds
+// the picture back nor counts into its paint. A banner that fails starts the app at once, a slow
+// one after `waitMs` at most (counted from the end of the page's small document). Every other
+// address starts the app at once, as it draws another page first. The home page removes the
+// picture once it has drawn its own in the same place.
 //
 // The banner is a picture and nothing else, as it is in the app: nothing is drawn that looks
 // tappable before the app can take the tap.
@@ -29,7 +30,7 @@ export function startPage(page) {
       document.body.appendChild(script);
     }
   }
-  if (page.home.indexOf(location.pathname) < 0) {
+  if (!page.home.includes(location.pathname)) {
     start();
     return;
   }
@@ -44,7 +45,10 @@ export function startPage(page) {
     // The picture is the page's first content: its paint entry comes once the frame holding it
     // has been presented. (A task queued from an animation frame runs once that frame has been
     // drawn, but may run before the screen shows it.)
-    if (PerformanceObserver.supportedEntryTypes?.includes('paint')) {
+    if (
+      typeof PerformanceObserver !== 'undefined' &&
+      PerformanceObserver.supportedEntryTypes?.includes('paint')
+    ) {
       const observer = new PerformanceObserver(function (list) {
         if (!list.getEntries().some((e) => e.name === 'first-contentful-paint')) return;
         observer.disconnect();
