@@ -60,11 +60,23 @@ test('the first picture is preloaded and fetched once; the others load lazily af
 });
 
 test('the first screen is painted before any request to the service goes out', async ({ page, service }) => {
+  // The page paints its own banner before the app runs: what counts is the frame after the app's
+  // first screen (its tab bar) is in the document.
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('[role="tablist"]')) return;
+      observer.disconnect();
+      requestAnimationFrame(() => setTimeout(() => Object.assign(window, { appPainted: performance.now() })));
+    }).observe(document, { childList: true, subtree: true });
+  });
   await page.goto(service.url);
   // The hidden lawyer tab's list is among the start-up requests.
   await expect(page.getByTestId('tab-page-lawyer').getByTestId('lawyer-card')).toHaveCount(10);
   const { paint, requests } = await page.evaluate(() => ({
-    paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity,
+    paint: Math.max(
+      performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity,
+      (window as unknown as { appPainted?: number }).appPainted ?? Infinity,
+    ),
     requests: performance
       .getEntriesByType('resource')
       .filter((e) => new URL(e.name).pathname.startsWith('/app/'))

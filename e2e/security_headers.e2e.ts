@@ -173,8 +173,12 @@ test("the service's own documents run sandboxed: they cannot read the app's stor
   service,
 }) => {
   await page.goto(service.url);
+  // The app reads its stored sign-in as it starts, which on the home address is after the load:
+  // the value is stored once it has (its bar is drawn after that read), as the app's own would be.
+  const mine = page.getByRole('tab', { name: '我的' });
+  await expect(mine).toBeVisible();
   await page.evaluate(() => window.localStorage.setItem('token', 'kept-by-the-app'));
-  await page.getByRole('tab', { name: '我的' }).click();
+  await mine.click();
   await page.getByRole('link', { name: '《隐私条款》' }).click();
   const doc = page.frameLocator('iframe[title="隐私条款"]');
   await expect(doc.locator('h1')).toHaveText('隐私条款');

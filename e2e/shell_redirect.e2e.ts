@@ -152,6 +152,9 @@ test("the mine page's late answer for a stale sign-in: the browser's back from t
   // A token the service does not know: the shell shows the mine page, whose user answer is
   // "sign in first".
   await page.goto(service.url);
+  // Stored once the app has read its sign-in at start (its bar is drawn after that read), which
+  // on the home address comes after the load: this first start must not send it.
+  await expect(page.getByRole('tab', { name: '我的' })).toBeVisible();
   await page.evaluate(() => window.localStorage.setItem('token', 'no-longer-known'));
   const release = await holdAnswers(page, '/app/mine/getUser');
   await page.reload();

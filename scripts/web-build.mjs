@@ -14,7 +14,10 @@ import { createRequire } from 'node:module';
 import { basename, dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import sharp from 'sharp';
+
 import { Failed, run, signalStatus, Stopped, stopSignal } from './child-processes.mjs';
+import { startPage } from './page-start.mjs';
 
 const require = createRequire(import.meta.url);
 const { RELEASE_FLAG, publicSettings, releaseProblems } = require('./build-settings.cjs');
@@ -29,6 +32,7 @@ const INPUTS = [
   'metro.config.js',
   'scripts/build-settings.cjs',
   'scripts/web-build.mjs',
+  'scripts/page-start.mjs',
   'package-lock.json',
   'tsconfig.json',
   'public',
@@ -126,18 +130,70 @@ const FIRST_SCREEN_PICTURES = [
   ['navigation', 'mine', 'png'],
 ];
 
+/** The address of a bundled picture in the build, e.g. /assets/lib/assets/images/index/home_01.<hash>.webp. */
+function builtPicture(outDir, folder, name, type) {
+  const dir = join(outDir, 'assets', 'lib', 'assets', 'images', folder);
+  const file = readdirSync(dir).find((f) => new RegExp(`^${name}\\.[0-9a-f]{32}\\.${type}$`).test(f));
+  if (!file) throw new Error(`the build has no ${folder}/${name}.${type}`);
+  return { path: join(dir, file), href: `/assets/lib/assets/images/${folder}/${file}` };
+}
+
 function addFirstScreenPreloads(outDir) {
   const links = FIRST_SCREEN_PICTURES.map(([folder, name, type, priority]) => {
-    const dir = join(outDir, 'assets', 'lib', 'assets', 'images', folder);
-    const file = readdirSync(dir).find((f) => new RegExp(`^${name}\\.[0-9a-f]{32}\\.${type}$`).test(f));
-    if (!file) throw new Error(`the build has no ${folder}/${name}.${type}`);
-    const href = `/assets/lib/assets/images/${folder}/${file}`;
+    const { href } = builtPicture(outDir, folder, name, type);
     return `<link rel="preload" as="image" href="${href}"${priority ? ` fetchpriority="${priority}"` : ''} />`;
   });
   const page = join(outDir, 'index.html');
   const html = readFileSync(page, 'utf8');
   // Early in the head, so the requests start before the rest of the page is read.
   writeFileSync(page, html.replace('</title>', `</title>\n${links.join('\n')}`));
+}
+
+/** The addresses that open on the home page: `/` and the tab shell's (src/routes.ts). */
+const HOME_ADDRESSES = ['/', '/tabbar'];
+/** The element of the banner drawn before the app (public/index.html styles it; the home page removes it). */
+const FIRST_FRAME_ID = 'first-frame';
+/** The longest the app's script waits for the banner. */
+const FIRST_FRAME_WAIT_MS = 3000;
+
+/**
+ * Where the build names the hashes of its inline scripts, one Content-Security-Policy source a
+ * line (`'sha256-…'`), for the host to add to the page's `script-src`. A dot file: never served.
+ */
+const SCRIPT_HASHES_FILE = '.csp-script-hashes';
+
+const APP_SCRIPT = /<script src="([^"]+)" defer><\/script>\n?/g;
+
+/**
+ * Starts the page with its first frame (scripts/page-start.mjs): the app's scripts, which Expo
+ * writes as deferred script elements, are preloaded instead and started by the inline script.
+ */
+async function addFirstFrame(outDir) {
+  const page = join(outDir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const scripts = [...html.matchAll(APP_SCRIPT)].map((m) => m[1]);
+  if (scripts.length === 0) throw new Error("the page holds none of the app's scripts");
+  const picture = builtPicture(outDir, 'index', 'home_01', 'webp');
+  const { width, height } = await sharp(picture.path).metadata();
+  const config = {
+    scripts,
+    banner: { src: picture.href, width, height },
+    home: HOME_ADDRESSES,
+    waitMs: FIRST_FRAME_WAIT_MS,
+    id: FIRST_FRAME_ID,
+  };
+  const inline = `(${startPage.toString()})(${JSON.stringify(config)});`;
+  const preloads = scripts.map((src) => `<link rel="preload" as="script" href="${src}" />`);
+  writeFileSync(
+    page,
+    html
+      .replace(APP_SCRIPT, '')
+      // Early in the head; the pictures' preloads, added next, go before them.
+      .replace('</title>', `</title>\n${preloads.join('\n')}`)
+      .replace('</body>', `<script>${inline}</script>\n</body>`),
+  );
+  const hash = createHash('sha256').update(inline).digest('base64');
+  writeFileSync(join(outDir, SCRIPT_HASHES_FILE), `'sha256-${hash}'\n`);
 }
 
 // Text files are compressed once here, at the strongest levels, rather than by the host on each
@@ -226,6 +282,7 @@ export async function buildWebIfStale(outDir = join(root, 'dist'), env = process
       env: { ...env, ...EXPORT_ENV },
     });
     addHomeScreenLinks(scratch);
+    await addFirstFrame(scratch);
     addFirstScreenPreloads(scratch);
     precompress(scratch);
     writeFileSync(join(scratch, '.build-stamp'), want);

@@ -61,10 +61,11 @@ export const notFoundPage = (c: Context) => c.html(NOT_FOUND_PAGE, 404);
 const policy = (directives: [string, ...string[]][]) => directives.map((d) => d.join(' ')).join('; ');
 
 /** The policy of the client's pages, and of this service's pages that are no framed documents. */
-function appPolicy(framed: readonly string[]): string {
+function appPolicy(framed: readonly string[], inlineScripts: readonly string[]): string {
   return policy([
     ['default-src', "'self'"],
-    ['script-src', "'self'"],
+    // The build's own files, and the inline scripts of its page by their hashes alone.
+    ['script-src', "'self'", ...inlineScripts],
     // React Native Web and expo-image write their style sheets as <style> elements while the app
     // runs, with text no policy here can name by hash; styles run no code, scripts stay strict.
     ['style-src', "'self'", "'unsafe-inline'"],
@@ -134,14 +135,38 @@ function serving(): MiddlewareHandler {
   };
 }
 
+// The web build names the hashes of its page's inline scripts in this file (scripts/web-build.mjs),
+// one policy source a line, for the host to allow.
+const SCRIPT_HASHES_FILE = '.csp-script-hashes';
+const SCRIPT_HASH = /^'sha(256|384|512)-[A-Za-z0-9+/]+={0,2}'$/;
+
+/**
+ * The hashes the build in `webDir` names, read again on each request as the build may change
+ * while the service runs. Only well-formed hash sources: the file cannot widen the policy.
+ */
+function inlineScriptHashes(webDir: string): string[] {
+  let text: string;
+  try {
+    text = fs.readFileSync(path.join(webDir, SCRIPT_HASHES_FILE), 'utf8');
+  } catch {
+    return [];
+  }
+  return text
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => SCRIPT_HASH.test(line));
+}
+
 /** Sends the security headers once the answer is made. */
-function securityHeaders(framed: readonly string[]): MiddlewareHandler {
-  const client = appPolicy(framed);
+function securityHeaders(framed: readonly string[], webDir: string): MiddlewareHandler {
   return async (c, next) => {
     await next();
     if (isApiPath(c.req.path)) return;
     c.header('X-Content-Type-Options', 'nosniff');
-    c.header('Content-Security-Policy', isDocumentPath(c.req.path) ? DOCUMENT_POLICY : client);
+    c.header(
+      'Content-Security-Policy',
+      isDocumentPath(c.req.path) ? DOCUMENT_POLICY : appPolicy(framed, inlineScriptHashes(webDir)),
+    );
   };
 }
 
@@ -152,7 +177,7 @@ export function registerWeb(
   chatUrl: string | undefined,
 ): void {
   const chat = chatOrigin(chatUrl);
-  app.use('*', securityHeaders(chat ? [chat] : []));
+  app.use('*', securityHeaders(chat ? [chat] : [], webDir));
   app.use('*', serving());
 
   const own = serveStatic({ root: PUBLIC_DIR });

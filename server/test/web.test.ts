@@ -335,6 +335,43 @@ describe('security headers', () => {
     }
   });
 
+  it("allows the page's inline scripts by the hashes the build names, and nothing else the file holds", async () => {
+    const good = "'sha256-AZKCPa2H6gxXAREttuCXDgU9nqi79+huc/trwdcVIr0='";
+    const file = path.join(s.webDir, '.csp-script-hashes');
+    const cases: [string, string[]][] = [
+      [`${good}\n`, ["'self'", good]],
+      [
+        [
+          good,
+          "'unsafe-inline'",
+          '*',
+          `${good}; script-src *`,
+          "'sha256-AZ' 'unsafe-eval'",
+          "'sha1-AAAA'",
+        ].join('\n'),
+        ["'self'", good],
+      ],
+      ['', ["'self'"]],
+    ];
+    try {
+      for (const [text, sources] of cases) {
+        fs.writeFileSync(file, text);
+        for (const target of ['/', '/lawyer_info?id=7']) {
+          const res = await onTheWire(s.base + target);
+          assert.deepEqual(
+            directives(res.headers['content-security-policy']).get('script-src'),
+            sources,
+            text,
+          );
+        }
+      }
+      // The hash file itself is not served.
+      assert.equal((await onTheWire(`${s.base}/.csp-script-hashes`)).status, 404);
+    } finally {
+      fs.rmSync(file, { force: true });
+    }
+  });
+
   it("runs the service's own documents sandboxed, away from the origin the app keeps its sign-in under", async () => {
     for (const target of [
       '/index/protocol/member.html',

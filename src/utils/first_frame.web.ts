@@ -30,7 +30,10 @@ export function firstScreenCommitted(): void {
   committed = true;
   setTimeout(painted, NO_PAINT_MS);
   if (contentfulPaintSeen()) {
-    painted();
+    // The web page painted before the app (its own first frame, index.html): the app's first
+    // screen shows in the next frame. A frame is drawn after the animation-frame callbacks; a
+    // task queued from one runs after it.
+    requestAnimationFrame(() => setTimeout(painted, 0));
   } else if (
     typeof PerformanceObserver !== 'undefined' &&
     PerformanceObserver.supportedEntryTypes?.includes('paint')

@@ -1,5 +1,5 @@
 // The main screen: every tab page built at once and kept alive, over a fixed bottom bar.
-import { startTransition, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 import {
   Image,
   type ImageSourcePropType,
@@ -14,7 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '../../assets';
-import { ViewDeferred } from '../../components/deferred_view';
+import { StartAnswered, ViewDeferred } from '../../components/deferred_view';
 import { PageBoundary } from '../../components/page_boundary';
 import { type Navigator, useNavigator } from '../../navigation';
 import { PageShownContext, usePageController } from '../../page_controller';
@@ -111,20 +111,29 @@ const hiddenStyle: ViewStyle =
     : { opacity: 0 };
 
 /**
- * Whether the hidden tab pages' views are drawn yet. Every page is built with the shell, so its
- * state and start-up requests begin then; in the browser the hidden ones draw their views just
- * after the first frame, as work that yields to input, so the first screen shows sooner; on
- * phones at once. A tab left before then has them drawn at once: the page shown first, hidden
- * now, must keep its view (its scroll position, its pictures) rather than lose it and draw anew.
+ * Which hidden tab pages draw their views (`drawn(kind)`), and what the lawyer page calls once
+ * its list's first answer has come (`answered`). Every page is built with the shell, so its state
+ * and start-up requests begin then; in the browser the hidden ones draw their views after the
+ * first frame, as work that yields to input, so the first screen shows sooner; on phones at
+ * once. The lawyer tab comes first, on its own: its view is the one that waits for an answer (its
+ * list's first page, asked at start), and the forms of the other pages, which wait for nothing,
+ * are drawn once that answer is in, so that drawing them never holds it back (an answer's update
+ * waits for a transition being drawn). A tab left before then has them all drawn at once: the
+ * page shown first, hidden now, must keep its view (its scroll position, its pictures) rather
+ * than lose it and draw anew.
  */
-function useHiddenViewsDrawn(shownKey: string): boolean {
-  const [built, setBuilt] = useState(!WAITS_FOR_FIRST_FRAME);
+function useHiddenViewsDrawn(shownKey: string) {
+  const [stage, setStage] = useState<'none' | 'lawyer' | 'all'>(WAITS_FOR_FIRST_FRAME ? 'none' : 'all');
+  const [lawyerAnswered, setLawyerAnswered] = useState(false);
   const [firstKey] = useState(shownKey);
   useEffect(() => {
     // A shell gone by then sets nothing: React drops updates of an unmounted component.
-    if (!built) void firstFramePainted().then(() => startTransition(() => setBuilt(true)));
-  }, [built]);
-  return built || shownKey !== firstKey;
+    if (stage === 'none') void firstFramePainted().then(() => startTransition(() => setStage('lawyer')));
+    else if (stage === 'lawyer' && lawyerAnswered) startTransition(() => setStage('all'));
+  }, [stage, lawyerAnswered]);
+  const all = stage === 'all' || shownKey !== firstKey;
+  const answered = useCallback(() => setLawyerAnswered(true), []);
+  return { drawn: (kind: TabKind) => all || (stage !== 'none' && kind === 'lawyer'), answered };
 }
 
 export function Tabbars() {
@@ -134,33 +143,35 @@ export function Tabbars() {
   ScreenUtil.init({ width, height, top: insets.top, bottom: insets.bottom });
 
   const { state, _itemTapped } = useTabbar(navigator);
-  const hiddenDrawn = useHiddenViewsDrawn(state.items[state.index]?.key ?? '');
+  const hiddenViews = useHiddenViewsDrawn(state.items[state.index]?.key ?? '');
 
   return (
     <View style={styles.shell}>
-      <View style={styles.pages}>
-        {state.items.map((item, i) => {
-          const shown = i === state.index;
-          return (
-            <View
-              key={item.key}
-              style={[StyleSheet.absoluteFill, !shown && hiddenStyle]}
-              pointerEvents={shown ? 'auto' : 'none'}
-              aria-hidden={!shown}
-              importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
-              testID={`tab-page-${item.kind}`}
-            >
-              <ViewDeferred.Provider value={!(shown || hiddenDrawn)}>
-                <PageShownContext.Provider value={shown}>
-                  <PageBoundary>
-                    <TabPage kind={item.kind} />
-                  </PageBoundary>
-                </PageShownContext.Provider>
-              </ViewDeferred.Provider>
-            </View>
-          );
-        })}
-      </View>
+      <StartAnswered.Provider value={hiddenViews.answered}>
+        <View style={styles.pages}>
+          {state.items.map((item, i) => {
+            const shown = i === state.index;
+            return (
+              <View
+                key={item.key}
+                style={[StyleSheet.absoluteFill, !shown && hiddenStyle]}
+                pointerEvents={shown ? 'auto' : 'none'}
+                aria-hidden={!shown}
+                importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+                testID={`tab-page-${item.kind}`}
+              >
+                <ViewDeferred.Provider value={!(shown || hiddenViews.drawn(item.kind))}>
+                  <PageShownContext.Provider value={shown}>
+                    <PageBoundary>
+                      <TabPage kind={item.kind} />
+                    </PageBoundary>
+                  </PageShownContext.Provider>
+                </ViewDeferred.Provider>
+              </View>
+            );
+          })}
+        </View>
+      </StartAnswered.Provider>
       <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
         {state.items.map((item, i) => {
           const selected = i === state.index;

@@ -1,6 +1,6 @@
-// In the browser the hidden tab pages are drawn only after the first frame has painted; their
-// start-up requests must not wait for that, and a tab left before then must not lose the page it
-// showed.
+// In the browser the hidden tab pages are drawn only after the first frame has painted, the
+// lawyer tab first and the others once its list has its first answer; their start-up requests
+// must not wait for that, and a tab left before then must not lose the page it showed.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakeNavigator, OnPhone } from '../../test/testing';
@@ -124,14 +124,19 @@ describe('the other hidden tabs before their views are drawn', () => {
     if (signedIn) await saveToken('tok');
     const confOrder = jest.spyOn(Api, 'confOrder').mockImplementation(never);
     const mineUser = jest.spyOn(Api, 'mineUser').mockImplementation(never);
-    setUp(Promise.resolve(ok({ chat_url: '' })));
+    const { list } = setUp(Promise.resolve(ok({ chat_url: '' })));
     await act(async () => undefined);
     for (const id of views) expect(screen.queryByTestId(id, HIDDEN)).toBeNull();
     // The quote form asks, and the registration page too when it is a tab.
     expect(confOrder).toHaveBeenCalledTimes(signedIn ? 1 : 2);
     expect(mineUser).toHaveBeenCalledTimes(signedIn ? 1 : 0);
 
+    // After the first frame the lawyer tab's view comes first; the others once its list's first
+    // answer is in (here a failed one), so that drawing them does not hold that answer back.
     await act(async () => mockPaint());
+    expect(lawyerViewBuilt()).toBe(true);
+    for (const id of views) expect(screen.queryByTestId(id, HIDDEN)).toBeNull();
+    await list.answer({ failed: true });
     for (const id of views) expect(screen.getByTestId(id, HIDDEN)).toBeTruthy();
     expect(confOrder).toHaveBeenCalledTimes(signedIn ? 1 : 2);
     expect(mineUser).toHaveBeenCalledTimes(signedIn ? 1 : 0);

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '../../assets';
-import { useViewDeferred } from '../../components/deferred_view';
+import { useStartAnswered, useViewDeferred } from '../../components/deferred_view';
 import { pickers as appPickers, type Pickers } from '../../components/pickers';
 import { RefreshList } from '../../components/refresh/refresh_list';
 import { useNavigator } from '../../navigation';
@@ -118,6 +118,7 @@ export function LawyerPage({ pickers = appPickers }: { readonly pickers?: Picker
     (row: LawyerRow) => <LawyerCard record={row.record} markAll={false} onOpen={open} />,
     [open],
   );
+  useStartAnswered(paging.lastTicket > 0 && paging.pending === null);
   if (useViewDeferred()) return null;
 
   const _appBar = (
