@@ -11,7 +11,7 @@
 //
 // Draw it over every page with showDialog (src/components/overlay.tsx):
 //   showDialog((close) => <ContactDialog title="…" body={…} contactLabel="…" contact={…} onClose={close} />)
-import * as Clipboard from 'expo-clipboard';
+import { useEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../assets';
@@ -39,12 +39,16 @@ const CARD_HEIGHT = 483;
 const CLOSE_GAP = 24;
 const COLUMN_WIDTH = 263;
 
+// The clipboard's code is needed only once a dialog is open: it is fetched then, on the web in a
+// script of its own, and is there by the time "复制" is tapped.
+const clipboard = () => import('expo-clipboard');
+
 /** Puts the text on the clipboard, then says so; a clipboard that refuses is reported as such. */
 export async function copyContact(text: string): Promise<void> {
   let copied: boolean;
   try {
     // The web's fallback answers false rather than failing.
-    copied = (await Clipboard.setStringAsync(text)) !== false;
+    copied = (await (await clipboard()).setStringAsync(text)) !== false;
   } catch {
     copied = false;
   }
@@ -53,6 +57,10 @@ export async function copyContact(text: string): Promise<void> {
 
 export function ContactDialog({ title, body, contactLabel, contact, onClose }: ContactDialogProps) {
   const { width, height } = useScreenSize();
+  useEffect(() => {
+    // A fetch that fails now is tried again by the copy itself.
+    clipboard().catch(() => undefined);
+  }, []);
   // A window too small for the card as designed (a phone at a high browser zoom, a window on its
   // side) gets a card as wide as the window allows and as tall as its content, and the frame
   // scrolls it; every control stays reachable.

@@ -1,6 +1,5 @@
 // The first tab: five promotional pictures and, when the service names a chat, a floating button.
-import { Asset } from 'expo-asset';
-import { type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../../assets';
 import { LightStatusBar } from '../../components/page_status_bar';
@@ -12,18 +11,8 @@ import { dp, useScreenSize } from '../../ui/scale';
 import { CHAT_TITLE } from '../../ui/texts';
 import { Api } from '../../utils/api';
 import { HomePicture } from './home_picture';
+import { aspectRatioOf } from './picture_size';
 import { chatAddressOf, chatButtonLocation } from './home_state';
-
-function aspectRatioOf(source: ImageSourcePropType): number | undefined {
-  // Phones register pictures by number; the web build hands over their uri and size directly.
-  const size =
-    typeof source === 'number'
-      ? Asset.fromModule(source)
-      : !Array.isArray(source) && typeof source === 'object' && source !== null
-        ? source
-        : null;
-  return size?.width && size.height ? size.width / size.height : undefined;
-}
 
 // What each picture says, for screen readers: the pictures carry the page's whole message.
 const HOME_PICTURE_LABELS = [

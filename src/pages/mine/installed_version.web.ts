@@ -1,7 +1,7 @@
 // The installed version on the web, where there is no installed package: the version of the
-// app's configuration.
-import Constants from 'expo-constants';
+// app's configuration, read at build time.
+import { expo } from '../../../app.json';
 
 export function installedVersion(): string {
-  return Constants.expoConfig?.version ?? '';
+  return expo.version;
 }
