@@ -341,10 +341,13 @@ function Wheel({ label, items, index, height, compact, width, onCentred, onSettl
   const centred = (i: number) => {
     if (keyTarget.current === null) onCentred(i);
   };
+  // Until the wheel has stopped where the last key turned it, what the scrolls a later key
+  // overtook report (their ends, the items they pass) is dropped.
   const settled = (i: number) => {
     const target = keyTarget.current;
+    if (target !== null && target !== i) return;
     keyTarget.current = null;
-    if (target === null || target === i) onSettled(i);
+    onSettled(i);
   };
   // A hand on the wheel turns it from here on, whatever a key asked before.
   const handTurns = () => {
