@@ -336,10 +336,14 @@ test.describe('the filters', () => {
     await expect.poll(() => requests.length).toBe(3);
     expect(requests[2].get('citycode')).toBe('1101');
     await expect(city).toHaveText('北京市');
-    // Beijing has 15 lawyers: a full page, then the footer asks for the rest.
-    await expect(list.getByTestId('lawyer-card')).toHaveCount(10);
-    for (const office of await list.getByTestId('lawyer-card').allInnerTexts())
-      expect(office).toContain('（北京）');
+    // Beijing has 15 lawyers: a full page, then the footer asks for the rest. The country's ten
+    // cards stay until Beijing's answer replaces them.
+    await expect
+      .poll(async () => {
+        const offices = await list.getByTestId('lawyer-card').allInnerTexts();
+        return offices.length === 10 && offices.every((office) => office.includes('（北京）'));
+      })
+      .toBe(true);
 
     await city.click();
     await pick(page, '省份', '河北省');
