@@ -29,6 +29,13 @@ function navigationApi(): Navigation | undefined {
   return (window as { navigation?: Navigation }).navigation;
 }
 
+/** The app's own history entry before the one under `key`; none for the first or an unknown one. */
+function entryBefore(api: Navigation, key: string): NavigationHistoryEntry | undefined {
+  const entries = api.entries();
+  const at = entries.findIndex((entry) => entry.key === key);
+  return at > 0 ? entries[at - 1] : undefined;
+}
+
 /**
  * The browser keeps one history for the app and its frame: a link followed inside the framed
  * document adds an entry, which the browser's back steps through and which the navigator's own
@@ -48,8 +55,7 @@ function frameHistory(shown: () => boolean): FrameHistory {
   const leave = (): boolean => {
     const api = navigationApi();
     if (!api || pageEntry === undefined) return false;
-    const entries = api.entries();
-    const before = entries[entries.findIndex((entry) => entry.key === pageEntry) - 1];
+    const before = entryBefore(api, pageEntry);
     if (!before) return false;
     const { committed, finished } = api.traverseTo(before.key);
     // A newer move of the user's overtakes this one: theirs holds.
@@ -65,10 +71,7 @@ function frameHistory(shown: () => boolean): FrameHistory {
     window.history.pushState(window.history.state, '', window.location.href);
     const key = api.currentEntry?.key;
     if (key === undefined) return;
-    if (pageEntry === undefined) {
-      const entries = api.entries();
-      pageEntry = entries[entries.findIndex((entry) => entry.key === key) - 1]?.key;
-    }
+    pageEntry ??= entryBefore(api, key)?.key;
     added.push(key);
   };
 
