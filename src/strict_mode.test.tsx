@@ -8,7 +8,6 @@ import { MyApp } from './main';
 import { appNavigator, navigationRef } from './navigation';
 import {
   Api,
-  type Answer,
   readFilterConfig,
   readLawyerList,
   readLawyerProfile,
@@ -17,6 +16,7 @@ import {
   readOrderConfig,
   readUserInfo,
 } from './utils/api';
+import { ok } from './test/answers';
 import { liveIntervals } from './test/testing';
 import * as net from './utils/net_utils';
 import * as toast from './utils/toast';
@@ -28,8 +28,6 @@ jest.mock(
 
 // Waits for what the page draws; a busy machine may take a while for the first page's modules.
 const drawn = (check: () => void) => waitFor(check, { timeout: 20_000 });
-
-const ok = <T,>(data: T): Answer<T> => ({ failed: false, code: 200, msg: '', data });
 
 const LAWYER = {
   lawyer_id: 7,

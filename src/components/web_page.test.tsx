@@ -1,3 +1,4 @@
+import { answer, noAnswer, ok } from '../test/answers';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { CHAT_TO_CONFIRM, ROUTES } from '../routes';
@@ -32,15 +33,11 @@ describe('the web page', () => {
 
   const chat = 'https://chat.example/r?id=1';
   it.each([
-    ['names it', { failed: false, code: 200, msg: '', data: { chat_url: chat } }, true],
-    [
-      'names another',
-      { failed: false, code: 200, msg: '', data: { chat_url: 'https://chat.example/r' } },
-      false,
-    ],
-    ['asks for a sign-in', { failed: false, code: 50000, msg: '', data: { chat_url: chat } }, false],
-    ['has no chat address', { failed: false, code: 200, msg: '', data: { chat_url: null } }, false],
-    ['never came', { failed: true }, false],
+    ['names it', ok({ chat_url: chat }), true],
+    ['names another', ok({ chat_url: 'https://chat.example/r' }), false],
+    ['asks for a sign-in', answer(50000, { chat_url: chat }), false],
+    ['has no chat address', ok({ chat_url: null }), false],
+    ['never came', noAnswer, false],
   ] as const)('a navigation configuration that %s confirms the chat address: %s', (_, answer, named) => {
     expect(namesChat(answer, chat)).toBe(named);
   });

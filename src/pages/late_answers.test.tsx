@@ -6,6 +6,7 @@ import type { ReactElement } from 'react';
 
 import { OverlayHost } from '../components/overlay';
 import type { Pickers } from '../components/pickers';
+import { answer } from '../test/answers';
 import { fakeNavigator, liveIntervals, OnPhone } from '../test/testing';
 import { Api, type Answer, type LawyerProfile, type OrderConfig } from '../utils/api';
 import * as net from '../utils/net_utils';
@@ -31,7 +32,8 @@ const CONFIG: OrderConfig = {
   success_tips: '',
   wx: '',
 };
-const envelope = <T,>(code: number, data: T): Answer<T> => ({ failed: false, code, msg: '服务的提示', data });
+// Every answer carries a msg, so a toast that a late answer wrongly brings would show.
+const envelope = <T,>(code: number, data: T): Answer<T> => answer(code, data, '服务的提示');
 const REGION = {
   province: { code: '33', name: '浙江省' },
   city: { code: '3301', name: '杭州市' },

@@ -1,15 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { answer, noAnswer, ok } from '../../test/answers';
 import { fakeNavigator, OnPhone } from '../../test/testing';
 import { Api, type Answer, type NavConfig } from '../../utils/api';
 import { delToken, saveToken } from '../../utils/net_utils';
 import { Tabbars } from './tabbar';
 
-const ok = (data: NavConfig | null): Answer<NavConfig> => ({ failed: false, code: 200, msg: '', data });
-
 async function renderShell(nav: Answer<NavConfig>) {
   jest.spyOn(Api, 'confNav').mockResolvedValue(nav);
-  const lawyerList = jest.spyOn(Api, 'lawyerList').mockResolvedValue({ failed: true });
+  const lawyerList = jest.spyOn(Api, 'lawyerList').mockResolvedValue(noAnswer);
   const navigator = fakeNavigator();
   render(
     <OnPhone navigator={navigator}>
@@ -42,12 +41,8 @@ afterEach(async () => {
 describe('tab layouts', () => {
   it.each<[string, Answer<NavConfig>, string[]]>([
     ['an empty chat address', ok({ chat_url: '' }), ['首页', '查报价', '律师', '我的']],
-    ['a failed request', { failed: true }, ['首页', '查报价', '律师', '我的']],
-    [
-      'another code',
-      { failed: false, code: 40001, msg: '签名错误', data: null },
-      ['首页', '查报价', '律师', '我的'],
-    ],
+    ['a failed request', noAnswer, ['首页', '查报价', '律师', '我的']],
+    ['another code', answer(40001, null, '签名错误'), ['首页', '查报价', '律师', '我的']],
     ['a chat address', ok({ chat_url: 'http://chat.example/' }), ['首页', '查报价', '客服', '律师', '我的']],
     ['a missing chat address', ok({ chat_url: null }), ['首页', '查报价', '客服', '律师', '我的']],
   ])('with %s', async (_, nav, expected) => {
@@ -86,7 +81,7 @@ describe('taps', () => {
   });
 
   it('sends the user to registration with hidden on code 50000', async () => {
-    const { navigator } = await renderShell({ failed: false, code: 50000, msg: '请先登录', data: null });
+    const { navigator } = await renderShell(answer(50000, null, '请先登录'));
     expect(navigator.replaceShell).toHaveBeenCalledWith('/register', { hidden: true });
   });
 });
@@ -105,7 +100,7 @@ describe('kept pages', () => {
   it('keeps showing the same page when the chat tab is inserted before it', async () => {
     let answer: (a: Answer<NavConfig>) => void = () => undefined;
     jest.spyOn(Api, 'confNav').mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    const lawyerList = jest.spyOn(Api, 'lawyerList').mockResolvedValue({ failed: true });
+    const lawyerList = jest.spyOn(Api, 'lawyerList').mockResolvedValue(noAnswer);
     render(
       <OnPhone navigator={fakeNavigator()}>
         <Tabbars />
@@ -128,7 +123,7 @@ describe('a sign-in stored while the shell is shown', () => {
     await renderShell(ok({ chat_url: '' }));
     await act(async () => fireEvent.press(screen.getByRole('tab', { name: '律师' })));
     expect(screen.queryByTestId('tab-page-register', HIDDEN)).not.toBeNull();
-    jest.spyOn(Api, 'mineUser').mockResolvedValue({ failed: true });
+    jest.spyOn(Api, 'mineUser').mockResolvedValue(noAnswer);
     await act(async () => saveToken('late-token'));
     expect(screen.queryByTestId('tab-page-mine', HIDDEN)).not.toBeNull();
     expect(screen.queryByTestId('tab-page-register', HIDDEN)).toBeNull();

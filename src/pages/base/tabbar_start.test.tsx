@@ -3,6 +3,7 @@
 // must not wait for that, and a tab left before then must not lose the page it showed.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { noAnswer, ok } from '../../test/answers';
 import { fakeNavigator, OnPhone } from '../../test/testing';
 import {
   Api,
@@ -26,7 +27,6 @@ jest.mock('../../utils/first_frame', () => ({
   firstScreenCommitted: () => undefined,
 }));
 
-const ok = <T,>(data: T): Answer<T> => ({ failed: false, code: 200, msg: '', data });
 const RECORD = {
   lawyer_id: 7,
   name: '林知远',
@@ -97,7 +97,7 @@ describe('the lawyer tab before its view is drawn', () => {
     await nav.answer(ok({ chat_url: 'http://chat.example/' }));
     await act(async () => mockPaint());
     expect(lawyerList).toHaveBeenCalledTimes(2);
-    await list.answer({ failed: true });
+    await list.answer(noAnswer);
     // Both requests share the one pending answer: only the live page's toast shows, once its
     // tab is shown.
     expect(shown).not.toHaveBeenCalled();
@@ -109,7 +109,7 @@ describe('the lawyer tab before its view is drawn', () => {
     const { list, view, shown } = setUp(new Promise(() => undefined));
     await act(async () => undefined);
     view.unmount();
-    await list.answer({ failed: true });
+    await list.answer(noAnswer);
     expect(shown).not.toHaveBeenCalled();
   });
 });
@@ -136,7 +136,7 @@ describe('the other hidden tabs before their views are drawn', () => {
     await act(async () => mockPaint());
     expect(lawyerViewBuilt()).toBe(true);
     for (const id of views) expect(screen.queryByTestId(id, HIDDEN)).toBeNull();
-    await list.answer({ failed: true });
+    await list.answer(noAnswer);
     for (const id of views) expect(screen.getByTestId(id, HIDDEN)).toBeTruthy();
     expect(confOrder).toHaveBeenCalledTimes(signedIn ? 1 : 2);
     expect(mineUser).toHaveBeenCalledTimes(signedIn ? 1 : 0);

@@ -4,6 +4,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { NavigatorContext } from '../../navigation';
 import { fakeNavigator } from '../../test/testing';
 import { ScreenUtil } from '../../ui/scale';
+import { answer, noAnswer, ok } from '../../test/answers';
 import { Api, type Answer, type NavConfig } from '../../utils/api';
 import { HomePage } from './home';
 import { chatButtonLocation } from './home_state';
@@ -36,7 +37,7 @@ async function renderHome(answer: Answer<NavConfig>) {
 
 afterEach(() => jest.restoreAllMocks());
 
-const noChat: Answer<NavConfig> = { failed: false, code: 200, msg: '', data: { chat_url: '' } };
+const noChat: Answer<NavConfig> = ok({ chat_url: '' });
 
 describe('the five pictures', () => {
   const WIDTH = Dimensions.get('window').width;
@@ -63,27 +64,19 @@ describe('the five pictures', () => {
 
 describe('the floating chat button', () => {
   it.each<[string, Answer<NavConfig>, boolean]>([
-    [
-      'a chat address',
-      { failed: false, code: 200, msg: '', data: { chat_url: 'http://chat.example/' } },
-      true,
-    ],
-    ['an empty chat address', { failed: false, code: 200, msg: '', data: { chat_url: '' } }, false],
-    ['a missing chat address', { failed: false, code: 200, msg: '', data: { chat_url: null } }, false],
-    ['a data that is not an object', { failed: false, code: 200, msg: '', data: null }, false],
-    [
-      'another code',
-      { failed: false, code: 50000, msg: '', data: { chat_url: 'http://chat.example/' } },
-      false,
-    ],
-    ['a failed request', { failed: true }, false],
+    ['a chat address', ok({ chat_url: 'http://chat.example/' }), true],
+    ['an empty chat address', ok({ chat_url: '' }), false],
+    ['a missing chat address', ok({ chat_url: null }), false],
+    ['a data that is not an object', ok(null), false],
+    ['another code', answer(50000, { chat_url: 'http://chat.example/' }), false],
+    ['a failed request', noAnswer, false],
   ])('with %s: shown %p', async (_, answer, shown) => {
     await renderHome(answer);
     expect(screen.queryByRole('button', { name: '在线咨询' }) !== null).toBe(shown);
   });
 
   it('opens the chat in the web page with the platform title', async () => {
-    await renderHome({ failed: false, code: 200, msg: '', data: { chat_url: 'http://chat.example/' } });
+    await renderHome(ok({ chat_url: 'http://chat.example/' }));
     fireEvent.press(screen.getByRole('button', { name: '在线咨询' }));
     expect(navigator.pushNamed).toHaveBeenCalledWith('/webView', {
       url: 'http://chat.example/',

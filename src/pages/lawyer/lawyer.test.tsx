@@ -2,13 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import type { Pickers, RegionChoice } from '../../components/pickers';
 import { fakeNavigator, OnPhone } from '../../test/testing';
-import {
-  Api,
-  type Answer,
-  type FilterConfig,
-  type LawyerPage as ListPage,
-  readLawyerList,
-} from '../../utils/api';
+import { answer, listPage, noAnswer, ok } from '../../test/answers';
+import { Api, type Answer, type FilterConfig } from '../../utils/api';
 import * as toast from '../../utils/toast';
 import { LawyerPage } from './lawyer';
 
@@ -24,23 +19,11 @@ const RECORDS = [
   },
   { lawyer_id: '8', name: '周婉清', score: '4.6', office: null, years: '3', specialty: null },
 ];
-const answer = (items: unknown[]): Answer<ListPage> => ({
-  failed: false,
-  code: 200,
-  msg: '',
-  data: readLawyerList(items),
-});
-
-const FILTERS: Answer<FilterConfig> = {
-  failed: false,
-  code: 200,
-  msg: '',
-  data: [{ group: '民事', items: ['婚姻家庭', '合同纠纷'] }],
-};
+const FILTERS: Answer<FilterConfig> = ok([{ group: '民事', items: ['婚姻家庭', '合同纠纷'] }]);
 
 function setUp(
   pickers: Partial<Pickers> = {},
-  firstAnswer = answer(RECORDS),
+  firstAnswer = listPage(RECORDS),
   filters: Promise<Answer<FilterConfig>> = Promise.resolve(FILTERS),
 ) {
   const navigator = fakeNavigator();
@@ -139,11 +122,9 @@ describe('the lawyer tab', () => {
     const region = jest.fn(() => new Promise<RegionChoice | null>((resolve) => (pick = resolve)));
     const linked = jest.fn(async () => null);
     let conf!: (answer: Answer<FilterConfig>) => void;
-    setUp({ region, linked }, answer(RECORDS), new Promise((resolve) => (conf = resolve)));
+    setUp({ region, linked }, listPage(RECORDS), new Promise((resolve) => (conf = resolve)));
     fireEvent.press(screen.getByTestId('filter-city'));
-    await act(async () =>
-      conf({ failed: false, code: 200, msg: '', data: [{ group: '刑事', items: ['盗窃'] }] }),
-    );
+    await act(async () => conf(ok([{ group: '刑事', items: ['盗窃'] }])));
     await act(async () =>
       pick({
         province: { code: '33', name: '浙江省' },
@@ -186,13 +167,13 @@ describe('the lawyer tab', () => {
     };
     const { lawyerList } = setUp(
       { region: jest.fn(async () => wholeCountry) },
-      { failed: false, code: 40001, msg: '参数错误', data: null },
+      answer(40001, null, '参数错误'),
     );
     await settle();
     expect(shown).toHaveBeenLastCalledWith('参数错误');
     expect(screen.queryAllByTestId('lawyer-card')).toHaveLength(0);
 
-    lawyerList.mockResolvedValueOnce({ failed: true });
+    lawyerList.mockResolvedValueOnce(noAnswer);
     fireEvent.press(screen.getByTestId('filter-city'));
     await settle();
     expect(lawyerList).toHaveBeenLastCalledWith(expect.objectContaining({ citycode: '0' }));

@@ -3,6 +3,7 @@ import { Linking } from 'react-native';
 
 import { ROUTES } from '../../routes';
 import { fakeNavigator, OnPhone } from '../../test/testing';
+import { noAnswer, ok } from '../../test/answers';
 import { Api, type Answer, type LawyerProfile, readLawyerProfile } from '../../utils/api';
 import { LawyerInfoPage } from './lawyer_info';
 
@@ -16,12 +17,7 @@ const PROFILE = {
   address: '杭州市文澜路1号',
   phone: '0000-1234567',
 };
-const ok = (data: unknown): Answer<LawyerProfile> => ({
-  failed: false,
-  code: 200,
-  msg: '',
-  data: readLawyerProfile(data),
-});
+const profile = (data: unknown) => ok(readLawyerProfile(data));
 
 async function open(answer: Answer<LawyerProfile>, id: unknown = 7) {
   const navigator = fakeNavigator();
@@ -39,7 +35,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('the lawyer profile', () => {
   it('asks for the lawyer once, by the id as the card passed it', async () => {
-    const { lawyerInfo } = await open(ok(PROFILE), '8');
+    const { lawyerInfo } = await open(profile(PROFILE), '8');
     expect(lawyerInfo.mock.calls).toEqual([['8']]);
     expect(screen.getByText('林知远')).toBeTruthy();
     expect(screen.getByText('12年')).toBeTruthy();
@@ -48,15 +44,15 @@ describe('the lawyer profile', () => {
   });
 
   it('without a photo or fields of practice shows no photo and no tags, but every title', async () => {
-    await open(ok({ ...PROFILE, avatar: '', specialty: [] }));
+    await open(profile({ ...PROFILE, avatar: '', specialty: [] }));
     expect(screen.queryByTestId('profile-avatar')).toBeNull();
     for (const title of ['专业领域', '律师简介', '律师地址']) expect(screen.getByText(title)).toBeTruthy();
     expect(screen.queryByText('合同纠纷')).toBeNull();
   });
 
   it.each<[string, Answer<LawyerProfile>, string | null]>([
-    ['after the answer', ok(PROFILE), '林知远'],
-    ['without one', { failed: true }, null],
+    ['after the answer', profile(PROFILE), '林知远'],
+    ['without one', noAnswer, null],
   ])('"免费咨询" %s opens the quote form with where it came from and the name', async (_, answer, name) => {
     const { navigator } = await open(answer);
     fireEvent.press(screen.getByText('免费咨询'));
@@ -70,7 +66,7 @@ describe('the lawyer profile', () => {
     g.ErrorUtils = { reportError };
     const openURL = jest.spyOn(Linking, 'openURL').mockRejectedValueOnce(new Error('no dialer'));
     try {
-      await open(ok(PROFILE));
+      await open(profile(PROFILE));
       fireEvent.press(screen.getByText('电话沟通'));
       expect(screen.getByText('手机号：0000-1234567')).toBeTruthy();
       await act(async () => fireEvent.press(screen.getByText('呼叫')));

@@ -1,3 +1,4 @@
+import { answer, noAnswer, ok } from '../../test/answers';
 import type { Answer, LawyerProfile } from '../../utils/api';
 import { readLawyerProfile } from '../../utils/api';
 import { dial, infoAnswered, telLink } from './lawyer_info_state';
@@ -5,10 +6,10 @@ import { dial, infoAnswered, telLink } from './lawyer_info_state';
 describe('the profile answer', () => {
   const profile = readLawyerProfile({ name: '林知远', score: '4.8', phone: '0000-1234567' })!;
   it.each<[string, Answer<LawyerProfile>, LawyerProfile | null, string | null]>([
-    ['an answer', { failed: false, code: 200, msg: '', data: profile }, profile, null],
-    ['a refusal', { failed: false, code: 404, msg: '律师不存在', data: null }, null, '律师不存在'],
-    ['no answer', { failed: true }, null, '网络错误稍后再试'],
-    ['a data that is not an object', { failed: false, code: 200, msg: '', data: null }, null, null],
+    ['an answer', ok(profile), profile, null],
+    ['a refusal', answer(404, null, '律师不存在'), null, '律师不存在'],
+    ['no answer', noAnswer, null, '网络错误稍后再试'],
+    ['a data that is not an object', ok(null), null, null],
   ])('after %s', (_, answer, info, toast) => {
     expect(infoAnswered(null, answer)).toEqual({ info, toast });
   });

@@ -1,5 +1,6 @@
 import type { RegionChoice } from '../../components/pickers';
 import { NETWORK_ERROR } from '../../ui/texts';
+import { answer, noAnswer, ok } from '../../test/answers';
 import type { Answer, FilterConfig } from '../../utils/api';
 import {
   caseTypeChosen,
@@ -98,20 +99,10 @@ describe('the filters', () => {
 describe('the filter configuration', () => {
   const conf: FilterConfig = [{ group: '民事', items: ['婚姻家庭', '合同纠纷'] }];
   it.each<[string, Answer<FilterConfig>, FilterConfig, string | null]>([
-    ['an answer', { failed: false, code: 200, msg: '', data: conf }, conf, null],
-    [
-      'a refusal, silently',
-      { failed: false, code: 500, msg: '出错', data: null },
-      initialFilters._filterConf,
-      null,
-    ],
-    [
-      'a data that is not a map',
-      { failed: false, code: 200, msg: '', data: null },
-      initialFilters._filterConf,
-      null,
-    ],
-    ['no answer', { failed: true }, initialFilters._filterConf, NETWORK_ERROR],
+    ['an answer', ok(conf), conf, null],
+    ['a refusal, silently', answer(500, null, '出错'), initialFilters._filterConf, null],
+    ['a data that is not a map', ok(null), initialFilters._filterConf, null],
+    ['no answer', noAnswer, initialFilters._filterConf, NETWORK_ERROR],
   ])('after %s the picker offers the right groups', (_, answer, groups, toast) => {
     const done = filterConfAnswered(initialFilters, answer);
     expect(done.filters._filterConf).toEqual(groups);

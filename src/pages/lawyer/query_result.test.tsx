@@ -2,18 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakeNavigator, OnPhone } from '../../test/testing';
-import { Api, type Answer, type LawyerPage as ListPage, readLawyerList } from '../../utils/api';
+import { answer, listPage, noAnswer } from '../../test/answers';
+import { Api, type Answer, type LawyerPage as ListPage } from '../../utils/api';
 import * as toast from '../../utils/toast';
 import { QueryResultPage } from './query_result';
 import { getKeywordsList } from './query_state';
 
 const record = (id: number) => ({ lawyer_id: id, name: `律师${id}`, score: 4.5, office: '衡石', years: 3 });
-const page = (ids: number[]): Answer<ListPage> => ({
-  failed: false,
-  code: 200,
-  msg: '',
-  data: readLawyerList(ids.map(record)),
-});
+const page = (ids: number[]) => listPage(ids.map(record));
 const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
 
 async function renderResults(...answers: Answer<ListPage>[]) {
@@ -101,8 +97,8 @@ describe('the search result page', () => {
   });
 
   it.each<[string, Answer<ListPage>, string]>([
-    ['a refusal', { failed: false, code: 40001, msg: '参数错误', data: null }, '参数错误'],
-    ['no answer', { failed: true }, '网络错误稍后再试'],
+    ['a refusal', answer(40001, null, '参数错误'), '参数错误'],
+    ['no answer', noAnswer, '网络错误稍后再试'],
   ])('%s to a new search shows its toast once', async (_, refusal, text) => {
     const { toasts } = await renderResults(page([1, 2]), refusal);
     fireEvent.changeText(box(), '离婚');

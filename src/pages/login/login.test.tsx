@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakeNavigator, OnPhone } from '../../test/testing';
+import { answer, noAnswer, ok } from '../../test/answers';
 import { Api, type Answer } from '../../utils/api';
 import * as toast from '../../utils/toast';
 import { LoginPage } from './login';
@@ -29,13 +30,9 @@ describe('"下一步"', () => {
   });
 
   it.each<[string, Answer<null>, string | null]>([
-    ['200 opens the code page', { failed: false, code: 200, msg: '成功', data: null }, null],
-    [
-      'another code shows its msg',
-      { failed: false, code: 40003, msg: '验证码发送过于频繁', data: null },
-      '验证码发送过于频繁',
-    ],
-    ['no answer shows the network toast', { failed: true }, '网络错误，请检查您的网络'],
+    ['200 opens the code page', ok(null, '成功'), null],
+    ['another code shows its msg', answer(40003, null, '验证码发送过于频繁'), '验证码发送过于频繁'],
+    ['no answer shows the network toast', noAnswer, '网络错误，请检查您的网络'],
   ])('%s', async (_, answer, toastText) => {
     const sms = jest.spyOn(Api, 'userSmsCode').mockResolvedValue(answer);
     const { toasts, navigator, field } = renderLogin();
@@ -60,7 +57,7 @@ describe('"下一步"', () => {
     fireEvent.changeText(field, '13800138000');
     fireEvent.press(screen.getByRole('button', { name: '下一步' }));
     fireEvent.changeText(field, '139');
-    await act(async () => answer({ failed: false, code: 200, msg: '', data: null }));
+    await act(async () => answer(ok(null)));
     expect(navigator.pushNamed).toHaveBeenCalledWith('/sms_code', { mobile: '13800138000' });
   });
 

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import type { Pickers } from '../../components/pickers';
 import { type RouteArgs, ROUTES } from '../../routes';
+import { answer, ok } from '../../test/answers';
 import { fakeNavigator, liveIntervals, OnPhone } from '../../test/testing';
 import { Api, type Answer, type OrderConfig } from '../../utils/api';
 import * as net from '../../utils/net_utils';
@@ -16,7 +17,6 @@ const CONFIG: OrderConfig = {
   success_tips: '',
   wx: '',
 };
-const ok = <T,>(data: T): Answer<T> => ({ failed: false, code: 200, msg: '成功', data });
 
 /** Pickers that choose the given texts in turn, recording what they were opened with. */
 function fakePickers(...choices: (string | null)[]) {
@@ -29,7 +29,7 @@ function fakePickers(...choices: (string | null)[]) {
 
 async function renderRegister({
   args,
-  config = ok(CONFIG),
+  config = ok(CONFIG, '成功'),
   pickers = fakePickers(),
 }: { args?: RouteArgs; config?: Answer<OrderConfig>; pickers?: Pickers } = {}) {
   const confOrder = jest.spyOn(Api, 'confOrder').mockResolvedValue(config);
@@ -101,7 +101,7 @@ describe('the order configuration', () => {
 
   it.each<[string, Answer<OrderConfig>, string]>([
     ['no answer', { failed: true }, '网络错误稍后再试'],
-    ['another code', { failed: false, code: 40001, msg: '签名错误', data: CONFIG }, '签名错误'],
+    ['another code', answer(40001, CONFIG, '签名错误'), '签名错误'],
   ])('after %s shows %p and hands the pickers empty lists', async (_, config, text) => {
     const pickers = fakePickers(null, null);
     const { toasts } = await renderRegister({ config, pickers });
@@ -163,7 +163,7 @@ describe('"注册"', () => {
   });
 
   it('registers with the form, stores the token and goes home', async () => {
-    const register = jest.spyOn(Api, 'userRegister').mockResolvedValue(ok({ token: 'tok-r' }));
+    const register = jest.spyOn(Api, 'userRegister').mockResolvedValue(ok({ token: 'tok-r' }, '成功'));
     const { navigator } = await renderRegister({ pickers: fakePickers('离婚纠纷', '1万元以下') });
     await fillForm();
     fireEvent.press(screen.getByRole('checkbox'));
@@ -179,11 +179,7 @@ describe('"注册"', () => {
   });
 
   it.each<[string, Answer<{ token: unknown }>, string | null]>([
-    [
-      'another code shows its msg',
-      { failed: false, code: 40004, msg: '验证码错误', data: null },
-      '验证码错误',
-    ],
+    ['another code shows its msg', answer(40004, null, '验证码错误'), '验证码错误'],
     ['no answer shows nothing', { failed: true }, null],
   ])('%s and keeps the form', async (_, answer, text) => {
     jest.spyOn(Api, 'userRegister').mockResolvedValue(answer);
@@ -210,11 +206,7 @@ describe('the code button', () => {
   });
 
   it.each<[string, Answer<null>, string | null]>([
-    [
-      'another code shows its msg',
-      { failed: false, code: 40003, msg: '验证码发送过于频繁', data: null },
-      '验证码发送过于频繁',
-    ],
+    ['another code shows its msg', answer(40003, null, '验证码发送过于频繁'), '验证码发送过于频繁'],
     ['no answer shows nothing', { failed: true }, null],
   ])('%s and starts no countdown', async (_, answer, text) => {
     running = fakeIntervals();
@@ -234,7 +226,7 @@ describe('the code button', () => {
 describe('the countdown', () => {
   async function startCountdown() {
     running = fakeIntervals();
-    const sms = jest.spyOn(Api, 'userSmsCode').mockResolvedValue(ok(null));
+    const sms = jest.spyOn(Api, 'userSmsCode').mockResolvedValue(ok(null, '成功'));
     const page = await renderRegister();
     type('手机号', '13800');
     await pressCode();

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { type RouteArgs, ROUTES } from '../../routes';
 import { fakeNavigator, OnPhone } from '../../test/testing';
+import { answer, noAnswer, ok } from '../../test/answers';
 import { Api, type Answer, type LoginResult } from '../../utils/api';
 import * as net from '../../utils/net_utils';
 import * as toast from '../../utils/toast';
@@ -69,7 +70,7 @@ describe('"登陆"', () => {
   });
 
   it('sends the last complete code after a digit was deleted', async () => {
-    const login = jest.spyOn(Api, 'userLogin').mockResolvedValue({ failed: true });
+    const login = jest.spyOn(Api, 'userLogin').mockResolvedValue(noAnswer);
     const { code, toasts, navigator } = renderPage({ mobile: '13800138000' });
     fireEvent.changeText(code, '1234');
     fireEvent.changeText(code, '123');
@@ -81,9 +82,7 @@ describe('"登陆"', () => {
   });
 
   it('on 200 stores the token and leaves a fresh tab shell', async () => {
-    jest
-      .spyOn(Api, 'userLogin')
-      .mockResolvedValue({ failed: false, code: 200, msg: '', data: { token: 'tok-1' } });
+    jest.spyOn(Api, 'userLogin').mockResolvedValue(ok({ token: 'tok-1' }));
     const { code, navigator } = renderPage({ mobile: '13800138000' });
     fireEvent.changeText(code, '2468');
     await tapLogin();
@@ -92,8 +91,8 @@ describe('"登陆"', () => {
   });
 
   it.each<[string, Answer<LoginResult>]>([
-    ['a token that is not a text', { failed: false, code: 200, msg: '', data: { token: 7 } }],
-    ['data that is not an object', { failed: false, code: 200, msg: '', data: null }],
+    ['a token that is not a text', ok({ token: 7 })],
+    ['data that is not an object', ok(null)],
   ])('on 200 with %s keeps the earlier token and still goes home', async (_, answer) => {
     await net.saveToken('earlier');
     jest.spyOn(Api, 'userLogin').mockResolvedValue(answer);
@@ -105,9 +104,7 @@ describe('"登陆"', () => {
   });
 
   it('on another code shows its msg, keeps the code and may be tapped again', async () => {
-    const login = jest
-      .spyOn(Api, 'userLogin')
-      .mockResolvedValue({ failed: false, code: 40004, msg: '验证码错误', data: null });
+    const login = jest.spyOn(Api, 'userLogin').mockResolvedValue(answer(40004, null, '验证码错误'));
     const { code, toasts, navigator } = renderPage({ mobile: '13800138000' });
     fireEvent.changeText(code, '1111');
     await tapLogin();
@@ -118,7 +115,7 @@ describe('"登陆"', () => {
   });
 
   it('without a number in the arguments shows no number and logs in with an empty one', async () => {
-    const login = jest.spyOn(Api, 'userLogin').mockResolvedValue({ failed: true });
+    const login = jest.spyOn(Api, 'userLogin').mockResolvedValue(noAnswer);
     const { code } = renderPage(undefined);
     expect(screen.getByText(/^我们已向/).props.children).toEqual([
       '我们已向',

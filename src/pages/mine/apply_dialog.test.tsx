@@ -3,6 +3,7 @@ import * as Clipboard from 'expo-clipboard';
 
 import { OverlayHost } from '../../components/overlay';
 import { fakeNavigator, OnPhone } from '../../test/testing';
+import { noAnswer, ok } from '../../test/answers';
 import { Api, type Answer, type UserInfo } from '../../utils/api';
 import * as toast from '../../utils/toast';
 import { MinePage } from './mine';
@@ -36,7 +37,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('"律师入驻"', () => {
   it('shows the procedure and the contact, which "复制" copies as often as asked, leaving the card open', async () => {
-    const { toasts, copy, dialog } = await openDialog({ failed: false, code: 200, msg: '', data: USER });
+    const { toasts, copy, dialog } = await openDialog(ok(USER));
     const card = within(dialog()!);
     expect(card.getByText('申请流程')).toBeTruthy();
     expect(card.getByText('请添加客服微信提交执业证')).toBeTruthy();
@@ -50,7 +51,7 @@ describe('"律师入驻"', () => {
   });
 
   it('stays open on a tap outside and closes on "知道了" or on the close picture', async () => {
-    const { dialog } = await openDialog({ failed: false, code: 200, msg: '', data: USER });
+    const { dialog } = await openDialog(ok(USER));
     fireEvent.press(screen.getByTestId('contact-dialog-barrier'));
     expect(dialog()).not.toBeNull();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '知道了' })));
@@ -61,7 +62,7 @@ describe('"律师入驻"', () => {
   });
 
   it('goes with the mine page, and a second opening replaces the first', async () => {
-    const { dialog } = await openDialog({ failed: false, code: 200, msg: '', data: USER });
+    const { dialog } = await openDialog(ok(USER));
     // The page beneath takes no taps while the card is open; were it asked again, one card shows.
     fireEvent.press(screen.getByText('律师入驻', { includeHiddenElements: true }));
     expect(screen.getAllByTestId('contact-dialog')).toHaveLength(1);
@@ -74,7 +75,7 @@ describe('"律师入驻"', () => {
   });
 
   it('before the user information arrives shows empty texts, and "复制" copies an empty text', async () => {
-    const { copy, toasts, dialog } = await openDialog({ failed: true });
+    const { copy, toasts, dialog } = await openDialog(noAnswer);
     const card = within(dialog()!);
     expect(card.getByText('客服微信：')).toBeTruthy();
     await act(async () => fireEvent.press(card.getByRole('button', { name: '复制' })));

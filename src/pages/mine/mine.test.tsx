@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
 
 import { fakeNavigator, OnPhone } from '../../test/testing';
+import { answer, noAnswer } from '../../test/answers';
 import { Api, type Answer, type UserInfo } from '../../utils/api';
 import * as net from '../../utils/net_utils';
 import * as toast from '../../utils/toast';
@@ -25,13 +26,6 @@ const USER: UserInfo = {
 const VERSION_KEY = Platform.OS === 'android' ? 'android_version' : 'ios_version';
 const SHOWN = `版本更新:V${USER[VERSION_KEY]}`;
 const DOWNLOAD = Platform.OS === 'android' ? USER.apk_url : USER.appstore;
-
-const answer = (code: number, data: UserInfo | null = USER): Answer<UserInfo> => ({
-  failed: false,
-  code,
-  msg: '',
-  data,
-});
 
 async function renderMine(user: Answer<UserInfo>) {
   jest.spyOn(Api, 'mineUser').mockResolvedValue(user);
@@ -59,9 +53,9 @@ afterEach(async () => {
 
 describe('the user answer', () => {
   it.each<[string, Answer<UserInfo>, string, string]>([
-    ['a failed request keeps the start values', { failed: true }, '', '版本更新:V1.0.0'],
-    ['200 shows the nickname and the version', answer(200), '用户8000', SHOWN],
-    ['another code with an object is read like 200', answer(40001), '用户8000', SHOWN],
+    ['a failed request keeps the start values', noAnswer, '', '版本更新:V1.0.0'],
+    ['200 shows the nickname and the version', answer(200, USER), '用户8000', SHOWN],
+    ['another code with an object is read like 200', answer(40001, USER), '用户8000', SHOWN],
     ['data that is not an object changes nothing', answer(200, null), '', '版本更新:V1.0.0'],
   ])('%s', async (_, user, nickname, version) => {
     const { navigator } = await renderMine(user);
@@ -72,7 +66,7 @@ describe('the user answer', () => {
 
   it("50000 signs out by itself: the token goes and the registration page takes the shell's place", async () => {
     await net.saveToken('stale');
-    const { navigator } = await renderMine(answer(50000));
+    const { navigator } = await renderMine(answer(50000, USER));
     expect(navigator.replaceShell).toHaveBeenCalledWith('/register');
     expect(await net.getToken()).toBe('');
   });
@@ -103,7 +97,7 @@ describe('the version row', () => {
 
   it('shows "无法更新版本" when the address cannot be opened', async () => {
     spyOpen().mockRejectedValue(new Error('no handler'));
-    const { toasts } = await renderMine(answer(200));
+    const { toasts } = await renderMine(answer(200, USER));
     await act(async () => fireEvent.press(versionRow()));
     expect(toasts).toHaveBeenCalledWith('无法更新版本');
   });
@@ -141,13 +135,13 @@ describe('the rows', () => {
     ['用户协议', '/webView', { url: 'http://127.0.0.1:8080/index/protocol/member.html', title: '用户协议' }],
     ['账号与安全', '/account', undefined],
   ])('"%s" opens %s', async (title, route, args) => {
-    const { navigator } = await renderMine({ failed: true });
+    const { navigator } = await renderMine(noAnswer);
     fireEvent.press(screen.getByRole('button', { name: title }));
     expect(navigator.pushNamed).toHaveBeenCalledWith(route, ...(args === undefined ? [] : [args]));
   });
 
   it('"退出当前账户" removes the token, sends nothing and shows the registration page in the shell\'s place', async () => {
-    const { navigator } = await renderMine(answer(200));
+    const { navigator } = await renderMine(answer(200, USER));
     await net.saveToken('tok');
     const calls = jest.spyOn(net.NetUtils, 'get');
     fireEvent.press(screen.getByRole('button', { name: '退出当前账户' }));

@@ -5,6 +5,7 @@ import { OverlayHost } from '../../components/overlay';
 import type { Pickers, RegionChoice } from '../../components/pickers';
 import { ROUTES } from '../../routes';
 import { fakeNavigator, OnPhone } from '../../test/testing';
+import { answer, noAnswer } from '../../test/answers';
 import { Api, type Answer, type OrderConfig } from '../../utils/api';
 import * as toast from '../../utils/toast';
 import { OrderPage } from './order';
@@ -31,13 +32,6 @@ const WHOLE_COUNTRY: RegionChoice = {
   district: { code: '100000', name: '不限' },
 };
 
-const envelope = <T,>(code: number, data: T | null = null, msg = ''): Answer<T> => ({
-  failed: false,
-  code,
-  msg,
-  data,
-});
-
 type Page = {
   navigator: ReturnType<typeof fakeNavigator>;
   pickers: jest.Mocked<Pickers>;
@@ -46,15 +40,12 @@ type Page = {
   conf: jest.SpyInstance;
 };
 
-async function renderOrder(
-  args?: Record<string, unknown>,
-  conf: Answer<OrderConfig> = envelope(200, CONFIG),
-) {
+async function renderOrder(args?: Record<string, unknown>, conf: Answer<OrderConfig> = answer(200, CONFIG)) {
   const page: Page = {
     navigator: fakeNavigator(),
     pickers: { single: jest.fn(), linked: jest.fn(), region: jest.fn() },
     toasts: jest.spyOn(toast, 'showToast').mockImplementation(() => undefined),
-    posts: jest.spyOn(Api, 'orderPosts').mockResolvedValue(envelope(200)),
+    posts: jest.spyOn(Api, 'orderPosts').mockResolvedValue(answer(200)),
     conf: jest.spyOn(Api, 'confOrder').mockResolvedValue(conf),
   };
   const tree = (
@@ -132,8 +123,8 @@ describe('the form', () => {
   });
 
   it.each<[string, Answer<OrderConfig>, string]>([
-    ['another code', envelope(40000, null, '平台维护中'), '平台维护中'],
-    ['no answer', { failed: true }, '网络错误稍后再试'],
+    ['another code', answer(40000, null, '平台维护中'), '平台维护中'],
+    ['no answer', noAnswer, '网络错误稍后再试'],
   ])('without a configuration (%s): a toast, empty pickers, the tips label alone', async (_, conf, text) => {
     const page = await renderOrder(undefined, conf);
     expect(page.toasts).toHaveBeenCalledWith(text);
@@ -166,7 +157,7 @@ describe('sending', () => {
   it.each<[string, Answer<null>, (page: Page) => void]>([
     [
       '200 opens the success dialog',
-      envelope(200),
+      answer(200),
       (page) => {
         expect(screen.getByText('提交成功')).toBeTruthy();
         expect(screen.getByText(CONFIG.success_tips)).toBeTruthy();
@@ -175,7 +166,7 @@ describe('sending', () => {
     ],
     [
       '50000 pushes the registration page without arguments',
-      envelope(50000, null, '请先登录'),
+      answer(50000, null, '请先登录'),
       (page) => {
         expect(page.navigator.pushNamed.mock.calls).toEqual([['/register']]);
         expect(page.toasts).not.toHaveBeenCalled();
@@ -183,12 +174,12 @@ describe('sending', () => {
     ],
     [
       'another code shows its msg',
-      envelope(40000, null, '请选择正确的所在城市'),
+      answer(40000, null, '请选择正确的所在城市'),
       (page) => expect(page.toasts.mock.calls).toEqual([['请选择正确的所在城市']]),
     ],
     [
       'no answer shows the network toast',
-      { failed: true },
+      noAnswer,
       (page) => expect(page.toasts.mock.calls).toEqual([['网络错误稍后再试']]),
     ],
   ])('%s, and the form keeps its values', async (_, answer, check) => {
@@ -220,12 +211,12 @@ describe('sending', () => {
     expect(page.posts).toHaveBeenCalledTimes(1);
     expect(page.posts).toHaveBeenLastCalledWith(expect.objectContaining({ remark: '二手房定金纠纷' }));
     expect(page.toasts).not.toHaveBeenCalled();
-    await act(async () => answers.forEach((answer) => answer(envelope(200))));
+    await act(async () => answers.forEach((release) => release(answer(200))));
     expect(screen.getAllByText('提交成功')).toHaveLength(1);
 
     await press('知道了');
     expect(screen.queryByText('提交成功')).toBeNull();
-    page.posts.mockResolvedValue(envelope(200));
+    page.posts.mockResolvedValue(answer(200));
     await press('立即申请');
     expect(page.posts).toHaveBeenCalledTimes(2);
     expect(screen.getAllByText('提交成功')).toHaveLength(1);
@@ -250,7 +241,7 @@ describe('sending', () => {
 
 describe('the success dialog', () => {
   async function submitted(config: OrderConfig = CONFIG) {
-    const page = await renderOrder(undefined, envelope(200, config));
+    const page = await renderOrder(undefined, answer(200, config));
     await fillForm(page);
     await press('立即申请');
     return page;

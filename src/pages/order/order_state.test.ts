@@ -1,5 +1,6 @@
 import type { RegionChoice } from '../../components/pickers';
 import { ROUTES } from '../../routes';
+import { answer, noAnswer } from '../../test/answers';
 import type { Answer, OrderConfig } from '../../utils/api';
 import {
   _checkParam,
@@ -109,24 +110,20 @@ const CONFIG: OrderConfig = {
   success_tips: '已提交',
   wx: 'lz_wx',
 };
-const answer = <T>(code: number | null, data: T | null, msg = '服务繁忙'): Answer<T> => ({
-  failed: false,
-  code,
-  msg,
-  data,
-});
+// A msg on every answer, so that a toast of it where none is due would show.
+const BUSY = '服务繁忙';
 
 describe('the order configuration', () => {
   it.each<[string, Answer<OrderConfig>, OrderConfig, string | null]>([
-    ['200 keeps it whole', answer(200, CONFIG), CONFIG, null],
+    ['200 keeps it whole', answer(200, CONFIG, BUSY), CONFIG, null],
     [
       '200 with a data that is not an object gives empty lists',
-      answer(200, null),
+      answer(200, null, BUSY),
       configOf(initialOrder()),
       null,
     ],
-    ['another code shows its msg', answer(40000, CONFIG), configOf(initialOrder()), '服务繁忙'],
-    ['no answer', { failed: true }, configOf(initialOrder()), '网络错误稍后再试'],
+    ['another code shows its msg', answer(40000, CONFIG, BUSY), configOf(initialOrder()), BUSY],
+    ['no answer', noAnswer, configOf(initialOrder()), '网络错误稍后再试'],
   ])('%s', (_, a, config, toast) => {
     const { state, effect } = configAnswered(initialOrder(), a);
     expect(configOf(state)).toEqual(config);
@@ -146,15 +143,15 @@ describe('the order configuration', () => {
 
 describe('the quote request answer', () => {
   it.each<[string, Answer<null>, ReturnType<typeof submitAnswered>]>([
-    ['200 opens the success dialog', answer(200, null), { kind: 'successDialog' }],
-    ['50000 asks for registration', answer(50000, null), { kind: 'toRegister' }],
+    ['200 opens the success dialog', answer(200, null, BUSY), { kind: 'successDialog' }],
+    ['50000 asks for registration', answer(50000, null, BUSY), { kind: 'toRegister' }],
     [
       'another code shows its msg',
       answer(40000, null, '请选择正确的所在城市'),
       { kind: 'toast', text: '请选择正确的所在城市' },
     ],
     ['an envelope without a code shows its msg', answer(null, null, '未知'), { kind: 'toast', text: '未知' }],
-    ['no answer', { failed: true }, { kind: 'toast', text: '网络错误稍后再试' }],
+    ['no answer', noAnswer, { kind: 'toast', text: '网络错误稍后再试' }],
   ])('%s', (_, a, effect) => {
     expect(submitAnswered(a)).toEqual(effect);
   });
