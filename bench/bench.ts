@@ -1,8 +1,10 @@
 // `npm run bench` (after `npm run build:web`): one table of figures, every one measured in this
 // run on this machine beside what it is compared with, because figures of different runs on
 // a shared machine cannot be compared. One file per row; each is bounded in time, and the
-// whole takes about six minutes. Everything runs on loopback. Nothing here is a test.
+// whole takes about six minutes. Everything runs on loopback. Nothing here is a test. The table
+// is printed and written into docs/bench.md, between its bench markers.
 import { existsSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
@@ -15,7 +17,7 @@ import { type LighthouseRun, lighthouseRows } from './lighthouse';
 import { loadRows, readsWithWritesRow, serviceFloorRow } from './load';
 import { recordsRows } from './records';
 import { ROOT, type StandIn, startStandIn } from '../server/stand_in';
-import { kb, ms, printTable, type Row } from './table';
+import { kb, ms, printTable, type Row, writeTableInto } from './table';
 
 const lighthouseFigure = (m: LighthouseRun) =>
   `performance ${m.performance}, accessibility ${m.accessibility}, best practices ${m.bestPractices}; ` +
@@ -28,6 +30,8 @@ async function main(): Promise<void> {
   if (!existsSync(join(ROOT, 'dist', 'index.html')))
     throw new Error('no web build in dist/: run npm run build:web first');
   const step = (text: string) => process.stderr.write(`… ${text}\n`);
+  const started = new Date();
+  const loadAtStart = loadavg()[0]!;
   const rows: Row[] = [];
   const notes: string[] = [];
 
@@ -116,10 +120,23 @@ async function main(): Promise<void> {
     for (const result of await floorBuilds) if (result.status === 'fulfilled') result.value.remove();
   }
 
-  console.log(`npm run bench, ${new Date().toISOString()}\n`);
-  console.log(printTable(rows));
-  console.log(`\n${notes.map((n) => `- ${n}`).join('\n')}`);
+  // The load says how far the figures of this run may be read as the app's alone.
+  const when = started.toISOString().slice(0, 16).replace('T', ' ');
+  const text = [
+    `\`npm run build:web && npm run bench\` on ${when} UTC, on a machine of ${cpus().length} CPUs, load ` +
+      `average ${loadAtStart.toFixed(0)} at the start and ${loadavg()[0]!.toFixed(0)} at the end ` +
+      '(the comparisons within the run are what to read):',
+    '',
+    printTable(rows),
+    '',
+    notes.map((n) => `- ${n}`).join('\n'),
+  ].join('\n');
+  console.log(text);
+  writeTableInto(BENCH_PAGE, text);
+  step(`table written to ${BENCH_PAGE}`);
 }
+
+const BENCH_PAGE = join(ROOT, 'docs', 'bench.md');
 
 /** The builds, or the first build's failure. */
 const built = (results: PromiseSettledResult<FloorBuild>[]): FloorBuild[] =>

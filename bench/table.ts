@@ -1,4 +1,5 @@
 // The benchmark's one table: each figure beside what it is compared with in the same run.
+import { readFileSync, writeFileSync } from 'node:fs';
 export type Row = {
   row: string;
   figure: string;
@@ -29,3 +30,20 @@ export const median = (xs: number[]) => {
   const m = s.length >> 1;
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
+
+const START = '<!-- bench:start -->';
+const END = '<!-- bench:end -->';
+
+/** `page` with what stands between its one pair of bench markers replaced by `table`. */
+export function withTable(page: string, table: string): string {
+  const from = page.indexOf(START);
+  const to = page.indexOf(END);
+  if (from < 0 || to < from || page.indexOf(START, from + 1) >= 0 || page.indexOf(END, to + 1) >= 0)
+    throw new Error(`the page needs one "${START}" line and, below it, one "${END}" line`);
+  return `${page.slice(0, from + START.length)}\n${table.trim()}\n${page.slice(to)}`;
+}
+
+/** Writes `table` between the bench markers of the file at `path`, leaving the rest as it was. */
+export function writeTableInto(path: string, table: string): void {
+  writeFileSync(path, withTable(readFileSync(path, 'utf8'), table));
+}
