@@ -76,6 +76,21 @@ describe('the floating chat button', () => {
       { failed: false, code: 50000, msg: '', data: { chat_url: 'http://chat.example/' } },
       false,
     ],
+    [
+      'a file address',
+      { failed: false, code: 200, msg: '', data: { chat_url: 'file:///sdcard/x.html' } },
+      false,
+    ],
+    [
+      'a script address',
+      { failed: false, code: 200, msg: '', data: { chat_url: 'javascript:alert(1)' } },
+      false,
+    ],
+    [
+      'an Android intent',
+      { failed: false, code: 200, msg: '', data: { chat_url: 'intent://x#Intent;end' } },
+      false,
+    ],
     ['a failed request', { failed: true }, false],
   ])('with %s: shown %p', async (_, answer, shown) => {
     await renderHome(answer);
