@@ -588,13 +588,15 @@ test('(/webView, its code) left by browser back, then gone with a new build: no 
   await codeAnswered;
   await settle(page);
   const after = await shoot(page, FAULT_TEXTS);
-  const found = [...(await effects(page, before, after, intervalsBeforeOpen)), ...faults.slice(faultsBefore)];
+  // The browser's own line about the 404 is no doing of the app's.
+  const appFaults = faults.slice(faultsBefore).filter((fault) => !fault.includes('Failed to load resource'));
+  const found = [...(await effects(page, before, after, intervalsBeforeOpen)), ...appFaults];
   if (documentsAsked > 0) found.push(`the gone page asked for the document ${documentsAsked} time(s)`);
   console.log(
     `late answer (/webView, its code, gone with a new build): ${found.length === 0 ? 'no effect' : found.join('; ')}`,
   );
   expect(found, 'what the code of the gone page did').toEqual([]);
-  expect(faults, 'faults before the release').toEqual([]);
+  expect(faults.slice(0, faultsBefore), 'faults before the release').toEqual([]);
 });
 
 // ---------------------------------------------------------------------------------------------
