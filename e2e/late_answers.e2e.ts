@@ -23,7 +23,7 @@ import { risen, turnTo } from './picker_sheet';
 import { expect, type Service, SMS_CODE, test } from './service';
 
 // The page boundary's texts (src/components/page_boundary.tsx).
-const FAULT_TEXTS = ['页面出错了，请返回首页重试', '网络错误，页面未能打开'];
+const FAULT_TEXTS = ['页面出错了，请返回首页重试', '网络错误，页面未能打开', '应用已更新，请加载新版本'];
 const MOBILE = '13800138000';
 const CHAT_TITLE = '岚泽法律咨询平台';
 
@@ -542,6 +542,61 @@ test.describe('answers that come after their page has gone change nothing', () =
     // The chat tab never shows its own page: a tap on it opens the web page above the shell.
     console.log('late answer (/tabbar 客服, no request): its tab opens /webView, covered above');
   });
+});
+
+// ---------------------------------------------------------------------------------------------
+// A new build on the host while a page's code is on its way
+
+test('(/webView, its code) left by browser back, then gone with a new build: no effect', async ({
+  page,
+  service,
+}) => {
+  const faults = faultsOf(page);
+  await startApp(page, service, false);
+  await page.goto(service.url);
+  await expect(shell(page)).toBeVisible();
+  await settle(page);
+  let asked: () => void = () => undefined;
+  const codeAsked = new Promise<void>((resolve) => (asked = resolve));
+  let letGo: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (letGo = resolve));
+  let answered: () => void = () => undefined;
+  const codeAnswered = new Promise<void>((resolve) => (answered = resolve));
+  await page.route('**/_expo/static/js/web/bar_pages-*.js', async (route) => {
+    asked();
+    await released;
+    await route.fulfill({ status: 404, body: 'not found' });
+    answered();
+  });
+  // The host's document names another build from here on.
+  let documentsAsked = 0;
+  await page.route(`${service.url}/`, async (route) => {
+    documentsAsked += 1;
+    const served = await route.fetch();
+    const body = (await served.text()).replace(/\/index-[0-9a-f]+\.js/g, '/index-0123456789abcdef.js');
+    await route.fulfill({ response: served, body });
+  });
+  const intervalsBeforeOpen = await liveIntervals(page);
+  await tab(page, '客服').click();
+  await codeAsked;
+  await leave(page, 'browser back');
+  await settle(page);
+  const before = await shoot(page, FAULT_TEXTS);
+  const faultsBefore = faults.length;
+
+  letGo();
+  await codeAnswered;
+  await settle(page);
+  const after = await shoot(page, FAULT_TEXTS);
+  // The browser's own line about the 404 is no doing of the app's.
+  const appFaults = faults.slice(faultsBefore).filter((fault) => !fault.includes('Failed to load resource'));
+  const found = [...(await effects(page, before, after, intervalsBeforeOpen)), ...appFaults];
+  if (documentsAsked > 0) found.push(`the gone page asked for the document ${documentsAsked} time(s)`);
+  console.log(
+    `late answer (/webView, its code, gone with a new build): ${found.length === 0 ? 'no effect' : found.join('; ')}`,
+  );
+  expect(found, 'what the code of the gone page did').toEqual([]);
+  expect(faults.slice(0, faultsBefore), 'faults before the release').toEqual([]);
 });
 
 // ---------------------------------------------------------------------------------------------

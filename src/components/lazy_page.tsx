@@ -1,7 +1,9 @@
 // Pages reached only by navigation load their code when first opened, which keeps them out of
 // the web's first download. Until the code is there the page is plain white (see PageLoading),
 // with a spinner only if that takes a while. A failed load reaches the page boundary as a
-// PageLoadError; its "重新加载" draws the page anew, which asks for the code again.
+// PageLoadError; its "重新加载" draws the page anew, which asks for the code again. When the
+// code is gone because the host now serves a newer build, asking again cannot help: the page
+// offers to load the new version of the app instead.
 //
 // The page waits in its own state rather than in a Suspense boundary: React holds back what a
 // boundary reveals until 300 ms after its fallback showed, so a page whose code arrives within
@@ -10,6 +12,7 @@ import { type ComponentType, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../ui/colors';
+import { builtAnew } from '../utils/build_check';
 import type { Loader } from '../utils/load_once';
 import { PageLoadError } from './page_boundary';
 
@@ -23,7 +26,7 @@ export function lazyPage<M, P extends object>(
 ): ComponentType<P> & { readonly code: Loader<M> } {
   const page = function LazyPage(props: P) {
     const [code, setCode] = useState(() => loader.loaded);
-    const [failed, setFailed] = useState(false);
+    const [failed, setFailed] = useState<{ readonly newBuild: boolean } | null>(null);
     useEffect(() => {
       if (code !== undefined) return;
       let live = true;
@@ -32,14 +35,17 @@ export function lazyPage<M, P extends object>(
           if (live) setCode(() => loaded);
         },
         () => {
-          if (live) setFailed(true);
+          if (!live) return;
+          void builtAnew().then((newBuild) => {
+            if (live) setFailed({ newBuild });
+          });
         },
       );
       return () => {
         live = false;
       };
     }, [code]);
-    if (failed) throw new PageLoadError('page code did not load');
+    if (failed) throw new PageLoadError('page code did not load', failed.newBuild);
     if (code === undefined) return <PageLoading />;
     const Page = pick(code);
     return <Page {...props} />;

@@ -134,3 +134,46 @@ describe('in the browser', () => {
     expect(seen).toEqual([]);
   });
 });
+
+describe('a page whose code did not arrive', () => {
+  it.each([
+    ['a network failure', false, '网络错误，页面未能打开', PAGE_LOAD_AGAIN, '加载新版本'],
+    ['a new build on the host', true, '应用已更新，请加载新版本', '加载新版本', PAGE_LOAD_AGAIN],
+  ])(
+    'after %s says so and offers its way on, beside the way home',
+    (_, newBuild, text, offered, notOffered) => {
+      function LoadFails(): never {
+        throw new PageLoadError('no code', newBuild);
+      }
+      render(
+        <OnPhone navigator={fakeNavigator()}>
+          <PageBoundary>
+            <LoadFails />
+          </PageBoundary>
+        </OnPhone>,
+      );
+      expect(screen.getByRole('alert')).toHaveTextContent(text);
+      expect(screen.getByRole('button', { name: offered })).toBeTruthy();
+      expect(screen.queryByRole('button', { name: notOffered })).toBeNull();
+      expect(screen.getByRole('button', { name: PAGE_FAULT_HOME })).toBeTruthy();
+    },
+  );
+
+  it('loads the new version by reloading the app where it is', () => {
+    const reload = jest.fn();
+    jest.replaceProperty(globalThis, 'window', { location: { reload } } as unknown as Window &
+      typeof globalThis);
+    function LoadFails(): never {
+      throw new PageLoadError('no code', true);
+    }
+    render(
+      <OnPhone navigator={fakeNavigator()}>
+        <PageBoundary>
+          <LoadFails />
+        </PageBoundary>
+      </OnPhone>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: '加载新版本' }));
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+});

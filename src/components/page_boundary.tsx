@@ -1,20 +1,30 @@
 // A fault while drawing one page stops at that page: the rest of the app keeps running, and the
 // page shows a short message with a way back to a fresh tab shell. A page whose code could not
-// be fetched (see lazy_page.tsx) offers to load it again as well.
+// be fetched (see lazy_page.tsx) offers to load it again as well, or, when the app was updated
+// while it was open, to load the new version.
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type Navigator, useNavigator } from '../navigation';
 import { Colors } from '../ui/colors';
-import { PAGE_LOAD_FAILED_TEXT } from '../ui/texts';
+import { NEW_BUILD_LOAD, NEW_BUILD_TEXT, PAGE_LOAD_FAILED_TEXT } from '../ui/texts';
 
 export const PAGE_FAULT_TEXT = '页面出错了，请返回首页重试';
 export const PAGE_FAULT_HOME = '返回首页';
 export const PAGE_LOAD_AGAIN = '重新加载';
 
-/** The page's code did not arrive; drawing the page again asks for it anew. */
+/**
+ * The page's code did not arrive; drawing the page again asks for it anew. `newBuild`: the host
+ * serves a newer build, without this page's code; only a reload of the app brings it.
+ */
 export class PageLoadError extends Error {
   readonly name = 'PageLoadError';
+  constructor(
+    message: string,
+    readonly newBuild = false,
+  ) {
+    super(message);
+  }
 }
 
 /** The event a caught drawing fault is announced with on the web page's window. */
@@ -34,7 +44,7 @@ function announce(error: unknown, info: ErrorInfo): void {
 }
 
 type Props = { readonly children: ReactNode };
-type State = { failed: boolean; loadFailed: boolean };
+type State = { failed: boolean; loadFailed: boolean; newBuild: boolean };
 
 export function PageBoundary({ children }: Props) {
   return <Boundary navigator={useNavigator()}>{children}</Boundary>;
@@ -42,10 +52,11 @@ export function PageBoundary({ children }: Props) {
 
 // React catches drawing faults only in a class component; no library is needed for this much.
 class Boundary extends Component<Props & { readonly navigator: Navigator }, State> {
-  state: State = { failed: false, loadFailed: false };
+  state: State = { failed: false, loadFailed: false, newBuild: false };
 
   static getDerivedStateFromError(error: unknown): State {
-    return { failed: true, loadFailed: error instanceof PageLoadError };
+    const loadFailed = error instanceof PageLoadError;
+    return { failed: true, loadFailed, newBuild: loadFailed && error.newBuild };
   }
 
   componentDidCatch(error: unknown, info: ErrorInfo): void {
@@ -54,18 +65,28 @@ class Boundary extends Component<Props & { readonly navigator: Navigator }, Stat
 
   render() {
     if (!this.state.failed) return this.props.children;
-    const { loadFailed } = this.state;
+    const { loadFailed, newBuild } = this.state;
     return (
       <View style={styles.page} testID={loadFailed ? 'page-load-failed' : 'page-fault'}>
         <Text style={styles.text} accessibilityRole="alert">
-          {loadFailed ? PAGE_LOAD_FAILED_TEXT : PAGE_FAULT_TEXT}
+          {newBuild ? NEW_BUILD_TEXT : loadFailed ? PAGE_LOAD_FAILED_TEXT : PAGE_FAULT_TEXT}
         </Text>
-        {loadFailed ? (
+        {newBuild ? (
+          <Pressable
+            style={[styles.button, styles.firstButton]}
+            accessibilityRole="button"
+            accessibilityLabel={NEW_BUILD_LOAD}
+            // The app's own address loads the new build, on the page it shows.
+            onPress={() => window.location.reload()}
+          >
+            <Text style={styles.buttonText}>{NEW_BUILD_LOAD}</Text>
+          </Pressable>
+        ) : loadFailed ? (
           <Pressable
             style={[styles.button, styles.firstButton]}
             accessibilityRole="button"
             accessibilityLabel={PAGE_LOAD_AGAIN}
-            onPress={() => this.setState({ failed: false, loadFailed: false })}
+            onPress={() => this.setState({ failed: false, loadFailed: false, newBuild: false })}
           >
             <Text style={styles.buttonText}>{PAGE_LOAD_AGAIN}</Text>
           </Pressable>

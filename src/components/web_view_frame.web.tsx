@@ -2,10 +2,32 @@
 // autoplay is not granted, so media waits for a tap; the rest is the browser's to decide.
 // Only http(s) documents are framed: a `javascript:` or `data:` address given to an iframe
 // would run with this page's own origin.
+//
+// The framed document is a guest, the chat on a host of its own above all: its sandbox lets it
+// run scripts, keep its own origin (its storage and cookies), send forms and open windows of its
+// own, which are ordinary windows again (a chat's link to a file or a payment page), but never
+// move the app's own tab. A chat that could would put a page of its choosing in the app's place,
+// a look-alike sign-in asking for the SMS code for one. Not granted either: modal dialogs,
+// downloads, pointer lock, presentation. A document of the app's own origin (the agreements)
+// is framed without that origin: with it, its scripts could reach into the app around it and
+// read the stored sign-in, and lift the sandbox itself.
 import { NavigationContext } from '@react-navigation/native';
 import { createElement, useContext, useEffect, useState } from 'react';
 
 import { useLatestCallback } from '../utils/latest_callback';
+
+const GRANTED = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
+
+/** What the document at `url` may do inside its frame; what a sandbox forbids and this omits stays forbidden. */
+export function frameSandbox(url: string, appOrigin: string = window.location.origin): string {
+  let origin: string;
+  try {
+    origin = new URL(url).origin;
+  } catch {
+    return GRANTED;
+  }
+  return origin === appOrigin ? GRANTED : `${GRANTED} allow-same-origin`;
+}
 
 export function isFramable(url: string): boolean {
   try {
@@ -114,6 +136,7 @@ export function WebViewFrame({
   return createElement('iframe', {
     src: url,
     title,
+    sandbox: frameSandbox(url),
     allow: 'fullscreen',
     onLoad: onDocument,
     style: { border: 0, width: '100%', height: '100%', display: 'block' },

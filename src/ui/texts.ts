@@ -11,3 +11,6 @@ export const NETWORK_ERROR_CHECK = '网络错误，请检查您的网络';
 
 /** A page whose code could not be fetched. */
 export const PAGE_LOAD_FAILED_TEXT = '网络错误，页面未能打开';
+/** A page's code is gone because the app was updated while it was open. */
+export const NEW_BUILD_TEXT = '应用已更新，请加载新版本';
+export const NEW_BUILD_LOAD = '加载新版本';

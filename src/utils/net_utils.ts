@@ -248,10 +248,18 @@ async function send(
   let target = url;
   let currentMethod = method;
   let currentBody = body;
+  // The token and the service's cookies are the service's alone: once a redirect has left the
+  // request's origin, no later hop carries them (a stranger's redirect back to the service could
+  // otherwise aim a signed-in request), and no stranger's cookie is kept. Cookies alone would not
+  // tell a host's ports apart.
+  let left = false;
   try {
+    const home = new URL(url).origin;
     for (let hop = 0; ; hop += 1) {
+      left ||= new URL(target).origin !== home;
       const headers: Record<string, string> = Object.fromEntries(optHeader);
-      const cookie = cookieStore ? await cookieStore.header(target) : '';
+      if (left) delete headers.Token;
+      const cookie = cookieStore && !left ? await cookieStore.header(target) : '';
       if (cookie !== '') headers.cookie = cookie;
 
       const cancelConnect = timerAfter(hop === 0 ? queuedBehind : undefined, CONNECT_TIMEOUT_MS, abort);
@@ -267,7 +275,7 @@ async function send(
       } finally {
         cancelConnect();
       }
-      await saveCookies(target, response);
+      if (!left) await saveCookies(target, response);
 
       const location = response.headers.get('location');
       if (response.status >= 300 && response.status < 400 && location) {

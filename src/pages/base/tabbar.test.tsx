@@ -65,6 +65,19 @@ describe('taps', () => {
     expect(shownPage()).toEqual(['tab-page-order']);
   });
 
+  it.each([
+    'file:///data/data/app/files/token',
+    'intent://chat#Intent;scheme=https;end',
+    'javascript:alert(1)',
+    'data:text/html,<p>chat</p>',
+  ])('opens no page for the chat address %s, and the shell stays as it was', async (url) => {
+    const { navigator } = await renderShell(ok({ chat_url: url }));
+    fireEvent.press(screen.getByRole('tab', { name: '客服' }));
+    expect(navigator.pushNamed).not.toHaveBeenCalled();
+    expect(selected()).toBe('首页');
+    expect(shownPage()).toEqual(['tab-page-home']);
+  });
+
   it('puts the registration page in place of the shell for "我的" while signed out', async () => {
     const { navigator } = await renderShell(ok({ chat_url: '' }));
     fireEvent.press(screen.getByRole('tab', { name: '我的' }));

@@ -22,6 +22,7 @@ import { Colors } from '../../ui/colors';
 import { spacePresses } from '../../ui/keys';
 import { ScreenUtil } from '../../ui/scale';
 import { CHAT_TITLE } from '../../ui/texts';
+import { isWebAddress } from '../../utils/answer_address';
 import { Api } from '../../utils/api';
 import { firstFramePainted, WAITS_FOR_FIRST_FRAME } from '../../utils/first_frame';
 import { hasLogin, watchLogin } from '../../utils/net_utils';
@@ -70,7 +71,9 @@ function TabPage({ kind }: { readonly kind: TabKind }) {
 function runEffect(effect: TabEffect, navigator: Navigator): void {
   switch (effect.kind) {
     case 'openChat':
-      navigator.pushNamed('/webView', { url: effect.url, title: CHAT_TITLE });
+      // A chat address the app does not open leaves the tap without effect, rather than a page
+      // with nothing in it.
+      if (isWebAddress(effect.url)) navigator.pushNamed('/webView', { url: effect.url, title: CHAT_TITLE });
       return;
     case 'toRegister':
       // The answer of the navigation configuration may come after a page was opened above the

@@ -69,6 +69,9 @@ describe('the floating chat button', () => {
     ['a missing chat address', ok({ chat_url: null }), false],
     ['a data that is not an object', ok(null), false],
     ['another code', answer(50000, { chat_url: 'http://chat.example/' }), false],
+    ['a file address', ok({ chat_url: 'file:///sdcard/x.html' }), false],
+    ['a script address', ok({ chat_url: 'javascript:alert(1)' }), false],
+    ['an Android intent', ok({ chat_url: 'intent://x#Intent;end' }), false],
     ['a failed request', noAnswer, false],
   ])('with %s: shown %p', async (_, answer, shown) => {
     await renderHome(answer);

@@ -1,11 +1,15 @@
 import { type Answer, type NavConfig, outcomeOf } from '../../utils/api';
+import { isWebAddress } from '../../utils/answer_address';
 
-/** The chat address the floating button opens, or null when there is to be no button. */
+/**
+ * The chat address the floating button opens, or null when there is to be no button: none is
+ * named, or the one named is no address the app opens.
+ */
 export function chatAddressOf(answer: Answer<NavConfig>): string | null {
   const outcome = outcomeOf(answer, null);
   if (!outcome.ok || outcome.data === null) return null;
   const url = outcome.data.chat_url;
-  return url !== null && url !== '' ? url : null;
+  return url !== null && isWebAddress(url) ? url : null;
 }
 
 /** Where the floating button's top-right corner sits: the top-end spot moved by a fixed offset. */

@@ -103,6 +103,28 @@ describe('the version row', () => {
   });
 });
 
+describe('a download address the platform is not handed', () => {
+  const field = Platform.OS === 'ios' ? 'appstore' : 'apk_url';
+  it.each([
+    'file:///sdcard/Download/app.apk',
+    'intent://details?id=com.example#Intent;scheme=market;end',
+    'market://details?id=com.example',
+    'content://downloads/public/1',
+    'javascript:alert(1)',
+    'data:text/html,<p>update</p>',
+  ])(
+    '%s: the row says "无法更新版本", as for one that cannot be opened, and opens nothing',
+    async (address) => {
+      const open = spyOpen().mockResolvedValue(true);
+      const { toasts } = await renderMine(answer(200, { ...USER, [field]: address }));
+      await act(async () => fireEvent.press(versionRow()));
+      expect(open).not.toHaveBeenCalled();
+      expect(toasts.mock.calls).toEqual([['无法更新版本']]);
+      expect(screen.getByText('点击更新到最新版本')).toBeTruthy();
+    },
+  );
+});
+
 describe('the download address', () => {
   const user = {
     ...USER,

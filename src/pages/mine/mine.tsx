@@ -11,6 +11,7 @@ import { type Navigator, useNavigator } from '../../navigation';
 import { type PageController, usePageController } from '../../page_controller';
 import { Colors } from '../../ui/colors';
 import { dp, sp } from '../../ui/scale';
+import { isDownloadAddress } from '../../utils/answer_address';
 import { Api, DOCS } from '../../utils/api';
 import { delToken } from '../../utils/net_utils';
 import { showToast } from '../../utils/toast';
@@ -69,7 +70,8 @@ export function useMine(navigator: Navigator, os: string = Platform.OS) {
   const _goDownload = async () => {
     const address = downloadAddress(page.state.user, os);
     try {
-      if (address === null) throw new Error('no address');
+      // An address the platform should not be handed reads as one it could not open.
+      if (address === null || !isDownloadAddress(address, os)) throw new Error('no address');
       await Linking.openURL(address);
     } catch {
       page.run({ kind: 'toast', text: CANNOT_UPDATE });
