@@ -1,24 +1,29 @@
 // One lawyer record drawn as a card, the same in the lawyer tab and in the search results; the
 // whole card is the one tap target that opens the profile.
 import { memo, type ReactElement } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { Image, Platform, Pressable, Text, type TextStyle, View } from 'react-native';
 
 import { images } from '../../assets';
 import { Colors } from '../../ui/colors';
-import { dp, dph, sp } from '../../ui/scale';
+import { makeStyles } from '../../ui/scale';
 import type { LawyerRecord } from '../../utils/api';
 import { _showSpecialty } from './specialty_tags';
 
 /** The recommendation mark, or nothing, which lets the main row move up into its place. */
 export function _showRecommad(recommended: boolean): ReactElement | null {
-  return recommended ? (
+  return recommended ? <RecommendMark /> : null;
+}
+
+function RecommendMark() {
+  const styles = useStyles();
+  return (
     <Image
       source={images.lawyer.choice}
       style={styles.mark}
       accessibilityLabel="推荐"
       testID="recommend-mark"
     />
-  ) : null;
+  );
 }
 
 type Props = {
@@ -43,6 +48,7 @@ export function cardLabel(record: LawyerRecord, marked: boolean): string {
 }
 
 function Card({ record, markAll, onOpen }: Props) {
+  const styles = useStyles();
   const marked = markAll || record.recommad;
   return (
     <Pressable
@@ -86,7 +92,7 @@ function Card({ record, markAll, onOpen }: Props) {
 
 export const LawyerCard = memo(Card);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ dp, dph, sp }) => ({
   card: {
     backgroundColor: Colors.white,
     borderRadius: 8,
@@ -125,4 +131,4 @@ const styles = StyleSheet.create({
   },
   consultText: { color: Colors.white, fontSize: sp(13), fontWeight: 'bold' },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: dp(10), marginTop: dph(12) },
-});
+}));

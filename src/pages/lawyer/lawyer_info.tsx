@@ -24,7 +24,7 @@ import type { LawyerInfoArgs } from '../../routes';
 import { heading } from '../../ui/a11y';
 import { BackControl } from '../../ui/buttons';
 import { Colors } from '../../ui/colors';
-import { dp, dph, sp, useScreenSize } from '../../ui/scale';
+import { makeStyles, useScale, useScreenSize } from '../../ui/scale';
 import { Api, type LawyerProfile } from '../../utils/api';
 import { showToast } from '../../utils/toast';
 import type { LawyerId } from '../../utils/values';
@@ -67,6 +67,7 @@ function useProfile(routeId: LawyerId | null) {
 
 /** The phone number and "呼叫", a layer of the profile: back and Escape close it. */
 function CallSheet({ phone, onClose }: { phone: string; onClose: () => void }) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const [rise] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -114,6 +115,11 @@ function CallSheet({ phone, onClose }: { phone: string; onClose: () => void }) {
 }
 
 function _titleView(title: string) {
+  return <TitleView title={title} />;
+}
+
+function TitleView({ title }: { readonly title: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.titleRow}>
       <View style={styles.titleBar} />
@@ -125,6 +131,8 @@ function _titleView(title: string) {
 }
 
 export function LawyerInfoPage({ args }: { readonly args: LawyerInfoArgs }) {
+  const styles = useStyles();
+  const { dph } = useScale();
   const navigator = useNavigator();
   const insets = useSafeAreaInsets();
   const { height } = useScreenSize();
@@ -229,7 +237,7 @@ export function LawyerInfoPage({ args }: { readonly args: LawyerInfoArgs }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ dp, dph, sp }) => ({
   page: { flex: 1, backgroundColor: Colors.red, overflow: 'hidden' },
   header: { height: dph(HEADER) },
   appBar: { marginLeft: dp(24), flexDirection: 'row' },
@@ -320,4 +328,4 @@ const styles = StyleSheet.create({
   callRow: { borderBottomWidth: BAND, borderBottomColor: Colors.listBackground },
   callText: { fontSize: 16, fontWeight: 'bold', color: Colors.ink },
   cancelText: { fontSize: 16, color: Colors.grey },
-});
+}));

@@ -1,6 +1,6 @@
 // Sign-in, second step: the four-digit code sent to the number, then the login.
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNavigator } from '../../navigation';
@@ -9,7 +9,7 @@ import type { SmsCodeArgs } from '../../routes';
 import { heading } from '../../ui/a11y';
 import { BackControl, PrimaryButton } from '../../ui/buttons';
 import { Colors } from '../../ui/colors';
-import { dp, sp, useScreenSize } from '../../ui/scale';
+import { makeStyles, useScale, useScreenSize } from '../../ui/scale';
 import { Api } from '../../utils/api';
 import { showToast } from '../../utils/toast';
 import { CodeBox } from './code_box';
@@ -24,6 +24,8 @@ import {
 } from './sms_code_state';
 
 export function SmsCodePage({ args }: { readonly args: SmsCodeArgs }) {
+  const styles = useStyles();
+  const { dp, sp } = useScale();
   const navigator = useNavigator();
   const insets = useSafeAreaInsets();
   const { width } = useScreenSize();
@@ -104,11 +106,11 @@ export function SmsCodePage({ args }: { readonly args: SmsCodeArgs }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ dp, sp }) => ({
   page: { flex: 1, backgroundColor: Colors.white, paddingHorizontal: dp(30), alignItems: 'flex-start' },
   title: { marginTop: dp(40), fontSize: sp(26), fontWeight: 'bold', color: Colors.ink },
   tips: { marginTop: dp(14), marginBottom: dp(36), fontSize: sp(14), color: Colors.grey },
   masked: { color: Colors.charcoal },
   // At least: the text decides under a high browser zoom.
   button: { marginTop: dp(40), minHeight: dp(48), borderRadius: dp(6) },
-});
+}));

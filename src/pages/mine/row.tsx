@@ -1,9 +1,9 @@
 // A white settings row: a bold title, optionally grey text at its right end and an arrow.
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { Colors } from '../../ui/colors';
-import { dp, sp } from '../../ui/scale';
+import { makeStyles } from '../../ui/scale';
 
 type Props = {
   readonly title: string;
@@ -13,6 +13,7 @@ type Props = {
 };
 
 export function Row({ title, onPress, arrow, trailing }: Props) {
+  const styles = useStyles();
   return (
     <Pressable
       style={styles.row}
@@ -34,10 +35,11 @@ export function Row({ title, onPress, arrow, trailing }: Props) {
 }
 
 export function Divider() {
+  const styles = useStyles();
   return <View style={styles.divider} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ dp, sp }) => ({
   row: {
     height: dp(56),
     paddingHorizontal: dp(16),
@@ -59,4 +61,4 @@ const styles = StyleSheet.create({
     marginRight: 3,
   },
   divider: { height: 1, backgroundColor: Colors.placeholder },
-});
+}));
