@@ -132,10 +132,10 @@ function TitleView({ title }: { readonly title: string }) {
 
 export function LawyerInfoPage({ args }: { readonly args: LawyerInfoArgs }) {
   const styles = useStyles();
-  const { dph } = useScale();
   const navigator = useNavigator();
   const insets = useSafeAreaInsets();
   const { height } = useScreenSize();
+  const { dph, sp } = useScale();
   const { info: _info, sheetOpen, setSheetOpen } = useProfile(args.id);
   const closeSheet = useCallback(() => setSheetOpen(false), [setSheetOpen]);
 
@@ -208,12 +208,20 @@ export function LawyerInfoPage({ args }: { readonly args: LawyerInfoArgs }) {
     </View>
   );
 
+  // The panel is as high as the window below the header where the window allows; a shorter
+  // window keeps the fields' first lines in view at least (half the window for them) and the
+  // page scrolls, as does a tall text inside its column.
+  const bodyFloor = Math.max(dph(8) + 2 * sp(22) + dph(8), height / 2);
   return (
-    <View style={styles.page} testID="lawyer-info">
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={[styles.pageContent, { minHeight: height }]}
+      testID="lawyer-info"
+    >
       {_headerView}
-      <View style={[styles.content, { height: height - dph(HEADER) }]}>
+      <View style={[styles.content, { minHeight: height - dph(HEADER) }]}>
         {_credentials}
-        {_scrollVew}
+        <View style={[styles.scrollBox, { minHeight: bodyFloor }]}>{_scrollVew}</View>
         {_bottomView}
       </View>
       {_info?.avatar ? (
@@ -233,12 +241,13 @@ export function LawyerInfoPage({ args }: { readonly args: LawyerInfoArgs }) {
           <CallSheet phone={_info?.phone ?? ''} onClose={closeSheet} />
         </Layer>
       ) : null}
-    </View>
+    </ScrollView>
   );
 }
 
 const useStyles = makeStyles(({ dp, dph, sp }) => ({
-  page: { flex: 1, backgroundColor: Colors.red, overflow: 'hidden' },
+  page: { flex: 1, backgroundColor: Colors.red },
+  pageContent: { flexGrow: 1 },
   header: { height: dph(HEADER) },
   appBar: { marginLeft: dp(24), flexDirection: 'row' },
   nameRow: {
@@ -252,6 +261,7 @@ const useStyles = makeStyles(({ dp, dph, sp }) => ({
   nameStar: { width: dp(16), height: dp(16), marginLeft: dp(15), marginRight: dp(4) },
   score: { color: Colors.white, fontSize: sp(15) },
   content: {
+    flexGrow: 1,
     backgroundColor: Colors.white,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
@@ -278,6 +288,7 @@ const useStyles = makeStyles(({ dp, dph, sp }) => ({
   badgeText: { fontSize: sp(11), color: '#4A3B2A' },
   icon16: { width: dp(16), height: dp(16) },
   iconGap: { marginRight: dp(4) },
+  scrollBox: { flex: 1 },
   scroll: { flex: 1, width: '100%', alignSelf: 'center' },
   scrollContent: { paddingHorizontal: dp(24), paddingTop: dph(8) },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
@@ -286,8 +297,9 @@ const useStyles = makeStyles(({ dp, dph, sp }) => ({
   body: { marginLeft: dp(17), marginTop: dph(8), marginBottom: dph(24) },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: dp(10) },
   about: { fontSize: sp(14), lineHeight: sp(22), color: Colors.grey },
+  // At least: text enlarged by the system's setting grows the buttons and the bar with it.
   bottom: {
-    height: dph(100),
+    minHeight: dph(100),
     flexDirection: 'row',
     paddingTop: dph(16),
     paddingLeft: dp(24),
@@ -297,7 +309,7 @@ const useStyles = makeStyles(({ dp, dph, sp }) => ({
   },
   button: {
     width: dp((375 - 64) / 2),
-    height: dph(45),
+    minHeight: dph(45),
     borderRadius: dph(8),
     alignItems: 'center',
     justifyContent: 'center',
