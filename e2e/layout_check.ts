@@ -107,3 +107,116 @@ export async function controlProblems(
   }
   return problems;
 }
+
+/**
+ * Content (a text or a picture) that cannot be brought into view: cut by a box that clips it and
+ * does not scroll, in a scrolling area too low to show a line of it, or outside the window with
+ * no way to scroll to it. A text shortened by design (an ellipsis, a line limit) is not cut.
+ */
+export const unreachableContent = (page: Page, scope: Locator | null): Promise<string[]> =>
+  (scope ?? page.locator('body')).evaluate((scopeEl) => {
+    const problems = new Set<string>();
+    const describe = (el: Element) =>
+      `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''}${el.getAttribute('data-testid') ? `[${el.getAttribute('data-testid')}]` : ''}`;
+    for (const el of scopeEl.querySelectorAll<HTMLElement>('*')) {
+      const own =
+        el.tagName === 'IMG' ||
+        [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
+      if (!own || !el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 && r.height === 0) continue;
+      const what = `"${(el.textContent || el.getAttribute('alt') || el.tagName).slice(0, 16)}"`;
+      const style = getComputedStyle(el);
+      const line = Math.min(
+        r.height,
+        parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.2 || r.height,
+      );
+      // Where the content can be brought, narrowed by each box around it.
+      let box = { top: r.top, bottom: r.bottom, left: r.left, right: r.right };
+      for (let a = el.parentElement; a && a !== document.documentElement; a = a.parentElement) {
+        const cs = getComputedStyle(a);
+        if (cs.overflowX === 'visible' && cs.overflowY === 'visible') continue;
+        // Shortened by design.
+        if (cs.textOverflow === 'ellipsis' || cs.textOverflow === 'clip' || cs.webkitLineClamp !== 'none')
+          break;
+        const ar = a.getBoundingClientRect();
+        const scrolls = (o: string) => o === 'auto' || o === 'scroll';
+        if (scrolls(cs.overflowY) && a.scrollHeight > a.clientHeight + 1) {
+          if (a.clientHeight + 0.5 < Math.min(line, 16)) {
+            problems.add(`${what} is in a scrolling area ${a.clientHeight} px high (${describe(a)})`);
+            break;
+          }
+          // A scroll brings it to the area's top.
+          const h = Math.min(box.bottom - box.top, a.clientHeight);
+          box = { ...box, top: ar.top, bottom: ar.top + h };
+        } else if (box.top < ar.top - 1 || box.bottom > ar.bottom + 1) {
+          problems.add(
+            `${what} cut by ${describe(a)} (${Math.round(box.top)}–${Math.round(box.bottom)} in ${Math.round(ar.top)}–${Math.round(ar.bottom)})`,
+          );
+          break;
+        }
+        if (scrolls(cs.overflowX) && a.scrollWidth > a.clientWidth + 1) {
+          const w = Math.min(box.right - box.left, a.clientWidth);
+          box = { ...box, left: ar.left, right: ar.left + w };
+        } else if (box.left < ar.left - 1 || box.right > ar.right + 1) {
+          problems.add(`${what} cut at the side by ${describe(a)}`);
+          break;
+        }
+      }
+      if (box.top < -1 || box.bottom > innerHeight + 1)
+        problems.add(`${what} outside the window (${Math.round(box.top)}–${Math.round(box.bottom)})`);
+    }
+    return [...problems].slice(0, 12);
+  });
+
+/** Text under this many pixels, and text past the window's side. */
+export const MIN_TEXT = 10;
+
+export const smallOrSideText = (page: Page, scope: Locator | null): Promise<string[]> =>
+  (scope ?? page.locator('body')).evaluate((scopeEl, min) => {
+    const small: string[] = [];
+    for (const el of scopeEl.querySelectorAll<HTMLElement>('*')) {
+      const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
+      if (!own || !el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+      const px = parseFloat(getComputedStyle(el).fontSize);
+      if (px < min - 0.01) small.push(`text "${el.textContent?.slice(0, 20)}" at ${px.toFixed(1)} px`);
+      // Text past the window's side is cut off: nothing in the app scrolls sideways.
+      const r = el.getBoundingClientRect();
+      if (r.width > 0 && (r.left < -1 || r.right > innerWidth + 1))
+        small.push(
+          `text "${el.textContent?.slice(0, 20)}" cut off at the window's side (${r.left}, ${r.right})`,
+        );
+    }
+    return small;
+  }, MIN_TEXT);
+
+/**
+ * The sizes a page draws its texts and controls at: a page drawn anew after a resize shows the
+ * same as one loaded in that window, or parts of it kept the old window's scale.
+ */
+export const drawnSizes = (page: Page): Promise<string[]> =>
+  page.evaluate(() => {
+    const sizes: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>('#root *')) {
+      if (!el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+      const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
+      if (own)
+        sizes.push(
+          `"${el.textContent?.trim().slice(0, 12)}" at ${parseFloat(getComputedStyle(el).fontSize).toFixed(2)} px`,
+        );
+      const role = el.getAttribute('role');
+      if (role === 'button' || el.tagName === 'INPUT') {
+        const r = el.getBoundingClientRect();
+        sizes.push(
+          `${role ?? 'field'} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').slice(0, 12)}" ${r.width.toFixed(1)} × ${r.height.toFixed(1)}`,
+        );
+      }
+    }
+    return sizes.sort();
+  });
+
+/** Resolves once the page has drawn two frames: a resize's redraw is on the screen. */
+export const framesDrawn = (page: Page): Promise<void> =>
+  page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );

@@ -149,6 +149,6 @@ const useStyles = makeStyles(({ dp, sp }) => ({
     borderColor: 'rgba(255,255,255,0.8)',
   },
   nickname: { flexShrink: 1, marginLeft: dp(14), fontSize: sp(18), color: Colors.white, fontWeight: '500' },
-  versionNote: { fontSize: sp(16), color: Colors.grey },
+  versionNote: { flexShrink: 1, fontSize: sp(16), color: Colors.grey },
   separator: { height: dp(20) },
 }));

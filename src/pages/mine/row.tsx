@@ -40,16 +40,20 @@ export function Divider() {
 }
 
 const useStyles = makeStyles(({ dp, sp }) => ({
+  // Where the title and the text at its end do not fit side by side (a narrow or zoomed
+  // window), the text goes under the title, at the right, and the row grows.
   row: {
-    height: dp(56),
+    minHeight: dp(56),
     paddingHorizontal: dp(16),
+    paddingVertical: dp(6),
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     backgroundColor: Colors.white,
   },
   title: { flexShrink: 1, fontSize: sp(16), fontWeight: 'bold', color: Colors.ink },
-  end: { flexDirection: 'row', alignItems: 'center', flexShrink: 0, marginLeft: dp(8) },
+  end: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginLeft: 'auto', paddingLeft: dp(8) },
   // Drawn, so the rows need no icon font.
   arrow: {
     width: 9,
