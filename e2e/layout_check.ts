@@ -133,17 +133,23 @@ export const unreachableContent = (page: Page, scope: Locator | null): Promise<s
       );
       // Where the content can be brought, narrowed by each box around it.
       let box = { top: r.top, bottom: r.bottom, left: r.left, right: r.right };
-      for (let a = el.parentElement; a && a !== document.documentElement; a = a.parentElement) {
+      let judged = false;
+      for (let a = el.parentElement; a && a !== document.documentElement && !judged; a = a.parentElement) {
         const cs = getComputedStyle(a);
         if (cs.overflowX === 'visible' && cs.overflowY === 'visible') continue;
         // Shortened by design.
-        if (cs.textOverflow === 'ellipsis' || cs.textOverflow === 'clip' || cs.webkitLineClamp !== 'none')
+        if (
+          cs.textOverflow === 'ellipsis' ||
+          (cs.textOverflow === 'clip' && cs.whiteSpace === 'nowrap') ||
+          cs.webkitLineClamp !== 'none'
+        )
           break;
         const ar = a.getBoundingClientRect();
         const scrolls = (o: string) => o === 'auto' || o === 'scroll';
         if (scrolls(cs.overflowY) && a.scrollHeight > a.clientHeight + 1) {
           if (a.clientHeight + 0.5 < Math.min(line, 16)) {
             problems.add(`${what} is in a scrolling area ${a.clientHeight} px high (${describe(a)})`);
+            judged = true;
             break;
           }
           // A scroll brings it to the area's top.
@@ -153,6 +159,7 @@ export const unreachableContent = (page: Page, scope: Locator | null): Promise<s
           problems.add(
             `${what} cut by ${describe(a)} (${Math.round(box.top)}–${Math.round(box.bottom)} in ${Math.round(ar.top)}–${Math.round(ar.bottom)})`,
           );
+          judged = true;
           break;
         }
         if (scrolls(cs.overflowX) && a.scrollWidth > a.clientWidth + 1) {
@@ -160,10 +167,11 @@ export const unreachableContent = (page: Page, scope: Locator | null): Promise<s
           box = { ...box, left: ar.left, right: ar.left + w };
         } else if (box.left < ar.left - 1 || box.right > ar.right + 1) {
           problems.add(`${what} cut at the side by ${describe(a)}`);
+          judged = true;
           break;
         }
       }
-      if (box.top < -1 || box.bottom > innerHeight + 1)
+      if (!judged && (box.top < -1 || box.bottom > innerHeight + 1))
         problems.add(`${what} outside the window (${Math.round(box.top)}–${Math.round(box.bottom)})`);
     }
     return [...problems].slice(0, 12);
@@ -191,29 +199,41 @@ export const smallOrSideText = (page: Page, scope: Locator | null): Promise<stri
   }, MIN_TEXT);
 
 /**
- * The sizes a page draws its texts and controls at: a page drawn anew after a resize shows the
- * same as one loaded in that window, or parts of it kept the old window's scale.
+ * The sizes a page draws its texts and controls at, by text and by control: a page drawn anew
+ * after a resize shows each at the size a page loaded in that window does, or parts of it kept
+ * the old window's scale. (A list may draw other rows after a resize: only what both show is
+ * compared.)
  */
-export const drawnSizes = (page: Page): Promise<string[]> =>
+export const drawnSizes = (page: Page): Promise<Record<string, string>> =>
   page.evaluate(() => {
-    const sizes: string[] = [];
+    const sizes = new Map<string, Set<string>>();
+    const add = (key: string, size: string) => sizes.set(key, (sizes.get(key) ?? new Set()).add(size));
     for (const el of document.querySelectorAll<HTMLElement>('#root *')) {
       if (!el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
       const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
       if (own)
-        sizes.push(
-          `"${el.textContent?.trim().slice(0, 12)}" at ${parseFloat(getComputedStyle(el).fontSize).toFixed(2)} px`,
+        add(
+          `"${el.textContent?.trim().slice(0, 16)}"`,
+          `${parseFloat(getComputedStyle(el).fontSize).toFixed(2)} px`,
         );
       const role = el.getAttribute('role');
       if (role === 'button' || el.tagName === 'INPUT') {
         const r = el.getBoundingClientRect();
-        sizes.push(
-          `${role ?? 'field'} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').slice(0, 12)}" ${r.width.toFixed(1)} × ${r.height.toFixed(1)}`,
+        add(
+          `${role ?? 'field'} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').slice(0, 16)}"`,
+          `${r.width.toFixed(1)} × ${r.height.toFixed(1)}`,
         );
       }
     }
-    return sizes.sort();
+    return Object.fromEntries([...sizes].map(([key, set]) => [key, [...set].sort().join(', ')]));
   });
+
+/** What a page drawn after a resize shows at another size than one loaded in that window. */
+export const sizeDifferences = (turned: Record<string, string>, fresh: Record<string, string>): string[] =>
+  Object.keys(turned)
+    .filter((key) => key in fresh && turned[key] !== fresh[key])
+    .sort()
+    .map((key) => `${key}: ${turned[key]} after the resize, ${fresh[key]} loaded in the window`);
 
 /** Resolves once the page has drawn two frames: a resize's redraw is on the screen. */
 export const framesDrawn = (page: Page): Promise<void> =>

@@ -15,6 +15,7 @@ import {
   controlProblems,
   drawnSizes,
   framesDrawn,
+  sizeDifferences,
   smallOrSideText,
   unreachableContent,
   widerThanWindow,
@@ -338,22 +339,16 @@ const SIGNED_IN: readonly Opened[] = [
 ];
 
 /** The sizes drawn, once a redraw has settled: the same two frames apart. */
-async function settledSizes(page: Page): Promise<string[]> {
+async function settledSizes(page: Page): Promise<Record<string, string>> {
   await page.evaluate(() => document.fonts.ready);
-  let last = await drawnSizes(page);
+  let last = JSON.stringify(await drawnSizes(page));
   for (;;) {
     await framesDrawn(page);
     const now = await drawnSizes(page);
-    if (now.join('\n') === last.join('\n')) return now;
-    last = now;
+    if (JSON.stringify(now) === last) return now;
+    last = JSON.stringify(now);
   }
 }
-
-/** What one drawing has that the other has not, both ways. */
-const differences = (turned: readonly string[], fresh: readonly string[]): string[] => [
-  ...turned.filter((s) => !fresh.includes(s)).map((s) => `after the resize: ${s}`),
-  ...fresh.filter((s) => !turned.includes(s)).map((s) => `loaded in the window: ${s}`),
-];
 
 async function turnAndBack(page: Page, url: string, opened: Opened, info: TestInfo) {
   await page.setViewportSize(LANDSCAPE);
@@ -366,7 +361,7 @@ async function turnAndBack(page: Page, url: string, opened: Opened, info: TestIn
   await page.setViewportSize(LANDSCAPE);
   const turned = await settledSizes(page);
   await page.screenshot({ path: info.outputPath(`turned-${opened.name}.png`) });
-  expect.soft(differences(turned, landscape), `${opened.name} turned to landscape`).toEqual([]);
+  expect.soft(sizeDifferences(turned, landscape), `${opened.name} turned to landscape`).toEqual([]);
   expect
     .soft(await problemsOf(page, null, LANDSCAPE_SHAPE), `${opened.name} turned to landscape`)
     .toEqual([]);
@@ -374,7 +369,7 @@ async function turnAndBack(page: Page, url: string, opened: Opened, info: TestIn
   await page.setViewportSize(PORTRAIT);
   const back = await settledSizes(page);
   await page.screenshot({ path: info.outputPath(`turned-back-${opened.name}.png`) });
-  expect.soft(differences(back, portrait), `${opened.name} turned back to portrait`).toEqual([]);
+  expect.soft(sizeDifferences(back, portrait), `${opened.name} turned back to portrait`).toEqual([]);
 }
 
 test.describe('turned from portrait to landscape and back', () => {

@@ -1,5 +1,5 @@
 // Sign-in, first step: the mobile number, to which the service sends an SMS code.
-import { Text, TextInput, View } from 'react-native';
+import { ScrollView, Text, TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type Navigator, useNavigator } from '../../navigation';
@@ -87,19 +87,25 @@ export function LoginPage() {
   );
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top + dp(8) }]}>
+    // A short window (a phone turned sideways, a desktop zoomed) scrolls to the button.
+    <ScrollView
+      style={styles.scroll}
+      contentContainerStyle={[styles.page, { paddingTop: insets.top + dp(8) }]}
+      keyboardShouldPersistTaps="handled"
+    >
       <BackControl look="corner" onPress={_closePage} />
       <Text style={styles.title} {...heading(1)}>
         手机号登录
       </Text>
       {_textMobile(width)}
       {_btnLogin(width)}
-    </View>
+    </ScrollView>
   );
 }
 
 const useStyles = makeStyles(({ dp, sp }) => ({
-  page: { flex: 1, backgroundColor: Colors.white, paddingHorizontal: dp(30), alignItems: 'flex-start' },
+  scroll: { flex: 1, backgroundColor: Colors.white },
+  page: { flexGrow: 1, backgroundColor: Colors.white, paddingHorizontal: dp(30), alignItems: 'flex-start' },
   title: { marginTop: dp(40), fontSize: sp(26), fontWeight: 'bold', color: Colors.ink },
   field: {
     marginTop: dp(40),

@@ -1,6 +1,6 @@
 // Sign-in, second step: the four-digit code sent to the number, then the login.
 import { useState } from 'react';
-import { Text, View } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNavigator } from '../../navigation';
@@ -94,7 +94,12 @@ export function SmsCodePage({ args }: { readonly args: SmsCodeArgs }) {
   );
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top + dp(8) }]}>
+    // A short window (a phone turned sideways, a desktop zoomed) scrolls to the button.
+    <ScrollView
+      style={styles.scroll}
+      contentContainerStyle={[styles.page, { paddingTop: insets.top + dp(8) }]}
+      keyboardShouldPersistTaps="handled"
+    >
       <BackControl look="corner" onPress={() => navigator.pop()} />
       <Text style={styles.title} {...heading(1)}>
         输入验证码
@@ -102,12 +107,13 @@ export function SmsCodePage({ args }: { readonly args: SmsCodeArgs }) {
       {_textTips()}
       {_textCode(width)}
       {_btnLogin(width)}
-    </View>
+    </ScrollView>
   );
 }
 
 const useStyles = makeStyles(({ dp, sp }) => ({
-  page: { flex: 1, backgroundColor: Colors.white, paddingHorizontal: dp(30), alignItems: 'flex-start' },
+  scroll: { flex: 1, backgroundColor: Colors.white },
+  page: { flexGrow: 1, backgroundColor: Colors.white, paddingHorizontal: dp(30), alignItems: 'flex-start' },
   title: { marginTop: dp(40), fontSize: sp(26), fontWeight: 'bold', color: Colors.ink },
   tips: { marginTop: dp(14), marginBottom: dp(36), fontSize: sp(14), color: Colors.grey },
   masked: { color: Colors.charcoal },
