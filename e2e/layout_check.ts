@@ -75,6 +75,12 @@ export async function controlProblems(
           if (!(text instanceof HTMLElement) || text.childElementCount > 0 || !text.textContent) continue;
           const style = getComputedStyle(text);
           if (style.textOverflow === 'clip' && style.whiteSpace === 'nowrap') continue;
+          // A label shortened with an ellipsis by design, whose whole text is the control's name.
+          if (
+            style.textOverflow === 'ellipsis' &&
+            (el.getAttribute('aria-label') ?? '').includes(text.textContent)
+          )
+            continue;
           if (text.scrollWidth > text.clientWidth + 1 || text.scrollHeight > text.clientHeight + 1)
             return `${name}: text "${text.textContent}" clipped`;
           // A wheel's items turn past its edges by design; each one's own text is checked above.

@@ -47,7 +47,7 @@ export function cardLabel(record: LawyerRecord, marked: boolean): string {
   return parts.filter((part) => part !== '').join('，');
 }
 
-/** Characters the text column holds on a line below which the office name takes two lines. */
+/** Characters the text column holds on a line below which the office name wraps. */
 const FEW_CHARACTERS = 8;
 
 function Card({ record, markAll, onOpen }: Props) {
@@ -55,9 +55,9 @@ function Card({ record, markAll, onOpen }: Props) {
   const { width, dp, sp } = useScale();
   // The text column's width as the window gives it (the list's and the card's margins, the
   // photo, the consult box at its least): where it holds only a few characters (a phone at a
-  // high zoom) the office name has a second line rather than being cut after four of them.
+  // high zoom) the office name wraps rather than being cut after four of them.
   const column = width - dp(24 + 24 + 20) - 70 - Math.max(dp(50), 2 * sp(13) + 2 * CONSULT_PADDING);
-  const officeLines = column < FEW_CHARACTERS * sp(13) ? 2 : 1;
+  const officeLines = column < FEW_CHARACTERS * sp(13) ? undefined : 1;
   const marked = markAll || record.recommad;
   return (
     <Pressable
