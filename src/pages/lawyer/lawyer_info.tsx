@@ -208,10 +208,13 @@ export function LawyerInfoPage({ args }: { readonly args: LawyerInfoArgs }) {
     </View>
   );
 
-  // The panel is as high as the window below the header where the window allows; a shorter
-  // window keeps the fields' first lines in view at least (half the window for them) and the
-  // page scrolls, as does a tall text inside its column.
-  const bodyFloor = Math.max(dph(8) + 2 * sp(22) + dph(8), height / 2);
+  // The panel is as high as the window below the header, its fields scrolling between the
+  // badges and the bar, where that leaves the fields a quarter of the window (and two lines)
+  // at least. A shorter window (a phone turned sideways, a desktop zoomed) shows the fields whole
+  // and the page scrolls.
+  const panel = height - dph(HEADER);
+  const bodyFloor = Math.max(dph(8) + 2 * sp(22) + dph(8), height / 4);
+  const asDesigned = panel - dph(12 + 63) - dph(100) >= bodyFloor;
   return (
     <ScrollView
       style={styles.page}
@@ -219,9 +222,9 @@ export function LawyerInfoPage({ args }: { readonly args: LawyerInfoArgs }) {
       testID="lawyer-info"
     >
       {_headerView}
-      <View style={[styles.content, { minHeight: height - dph(HEADER) }]}>
+      <View style={[styles.content, asDesigned ? { height: panel } : { minHeight: panel }]}>
         {_credentials}
-        <View style={[styles.scrollBox, { minHeight: bodyFloor }]}>{_scrollVew}</View>
+        <View style={[styles.scrollBox, !asDesigned && { minHeight: bodyFloor }]}>{_scrollVew}</View>
         {_bottomView}
       </View>
       {_info?.avatar ? (
@@ -301,6 +304,7 @@ const useStyles = makeStyles(({ dp, dph, sp }) => ({
   bottom: {
     minHeight: dph(100),
     flexDirection: 'row',
+    alignItems: 'flex-start',
     paddingTop: dph(16),
     paddingLeft: dp(24),
     gap: dp(16),
