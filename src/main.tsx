@@ -18,6 +18,7 @@ import { Splash } from './pages/home/splash';
 import { RegisterPage } from './pages/login/register';
 import { OrderPage } from './pages/order/order';
 import { type ArgsOf, isRouteName, ROUTE_NAMES, type RouteArgs, type RouteName, routeOf } from './routes';
+import { PhoneColumn } from './ui/phone_column';
 import { firstFramePainted, firstScreenCommitted } from './utils/first_frame';
 import { firstScreenShown, keepLaunchScreen } from './utils/launch_screen';
 import { loadOnce, type Loader, prefetchWhenIdle } from './utils/load_once';
@@ -157,8 +158,8 @@ function useLoginRead(): boolean {
 export function MyApp() {
   // The first screen waits for the login flag: the tab shell picks its last page from it.
   if (!useLoginRead()) return null;
-  return (
-    <SafeAreaProvider>
+  const app = (
+    <>
       <LayerBeneath>
         <NavigationContainer
           ref={navigationRef}
@@ -175,7 +176,11 @@ export function MyApp() {
       </LayerBeneath>
       <OverlayHost />
       <ToastHost />
-    </SafeAreaProvider>
+    </>
+  );
+  // The browser's page draws the column itself (public/index.html).
+  return (
+    <SafeAreaProvider>{Platform.OS === 'web' ? app : <PhoneColumn>{app}</PhoneColumn>}</SafeAreaProvider>
   );
 }
 

@@ -5,7 +5,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../ui/colors';
-import { dp } from '../ui/scale';
+import { useScale } from '../ui/scale';
 import { DialogFrame } from './dialog_frame';
 import { Layer } from './overlay';
 
@@ -25,13 +25,15 @@ type Props = {
 };
 
 export function AlertDialog({ title, content, actions, onDismiss }: Props) {
+  const { dp } = useScale();
   return (
     <Layer onBack={onDismiss}>
       <DialogFrame
         label={title}
         role="alertdialog"
         onBarrierPress={onDismiss}
-        inset={INSET}
+        // Narrower under a high browser zoom, where the window is.
+        inset={Math.min(40, dp(40))}
         style={styles.card}
       >
         <Text style={styles.title}>{title}</Text>
@@ -57,9 +59,6 @@ export function AlertDialog({ title, content, actions, onDismiss }: Props) {
     </Layer>
   );
 }
-
-// Narrower under a high browser zoom, where the window is.
-const INSET = Math.min(40, dp(40));
 
 const styles = StyleSheet.create({
   card: {

@@ -12,14 +12,14 @@
 // Draw it over every page with showDialog (src/components/overlay.tsx):
 //   showDialog((close) => <ContactDialog title="…" body={…} contactLabel="…" contact={…} onClose={close} />)
 import { useEffect } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { images } from '../assets';
 import { PrimaryButton } from '../ui/buttons';
 import { Colors } from '../ui/colors';
 import { heading } from '../ui/a11y';
 import { hitBox, hitPadding } from '../ui/hit_area';
-import { dp, dph, useScreenSize } from '../ui/scale';
+import { makeStyles, useScale, useScreenSize } from '../ui/scale';
 import { showToast } from '../utils/toast';
 import { DialogFrame } from './dialog_frame';
 
@@ -56,6 +56,8 @@ export async function copyContact(text: string): Promise<void> {
 }
 
 export function ContactDialog({ title, body, contactLabel, contact, onClose }: ContactDialogProps) {
+  const styles = useStyles();
+  const { dp, dph } = useScale();
   const { width, height } = useScreenSize();
   useEffect(() => {
     // A fetch that fails now is tried again by the copy itself.
@@ -136,7 +138,7 @@ export function ContactDialog({ title, body, contactLabel, contact, onClose }: C
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ minTarget }) => ({
   block: { height: BLOCK_HEIGHT, alignItems: 'center' },
   card: {
     alignSelf: 'stretch',
@@ -170,7 +172,7 @@ const styles = StyleSheet.create({
   stripLabel: { fontSize: 14, color: Colors.slateGrey },
   contact: { flex: 1, fontSize: 14, color: Colors.slateInk },
   // "复制" is drawn about 38 × 21 and the close picture 24 × 24; both are tapped over 44 × 44.
-  copyTarget: hitPadding(38, 21),
+  copyTarget: hitPadding(38, 21, minTarget),
   copy: {
     minWidth: 38,
     minHeight: 18,
@@ -183,10 +185,10 @@ const styles = StyleSheet.create({
   },
   copyText: { fontSize: 12, color: Colors.white },
   ok: { width: 183, height: 56, marginTop: 24, borderRadius: 28 },
-  closeTarget: { ...hitBox(24, 24), marginTop: CLOSE_GAP - 10 },
+  closeTarget: { ...hitBox(24, 24, minTarget), marginTop: CLOSE_GAP - 10 },
   close: { width: 24, height: 24 },
   loose: { width: '100%', maxWidth: COLUMN_WIDTH },
   looseStrip: { height: 'auto', flexWrap: 'wrap', paddingVertical: 6, rowGap: 4 },
   looseCard: { height: 'auto', paddingHorizontal: 16 },
   looseOk: { width: '100%', maxWidth: 183, height: 'auto', minHeight: 56 },
-});
+}));

@@ -28,6 +28,17 @@ export type SheetLayout = {
 export type SheetResult = readonly number[] | null;
 
 const HEADER_HEIGHT = 48;
+/** The band of dimmed page a short window keeps above the sheet, to see and to tap out. */
+const SHEET_MARGIN = 48;
+/** The least a sheet keeps for its wheels: three rows. */
+const MIN_WHEELS = 3 * 40;
+
+/**
+ * The sheet's height above the bottom inset: as designed where the window allows, else the
+ * window less its insets and a margin, the wheels giving up rows (the head keeps its height).
+ */
+export const sheetHeightIn = (designed: number, windowHeight: number, insets: number): number =>
+  Math.min(designed, Math.max(HEADER_HEIGHT + MIN_WHEELS, windowHeight - insets - SHEET_MARGIN));
 const RISE_MS = 220;
 
 /** The items of each wheel along a path; a wheel under an empty one is empty too. */
@@ -104,10 +115,11 @@ export function PickerSheet({ layout, onDone }: Props) {
     if (valid) onDone(chosen);
   };
 
-  const sheetHeight = layout.height + insets.bottom;
+  const { width: sheetWidth, height: windowHeight } = useScreenSize();
+  const height = sheetHeightIn(layout.height, windowHeight, insets.top + insets.bottom);
+  const sheetHeight = height + insets.bottom;
   const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [sheetHeight, 0] });
-  const wheelHeight = layout.height - HEADER_HEIGHT;
-  const { width: sheetWidth } = useScreenSize();
+  const wheelHeight = height - HEADER_HEIGHT;
 
   return (
     <View style={StyleSheet.absoluteFill} accessibilityViewIsModal>

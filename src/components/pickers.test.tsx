@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PageController } from '../page_controller';
 import { PHONE_METRICS } from '../test/testing';
 import { OverlayHost } from './overlay';
-import { confirmedPath } from './picker_sheet';
+import { confirmedPath, sheetHeightIn } from './picker_sheet';
 import { pickers } from './pickers';
 
 function Host() {
@@ -296,5 +296,19 @@ describe('a sheet is a layer of its page', () => {
     });
     expect(answer).toBeNull();
     expect(screen.queryByLabelText('请选择')).toBeNull();
+  });
+});
+
+describe('a sheet in a short window', () => {
+  it.each([
+    // designed height, window height, insets, then the sheet's height
+    ['as designed where the window allows', 400, 812, 78, 400],
+    ['a phone turned sideways', 400, 375, 0, 327],
+    ['sideways with a home indicator', 400, 375, 21, 306],
+    ['a short browser window', 400, 320, 0, 272],
+    ['a wheel sheet, under the window', 300, 400, 0, 300],
+    ['never below its head and three rows', 400, 100, 0, 168],
+  ])('%s', (_what, designed, window, insets, height) => {
+    expect(sheetHeightIn(designed, window, insets)).toBe(height);
   });
 });

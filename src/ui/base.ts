@@ -1,23 +1,17 @@
-// The screen-scaling mix-in that every page carries: the screen's size, read once, the system
-// bars, and the scaling helpers of ./scale.
-import { dp, dph, type ScreenMetrics, ScreenUtil, sp } from './scale';
-
-// Read once, on first use, and kept: the app is locked to portrait, so the screen keeps its shape.
-let frozen: ScreenMetrics | null = null;
-const screen = (): ScreenMetrics => (frozen ??= ScreenUtil.current());
+// The screen-scaling mix-in that every page carries: the screen's size and system bars as the
+// tab shell last measured them, and the scaling helpers of one window's scale (./scale).
+import { type Scale, scaleFor, ScreenUtil } from './scale';
 
 /** The scaling that every page carries. */
 export class VantorelBase {
+  // The screen follows the window (a rotation, a resize, a split screen), as the scale does.
   static get screenWidth(): number {
-    return screen().width;
+    return ScreenUtil.current().width;
   }
   static get screenHeight(): number {
-    return screen().height;
+    return ScreenUtil.current().height;
   }
-  /**
-   * The system bars are the safe-area insets, which follow the window: as the tab shell last
-   * measured them, never a copy kept from an earlier window.
-   */
+  /** The system bars are the safe-area insets, which follow the window as well. */
   static get statusBarHeight(): number {
     return ScreenUtil.current().top;
   }
@@ -25,13 +19,21 @@ export class VantorelBase {
     return ScreenUtil.current().bottom;
   }
 
+  private readonly scale: Scale;
+
+  /** For the window the tab shell last measured, unless a scale (from useScale) is given. */
+  constructor(scale?: Scale) {
+    const { width, height } = ScreenUtil.metrics ?? { width: 0, height: 0 };
+    this.scale = scale ?? scaleFor(width, height);
+  }
+
   dp(x: number): number {
-    return dp(x);
+    return this.scale.dp(x);
   }
   dph(x: number): number {
-    return dph(x);
+    return this.scale.dph(x);
   }
   sp(x: number): number {
-    return sp(x);
+    return this.scale.sp(x);
   }
 }

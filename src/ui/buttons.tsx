@@ -15,7 +15,7 @@ import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } fro
 
 import { Colors } from './colors';
 import { hitBox } from './hit_area';
-import { dp } from './scale';
+import { makeStyles } from './scale';
 
 type PrimaryProps = {
   readonly label: string;
@@ -56,6 +56,8 @@ type BackProps = {
 };
 
 export function BackControl({ look, onPress, color = Colors.black }: BackProps) {
+  const boxes = useBoxes();
+  const chevrons = useChevrons();
   return (
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel="返回" style={boxes[look]}>
       <View style={[chevrons[look], { borderColor: color }]} />
@@ -65,7 +67,7 @@ export function BackControl({ look, onPress, color = Colors.black }: BackProps) 
 
 export const BAR_HEIGHT = 56;
 
-const boxes = StyleSheet.create({
+const useBoxes = makeStyles(({ dp, minTarget }) => ({
   bar: {
     position: 'absolute',
     left: 4,
@@ -77,13 +79,13 @@ const boxes = StyleSheet.create({
   },
   corner: { width: 44, height: 44, justifyContent: 'center', paddingLeft: 6, marginLeft: -6 },
   // Drawn 24 × 24, tapped over 44 × 44.
-  inline: hitBox(dp(24), dp(24)),
-});
+  inline: hitBox(dp(24), dp(24), minTarget),
+}));
 
 const chevron = { borderLeftWidth: 2, borderBottomWidth: 2, transform: [{ rotate: '45deg' }] } as const;
 
-const chevrons = StyleSheet.create({
+const useChevrons = makeStyles(({ dp }) => ({
   bar: { ...chevron, width: 12, height: 12, marginLeft: 4 },
   corner: { ...chevron, width: 13, height: 13, marginLeft: 4 },
   inline: { ...chevron, width: dp(12), height: dp(12), marginLeft: dp(5) },
-});
+}));

@@ -1,16 +1,9 @@
 // Tap areas of at least 44 × 44 around controls drawn smaller. React Native Web ignores
 // `hitSlop`, so the area is the control's own box, grown around its drawing by padding and given
 // back by a negative margin: the drawing and the layout around it stay where they were.
+// The smallest tap area is the scale's `minTarget` (./scale).
 import type { ViewStyle } from 'react-native';
 
-import { dp } from './scale';
-
-/**
- * The smallest tap area of a control: 44 at the design's width and wider; scaled down with the
- * layout on the smallest phones and under browser zoom (where each pixel is drawn larger), but
- * never under the browser's 24.
- */
-export const MIN_TARGET = Math.max(24, Math.min(44, dp(44)));
 /** The smallest height of a link inside a sentence. */
 export const MIN_LINK_HEIGHT = 24;
 
@@ -18,7 +11,7 @@ export const MIN_LINK_HEIGHT = 24;
  * The style of a control's box for a drawing of `width` × `height`: at least `min` each way,
  * the drawing centred, taking the drawing's room in the layout.
  */
-export function hitBox(width: number, height: number, min = MIN_TARGET): ViewStyle {
+export function hitBox(width: number, height: number, min: number): ViewStyle {
   const w = Math.max(width, min);
   const h = Math.max(height, min);
   return {
@@ -35,7 +28,7 @@ export function hitBox(width: number, height: number, min = MIN_TARGET): ViewSty
  * For a control sized by its content, about `height` high and `width` wide: the padding that
  * brings it to `min` each way, and the margin that gives the room back.
  */
-export function hitPadding(width: number, height: number, min = MIN_TARGET, minHeight = min): ViewStyle {
+export function hitPadding(width: number, height: number, min: number, minHeight = min): ViewStyle {
   const x = Math.max(0, (min - width) / 2);
   const y = Math.max(0, (minHeight - height) / 2);
   return { paddingHorizontal: x, paddingVertical: y, marginHorizontal: -x, marginVertical: -y };

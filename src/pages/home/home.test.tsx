@@ -3,7 +3,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { NavigatorContext } from '../../navigation';
 import { fakeNavigator } from '../../test/testing';
-import { ScreenUtil } from '../../ui/scale';
+import { columnWidth, ScreenUtil } from '../../ui/scale';
 import { answer, noAnswer, ok } from '../../test/answers';
 import { Api, type Answer, type NavConfig } from '../../utils/api';
 import { HomePage } from './home';
@@ -40,7 +40,8 @@ afterEach(() => jest.restoreAllMocks());
 const noChat: Answer<NavConfig> = ok({ chat_url: '' });
 
 describe('the five pictures', () => {
-  const WIDTH = Dimensions.get('window').width;
+  // As wide as the app's column (the test window is 750 wide).
+  const WIDTH = columnWidth(Dimensions.get('window').width);
   const heights = () =>
     screen.getAllByTestId('home-picture-box').map((box) => StyleSheet.flatten(box.props.style).height);
 

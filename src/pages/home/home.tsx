@@ -1,5 +1,5 @@
 // The first tab: five promotional pictures and, when the service names a chat, a floating button.
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { images } from '../../assets';
 import { LightStatusBar } from '../../components/page_status_bar';
@@ -7,7 +7,7 @@ import { useNavigator } from '../../navigation';
 import { usePageController } from '../../page_controller';
 import { VantorelBase } from '../../ui/base';
 import { Colors } from '../../ui/colors';
-import { dp, useScreenSize } from '../../ui/scale';
+import { makeStyles, useScale, useScreenSize } from '../../ui/scale';
 import { CHAT_TITLE } from '../../ui/texts';
 import { Api } from '../../utils/api';
 import { HomePicture } from './home_picture';
@@ -37,6 +37,8 @@ type HomeState = {
 };
 
 export function HomePage() {
+  const styles = useStyles();
+  const { dp } = useScale();
   const navigator = useNavigator();
   const { width, height } = useScreenSize();
   const [{ chatAddress, firstShown }, page] = usePageController<HomeState, never>(
@@ -109,7 +111,7 @@ export function HomePage() {
 
 const CHAT_ICON = { width: 34, height: 34 };
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(() => ({
   page: { flex: 1, backgroundColor: Colors.white },
   // 80 × 60 at the design's size; at least, so that a high browser zoom's text stays inside.
   fab: {
@@ -126,4 +128,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   fabText: { color: Colors.white, fontSize: 14 },
-});
+}));

@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 
 import { NavigatorContext } from '../../navigation';
 import { fakeNavigator } from '../../test/testing';
-import { MIN_TARGET } from '../../ui/hit_area';
+import { scaleFor } from '../../ui/scale';
 import { boxTarget, fitsAsDesigned, PrivacyDialogPage, SCROLL_LABEL } from './privacy_dialog';
 import { SplashScreen } from './splash_screen';
 
@@ -146,7 +146,7 @@ describe('the consent dialog by keyboard and by touch', () => {
 
   // The card's padding on either layout, a control with no room beside it, and a wide margin.
   it.each([
-    [18, MIN_TARGET],
+    [18, scaleFor(375, 812).minTarget],
     [12, 24],
     [0, 44],
     [40, 44],

@@ -1,13 +1,13 @@
 // The consent dialog: what the app collects, the two agreements, and accept or decline.
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, ScrollView, Text, View, type ViewStyle } from 'react-native';
 
 import { DialogFrame } from '../../components/dialog_frame';
 import { ProtocolLinks } from '../../components/protocol_links';
 import { Colors } from '../../ui/colors';
-import { hitPadding, MIN_TARGET } from '../../ui/hit_area';
+import { hitPadding } from '../../ui/hit_area';
 import { spacePresses } from '../../ui/keys';
-import { useScreenSize } from '../../ui/scale';
+import { makeStyles, useScreenSize } from '../../ui/scale';
 import type { PrivacyResult } from './consent';
 
 const PARAGRAPHS = [
@@ -43,11 +43,11 @@ export const SCROLL_LABEL = '协议要点';
 export const fitsAsDesigned = (width: number): boolean => width - SIDE_SPACE >= BUTTON_ROW;
 
 /**
- * The check box's tap area, `MIN_TARGET` square around its 18 × 18 drawing: grown first to the
+ * The check box's tap area, `min` square around its 18 × 18 drawing: grown first to the
  * left, into the card's padding (`room`), and only by what that lacks towards the sentence after
  * it; the drawing and the sentence stay where they are.
  */
-export function boxTarget(room: number, min = MIN_TARGET): ViewStyle {
+export function boxTarget(room: number, min: number): ViewStyle {
   const grow = Math.max(0, min - BOX);
   const left = Math.min(room, grow);
   return {
@@ -64,6 +64,7 @@ export function boxTarget(room: number, min = MIN_TARGET): ViewStyle {
 }
 
 export function PrivacyDialogPage({ onClose }: { readonly onClose: (result: PrivacyResult) => void }) {
+  const styles = useStyles();
   const { width } = useScreenSize();
   const [checked, setChecked] = useState(false);
   const acceptColor = checked ? Colors.red : GREY;
@@ -150,7 +151,7 @@ export function PrivacyDialogPage({ onClose }: { readonly onClose: (result: Priv
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ minTarget }) => ({
   card: {
     height: 460,
     backgroundColor: Colors.white,
@@ -170,9 +171,9 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: Colors.divider,
   },
-  // The box is drawn 18 × 18 and tapped over MIN_TARGET (44 × 44 at the design's width).
-  boxTarget: boxTarget(PADDING),
-  looseBoxTarget: boxTarget(LOOSE_PADDING),
+  // The box is drawn 18 × 18 and tapped over the smallest tap area (44 × 44 at the design's width).
+  boxTarget: boxTarget(PADDING, minTarget),
+  looseBoxTarget: boxTarget(LOOSE_PADDING, minTarget),
   box: {
     width: BOX,
     height: BOX,
@@ -197,7 +198,7 @@ const styles = StyleSheet.create({
   looseButtons: { flexWrap: 'wrap', marginTop: 16, rowGap: 12 },
   // The buttons are drawn 40 high and tapped over 44 at least: the pill sits inside a taller
   // target that gives the extra height back.
-  buttonTarget: hitPadding(100, BUTTON_HEIGHT),
+  buttonTarget: hitPadding(100, BUTTON_HEIGHT, minTarget),
   looseButton: { maxWidth: '100%' },
   button: {
     minWidth: 100,
@@ -208,4 +209,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   buttonText: { color: Colors.white, fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
-});
+}));

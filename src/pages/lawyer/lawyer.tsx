@@ -1,6 +1,6 @@
 // The lawyer tab: a title bar leading to the search, three filters, and the paged list of lawyers.
 import { useCallback } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '../../assets';
@@ -11,8 +11,8 @@ import { useNavigator } from '../../navigation';
 import { type PageController, toastOf, type ToastEffect, usePageController } from '../../page_controller';
 import { heading } from '../../ui/a11y';
 import { Colors } from '../../ui/colors';
-import { hitBox, MIN_TARGET } from '../../ui/hit_area';
-import { dp, dph, sp } from '../../ui/scale';
+import { hitBox } from '../../ui/hit_area';
+import { makeStyles, useScale } from '../../ui/scale';
 import { Api, type LawyerRecord } from '../../utils/api';
 import { showToast } from '../../utils/toast';
 import { LawyerCard } from './lawyer_card';
@@ -105,6 +105,8 @@ export function useLawyerPage(pickers: Pickers) {
 const rowKey = (row: LawyerRow) => row.key;
 
 export function LawyerPage({ pickers = appPickers }: { readonly pickers?: Pickers }) {
+  const styles = useStyles();
+  const { dph } = useScale();
   const navigator = useNavigator();
   const insets = useSafeAreaInsets();
   const page = useLawyerPage(pickers);
@@ -151,7 +153,9 @@ export function LawyerPage({ pickers = appPickers }: { readonly pickers?: Picker
         >
           <View style={styles.pill}>
             <Image source={images.lawyer.location} style={styles.icon16} />
-            <Text style={styles.label}>{filters._cityName}</Text>
+            <Text style={styles.label} numberOfLines={1}>
+              {filters._cityName}
+            </Text>
           </View>
         </Pressable>
       </View>
@@ -163,7 +167,9 @@ export function LawyerPage({ pickers = appPickers }: { readonly pickers?: Picker
           accessibilityLabel={`案件类型：${filters._caseType}`}
           testID="filter-case-type"
         >
-          <Text style={styles.label}>{filters._caseType}</Text>
+          <Text style={styles.label} numberOfLines={1}>
+            {filters._caseType}
+          </Text>
           <Image source={images.lawyer.iconDown} style={styles.icon16} />
         </Pressable>
       </View>
@@ -175,7 +181,9 @@ export function LawyerPage({ pickers = appPickers }: { readonly pickers?: Picker
           accessibilityLabel={`律师经验：${filters._experienceText}`}
           testID="filter-experience"
         >
-          <Text style={styles.label}>{filters._experienceText}</Text>
+          <Text style={styles.label} numberOfLines={1}>
+            {filters._experienceText}
+          </Text>
           <Image source={images.lawyer.iconDown} style={styles.icon16} />
         </Pressable>
       </View>
@@ -202,20 +210,26 @@ export function LawyerPage({ pickers = appPickers }: { readonly pickers?: Picker
   );
 }
 
-const FILTER_GROWTH = Math.max(0, (MIN_TARGET - dph(30)) / 2);
+/** What the filters, drawn 30 high, grow by each way to be tapped over the smallest tap area. */
+const filterGrowth = (minTarget: number, dph: (x: number) => number) =>
+  Math.max(0, (minTarget - dph(30)) / 2);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ dp, dph, sp, minTarget }) => ({
   page: { flex: 1, backgroundColor: Colors.listBackground },
   headerView: { backgroundColor: Colors.white },
   appBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: dp(24) },
-  side: hitBox(dp(24), dp(24)),
+  side: hitBox(dp(24), dp(24), minTarget),
   title: { flex: 1, textAlign: 'center', fontSize: sp(18), fontWeight: 'bold', color: Colors.ink },
   icon24: { width: dp(24), height: dp(24) },
   icon16: { width: dp(16), height: dp(16) },
   filters: { flexDirection: 'row', justifyContent: 'center', paddingVertical: dph(12) },
   slot: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: dp(6) },
-  // The filters are drawn 30 high and tapped over 44 (a label that wraps makes them taller).
-  pillTarget: { maxWidth: '100%', paddingVertical: FILTER_GROWTH, marginVertical: -FILTER_GROWTH },
+  // The filters are drawn 30 high and tapped over 44, each label on one line.
+  pillTarget: {
+    maxWidth: '100%',
+    paddingVertical: filterGrowth(minTarget, dph),
+    marginVertical: -filterGrowth(minTarget, dph),
+  },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -232,10 +246,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     maxWidth: '100%',
     // Drawn 30 high with its label, tapped over 44.
-    paddingVertical: dph(5) + FILTER_GROWTH,
-    marginVertical: -FILTER_GROWTH,
+    paddingVertical: dph(5) + filterGrowth(minTarget, dph),
+    marginVertical: -filterGrowth(minTarget, dph),
     gap: dp(2),
   },
   label: { flexShrink: 1, fontSize: sp(14), fontWeight: 'bold', color: Colors.charcoal },
   list: { marginHorizontal: dp(12), marginTop: dph(16) },
-});
+}));

@@ -1,24 +1,29 @@
 // One lawyer record drawn as a card, the same in the lawyer tab and in the search results; the
 // whole card is the one tap target that opens the profile.
 import { memo, type ReactElement } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { Image, Platform, Pressable, Text, type TextStyle, View } from 'react-native';
 
 import { images } from '../../assets';
 import { Colors } from '../../ui/colors';
-import { dp, dph, sp } from '../../ui/scale';
+import { makeStyles, useScale } from '../../ui/scale';
 import type { LawyerRecord } from '../../utils/api';
 import { _showSpecialty } from './specialty_tags';
 
 /** The recommendation mark, or nothing, which lets the main row move up into its place. */
 export function _showRecommad(recommended: boolean): ReactElement | null {
-  return recommended ? (
+  return recommended ? <RecommendMark /> : null;
+}
+
+function RecommendMark() {
+  const styles = useStyles();
+  return (
     <Image
       source={images.lawyer.choice}
       style={styles.mark}
       accessibilityLabel="推荐"
       testID="recommend-mark"
     />
-  ) : null;
+  );
 }
 
 type Props = {
@@ -42,7 +47,17 @@ export function cardLabel(record: LawyerRecord, marked: boolean): string {
   return parts.filter((part) => part !== '').join('，');
 }
 
+/** Characters the text column holds on a line below which the office name wraps. */
+const FEW_CHARACTERS = 8;
+
 function Card({ record, markAll, onOpen }: Props) {
+  const styles = useStyles();
+  const { width, dp, sp } = useScale();
+  // The text column's width as the window gives it (the list's and the card's margins, the
+  // photo, the consult box at its least): where it holds only a few characters (a phone at a
+  // high zoom) the office name wraps rather than being cut after four of them.
+  const column = width - dp(24 + 24 + 20) - 70 - Math.max(dp(50), 2 * sp(13) + 2 * CONSULT_PADDING);
+  const officeLines = column < FEW_CHARACTERS * sp(13) ? undefined : 1;
   const marked = markAll || record.recommad;
   return (
     <Pressable
@@ -70,7 +85,7 @@ function Card({ record, markAll, onOpen }: Props) {
             <Image source={images.lawyer.star} style={styles.star} />
             <Text style={styles.score}>{record.score}</Text>
           </View>
-          <Text style={[styles.grey, styles.cutAtEdge]} numberOfLines={1} ellipsizeMode="clip">
+          <Text style={[styles.grey, styles.cutAtEdge]} numberOfLines={officeLines} ellipsizeMode="clip">
             {record.office}
           </Text>
           <Text style={styles.grey}>{`从业年限：${record.years}年`}</Text>
@@ -86,7 +101,9 @@ function Card({ record, markAll, onOpen }: Props) {
 
 export const LawyerCard = memo(Card);
 
-const styles = StyleSheet.create({
+const CONSULT_PADDING = 4;
+
+const useStyles = makeStyles(({ dp, dph, sp }) => ({
   card: {
     backgroundColor: Colors.white,
     borderRadius: 8,
@@ -115,9 +132,11 @@ const styles = StyleSheet.create({
   grey: { fontSize: sp(13), color: Colors.grey, marginTop: dph(4) },
   // The web ignores ellipsizeMode and always draws an ellipsis.
   cutAtEdge: Platform.OS === 'web' ? ({ textOverflow: 'clip' } as TextStyle) : {},
+  // At least as designed; it grows with its text (a high zoom, a large system text size).
   consult: {
-    width: dp(50),
-    height: dph(24),
+    minWidth: dp(50),
+    minHeight: dph(24),
+    paddingHorizontal: CONSULT_PADDING,
     borderRadius: dph(12),
     backgroundColor: Colors.red,
     alignItems: 'center',
@@ -125,4 +144,4 @@ const styles = StyleSheet.create({
   },
   consultText: { color: Colors.white, fontSize: sp(13), fontWeight: 'bold' },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: dp(10), marginTop: dph(12) },
-});
+}));

@@ -24,7 +24,7 @@ import type { LawyerInfoArgs } from '../../routes';
 import { heading } from '../../ui/a11y';
 import { BackControl } from '../../ui/buttons';
 import { Colors } from '../../ui/colors';
-import { dp, dph, sp, useScreenSize } from '../../ui/scale';
+import { makeStyles, useScale, useScreenSize } from '../../ui/scale';
 import { Api, type LawyerProfile } from '../../utils/api';
 import { showToast } from '../../utils/toast';
 import type { LawyerId } from '../../utils/values';
@@ -67,6 +67,7 @@ function useProfile(routeId: LawyerId | null) {
 
 /** The phone number and "呼叫", a layer of the profile: back and Escape close it. */
 function CallSheet({ phone, onClose }: { phone: string; onClose: () => void }) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const [rise] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -114,6 +115,11 @@ function CallSheet({ phone, onClose }: { phone: string; onClose: () => void }) {
 }
 
 function _titleView(title: string) {
+  return <TitleView title={title} />;
+}
+
+function TitleView({ title }: { readonly title: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.titleRow}>
       <View style={styles.titleBar} />
@@ -125,9 +131,11 @@ function _titleView(title: string) {
 }
 
 export function LawyerInfoPage({ args }: { readonly args: LawyerInfoArgs }) {
+  const styles = useStyles();
   const navigator = useNavigator();
   const insets = useSafeAreaInsets();
   const { height } = useScreenSize();
+  const { dph, sp } = useScale();
   const { info: _info, sheetOpen, setSheetOpen } = useProfile(args.id);
   const closeSheet = useCallback(() => setSheetOpen(false), [setSheetOpen]);
 
@@ -200,12 +208,23 @@ export function LawyerInfoPage({ args }: { readonly args: LawyerInfoArgs }) {
     </View>
   );
 
+  // The panel is as high as the window below the header, its fields scrolling between the
+  // badges and the bar, where that leaves the fields a quarter of the window (and two lines)
+  // at least. A shorter window (a phone turned sideways, a desktop zoomed) shows the fields whole
+  // and the page scrolls.
+  const panel = height - dph(HEADER);
+  const bodyFloor = Math.max(dph(8) + 2 * sp(22) + dph(8), height / 4);
+  const asDesigned = panel - dph(12 + 63) - dph(100) >= bodyFloor;
   return (
-    <View style={styles.page} testID="lawyer-info">
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={[styles.pageContent, { minHeight: height }]}
+      testID="lawyer-info"
+    >
       {_headerView}
-      <View style={[styles.content, { height: height - dph(HEADER) }]}>
+      <View style={[styles.content, asDesigned ? { height: panel } : { minHeight: panel }]}>
         {_credentials}
-        {_scrollVew}
+        <View style={[styles.scrollBox, !asDesigned && { minHeight: bodyFloor }]}>{_scrollVew}</View>
         {_bottomView}
       </View>
       {_info?.avatar ? (
@@ -225,12 +244,13 @@ export function LawyerInfoPage({ args }: { readonly args: LawyerInfoArgs }) {
           <CallSheet phone={_info?.phone ?? ''} onClose={closeSheet} />
         </Layer>
       ) : null}
-    </View>
+    </ScrollView>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.red, overflow: 'hidden' },
+const useStyles = makeStyles(({ dp, dph, sp }) => ({
+  page: { flex: 1, backgroundColor: Colors.red },
+  pageContent: { flexGrow: 1 },
   header: { height: dph(HEADER) },
   appBar: { marginLeft: dp(24), flexDirection: 'row' },
   nameRow: {
@@ -244,6 +264,7 @@ const styles = StyleSheet.create({
   nameStar: { width: dp(16), height: dp(16), marginLeft: dp(15), marginRight: dp(4) },
   score: { color: Colors.white, fontSize: sp(15) },
   content: {
+    flexGrow: 1,
     backgroundColor: Colors.white,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
@@ -270,6 +291,7 @@ const styles = StyleSheet.create({
   badgeText: { fontSize: sp(11), color: '#4A3B2A' },
   icon16: { width: dp(16), height: dp(16) },
   iconGap: { marginRight: dp(4) },
+  scrollBox: { flex: 1 },
   scroll: { flex: 1, width: '100%', alignSelf: 'center' },
   scrollContent: { paddingHorizontal: dp(24), paddingTop: dph(8) },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
@@ -278,9 +300,11 @@ const styles = StyleSheet.create({
   body: { marginLeft: dp(17), marginTop: dph(8), marginBottom: dph(24) },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: dp(10) },
   about: { fontSize: sp(14), lineHeight: sp(22), color: Colors.grey },
+  // At least: text enlarged by the system's setting grows the buttons and the bar with it.
   bottom: {
-    height: dph(100),
+    minHeight: dph(100),
     flexDirection: 'row',
+    alignItems: 'flex-start',
     paddingTop: dph(16),
     paddingLeft: dp(24),
     gap: dp(16),
@@ -289,7 +313,7 @@ const styles = StyleSheet.create({
   },
   button: {
     width: dp((375 - 64) / 2),
-    height: dph(45),
+    minHeight: dph(45),
     borderRadius: dph(8),
     alignItems: 'center',
     justifyContent: 'center',
@@ -320,4 +344,4 @@ const styles = StyleSheet.create({
   callRow: { borderBottomWidth: BAND, borderBottomColor: Colors.listBackground },
   callText: { fontSize: 16, fontWeight: 'bold', color: Colors.ink },
   cancelText: { fontSize: 16, color: Colors.grey },
-});
+}));

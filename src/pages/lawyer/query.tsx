@@ -1,5 +1,5 @@
 // The keyword search: a search box, and the keywords searched before as chips.
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '../../assets';
@@ -9,7 +9,7 @@ import { heading } from '../../ui/a11y';
 import { BackControl } from '../../ui/buttons';
 import { Colors } from '../../ui/colors';
 import { hitPadding } from '../../ui/hit_area';
-import { dp, dph, sp } from '../../ui/scale';
+import { makeStyles } from '../../ui/scale';
 import { showToast } from '../../utils/toast';
 import { clearKeywords, getKeywordsList, saveKeywords, searchOutcome } from './query_state';
 import { SearchField } from './widgets';
@@ -28,6 +28,7 @@ type QueryEffect = ToastEffect | { readonly kind: 'search'; readonly keyword: st
 const listed = (s: QueryState, keywords: readonly string[]) => ({ state: { ...s, keywords } });
 
 export function QueryPage() {
+  const styles = useStyles();
   const navigator = useNavigator();
   const insets = useSafeAreaInsets();
 
@@ -126,7 +127,7 @@ export function QueryPage() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ dp, dph, sp, minTarget }) => ({
   page: { flex: 1, backgroundColor: Colors.white },
   appBar: {
     flexDirection: 'row',
@@ -145,7 +146,7 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { fontSize: sp(15), fontWeight: 'bold', color: Colors.ink },
   // Drawn about 41 × 17, tapped over 44 × 44.
-  clear: { flexDirection: 'row', alignItems: 'center', ...hitPadding(41, 17) },
+  clear: { flexDirection: 'row', alignItems: 'center', ...hitPadding(41, 17, minTarget) },
   clearIcon: { width: 14, height: 14 },
   clearText: { fontSize: sp(12), color: Colors.grey },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: dp(10), marginTop: dph(14) },
@@ -157,4 +158,4 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
   },
   chipText: { fontSize: sp(13), color: Colors.charcoal },
-});
+}));

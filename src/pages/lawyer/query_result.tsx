@@ -1,6 +1,6 @@
 // The lawyers matching a keyword, page by page, with a search box to search again.
 import { useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RefreshList } from '../../components/refresh/refresh_list';
@@ -10,7 +10,7 @@ import type { QueryResultArgs } from '../../routes';
 import { BackControl } from '../../ui/buttons';
 import { Colors } from '../../ui/colors';
 import { hitBox } from '../../ui/hit_area';
-import { dp, sp } from '../../ui/scale';
+import { makeStyles } from '../../ui/scale';
 import { type LawyerRecord } from '../../utils/api';
 import { showToast } from '../../utils/toast';
 import { LawyerCard } from './lawyer_card';
@@ -31,6 +31,7 @@ type ResultState = Paged & {
 const queryOf = (s: ResultState, page: number) => searchQuery(s.keywords, page);
 
 export function QueryResultPage({ args }: { readonly args: QueryResultArgs }) {
+  const styles = useStyles();
   const navigator = useNavigator();
   const insets = useSafeAreaInsets();
   const [state, page] = usePageController<ResultState, ToastEffect>(
@@ -110,7 +111,7 @@ export function QueryResultPage({ args }: { readonly args: QueryResultArgs }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ dp, sp, minTarget }) => ({
   page: { flex: 1, backgroundColor: Colors.listBackground },
   appBar: {
     flexDirection: 'row',
@@ -122,7 +123,7 @@ const styles = StyleSheet.create({
   },
   field: { marginLeft: dp(8) },
   // Drawn 18 × 18, tapped over 44 × 44.
-  closeTarget: hitBox(18, 18),
+  closeTarget: hitBox(18, 18, minTarget),
   close: {
     width: 18,
     height: 18,
@@ -137,4 +138,4 @@ const styles = StyleSheet.create({
   searchText: { fontSize: sp(15), color: Colors.charcoal },
   list: { flex: 1 },
   listContent: { paddingHorizontal: dp(12), paddingTop: dp(12) },
-});
+}));

@@ -1,21 +1,26 @@
 // The tags of a lawyer's fields of practice, the same on the cards and on the profile.
 import type { ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Colors } from '../../ui/colors';
-import { dp, dph, sp } from '../../ui/scale';
+import { makeStyles } from '../../ui/scale';
 
 /** One tag per entry, in order; none for an empty list. */
 export function _showSpecialty(specialty: readonly string[]): ReactElement[] {
   if (specialty.length <= 0) return [];
-  return specialty.map((entry, i) => (
-    <View key={`${i}-${entry}`} style={styles.tag}>
-      <Text style={styles.tagText}>{entry}</Text>
-    </View>
-  ));
+  return specialty.map((entry, i) => <Tag key={`${i}-${entry}`} entry={entry} />);
 }
 
-const styles = StyleSheet.create({
+function Tag({ entry }: { readonly entry: string }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.tag}>
+      <Text style={styles.tagText}>{entry}</Text>
+    </View>
+  );
+}
+
+const useStyles = makeStyles(({ dp, dph, sp }) => ({
   tag: { paddingHorizontal: dp(8), paddingVertical: dph(3), borderRadius: 3, backgroundColor: '#F2F3F5' },
   tagText: { fontSize: sp(12), color: Colors.charcoal },
-});
+}));

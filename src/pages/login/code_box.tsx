@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Colors } from '../../ui/colors';
-import { sp } from '../../ui/scale';
+import { makeStyles } from '../../ui/scale';
 
 type Props = {
   readonly length: number;
@@ -17,6 +17,7 @@ type Props = {
 };
 
 export function CodeBox({ length, width, onComplete, accessibilityLabel, onSubmit }: Props) {
+  const styles = useStyles();
   // The cells narrow where four of them would not fit (a high browser zoom).
   const cell = Math.min(CELL, Math.floor((width - (length - 1) * MIN_GAP) / length));
   const [text, setText] = useState('');
@@ -64,7 +65,7 @@ const MIN_GAP = 8;
 // The toolkit theme's divider colour.
 const DIVIDER = 'rgba(0,0,0,0.12)';
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ sp }) => ({
   box: { flexDirection: 'row', justifyContent: 'space-between' },
   cell: {
     width: CELL,
@@ -83,4 +84,4 @@ const styles = StyleSheet.create({
     // The text would otherwise scroll inside the invisible field on some platforms.
     fontSize: 1,
   },
-});
+}));

@@ -1,5 +1,5 @@
 // Sign-in, first step: the mobile number, to which the service sends an SMS code.
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, Text, TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type Navigator, useNavigator } from '../../navigation';
@@ -7,7 +7,7 @@ import { type PageController, type RouteSeen, usePageController } from '../../pa
 import { heading } from '../../ui/a11y';
 import { BackControl, PrimaryButton } from '../../ui/buttons';
 import { Colors } from '../../ui/colors';
-import { dp, sp, useScreenSize } from '../../ui/scale';
+import { makeStyles, useScale, useScreenSize } from '../../ui/scale';
 import { Api } from '../../utils/api';
 import { showToast } from '../../utils/toast';
 import {
@@ -34,6 +34,8 @@ function runEffect(
 }
 
 export function LoginPage() {
+  const styles = useStyles();
+  const { dp, sp } = useScale();
   const navigator = useNavigator();
   const insets = useSafeAreaInsets();
   const { width } = useScreenSize();
@@ -85,19 +87,25 @@ export function LoginPage() {
   );
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top + dp(8) }]}>
+    // A short window (a phone turned sideways, a desktop zoomed) scrolls to the button.
+    <ScrollView
+      style={styles.scroll}
+      contentContainerStyle={[styles.page, { paddingTop: insets.top + dp(8) }]}
+      keyboardShouldPersistTaps="handled"
+    >
       <BackControl look="corner" onPress={_closePage} />
       <Text style={styles.title} {...heading(1)}>
         手机号登录
       </Text>
       {_textMobile(width)}
       {_btnLogin(width)}
-    </View>
+    </ScrollView>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.white, paddingHorizontal: dp(30), alignItems: 'flex-start' },
+const useStyles = makeStyles(({ dp, sp }) => ({
+  scroll: { flex: 1, backgroundColor: Colors.white },
+  page: { flexGrow: 1, backgroundColor: Colors.white, paddingHorizontal: dp(30), alignItems: 'flex-start' },
   title: { marginTop: dp(40), fontSize: sp(26), fontWeight: 'bold', color: Colors.ink },
   field: {
     marginTop: dp(40),
@@ -111,4 +119,4 @@ const styles = StyleSheet.create({
   },
   // At least: the text decides under a high browser zoom.
   button: { marginTop: dp(36), minHeight: dp(48), borderRadius: dp(6) },
-});
+}));

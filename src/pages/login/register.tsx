@@ -1,7 +1,7 @@
 // The sign-up form: case type and amount from the service's lists, mobile number, SMS code with
 // its countdown, the agreements; and the way to the sign-in pages.
 import { type ReactNode, useId, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '../../assets';
@@ -15,9 +15,9 @@ import { describedByField, heading, required } from '../../ui/a11y';
 import { RequiredNote } from '../../ui/required_note';
 import { PrimaryButton } from '../../ui/buttons';
 import { Colors } from '../../ui/colors';
-import { hitBox, hitPadding, MIN_TARGET } from '../../ui/hit_area';
+import { hitBox, hitPadding } from '../../ui/hit_area';
 import { spacePresses } from '../../ui/keys';
-import { dp, sp } from '../../ui/scale';
+import { makeStyles, useScale } from '../../ui/scale';
 import { Api } from '../../utils/api';
 import { showToast } from '../../utils/toast';
 import { keepSignIn } from './keep_sign_in';
@@ -153,6 +153,8 @@ export function RegisterPage({
   readonly args?: RegisterArgs;
   readonly pickers?: Pickers;
 }) {
+  const styles = useStyles();
+  const { dp, sp } = useScale();
   const navigator = useNavigator();
   const insets = useSafeAreaInsets();
   const [hidden] = useState(() => args?.hidden === true);
@@ -335,15 +337,13 @@ export function RegisterPage({
   );
 }
 
-const FIELD_HEIGHT = dp(44);
-
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ dp, sp, minTarget }) => ({
   page: { flex: 1, backgroundColor: Colors.white },
   content: { flexGrow: 1, paddingHorizontal: dp(30) },
   top: { height: dp(44), alignItems: 'flex-end', justifyContent: 'center', marginRight: -dp(14) },
   // The close picture, the code button and the agreement box are drawn smaller than they are
   // tapped: 44 × 44 at least.
-  closeTarget: hitBox(dp(24), dp(24)),
+  closeTarget: hitBox(dp(24), dp(24), minTarget),
   close: { width: dp(24), height: dp(24) },
   logo: { width: dp(64), height: dp(64), alignSelf: 'center', borderRadius: dp(12) },
   title: {
@@ -358,7 +358,7 @@ const styles = StyleSheet.create({
   label: { marginBottom: dp(6), fontSize: sp(14), color: '#555555' },
   box: {
     // At least: the text decides under a high browser zoom.
-    minHeight: FIELD_HEIGHT,
+    minHeight: dp(44),
     borderWidth: 1,
     borderColor: Colors.fieldBorder,
     borderRadius: dp(4),
@@ -371,8 +371,8 @@ const styles = StyleSheet.create({
   down: { width: dp(12), height: dp(12), marginLeft: dp(8) },
   codeRow: { flexDirection: 'row', alignItems: 'center' },
   // As tall as the box around it, borders included, so that all of it takes the focus.
-  codeInput: { minHeight: FIELD_HEIGHT, marginVertical: -1 },
-  codeTarget: hitPadding(dp(72), sp(14) * 1.4),
+  codeInput: { minHeight: dp(44), marginVertical: -1 },
+  codeTarget: hitPadding(dp(72), sp(14) * 1.4, minTarget),
   codeButton: { fontSize: sp(14), color: Colors.red, minWidth: dp(72), textAlign: 'right' },
   button: {
     marginTop: dp(20),
@@ -397,8 +397,8 @@ const styles = StyleSheet.create({
   },
   // Grown to the left, into the empty start of the line, and up and down: not over the sentence.
   checkTarget: {
-    ...hitBox(dp(16), dp(16)),
-    marginLeft: dp(16) - Math.max(MIN_TARGET, dp(16)),
+    ...hitBox(dp(16), dp(16), minTarget),
+    marginLeft: dp(16) - Math.max(minTarget, dp(16)),
     marginRight: dp(6),
     alignItems: 'flex-end',
   },
@@ -423,4 +423,4 @@ const styles = StyleSheet.create({
     marginTop: -dp(2),
   },
   protocolText: { fontSize: sp(13), color: Colors.grey },
-});
+}));

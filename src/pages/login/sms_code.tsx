@@ -1,6 +1,6 @@
 // Sign-in, second step: the four-digit code sent to the number, then the login.
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNavigator } from '../../navigation';
@@ -9,7 +9,7 @@ import type { SmsCodeArgs } from '../../routes';
 import { heading } from '../../ui/a11y';
 import { BackControl, PrimaryButton } from '../../ui/buttons';
 import { Colors } from '../../ui/colors';
-import { dp, sp, useScreenSize } from '../../ui/scale';
+import { makeStyles, useScale, useScreenSize } from '../../ui/scale';
 import { Api } from '../../utils/api';
 import { showToast } from '../../utils/toast';
 import { CodeBox } from './code_box';
@@ -24,6 +24,8 @@ import {
 } from './sms_code_state';
 
 export function SmsCodePage({ args }: { readonly args: SmsCodeArgs }) {
+  const styles = useStyles();
+  const { dp, sp } = useScale();
   const navigator = useNavigator();
   const insets = useSafeAreaInsets();
   const { width } = useScreenSize();
@@ -92,7 +94,12 @@ export function SmsCodePage({ args }: { readonly args: SmsCodeArgs }) {
   );
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top + dp(8) }]}>
+    // A short window (a phone turned sideways, a desktop zoomed) scrolls to the button.
+    <ScrollView
+      style={styles.scroll}
+      contentContainerStyle={[styles.page, { paddingTop: insets.top + dp(8) }]}
+      keyboardShouldPersistTaps="handled"
+    >
       <BackControl look="corner" onPress={() => navigator.pop()} />
       <Text style={styles.title} {...heading(1)}>
         输入验证码
@@ -100,15 +107,16 @@ export function SmsCodePage({ args }: { readonly args: SmsCodeArgs }) {
       {_textTips()}
       {_textCode(width)}
       {_btnLogin(width)}
-    </View>
+    </ScrollView>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.white, paddingHorizontal: dp(30), alignItems: 'flex-start' },
+const useStyles = makeStyles(({ dp, sp }) => ({
+  scroll: { flex: 1, backgroundColor: Colors.white },
+  page: { flexGrow: 1, backgroundColor: Colors.white, paddingHorizontal: dp(30), alignItems: 'flex-start' },
   title: { marginTop: dp(40), fontSize: sp(26), fontWeight: 'bold', color: Colors.ink },
   tips: { marginTop: dp(14), marginBottom: dp(36), fontSize: sp(14), color: Colors.grey },
   masked: { color: Colors.charcoal },
   // At least: the text decides under a high browser zoom.
   button: { marginTop: dp(40), minHeight: dp(48), borderRadius: dp(6) },
-});
+}));

@@ -1,16 +1,17 @@
 // "账号与安全": signing out on this device, after a confirmation. The service is not asked.
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { AlertDialog } from '../../components/alert_dialog';
 import { AppBar } from '../../components/app_bar';
 import { useNavigator } from '../../navigation';
 import { usePageController } from '../../page_controller';
 import { Colors } from '../../ui/colors';
-import { dp } from '../../ui/scale';
+import { makeStyles } from '../../ui/scale';
 import { delToken } from '../../utils/net_utils';
 import { Row } from './row';
 
 export function AccountPage() {
+  const styles = useStyles();
   const navigator = useNavigator();
   const [{ confirming }, page] = usePageController<{ readonly confirming: boolean }, never>(
     () => ({ confirming: false }),
@@ -53,7 +54,7 @@ export function AccountPage() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ dp }) => ({
   page: { flex: 1, backgroundColor: Colors.rowsBackground },
   separator: { height: dp(20) },
-});
+}));

@@ -1,6 +1,6 @@
 // The last tab for a signed-in user: nickname, agreements, account, lawyer application, version.
 import { useRef } from 'react';
-import { Image, ImageBackground, Linking, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ImageBackground, Linking, Platform, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '../../assets';
@@ -10,7 +10,7 @@ import { LightStatusBar } from '../../components/page_status_bar';
 import { type Navigator, useNavigator } from '../../navigation';
 import { type PageController, usePageController } from '../../page_controller';
 import { Colors } from '../../ui/colors';
-import { dp, sp } from '../../ui/scale';
+import { makeStyles, useScale } from '../../ui/scale';
 import { isDownloadAddress } from '../../utils/answer_address';
 import { Api, DOCS } from '../../utils/api';
 import { delToken } from '../../utils/net_utils';
@@ -93,6 +93,8 @@ export function useMine(navigator: Navigator, os: string = Platform.OS) {
 }
 
 export function MinePage() {
+  const styles = useStyles();
+  const { dp } = useScale();
   const navigator = useNavigator();
   const insets = useSafeAreaInsets();
   const { state, _toLogin, _goDownload, _appleyLawyerDialog } = useMine(navigator);
@@ -136,7 +138,7 @@ export function MinePage() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ dp, sp }) => ({
   page: { flex: 1, backgroundColor: Colors.rowsBackground },
   content: { padding: 0 },
   headerPicture: { width: '100%', height: '100%' },
@@ -149,6 +151,6 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(255,255,255,0.8)',
   },
   nickname: { flexShrink: 1, marginLeft: dp(14), fontSize: sp(18), color: Colors.white, fontWeight: '500' },
-  versionNote: { fontSize: sp(16), color: Colors.grey },
+  versionNote: { flexShrink: 1, fontSize: sp(16), color: Colors.grey },
   separator: { height: dp(20) },
-});
+}));

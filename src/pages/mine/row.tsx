@@ -1,9 +1,9 @@
 // A white settings row: a bold title, optionally grey text at its right end and an arrow.
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { Colors } from '../../ui/colors';
-import { dp, sp } from '../../ui/scale';
+import { makeStyles } from '../../ui/scale';
 
 type Props = {
   readonly title: string;
@@ -13,6 +13,7 @@ type Props = {
 };
 
 export function Row({ title, onPress, arrow, trailing }: Props) {
+  const styles = useStyles();
   return (
     <Pressable
       style={styles.row}
@@ -34,20 +35,25 @@ export function Row({ title, onPress, arrow, trailing }: Props) {
 }
 
 export function Divider() {
+  const styles = useStyles();
   return <View style={styles.divider} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ dp, sp }) => ({
+  // Where the title and the text at its end do not fit side by side (a narrow or zoomed
+  // window), the text goes under the title, at the right, and the row grows.
   row: {
-    height: dp(56),
+    minHeight: dp(56),
     paddingHorizontal: dp(16),
+    paddingVertical: dp(6),
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     backgroundColor: Colors.white,
   },
   title: { flexShrink: 1, fontSize: sp(16), fontWeight: 'bold', color: Colors.ink },
-  end: { flexDirection: 'row', alignItems: 'center', flexShrink: 0, marginLeft: dp(8) },
+  end: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginLeft: 'auto', paddingLeft: dp(8) },
   // Drawn, so the rows need no icon font.
   arrow: {
     width: 9,
@@ -59,4 +65,4 @@ const styles = StyleSheet.create({
     marginRight: 3,
   },
   divider: { height: 1, backgroundColor: Colors.placeholder },
-});
+}));

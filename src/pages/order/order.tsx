@@ -1,7 +1,7 @@
 // The quote-request form: case type, amount at stake and city from wheel pickers, a remark, and
 // "立即申请". It is the "查报价" tab and, with a `from` argument, the route "/order".
 import { useId, useRef } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { images } from '../../assets';
 import { useViewDeferred } from '../../components/deferred_view';
@@ -15,9 +15,8 @@ import { describedByField } from '../../ui/a11y';
 import { VantorelBase } from '../../ui/base';
 import { PrimaryButton } from '../../ui/buttons';
 import { Colors } from '../../ui/colors';
-import { MIN_TARGET } from '../../ui/hit_area';
 import { RequiredNote } from '../../ui/required_note';
-import { dp, sp, useScreenSize } from '../../ui/scale';
+import { makeStyles, useScale, useScreenSize } from '../../ui/scale';
 import { Api, type OrderConfig } from '../../utils/api';
 import { showToast } from '../../utils/toast';
 import {
@@ -123,6 +122,8 @@ const CARD_TOP = 184;
 const CARD_OVER_HEADER = 1 - CARD_TOP / (375 / HEADER_ASPECT);
 
 export function OrderPage({ args, deps = APP_DEPS }: Props) {
+  const styles = useStyles();
+  const { sp, minTarget } = useScale();
   const navigator = useNavigator();
   const { width } = useScreenSize();
   // The page may be in the document twice (the tab and an opened page): ids of its own.
@@ -201,7 +202,10 @@ export function OrderPage({ args, deps = APP_DEPS }: Props) {
       onPress={() => navigator.pop()}
       accessibilityRole="button"
       accessibilityLabel="返回"
-      style={[styles.back, { top: VantorelBase.statusBarHeight + 10 - (BACK_TARGET - BACK_SPOT) / 2 }]}
+      style={[
+        styles.back,
+        { top: VantorelBase.statusBarHeight + 10 - (backTarget(minTarget) - BACK_SPOT) / 2 },
+      ]}
     >
       <Image source={images.order.iconLeft} style={styles.backIcon} accessibilityIgnoresInvertColors />
     </Pressable>
@@ -255,9 +259,9 @@ export function OrderPage({ args, deps = APP_DEPS }: Props) {
 // Where the toolkit puts a small floating button (40 × 40, in its own units, not the design's):
 // the 24 × 24 picture at its centre, tapped over at least 44 × 44.
 const BACK_SPOT = 40;
-const BACK_TARGET = Math.max(MIN_TARGET, BACK_SPOT);
+const backTarget = (minTarget: number) => Math.max(minTarget, BACK_SPOT);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ dp, sp, minTarget }) => ({
   page: { flex: 1, backgroundColor: '#F5F6F8' },
   content: { paddingBottom: dp(32) },
   card: {
@@ -308,12 +312,12 @@ const styles = StyleSheet.create({
     position: 'absolute',
     // Drawn over the form that comes after it.
     zIndex: 1,
-    left: 12 - (BACK_TARGET - BACK_SPOT) / 2,
-    width: BACK_TARGET,
-    height: BACK_TARGET,
+    left: 12 - (backTarget(minTarget) - BACK_SPOT) / 2,
+    width: backTarget(minTarget),
+    height: backTarget(minTarget),
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'transparent',
   },
   backIcon: { width: 24, height: 24 },
-});
+}));
