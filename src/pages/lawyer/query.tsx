@@ -116,7 +116,7 @@ export function QueryPage() {
       {_appBar}
       <ScrollView
         style={styles.history}
-        contentContainerStyle={styles.historyContent}
+        contentContainerStyle={[styles.historyContent, { paddingBottom: dph(16) + insets.bottom }]}
         keyboardShouldPersistTaps="handled"
       >
         {_titleView}
