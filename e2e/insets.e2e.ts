@@ -76,7 +76,7 @@ const underInsets = (page: Page, insets: Insets): Promise<string[]> =>
       return [...document.querySelectorAll('body *')].filter(scrolls);
     }
     const name = (el: Element) =>
-      `${el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 24) ?? el.tagName.toLowerCase()}`;
+      `${el.getAttribute('aria-label') ?? el.getAttribute('title') ?? el.textContent?.trim().slice(0, 24) ?? el.tagName.toLowerCase()}`;
     const problems: string[] = [];
     const check = (which: 'top' | 'bottom', el: Element) => {
       const r = drawn(el);

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { Linking } from 'react-native';
 
 import { CHAT_TO_CONFIRM, ROUTES } from '../routes';
-import { fakeNavigator, OnPhone } from '../test/testing';
+import { fakeNavigator, OnPhone, PHONE_METRICS } from '../test/testing';
 import { WebPage } from './web_page';
 import { namesChat } from './web_page_model';
 import { ToastHost } from '../utils/toast';
@@ -96,6 +96,15 @@ describe('the web page', () => {
     expect(screen.getByRole('header')).toHaveTextContent('岚泽法律咨询平台');
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
     expect(navigator.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it("ends the document above the phone's bottom inset, where the chat's own input bar is", () => {
+    render(
+      <OnPhone navigator={fakeNavigator()}>
+        <WebPage args={ROUTES['/webView'].read({ url: 'http://h/chat/index.html', title: 't' })} />
+      </OnPhone>,
+    );
+    expect(screen.getByTestId('web-page-body')).toHaveStyle({ marginBottom: PHONE_METRICS.insets.bottom });
   });
 });
 

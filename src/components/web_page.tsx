@@ -32,7 +32,7 @@ export function WebPage({ args }: { readonly args: WebPageArgs }) {
     <View style={styles.page}>
       <AppBar title={title} onBack={() => frameHistory.leave() || navigator.pop()} />
       {/* The document, the chat's own input bar with it, ends above the bottom inset. */}
-      <View style={[styles.body, { marginBottom: insets.bottom }]}>
+      <View style={[styles.body, { marginBottom: insets.bottom }]} testID="web-page-body">
         {shown !== null ? (
           <WebViewFrame url={shown} title={title} onDocument={frameHistory.onDocument} />
         ) : null}
