@@ -2,7 +2,13 @@
 // refuses a release build (RELEASE_BUILD=1, set by `npm run build:release` and the preview and
 // production profiles of eas.json) that lacks its settings, so that it never ships the
 // development key and address.
-const { AndroidConfig, withAndroidManifest, withInfoPlist } = require('expo/config-plugins');
+const {
+  AndroidConfig,
+  withAndroidManifest,
+  withAndroidStyles,
+  withInfoPlist,
+  withXcodeProject,
+} = require('expo/config-plugins');
 
 const { isRelease, releaseRefusal } = require('./scripts/build-settings.cjs');
 
@@ -45,6 +51,37 @@ function withIosTransport(config, release) {
   });
 }
 
+/**
+ * Light by night too: the app draws only light pages, so the native theme must not follow the
+ * system into night mode (the template's DayNight theme would darken the native parts and
+ * hand the web view's documents a dark colour scheme).
+ */
+function withAndroidLightTheme(config) {
+  return withAndroidStyles(config, (mod) => {
+    const theme = (mod.modResults.resources.style ?? []).find((s) => s.$.name === 'AppTheme');
+    if (theme) theme.$.parent = 'Theme.AppCompat.Light.NoActionBar';
+    return mod;
+  });
+}
+
+/**
+ * The app speaks Simplified Chinese: the project's development region and known regions say so,
+ * so that the system's own texts inside the app (the edit menu, the web view's menus) follow.
+ */
+function withIosChinese(config) {
+  return withXcodeProject(config, (mod) => {
+    const projects = mod.modResults.pbxProjectSection();
+    for (const key of Object.keys(projects)) {
+      const project = projects[key];
+      if (typeof project !== 'object' || project.isa !== 'PBXProject') continue;
+      project.developmentRegion = '"zh-Hans"';
+      const known = (project.knownRegions ?? []).map((r) => String(r).replace(/"/g, ''));
+      project.knownRegions = [...new Set(['zh-Hans', ...known, 'Base'])].map((r) => `"${r}"`);
+    }
+    return mod;
+  });
+}
+
 module.exports = ({ config }) => {
   // The refusal alone, once: a thrown error would be printed by each reader of the
   // configuration, with its stack, and say nothing more.
@@ -53,5 +90,7 @@ module.exports = ({ config }) => {
     process.stderr.write(`${refusal}\n`);
     process.exit(1);
   }
-  return withIosTransport(withAndroidShip(config), isRelease(process.env));
+  return withIosChinese(
+    withIosTransport(withAndroidLightTheme(withAndroidShip(config)), isRelease(process.env)),
+  );
 };

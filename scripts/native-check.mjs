@@ -6,6 +6,9 @@
 //    That covers the launch screen (the app's own picture on the splash theme and storyboard, not
 //    the template's), the status bar over light pages, how the window meets the on-screen
 //    keyboard, and the activity that the app comes back to after "退出应用".
+//    It also covers light pages by night (the native theme and the web view's documents keep
+//    the day's colours), the system's own texts in Chinese on iOS, the themed icon, and store
+//    builds whose build numbers the build service raises; prebuild itself must warn of nothing.
 // 2. The versions: every package of the SDK's version map is written in package.json as the map
 //    gives it (React and React Native exactly, as react-native carries its own renderer), and
 //    `npx expo install --check` (offline, from the installed map) finds nothing to change.
@@ -14,7 +17,7 @@
 // The bare project template is the SDK's own, installed as a devDependency, so the check needs no
 // network. Usage: node scripts/native-check.mjs [--skip-export]
 import { Buffer } from 'node:buffer';
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -91,6 +94,20 @@ function run(command, args, options) {
     process.stderr.write(`${error.stdout ?? ''}${error.stderr ?? ''}`);
     throw new Error(`${command} ${args.join(' ')} failed`);
   }
+}
+
+/** Runs a command to its end and gives back all it printed, on both streams. */
+function runAll(command, args, options) {
+  const result = spawnSync(command, args, {
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'pipe'],
+    ...options,
+  });
+  if (result.status !== 0) {
+    process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
+    throw new Error(`${command} ${args.join(' ')} failed`);
+  }
+  return `${result.stdout}${result.stderr}`;
 }
 
 function baseEnv(extra) {
@@ -190,7 +207,8 @@ async function checkAndroid(dir, name) {
 
   const gradle = readFileSync(join(dir, 'android/app/build.gradle'), 'utf8');
   check(gradle.includes(`applicationId '${app.android.package}'`), at('application id'));
-  check(gradle.includes(`versionCode ${app.android.versionCode}`), at('versionCode'));
+  // The build service writes each store build's own number over this one (appVersionSource remote).
+  check(gradle.includes('versionCode 1'), at('versionCode'));
   check(gradle.includes(`versionName "${app.version}"`), at('versionName'));
 
   const res = join(dir, 'android/app/src/main/res');
@@ -201,6 +219,37 @@ async function checkAndroid(dir, name) {
     at('adaptive icon'),
   );
   check(existsSync(join(res, 'mipmap-xxxhdpi/ic_launcher_foreground.webp')), at('adaptive icon foreground'));
+  // Android 13's themed icons take the monochrome layer; without it the launcher shows the
+  // coloured icon among the themed ones.
+  check(
+    /<monochrome android:drawable="@mipmap\/ic_launcher_monochrome"\/>/.test(adaptive) &&
+      existsSync(join(res, 'mipmap-xxxhdpi/ic_launcher_monochrome.webp')),
+    at('no monochrome layer in the adaptive icon'),
+  );
+  await checkAndroidLight(res, at);
+}
+
+/**
+ * Light by night: the app's theme is a light one with nothing under values-night to replace it,
+ * and expo-system-ui keeps the app out of night mode at run time (which also hands the web
+ * view's documents a light colour scheme).
+ */
+async function checkAndroidLight(res, at) {
+  const appTheme = await styleItems(join(res, 'values/styles.xml'), 'AppTheme');
+  check(
+    appTheme !== null && !/DayNight/.test(appTheme.parent) && /\.Light\b/.test(appTheme.parent),
+    at(`the app's theme ${appTheme?.parent} follows night mode`),
+  );
+  const night = join(res, 'values-night/styles.xml');
+  check(
+    !existsSync(night) || (await styleItems(night, 'AppTheme')) === null,
+    at('values-night replaces the app theme'),
+  );
+  const strings = readFileSync(join(res, 'values/strings.xml'), 'utf8');
+  check(
+    /<string name="expo_system_ui_user_interface_style"[^>]*>light<\/string>/.test(strings),
+    at('expo-system-ui does not hold the app in light mode'),
+  );
 }
 
 /** The PNG's width and height, from its header. */
@@ -342,13 +391,26 @@ function checkIos(dir, build, name) {
     at(`local networking ${ats.NSAllowsLocalNetworking}`),
   );
   check(info.CFBundleShortVersionString === app.version, at(`version ${info.CFBundleShortVersionString}`));
-  check(info.CFBundleVersion === app.ios.buildNumber, at(`build number ${info.CFBundleVersion}`));
+  check(info.CFBundleVersion === '1', at(`build number ${info.CFBundleVersion}`));
+  check(info.UIUserInterfaceStyle === 'Light', at(`user interface style ${info.UIUserInterfaceStyle}`));
   const pbxproj = readFileSync(join(dir, 'ios', `${project}.xcodeproj`, 'project.pbxproj'), 'utf8');
   check(
     pbxproj.includes(`PRODUCT_BUNDLE_IDENTIFIER = "${app.ios.bundleIdentifier}"`),
     at('bundle identifier'),
   );
   checkIosLaunch(dir, project, info, at);
+  // The system's own texts (edit menus, the web view's menus) follow the app's localisations.
+  check(
+    info.CFBundleDevelopmentRegion === 'zh-Hans',
+    at(`development region ${info.CFBundleDevelopmentRegion}`),
+  );
+  check(same(info.CFBundleLocalizations, ['zh-Hans']), at(`localisations ${info.CFBundleLocalizations}`));
+  check(/developmentRegion = "?zh-Hans"?;/.test(pbxproj), at("the project's development region"));
+  check(/knownRegions = \([^)]*"?zh-Hans"?,/.test(pbxproj), at('zh-Hans is not among the known regions'));
+  check(
+    existsSync(join(dir, 'ios', project, 'Supporting/zh-Hans.lproj/InfoPlist.strings')),
+    at('no zh-Hans.lproj'),
+  );
   const icons = join(dir, 'ios', project, 'Images.xcassets/AppIcon.appiconset');
   const icon = readdirSync(icons).find((f) => f.endsWith('.png'));
   check(icon !== undefined && isOpaquePng(join(icons, icon)), at('the App Store icon has an alpha channel'));
@@ -358,16 +420,38 @@ async function prebuildChecks(templateFile) {
   for (const [name, build] of Object.entries(BUILDS)) {
     const dir = scratchProject();
     try {
-      run('npx', ['expo', 'prebuild', '--no-install', '--clean', '--template', templateFile], {
-        cwd: dir,
-        env: baseEnv(build.env),
-      });
+      const said = runAll(
+        'npx',
+        ['expo', 'prebuild', '--no-install', '--clean', '--template', templateFile],
+        {
+          cwd: dir,
+          env: baseEnv(build.env),
+        },
+      );
+      // Expo marks its warnings with "»" (an unused setting, a missing package such as
+      // expo-system-ui for userInterfaceStyle).
+      const warnings = said.split('\n').filter((line) => /^\s*»|\bwarn/i.test(line));
+      check(warnings.length === 0, `prebuild (${name}) warns: ${warnings.join(' / ')}`);
       await checkAndroid(dir, name);
       checkIos(dir, build, name);
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
   }
+}
+
+/**
+ * Store builds: both stores refuse a second upload with a build number they have seen, so the
+ * build service keeps the numbers and raises them for every production build.
+ */
+function checkStoreBuilds() {
+  const eas = JSON.parse(readFileSync(join(root, 'eas.json'), 'utf8'));
+  check(eas.cli?.appVersionSource === 'remote', `eas.json: appVersionSource ${eas.cli?.appVersionSource}`);
+  check(eas.build?.production?.autoIncrement === true, 'eas.json: production builds keep their build number');
+  check(
+    app.ios.buildNumber === undefined && app.android.versionCode === undefined,
+    'app.json: a build number that the build service would ignore',
+  );
 }
 
 /** package.json writes each package of the SDK's map as the map does; the installed ones match. */
@@ -433,6 +517,7 @@ try {
 }
 lap('native projects written and checked');
 checkVersions();
+checkStoreBuilds();
 lap('versions checked');
 if (!process.argv.includes('--skip-export')) {
   console.log(

@@ -19,6 +19,13 @@ const PICTURES: [string, number, string][] = [
   // layer, kept inside the central two thirds that every launcher mask leaves visible.
   ['assets/app/icon.png', UNIT, fullBleed(0.62)],
   ['assets/app/adaptive_foreground.png', UNIT, place(UNIT / 2, UNIT / 2, UNIT * 0.44, emblem(WHITE))],
+  // Android 13's themed icon: the launcher keeps only this layer's alpha and paints it in the
+  // wallpaper's colours, so the mark is drawn alone, a little bolder to hold at that size.
+  [
+    'assets/app/adaptive_monochrome.png',
+    UNIT,
+    place(UNIT / 2, UNIT / 2, UNIT * 0.44, emblem('#000000', 6.2)),
+  ],
   // The web app's icons: the rounded mark as it is, and a full-bleed one that may be masked.
   ['public/icons/icon-192.png', 192, `<defs>${brandGradient('red')}</defs>${logoMark(0, 0, UNIT, 'red')}`],
   ['public/icons/icon-512.png', 512, `<defs>${brandGradient('red')}</defs>${logoMark(0, 0, UNIT, 'red')}`],

@@ -2,8 +2,9 @@
 // the dialog's content centred on it. A tap on the veil runs `onBarrierPress` when one is given;
 // without one the veil only blocks the page beneath. Content taller than the area (a small
 // window, a high browser zoom) scrolls within the veil, so every control can be reached.
-import type { ReactNode } from 'react';
+import { type ReactNode, useContext } from 'react';
 import { Animated, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useKeyboardLift } from './keyboard_lift';
 import { useModalFocus } from './modal_focus';
@@ -35,6 +36,9 @@ export function DialogFrame({
 }: Props) {
   const box = useModalFocus();
   const { lift, onBoxLayout } = useKeyboardLift();
+  // The veil covers the system bars; the dialog keeps clear of them (of none where nothing
+  // measures them).
+  const bars = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0 };
   return (
     <View style={StyleSheet.absoluteFill} accessibilityViewIsModal>
       <Pressable
@@ -47,7 +51,10 @@ export function DialogFrame({
       />
       <Animated.ScrollView
         style={[StyleSheet.absoluteFill, { transform: [{ translateY: lift }] }]}
-        contentContainerStyle={[styles.center, { padding: inset }]}
+        contentContainerStyle={[
+          styles.center,
+          { padding: inset, paddingTop: inset + bars.top, paddingBottom: inset + bars.bottom },
+        ]}
         pointerEvents="box-none"
       >
         <View

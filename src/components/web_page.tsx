@@ -1,5 +1,6 @@
 // A web document inside the app: the customer chat and the agreements.
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNavigator } from '../navigation';
 import { usePageController } from '../page_controller';
@@ -14,6 +15,7 @@ export function WebPage({ args }: { readonly args: WebPageArgs }) {
   const navigator = useNavigator();
   const { title, url, confirm } = args;
   const frameHistory = useFrameHistory();
+  const insets = useSafeAreaInsets();
   // The address to frame: at once, or, for another host's document opened by its address, once
   // the navigation configuration names it as the chat address.
   const [{ shown }] = usePageController<{ readonly shown: string | null }, never>(
@@ -29,7 +31,8 @@ export function WebPage({ args }: { readonly args: WebPageArgs }) {
   return (
     <View style={styles.page}>
       <AppBar title={title} onBack={() => frameHistory.leave() || navigator.pop()} />
-      <View style={styles.body}>
+      {/* The document, the chat's own input bar with it, ends above the bottom inset. */}
+      <View style={[styles.body, { marginBottom: insets.bottom }]} testID="web-page-body">
         {shown !== null ? (
           <WebViewFrame url={shown} title={title} onDocument={frameHistory.onDocument} />
         ) : null}

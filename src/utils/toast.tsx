@@ -1,10 +1,14 @@
-// Toasts carry only their text, for the platform's short duration, near the bottom.
-import { useEffect, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+// Toasts carry only their text, for the platform's short duration, near the bottom: above the
+// bottom inset and above the tab bar while a tab shell is drawn, whatever their heights.
+import { useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 import { Colors } from '../ui/colors';
 
 const SHORT_MS = 2000;
+/** Between a toast and what it keeps clear of. */
+const GAP = 13;
 
 // The host is drawn when the first toast is asked for: until then none of it runs (drawn at
 // start, it slides a hidden toast out of sight while the first screen is being built).
@@ -60,7 +64,45 @@ const plain: ToastConfig[string] = ({ text1 }) => (
 // own look for it is 340 wide, wider than a zoomed narrow window, which then scrolls sideways.
 export const toastConfig: ToastConfig = { plain, success: plain, error: plain, info: plain };
 
+// The heights of the bars drawn along the bottom (the tab bars of the shells alive), by bar.
+const bars = new Map<symbol, number>();
+const barListeners = new Set<() => void>();
+let barsHeight = 0;
+
+function setBar(bar: symbol, height: number | null): void {
+  if (height === null) bars.delete(bar);
+  else bars.set(bar, height);
+  const tallest = Math.max(0, ...bars.values());
+  if (tallest === barsHeight) return;
+  barsHeight = tallest;
+  barListeners.forEach((l) => l());
+}
+
+function subscribeBars(listener: () => void): () => void {
+  barListeners.add(listener);
+  return () => barListeners.delete(listener);
+}
+
+/**
+ * For a bar along the bottom of the window (the tab bar, its bottom inset included): the layout
+ * handler that tells toasts its height, for as long as the bar is drawn.
+ */
+export function useBottomBarForToasts(): (event: LayoutChangeEvent) => void {
+  const [bar] = useState(() => Symbol('bar'));
+  useEffect(() => () => setBar(bar, null), [bar]);
+  return useCallback((event: LayoutChangeEvent) => setBar(bar, event.nativeEvent.layout.height), [bar]);
+}
+
+/** How far above the window's bottom edge toasts stand. */
+export function useToastOffset(): number {
+  // No insets where nothing measures them (a host drawn outside the app's safe-area provider).
+  const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const bar = useSyncExternalStore(subscribeBars, () => barsHeight);
+  return Math.max(bar, bottom) + GAP;
+}
+
 function DrawnToastHost() {
+  const bottomOffset = useToastOffset();
   useEffect(() => {
     hostShown = true;
     if (waiting !== null) {
@@ -71,7 +113,7 @@ function DrawnToastHost() {
       hostShown = false;
     };
   }, []);
-  return <Toast config={toastConfig} bottomOffset={72} />;
+  return <Toast config={toastConfig} bottomOffset={bottomOffset} />;
 }
 
 export function ToastHost() {

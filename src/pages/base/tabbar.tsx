@@ -1,5 +1,5 @@
 // The main screen: every tab page built at once and kept alive, over a fixed bottom bar.
-import { startTransition, useCallback, useEffect, useState } from 'react';
+import { type ReactNode, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import {
   Image,
   type ImageSourcePropType,
@@ -11,7 +11,7 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '../../assets';
 import { StartAnswered, ViewDeferred } from '../../components/deferred_view';
@@ -25,6 +25,7 @@ import { CHAT_TITLE } from '../../ui/texts';
 import { isWebAddress } from '../../utils/answer_address';
 import { Api } from '../../utils/api';
 import { firstFramePainted, WAITS_FOR_FIRST_FRAME } from '../../utils/first_frame';
+import { useBottomBarForToasts } from '../../utils/toast';
 import { hasLogin, watchLogin } from '../../utils/net_utils';
 import { ChatPage } from '../chat/chat';
 import { HomePage } from '../home/home';
@@ -52,6 +53,17 @@ const ICONS: Record<TabKind, { icon: ImageSourcePropType; active: ImageSourcePro
 };
 
 function TabPage({ kind }: { readonly kind: TabKind }) {
+  return <AboveTheBar>{tabPage(kind)}</AboveTheBar>;
+}
+
+/** The bar takes the bottom inset: the tab pages above it end at the bar, with none of their own. */
+function AboveTheBar({ children }: { readonly children: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  const above = useMemo(() => ({ ...insets, bottom: 0 }), [insets]);
+  return <SafeAreaInsetsContext.Provider value={above}>{children}</SafeAreaInsetsContext.Provider>;
+}
+
+function tabPage(kind: TabKind) {
   switch (kind) {
     case 'home':
       return <HomePage />;
@@ -146,6 +158,7 @@ export function Tabbars() {
   ScreenUtil.init({ width, height, top: insets.top, bottom: insets.bottom });
 
   const { state, _itemTapped } = useTabbar(navigator);
+  const onBarLayout = useBottomBarForToasts();
   const hiddenViews = useHiddenViewsDrawn(state.items[state.index]?.key ?? '');
 
   return (
@@ -175,7 +188,11 @@ export function Tabbars() {
           })}
         </View>
       </StartAnswered.Provider>
-      <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+      <View
+        style={[styles.bar, { paddingBottom: insets.bottom }]}
+        accessibilityRole="tablist"
+        onLayout={onBarLayout}
+      >
         {state.items.map((item, i) => {
           const selected = i === state.index;
           return (

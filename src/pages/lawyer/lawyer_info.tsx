@@ -190,7 +190,8 @@ export function LawyerInfoPage({ args }: { readonly args: LawyerInfoArgs }) {
   );
 
   const _bottomView = (
-    <View style={styles.bottom}>
+    // The buttons end above the home indicator or the navigation buttons, with a little room.
+    <View style={[styles.bottom, { height: Math.max(dph(100), dph(16 + 45 + 8) + insets.bottom) }]}>
       <Pressable
         style={[styles.button, styles.consult]}
         onPress={() => navigator.pushNamed('/order', { from: 'lawyer_info', name: _info?.name ?? null })}

@@ -9,7 +9,7 @@ import { heading } from '../../ui/a11y';
 import { BackControl } from '../../ui/buttons';
 import { Colors } from '../../ui/colors';
 import { hitPadding } from '../../ui/hit_area';
-import { makeStyles } from '../../ui/scale';
+import { makeStyles, useScale } from '../../ui/scale';
 import { showToast } from '../../utils/toast';
 import { clearKeywords, getKeywordsList, saveKeywords, searchOutcome } from './query_state';
 import { SearchField } from './widgets';
@@ -29,6 +29,7 @@ const listed = (s: QueryState, keywords: readonly string[]) => ({ state: { ...s,
 
 export function QueryPage() {
   const styles = useStyles();
+  const { dph } = useScale();
   const navigator = useNavigator();
   const insets = useSafeAreaInsets();
 
@@ -117,7 +118,7 @@ export function QueryPage() {
       {_appBar}
       <ScrollView
         style={styles.history}
-        contentContainerStyle={styles.historyContent}
+        contentContainerStyle={[styles.historyContent, { paddingBottom: dph(16) + insets.bottom }]}
         keyboardShouldPersistTaps="handled"
       >
         {_titleView}

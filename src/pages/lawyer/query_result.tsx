@@ -104,7 +104,8 @@ export function QueryResultPage({ args }: { readonly args: QueryResultArgs }) {
         keyExtractor={rowKey}
         ended={paging.ended}
         onLoad={paging._canLoadMore ? _footerRefresh : undefined}
-        contentContainerStyle={styles.listContent}
+        // The last card and the footer end above the bottom inset.
+        contentContainerStyle={[styles.listContent, { paddingBottom: insets.bottom }]}
         testID="result-list"
       />
     </View>

@@ -2,6 +2,7 @@
 // "立即申请". It is the "查报价" tab and, with a `from` argument, the route "/order".
 import { useId, useRef } from 'react';
 import { Image, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '../../assets';
 import { useViewDeferred } from '../../components/deferred_view';
@@ -123,8 +124,9 @@ const CARD_OVER_HEADER = 1 - CARD_TOP / (375 / HEADER_ASPECT);
 
 export function OrderPage({ args, deps = APP_DEPS }: Props) {
   const styles = useStyles();
-  const { sp, minTarget } = useScale();
+  const { dp, sp, minTarget } = useScale();
   const navigator = useNavigator();
+  const insets = useSafeAreaInsets();
   const { width } = useScreenSize();
   // The page may be in the document twice (the tab and an opened page): ids of its own.
   const ids = useId();
@@ -219,7 +221,8 @@ export function OrderPage({ args, deps = APP_DEPS }: Props) {
       {state._returnButton ? _btnReturn() : null}
       <ScrollView
         style={styles.page}
-        contentContainerStyle={styles.content}
+        // Above the bottom inset as well, where the form is a page of its own.
+        contentContainerStyle={{ paddingBottom: dp(32) + insets.bottom }}
         keyboardShouldPersistTaps="handled"
         // The keyboard covers the form, which keeps its size; iOS scrolls the remark into view
         // above it (Android pans the window, see app.json).
@@ -263,7 +266,6 @@ const backTarget = (minTarget: number) => Math.max(minTarget, BACK_SPOT);
 
 const useStyles = makeStyles(({ dp, sp, minTarget }) => ({
   page: { flex: 1, backgroundColor: '#F5F6F8' },
-  content: { paddingBottom: dp(32) },
   card: {
     marginHorizontal: dp(16),
     backgroundColor: Colors.white,
