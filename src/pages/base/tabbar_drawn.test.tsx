@@ -32,13 +32,16 @@ async function renderShell() {
   await act(async () => undefined);
 }
 
-/** The tab pages drawn by a tap on `tab`. */
+// Within a page shown or hidden, the list keeps its rows: a switch redraws neither.
+const LIST_PARTS = ['VirtualizedList', 'CellRenderer', 'LawyerCard'];
+
+/** The tab pages, and the parts of the lawyer list, drawn by a tap on `tab`. */
 async function pagesDrawnBy(tab: string): Promise<string[]> {
   const seen = await drawnDuring(async () => {
     fireEvent.press(screen.getByRole('tab', { name: tab }));
     await act(async () => undefined);
   });
-  return PAGES.filter((p) => seen.has(p));
+  return [...PAGES, ...LIST_PARTS].filter((p) => seen.has(p));
 }
 
 beforeEach(() => jest.useFakeTimers());
