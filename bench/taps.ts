@@ -5,7 +5,7 @@
 // the same run, is what any page built this way costs.
 //
 // `tsx bench/taps.ts [web folder]` runs this row alone (against dist/ unless given a folder),
-// for comparing two builds without the rest of the bench.
+// for comparing two builds without the rest of the bench; TAP_WALKS sets the number of walks.
 import { join } from 'node:path';
 
 import type { Browser, Locator, Page } from 'playwright-core';
@@ -33,7 +33,7 @@ type Step = { tap: string; run(page: Page): Promise<void> };
 const visible = (l: Locator) => l.first().waitFor({ state: 'visible', timeout: 60_000 });
 const gone = (l: Locator) => l.first().waitFor({ state: 'hidden', timeout: 60_000 });
 const shownTab = (page: Page, kind: string) =>
-  page.locator(`[data-testid="tab-page-${kind}"][aria-hidden="false"]`);
+  page.locator(`[data-testid="tab-page-${kind}"]:not([aria-hidden="true"])`);
 const sheet = (page: Page) => page.getByRole('dialog', { name: '请选择' });
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 const button = (page: Page, name: string) =>
@@ -196,7 +196,7 @@ async function durationSince(page: Page, since: number): Promise<number[]> {
 async function walk(
   browser: Browser,
   url: string,
-  ready: string,
+  ready: string[],
   steps: Step[],
 ): Promise<Map<string, number[]>> {
   const context = await phoneContext(browser);
@@ -212,7 +212,9 @@ async function walk(
     const taps = new Map<string, number[]>();
     for (const step of steps) {
       const since = await page.evaluate(() => performance.now());
-      await step.run(page);
+      await step.run(page).catch((err: unknown) => {
+        throw new Error(`the walk stopped at "${step.tap}"`, { cause: err });
+      });
       taps.set(step.tap, [...(taps.get(step.tap) ?? []), ...(await durationSince(page, since))]);
     }
     return taps;
@@ -285,13 +287,17 @@ if (require.main === module) {
     const { ROOT, startStandIn } = await import('../server/stand_in');
     const { printTable } = await import('./table');
     const web = process.argv[2] ?? join(ROOT, 'dist');
-    const floorBuild = await buildFloorPage('floor_taps');
+    const walks = Number(process.env.TAP_WALKS ?? 5);
+    // TAP_FLOOR names a floor page exported before (its dist folder), to spare the export.
+    const floorBuild = process.env.TAP_FLOOR
+      ? { dist: process.env.TAP_FLOOR, remove: () => undefined }
+      : await buildFloorPage('floor_taps');
     const app = await startStandIn({ WEB_DIR: web });
     const floorService = await startStandIn({ WEB_DIR: floorBuild.dist });
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumFlags() });
     try {
       const load = loadavg()[0]!;
-      const result = await tapsRow(browser, `${app.url}/`, `${floorService.url}/`);
+      const result = await tapsRow(browser, `${app.url}/`, `${floorService.url}/`, walks);
       console.log(
         `${web}, load ${load.toFixed(0)} at the start and ${loadavg()[0]!.toFixed(0)} at the end:\n`,
       );
