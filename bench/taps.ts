@@ -129,8 +129,8 @@ const WALK: Step[] = [
       await visible(page.getByTestId('result-list').getByTestId('lawyer-card'));
     },
   },
-  back('返回 from the results', (page) => page.getByText('搜索历史')),
-  back('返回 from the search page', (page) => shownTab(page, 'lawyer')),
+  // The results take the search page's place: back leads to the list.
+  back('返回 from the results', (page) => shownTab(page, 'lawyer')),
   switchTo('查报价', 'order', 'first switch to 查报价'),
   ...sheetStep('the case-type picker', (page) => button(page, '请选择案件类型'), 'cancel'),
   ...sheetStep('the amount picker', (page) => button(page, '请选择案件标的额'), 'cancel'),
