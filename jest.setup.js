@@ -25,3 +25,13 @@ jest.mock('react-native-webview', () => ({ WebView: jest.fn(() => null) }));
 // Property tests draw the same cases on every run, so a suite that passed once passes again; set
 // FC_SEED to draw others (a failure prints the seed that shows it).
 require('fast-check').configureGlobal({ seed: Number(process.env.FC_SEED ?? 20261220) });
+
+// The renderer reads the developer tools' hook once, when it loads: the preset's disabled one is
+// switched on here so that src/test/drawn.ts can see which components each commit drew.
+Object.assign(globalThis.__REACT_DEVTOOLS_GLOBAL_HOOK__, {
+  isDisabled: false,
+  supportsFiber: true,
+  inject: () => 1,
+  onCommitFiberRoot: (_id, root) => globalThis.__drawnCommit?.(root),
+  checkDCE() {},
+});

@@ -16,6 +16,7 @@ import { firstLoadJsRow } from './first_load_js';
 import { type LighthouseRun, lighthouseRows } from './lighthouse';
 import { loadRows, readsWithWritesRow, serviceFloorRow } from './load';
 import { recordsRows } from './records';
+import { tapsRow } from './taps';
 import { ROOT, type StandIn, startStandIn } from '../server/stand_in';
 import { kb, ms, printTable, type Row, writeTableInto } from './table';
 
@@ -34,13 +35,18 @@ async function main(): Promise<void> {
   const loadAtStart = loadavg()[0]!;
   const rows: Row[] = [];
   const notes: string[] = [];
+  const tables: string[] = [];
 
   // The floor pages build while the first-load row, which measures sizes only, runs; the rows
   // that measure time start once both builds are done.
   step(
-    'floor pages: Expo web export of bench/page/floor_bare.tsx and floor_navigation.tsx, beside the next row',
+    'floor pages: Expo web export of bench/page/floor_bare.tsx, floor_navigation.tsx and floor_taps.tsx, beside the next row',
   );
-  const floorBuilds = Promise.allSettled([buildFloorPage('floor_bare'), buildFloorPage('floor_navigation')]);
+  const floorBuilds = Promise.allSettled([
+    buildFloorPage('floor_bare'),
+    buildFloorPage('floor_navigation'),
+    buildFloorPage('floor_taps'),
+  ]);
   const services: StandIn[] = [];
   try {
     const plain = await startStandIn();
@@ -61,12 +67,19 @@ async function main(): Promise<void> {
           js.packages.map((p) => `${p.name} ${kb(p.raw)}`).join(', '),
       );
       const floors = built(await floorBuilds);
-      const [bare, navigation] = await Promise.all(floors.map((f) => startStandIn({ WEB_DIR: f.dist })));
-      services.push(bare!, navigation!);
+      const [bare, navigation, taps] = await Promise.all(
+        floors.map((f) => startStandIn({ WEB_DIR: f.dist })),
+      );
+      services.push(bare!, navigation!, taps!);
       floorServices = { bare: bare!, navigation: navigation! };
 
       step('first lawyer card, 10 cold loads, and the navigation floor page alike');
       rows.push(await firstCardRow(browser, plain.url, `${navigation!.url}/`, 10));
+
+      step('taps: 5 walks through the app at 4× CPU slowdown, and the floor push and back alike');
+      const tapped = await tapsRow(browser, `${plain.url}/`, `${taps!.url}/`, 5);
+      rows.push(tapped.row);
+      tables.push(tapped.table);
 
       step('2,000 records and heap (about 100 s: the list loads ten at a time)');
       rows.push(...(await recordsRows(browser, grown.url)));
@@ -129,6 +142,7 @@ async function main(): Promise<void> {
     '',
     printTable(rows),
     '',
+    ...tables.flatMap((t) => [t, '']),
     notes.map((n) => `- ${n}`).join('\n'),
   ].join('\n');
   console.log(text);

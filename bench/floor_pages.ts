@@ -20,7 +20,7 @@ import { promisify } from 'node:util';
 import { ROOT } from '../server/stand_in';
 import { webBuild } from './web_build';
 
-export type FloorPage = 'floor_bare' | 'floor_navigation';
+export type FloorPage = 'floor_bare' | 'floor_navigation' | 'floor_taps';
 
 export type FloorBuild = { dist: string; remove(): void };
 

@@ -2,7 +2,7 @@
 // virtualised list, which end as the page's state says its requests ended. No library draws this header
 // and footer the same way on phones and in the browser, so it is built on the platform's own
 // scroll and gesture events (see pull_gesture).
-import { type ReactElement, type Ref, useDeferredValue, useEffect, useRef, useState } from 'react';
+import { memo, type ReactElement, type Ref, useDeferredValue, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -151,7 +151,7 @@ function Footer({ mode }: { mode: FooterMode }) {
   );
 }
 
-export function RefreshList<T>(props: Props<T>) {
+function List<T>(props: Props<T>) {
   const { renderItem, keyExtractor, ended, onRefresh, onLoad } = props;
   // New rows are drawn as work that yields to input: a page of cards is the largest single
   // piece of drawing in the app, and it lands while a hidden tab starts or while the user scrolls.
@@ -328,3 +328,9 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: DROP / 2,
   },
 });
+
+/**
+ * Drawn again only when its own props change: a page that draws again for another reason (shown
+ * or hidden by its tab shell) leaves its rows as they are.
+ */
+export const RefreshList = memo(List) as typeof List;

@@ -1,5 +1,5 @@
 // The main screen: every tab page built at once and kept alive, over a fixed bottom bar.
-import { type ReactNode, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, type ReactNode, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import {
   Image,
   type ImageSourcePropType,
@@ -79,6 +79,16 @@ function tabPage(kind: TabKind) {
       return <RegisterPage />;
   }
 }
+
+// A switch of tabs draws the shell again; a page itself draws again only for what it reads that
+// changed (whether it is shown), not because its parent did.
+const TabBody = memo(function TabBody({ kind }: { readonly kind: TabKind }) {
+  return (
+    <PageBoundary>
+      <TabPage kind={kind} />
+    </PageBoundary>
+  );
+});
 
 function runEffect(effect: TabEffect, navigator: Navigator): void {
   switch (effect.kind) {
@@ -178,9 +188,7 @@ export function Tabbars() {
               >
                 <ViewDeferred.Provider value={!(shown || hiddenViews.drawn(item.kind))}>
                   <PageShownContext.Provider value={shown}>
-                    <PageBoundary>
-                      <TabPage kind={item.kind} />
-                    </PageBoundary>
+                    <TabBody kind={item.kind} />
                   </PageShownContext.Provider>
                 </ViewDeferred.Provider>
               </View>

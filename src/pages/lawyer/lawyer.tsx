@@ -76,8 +76,9 @@ export function useLawyerPage(pickers: Pickers) {
       return change.reload ? { state: { ...s, filters: change.filters }, effect: RELOAD } : { state: s };
     };
 
-  const _headerRefresh = () => _getList(page, true, queryOf);
-  const _footerRefresh = () => _getList(page, false, queryOf);
+  // Stable, so that the list is not drawn again when only the page is.
+  const _headerRefresh = useCallback(() => _getList(page, true, queryOf), [page]);
+  const _footerRefresh = useCallback(() => _getList(page, false, queryOf), [page]);
   const _chooseCityPick = () => page.when(pickers.region(page), chosen(cityChosen));
   const _openCaseTypePicker = () =>
     page.when(pickers.linked(page.state.filters._filterConf, ['', ''], page), chosen(caseTypeChosen));
