@@ -28,7 +28,6 @@ import {
   stopSignal,
 } from './child-processes.mjs';
 import { ensureDeps, InstallStopped } from './ensure-deps.mjs';
-import { removeScratch } from './web-build.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 process.chdir(root);
@@ -189,6 +188,8 @@ async function leftNothing() {
   await holdsWithin(SETTLE_MS * loadFactor(), () => startedWith(mark).length === 0);
   const left = startedWith(mark);
   signalAll(left, 'SIGKILL');
+  // Read now, after the install: the build's module needs the packages.
+  const { removeScratch } = await import('./web-build.mjs');
   removeScratch(join(root, 'dist'));
   if (left.length === 0) return true;
   console.error(
