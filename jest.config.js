@@ -30,6 +30,7 @@ const onPlatform = (platform) => ({
     ],
   },
   roots: ['<rootDir>/src'],
+  runner: '<rootDir>/jest/runner.js',
   setupFiles: ['<rootDir>/jest.setup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest/after_env.js'],
   transformIgnorePatterns: [

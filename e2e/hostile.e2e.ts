@@ -1099,8 +1099,31 @@ async function shownNow(page: Page): Promise<string> {
 }
 
 /** The failure of a step, with what the page showed and the answers the lane gave just before. */
+/** How many of the last lines of Playwright's call log a failure keeps: what it waited on last. */
+const CALL_LOG_LINES = 12;
+
+/**
+ * An error's whole reason: its message, and of Playwright's call log (one line for each time it
+ * looked at the element again) the first line, what it waits for, and the last lines.
+ */
+function failureReason(message: string): string {
+  // Colour codes (Playwright's matchers colour their messages) and blank lines go.
+  const lines = message
+    .replace(/\u001b\[[0-9;]*m/g, '')
+    .split('\n')
+    .filter((l) => l.trim() !== '');
+  const at = lines.findIndex((l) => l.trim() === 'Call log:');
+  if (at < 0) return lines.join('\n    ');
+  const log = lines.slice(at + 1);
+  const kept =
+    log.length <= CALL_LOG_LINES + 1
+      ? log
+      : [log[0]!, `  … ${log.length - CALL_LOG_LINES - 1} more lines …`, ...log.slice(-CALL_LOG_LINES)];
+  return [...lines.slice(0, at), 'Call log:', ...kept].join('\n    ');
+}
+
 async function describeFailure(lane: Lane, e: unknown, then: string): Promise<string> {
-  const message = (e as Error).message.split('\n').filter((l) => l.trim() !== '');
+  const reason = failureReason(e instanceof Error ? e.message : String(e));
   const answers = lane.hostile.recent.slice(-12).map((s) => `${s.endpoint}#${s.n} ${s.kind}`);
   if (process.env.HOSTILE_SHOTS)
     await lane.page
@@ -1112,7 +1135,7 @@ async function describeFailure(lane: Lane, e: unknown, then: string): Promise<st
     .movesSince(lane.since, true)
     .map((m) => `${m.served.endpoint}#${m.served.id}${m.served.counted ? '' : ' (good)'} → ${m.move}`);
   return (
-    `${lane.where}${then}: ${message.slice(0, 3).join(' / ')}\n  shown: ${await shownNow(lane.page)}` +
+    `${lane.where}${then}: ${reason}\n  shown: ${await shownNow(lane.page)}` +
     `\n  latest answers: ${answers.join('; ')}\n  answers that moved the app since it began: ${moves.join('; ') || 'none'}`
   );
 }
@@ -1208,8 +1231,20 @@ async function runLane(
 
 test('no generated answer breaks a page', async ({ browser, service }) => {
   // A lane gives about one answer a second; some wait out the receive or connect time-out, and
-  // every interaction is followed by a check with good answers. A generous bound, not a target.
-  test.setTimeout(600_000 + (ANSWERS * 3000) / LANES);
+  // every interaction is followed by a check with good answers. A generous bound, not a target:
+  // a quiet machine's, stretched by the load as each step's bound is (`slowMs`). As the answers
+  // go on, the bound is set again for those still to come at the load then, never shortened, so
+  // a load that rises half-way stretches it too; a run that stops giving answers still ends.
+  const runStart = Date.now();
+  const boundFor = (left: number) => (600_000 + (left * 3000) / LANES) * loadFactor();
+  let bound = boundFor(ANSWERS);
+  test.setTimeout(bound);
+  const stretchBound = (given: number) => {
+    const wanted = Date.now() - runStart + boundFor(Math.max(0, ANSWERS - given));
+    if (wanted <= bound) return;
+    bound = wanted;
+    test.setTimeout(bound);
+  };
   const hostiles = await Promise.all(
     Array.from({ length: LANES }, (_, i) => new HostileService(service.url, SEED, i).start()),
   );
@@ -1227,6 +1262,7 @@ test('no generated answer breaks a page', async ({ browser, service }) => {
     if (n >= reported + 1000) {
       reported = n - (n % 1000);
       console.log(`  ${reported} answers given`);
+      stretchBound(n);
     }
     return n;
   };

@@ -3,6 +3,8 @@
 // bundler's workers) goes with them, and nothing outlives the command. Process groups are what
 // the system offers for this; no package adds to them, hence these few lines.
 import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
 import { constants } from 'node:os';
 
 /** How long a stopped group may take before it is killed outright. */
@@ -77,4 +79,55 @@ export function run(command, args, { cwd, env, signal } = {}) {
       else reject(new Failed([command, ...args].join(' '), killedBy ?? code));
     });
   });
+}
+
+// A process group ends with its command, but what the command starts in a session of its own
+// (this file's `run` does so) is in no group of the caller's, and once its parent has gone it is
+// no child of anyone's here either. What it keeps is its environment: every process started after
+// `markStarted` carries the mark, in whatever session, and `startedWith` finds them by it.
+const MARK = 'LZ_STARTED_BY';
+
+/** Marks every process this one starts from now on, and theirs in turn; the mark. */
+export function markStarted() {
+  const mark = `${process.pid}.${randomBytes(4).toString('hex')}`;
+  process.env[MARK] = [process.env[MARK], mark].filter(Boolean).join(' ');
+  return mark;
+}
+
+/** The processes alive now that carry `mark`, but this one: each `{ pid, command }`. */
+export function startedWith(mark) {
+  const found = [];
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name) || Number(name) === process.pid) continue;
+    try {
+      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
+      if (stat.slice(stat.lastIndexOf(')') + 2)[0] === 'Z') continue;
+      const marks = readFileSync(`/proc/${name}/environ`, 'utf8')
+        .split('\0')
+        .find((entry) => entry.startsWith(`${MARK}=`));
+      if (
+        !marks
+          ?.slice(MARK.length + 1)
+          .split(' ')
+          .includes(mark)
+      )
+        continue;
+      const command = readFileSync(`/proc/${name}/cmdline`, 'utf8').replace(/\0/g, ' ').trim();
+      found.push({ pid: Number(name), command });
+    } catch {
+      // Ended meanwhile, or not ours to read.
+    }
+  }
+  return found;
+}
+
+/** Sends `name` to every process in `found`; those already gone are passed by. */
+export function signalAll(found, name) {
+  for (const { pid } of found) {
+    try {
+      process.kill(pid, name);
+    } catch {
+      // Ended meanwhile.
+    }
+  }
 }

@@ -2,6 +2,7 @@
 // a time, in a scratch copy of the project (its node_modules shared), which is built and then
 // driven by the short hostile run (e2e/hostile.e2e.ts: its lanes and its toast flows) and the
 // late-answer run (e2e/late_answers.e2e.ts); a fault is caught when one of their flows fails.
+// A fault that names Jest suites (`jest`) is judged by those instead: the unit tests' own faults.
 // The unchanged copy is run first and last: a fault can be judged only against runs that pass.
 //
 //   npm run test:mutants                     every fault, two at a time
@@ -124,6 +125,30 @@ export const MUTANTS = [
     why: 'a body that stops half-way is waited for as long as the connection lasts',
     file: 'src/utils/request_limits.ts',
     edits: [['export const RECEIVE_TIMEOUT_MS = 3000;', 'export const RECEIVE_TIMEOUT_MS = 3_000_000;']],
+  },
+  {
+    name: 'second countdown not set back to 60',
+    why: 'a code sent again after the countdown ran out counts down from what the last one left, and lasts a second',
+    file: 'src/pages/login/register_state.ts',
+    edits: [
+      [
+        "  return { state: { ...state, remaining: COUNTDOWN_SECONDS }, effect: { kind: 'countDown' } };",
+        "  return { state, effect: { kind: 'countDown' } };",
+      ],
+    ],
+    jest: ['src/pages/login/register.test.tsx'],
+  },
+  {
+    name: "web page's address checked by its text",
+    why: "an address that begins with the service's origin (`<origin>@other.example/x`) is framed at once as the service's own",
+    file: 'src/linking.ts',
+    edits: [
+      [
+        '  if (serviceOrigins().includes(url.origin)) return [[key, raw]];',
+        '  if (serviceOrigins().some((origin) => raw.startsWith(origin))) return [[key, raw]];',
+      ],
+    ],
+    jest: ['src/linking.test.ts'],
   },
   {
     name: 'second tap sends again',
@@ -262,6 +287,52 @@ async function judge(dir, label, signal) {
   return { failed, logs };
 }
 
+/**
+ * Runs the Jest suites `suites` in the copy at `dir`: the suites that failed, or why none ran.
+ * For the faults that the unit tests are there to catch, and that no browser run reaches.
+ */
+async function judgeJest(dir, suites, label, signal) {
+  const logs = join(dir, 'mutant-logs');
+  mkdirSync(logs, { recursive: true });
+  const reportFile = join(logs, 'jest.json');
+  rmSync(reportFile, { force: true });
+  const status = await runLogged(
+    'npx',
+    ['jest', '--ci', '--json', `--outputFile=${reportFile}`, '--runTestsByPath', ...suites],
+    { cwd: dir, env: { ...process.env }, log: join(logs, 'jest.log'), signal },
+  );
+  let report;
+  try {
+    report = JSON.parse(readFileSync(reportFile, 'utf8'));
+  } catch {
+    return {
+      error: `${label}: no report of the unit tests (status ${status}); see ${join(logs, 'jest.log')}`,
+    };
+  }
+  const failed = (report.testResults ?? [])
+    .filter((suite) => suite.status !== 'passed')
+    .map((suite) => `jest: ${suite.name.slice(dir.length + 1)}`);
+  if (status !== 0 && failed.length === 0)
+    return {
+      error: `${label}: Jest ended with status ${status} and no failed suite; see ${join(logs, 'jest.log')}`,
+    };
+  return { failed, logs };
+}
+
+/** A fault's judge: its Jest suites where it names them, else the browser runs. */
+const judgeFault = (dir, mutant, signal) =>
+  mutant.jest ? judgeJest(dir, mutant.jest, mutant.name, signal) : judge(dir, mutant.name, signal);
+
+/** The unchanged copy judged by every run the chosen faults are judged by. */
+async function judgeUnchanged(dir, chosen, label, signal) {
+  const suites = [...new Set(chosen.flatMap((m) => m.jest ?? []))];
+  const browser = chosen.some((m) => !m.jest) ? await judge(dir, label, signal) : { failed: [] };
+  if (browser.error || suites.length === 0 || signal.aborted) return browser;
+  const unit = await judgeJest(dir, suites, label, signal);
+  if (unit.error) return unit;
+  return { failed: [...browser.failed, ...unit.failed] };
+}
+
 const WORKERS = Number(process.env.MUTANT_WORKERS || 4);
 
 /** The flows that failed, by run: "hostile.e2e.ts: the lanes, and beside them: lawyer profile". */
@@ -313,7 +384,7 @@ async function main() {
   });
 
   const started = Date.now();
-  const base = await judge(copies[0], 'the unchanged app', signal);
+  const base = await judgeUnchanged(copies[0], chosen, 'the unchanged app', signal);
   if (signal.aborted) {
     console.log(`stopped by ${signal.reason} while the unchanged app was judged`);
     process.exit(signalStatus(signal.reason));
@@ -337,7 +408,7 @@ async function main() {
         writeFileSync(file, planted(original, mutant));
         const t = Date.now();
         try {
-          const r = await judge(dir, mutant.name, signal);
+          const r = await judgeFault(dir, mutant, signal);
           const line = r.error
             ? `  ERROR   ${mutant.name}: ${r.error}`
             : r.failed.length > 0
@@ -357,7 +428,7 @@ async function main() {
   }
   // A busy machine can fail a flow with no fault in it: the unchanged app is run once more, and
   // a catch counts only where it passes then too.
-  const after = await judge(copies[0], 'the unchanged app, again', signal);
+  const after = await judgeUnchanged(copies[0], chosen, 'the unchanged app, again', signal);
   if (signal.aborted) process.exit(signalStatus(signal.reason));
   if (after.error || after.failed.length > 0) {
     console.log(

@@ -8,20 +8,50 @@
 //
 // Node rather than a shell script: it runs the same with any shell, and its process groups are
 // the ones scripts/child-processes.mjs already stops the other commands with.
+//
+// Nothing outlives the run: a stage's group goes when the stage ends, and what a stage started in
+// a session of its own (found by the mark every process started here carries) is stopped with the
+// stages. A process of the run's still alive once every stage has ended fails the run, named.
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
+import { availableParallelism, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { signalStatus, Stopped, stopSignal } from './child-processes.mjs';
+import {
+  markStarted,
+  signalAll,
+  signalStatus,
+  startedWith,
+  Stopped,
+  stopSignal,
+} from './child-processes.mjs';
 import { ensureDeps, InstallStopped } from './ensure-deps.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 process.chdir(root);
 
-/** How long a stopped stage may take before its group is killed outright. */
-const GRACE_MS = 1500;
+/**
+ * How long a stopped stage may take, on a quiet machine, before its group is killed outright:
+ * longer than the scripts' own wait for what they started (scripts/child-processes.mjs), so that
+ * each has cleaned up after itself by then.
+ */
+const GRACE_MS = 5000;
+/** How long a process killed outright may take to be gone, on a quiet machine. */
+const SETTLE_MS = 2000;
+/** How many times slower than a quiet machine this one is now: the tasks waiting per core. */
+const loadFactor = () => Math.max(1, loadavg()[0] / availableParallelism());
+
+/** Checks until `done()` holds or `ms` have passed; whether it held. */
+async function holdsWithin(ms, done) {
+  const until = performance.now() + ms;
+  for (;;) {
+    if (done()) return true;
+    if (performance.now() > until) return false;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
 
 // The web build and then the browser flows are the longest road; the other stages give way to
 // them for the processor.
@@ -72,7 +102,13 @@ function chosenStages(names) {
   return STAGES.filter((stage) => wanted.has(stage.name));
 }
 
+// Stages the runner's own tests add (scripts/test/leftovers.test.mjs), each `{ name, command }`.
+const FIXTURE_STAGES = process.env.NPM_TEST_FIXTURE_STAGES
+  ? JSON.parse(process.env.NPM_TEST_FIXTURE_STAGES)
+  : [];
+STAGES.push(...FIXTURE_STAGES);
 const stages = chosenStages(process.argv.slice(2));
+const mark = markStarted();
 const signal = stopSignal();
 const runStart = performance.now();
 const seconds = (from, to = performance.now()) => ((to - from) / 1000).toFixed(1);
@@ -133,14 +169,33 @@ async function stopAll(name = 'SIGTERM') {
     stage.stopped = true;
     killGroup(stage, name);
   }
-  let force;
-  const grace = new Promise((resolve) => {
-    force = setTimeout(resolve, GRACE_MS);
-  });
-  await Promise.race([Promise.all(running.map((stage) => stage.ended)), grace]);
-  clearTimeout(force);
+  // What they started in sessions of their own is told as well, to end as it would by itself.
+  signalAll(startedWith(mark), name);
+  let ended = false;
+  const allEnded = Promise.all(running.map((stage) => stage.ended)).then(() => (ended = true));
+  await holdsWithin(GRACE_MS * loadFactor(), () => ended && startedWith(mark).length === 0);
   for (const stage of running) killGroup(stage, 'SIGKILL');
-  await Promise.all(running.map((stage) => stage.ended));
+  signalAll(startedWith(mark), 'SIGKILL');
+  await allEnded;
+}
+
+/**
+ * Once every stage has ended: the processes they started that still run (in a session of their
+ * own, which no stage's group holds), each ended and named; and no scratch build left beside
+ * dist/. Whether the run left nothing behind.
+ */
+async function leftNothing() {
+  await holdsWithin(SETTLE_MS * loadFactor(), () => startedWith(mark).length === 0);
+  const left = startedWith(mark);
+  signalAll(left, 'SIGKILL');
+  // Read now, after the install: the build's module needs the packages.
+  const { removeScratch } = await import('./web-build.mjs');
+  removeScratch(join(root, 'dist'));
+  if (left.length === 0) return true;
+  console.error(
+    `npm test: ${left.length} process(es) its stages started still ran after they had ended, and have been killed:\n${left.map(({ pid, command }) => `  ${pid} ${command.slice(0, 160)}`).join('\n')}`,
+  );
+  return false;
 }
 
 async function main() {
@@ -175,13 +230,17 @@ async function main() {
 }
 
 try {
-  process.exitCode = await main();
+  const status = await main();
+  process.exitCode = (await leftNothing()) ? status : status || 1;
 } catch (err) {
   if (!(err instanceof Stopped)) throw err;
   if (err instanceof InstallStopped) console.error(`npm test stopped by ${err.signal}: ${err.message}`);
   else {
     await stopAll(err.signal);
-    console.error(`npm test stopped by ${err.signal}: every stage and what it started has ended`);
+    const clean = await leftNothing();
+    console.error(
+      `npm test stopped by ${err.signal}: ${clean ? 'every stage and what it started has ended' : 'every stage has ended, and what they left running has been killed'}`,
+    );
     table();
   }
   process.exitCode = signalStatus(err.signal);

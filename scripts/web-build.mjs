@@ -239,7 +239,7 @@ const scratchName = (outDir, kind, pid) => `${basename(outDir)}.${kind}-${pid}`;
 const SCRATCH = /^(.+)\.(partial|old)-(\d+)$/;
 
 /** Removes the scratch folders that builds which ended without cleaning up left beside `outDir`. */
-function removeLeftovers(outDir) {
+export function removeScratch(outDir) {
   const parent = dirname(outDir);
   if (!existsSync(parent)) return;
   for (const name of readdirSync(parent)) {
@@ -270,7 +270,7 @@ export async function buildWebIfStale(outDir = join(root, 'dist'), env = process
     return;
   }
   const want = buildStamp(env);
-  removeLeftovers(outDir);
+  removeScratch(outDir);
   const scratch = join(dirname(outDir), scratchName(outDir, 'partial', process.pid));
   console.log(
     `building the web app into ${shown(outDir)}: about 30 s, up to 2 minutes when the bundler's cache is cold…`,

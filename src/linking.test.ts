@@ -237,3 +237,29 @@ describe('the address of the page on top', () => {
     expect(pathFromState(stateFromPath(path))).toBe(path);
   });
 });
+
+describe('which documents the web page frames at once', () => {
+  // The service's own documents are framed at once. An address that only looks like one (its
+  // origin's text followed by more, another port, another scheme) is another site's: it waits for
+  // the service to name it as the chat address, or is refused.
+  const service = new URL(API_BASE);
+  const port = Number(service.port || (service.protocol === 'https:' ? 443 : 80));
+  const otherScheme = service.protocol === 'https:' ? 'http:' : 'https:';
+  it.each<[string, string, boolean]>([
+    ['a document of the service', `${service.origin}/index/protocol/member.html`, true],
+    ['the service itself', `${service.origin}/`, true],
+    ['its origin as the name and password for another host', `${service.origin}@other.example/x`, false],
+    ['its origin and a longer port', `${service.origin}0/x`, false],
+    ['its origin as the first labels of another host', `${service.origin}.other.example/x`, false],
+    ['its host on another port', `${service.protocol}//${service.hostname}:${port + 1}/x`, false],
+    ['its host and port under another scheme', `${otherScheme}//${service.host}/x`, false],
+    ['another host', 'https://other.example/x', false],
+  ])('%s: %s framed at once %p', (_, address, atOnce) => {
+    const [, page] = stateFromPath(`/webView?url=${encodeURIComponent(address)}&title=t`).routes;
+    const params = (page?.params ?? {}) as Record<string, unknown>;
+    expect(page?.name).toBe('/webView');
+    if (atOnce) expect(params).toEqual({ url: address, title: 't' });
+    // Refused (no address kept) or kept to be confirmed: never framed as the service's own.
+    else expect(params.url === undefined || params[CHAT_TO_CONFIRM] === true).toBe(true);
+  });
+});

@@ -3,6 +3,7 @@
 import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { availableParallelism, loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
 
 export const ROOT = fileURLToPath(new URL('../..', import.meta.url));
@@ -152,5 +153,49 @@ export async function holdsWithin(ms, since, done) {
     if (await done()) return true;
     if (performance.now() - since > ms) return false;
     await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+/**
+ * How many times slower than a quiet machine this one is now: the tasks waiting per core, at
+ * least 1. A bound on a wait stretches by it, as the browser runs' bounds do.
+ */
+export const loadFactor = () => Math.max(1, loadavg()[0] / availableParallelism());
+
+/** How long a stop may take before the test gives up on it: only a command that hangs breaks it. */
+const HANG_MS = 30_000;
+/** How long a process already sent SIGKILL, or a port just closed, may take to be so. */
+const SETTLE_MS = 2000;
+
+/**
+ * Stops `run` (from `npm`) with `signal` and waits for npm to exit, then for every process in
+ * `started` to be gone and `done()` to hold. Resolves with how long npm took to exit (`tookMs`,
+ * for the test to print, never to assert), its `ended` status, and `left`: what still ran once
+ * the stop had settled, each `pid command`. Whatever is left is killed, so a failed stop does not
+ * keep the test's own run from ending.
+ */
+export async function stopCommand(run, signal, started, done = () => true) {
+  const sent = performance.now();
+  process.kill(run.pid, signal);
+  const exited = await holdsWithin(HANG_MS * loadFactor(), sent, () => run.exited);
+  const tookMs = Math.round(performance.now() - sent);
+  await holdsWithin(
+    SETTLE_MS * loadFactor(),
+    performance.now(),
+    async () => !started.some(isRunning) && (await done()),
+  );
+  const left = (exited ? started : [run.pid, ...started])
+    .filter(isRunning)
+    .map((pid) => `${pid} ${commandLine(pid).slice(0, 100)}`);
+  for (const entry of left) process.kill(Number(entry.split(' ')[0]), 'SIGKILL');
+  return { tookMs, exited, left, ended: await run.ended };
+}
+
+/** The command line of `pid`, its arguments joined by spaces; empty once it has ended. */
+export function commandLine(pid) {
+  try {
+    return readFileSync(`/proc/${pid}/cmdline`, 'utf8').replace(/\0/g, ' ').trim();
+  } catch {
+    return '';
   }
 }

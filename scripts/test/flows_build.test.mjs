@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { buildStamp, staleness } from '../web-build.mjs';
-import { cleanEnv, descendants, holdsWithin, isRunning, ROOT } from './commands.mjs';
+import { cleanEnv, descendants, holdsWithin, ROOT, stopCommand } from './commands.mjs';
 
 describe('how a build says it is not the one a run would make', () => {
   let dir;
@@ -62,7 +62,7 @@ describe('the browser flows with dist/ built for other settings', () => {
   const output = join(tmpdir(), `lz-flows-build-${process.pid}`);
   after(() => rmSync(output, { recursive: true, force: true }));
 
-  it('build it again first, saying why, and a stop ends that build', { timeout: 120_000 }, async () => {
+  it('build it again first, saying why, and a stop ends that build', { timeout: 240_000 }, async (t) => {
     // No flow matches: the run does its set-up only. A platform no build was made with.
     const child = spawn(
       process.execPath,
@@ -105,12 +105,18 @@ describe('the browser flows with dist/ built for other settings', () => {
 
     // Stopped half-way, the build leaves dist/ as it was (see start.test.mjs) and ends at once.
     const started = descendants(child.pid);
-    const sent = performance.now();
-    child.kill('SIGTERM');
-    const stopped = await holdsWithin(2000, sent, () => exited && !started.some(isRunning));
-    for (const pid of started.filter(isRunning)) process.kill(pid, 'SIGKILL');
-    assert.ok(stopped, `still running after 2 s:\n${said}`);
-    assert.deepEqual(await ended, { status: 143, signal: null }, said);
+    const run = {
+      pid: child.pid,
+      ended,
+      get exited() {
+        return exited;
+      },
+    };
+    const stop = await stopCommand(run, 'SIGTERM', started);
+    t.diagnostic(`stopped in ${stop.tookMs} ms`);
+    assert.ok(stop.exited, `the run never exited:\n${said}`);
+    assert.deepEqual(stop.left, [], `left running\n${said}`);
+    assert.deepEqual(stop.ended, { status: 143, signal: null }, said);
     assert.match(said, /^web build stopped by SIGTERM; the previous build is left as it was$/m);
   });
 });

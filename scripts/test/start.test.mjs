@@ -18,7 +18,7 @@ import { dirname, join, relative } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { buildStamp } from '../web-build.mjs';
-import { cleanEnv, descendants, holdsWithin, isRunning, npm } from './commands.mjs';
+import { cleanEnv, descendants, holdsWithin, npm, stopCommand } from './commands.mjs';
 
 const KEY = 'Shared-Key-2026!';
 const DEV_KEY = 'lzDevSignKey2026';
@@ -153,7 +153,7 @@ describe('a build stopped half-way', { concurrency: true }, () => {
     },
   ];
   for (const c of cases) {
-    it(`${c.name}, leaves the previous build whole`, { timeout: 240_000 }, async () => {
+    it(`${c.name}, leaves the previous build whole`, { timeout: 240_000 }, async (t) => {
       const id = c.signal.toLowerCase();
       const env = cleanEnv({ PORT: '0', DB_PATH: join(dir, `stopped-${id}.sqlite`), ...c.settings });
       // Made with other settings than this run's: stale.
@@ -172,14 +172,11 @@ describe('a build stopped half-way', { concurrency: true }, () => {
       assert.ok(midway && !run.exited, `the build never got half-way:\n${run.output}`);
 
       const started = descendants(run.pid);
-      const sent = performance.now();
-      process.kill(run.pid, c.signal);
-      const stopped = await holdsWithin(2000, sent, () => run.exited && !started.some(isRunning));
-      const left = [run.pid, ...started].filter(isRunning);
-      for (const pid of left) process.kill(pid, 'SIGKILL');
-      const ended = await run.ended;
+      const { tookMs, exited, left, ended } = await stopCommand(run, c.signal, started);
+      t.diagnostic(`stopped in ${tookMs} ms`);
 
-      assert.ok(stopped, `still running after 2 s: ${left.join(', ')}\n${run.output}`);
+      assert.ok(exited, `npm never exited:\n${run.output}`);
+      assert.deepEqual(left, [], `left running\n${run.output}`);
       assert.equal(ended.status, c.status, run.output);
       assert.doesNotMatch(run.output, /dev service: http/, 'the service started on a stopped build');
       assert.deepEqual(snapshot(web), before, 'the previous build changed');

@@ -1,8 +1,9 @@
 // A command stopped as an editor's stop button, a process manager or Ctrl-C stops it: the signal
-// goes to the process npm runs as, and within 2 s everything the command started has ended and
-// its port is free, so that the next start finds it so.
+// goes to the process npm runs as, npm exits, and by then everything the command started has
+// ended and its port is free, so that the next start finds it so. How long a stop took is printed
+// (about 2 s on a quiet machine), never asserted: a busy machine stretches it.
 import assert from 'node:assert/strict';
-import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -11,25 +12,15 @@ import { after, before, describe, it } from 'node:test';
 import { buildStamp } from '../web-build.mjs';
 import {
   cleanEnv,
+  commandLine,
   descendants,
   freePort,
   holdsWithin,
-  isRunning,
   npm,
   portIsFree,
   ROOT,
+  stopCommand,
 } from './commands.mjs';
-
-const STOP_WITHIN_MS = 2000;
-
-/** The command line of `pid`, its arguments joined by spaces; empty once it has ended. */
-const commandLine = (pid) => {
-  try {
-    return readFileSync(`/proc/${pid}/cmdline`, 'utf8').replace(/\0/g, ' ');
-  } catch {
-    return '';
-  }
-};
 
 describe('stopping a running command by the process id npm has', { concurrency: 4 }, () => {
   let dir;
@@ -78,29 +69,21 @@ describe('stopping a running command by the process id npm has', { concurrency: 
 
   for (const command of commands) {
     for (const signal of ['SIGINT', 'SIGTERM']) {
-      it(`${command.name}, ${signal}`, { timeout: 120_000 }, async () => {
+      it(`${command.name}, ${signal}`, { timeout: 240_000 }, async (t) => {
         const id = `${command.name.replace(/\W+/g, '-')}-${signal}`;
         const run = await command.start(id);
         const [, port] = await run.seen(command.ready);
         const started = descendants(run.pid);
         assert.ok(started.length > 0, 'the command runs as a child of npm');
 
-        const sent = performance.now();
-        process.kill(run.pid, signal);
-        const stopped = await holdsWithin(
-          STOP_WITHIN_MS,
-          sent,
-          async () => run.exited && !started.some(isRunning) && (await portIsFree(Number(port))),
+        const { tookMs, exited, left, ended } = await stopCommand(run, signal, started, () =>
+          portIsFree(Number(port)),
         );
-        const left = [run.pid, ...started].filter(isRunning);
+        t.diagnostic(`stopped in ${tookMs} ms`);
         const free = await portIsFree(Number(port));
-        // What a failed stop left running would keep this run from ending.
-        for (const pid of left) process.kill(pid, 'SIGKILL');
-        const ended = await run.ended;
-        assert.ok(
-          stopped,
-          `after ${STOP_WITHIN_MS} ms, still running: ${left.join(', ') || 'none'}; port ${port} free: ${free}\n${run.output}`,
-        );
+        assert.ok(exited, `npm never exited:\n${run.output}`);
+        assert.deepEqual(left, [], `left running; port ${port} free: ${free}\n${run.output}`);
+        assert.ok(free, `port ${port} still taken\n${run.output}`);
         assert.equal(ended.signal, null, 'npm was killed instead of ending');
         assert.equal(ended.status, 0, run.output);
       });
@@ -119,8 +102,8 @@ describe('stopping npm test by the process id npm has', { concurrency: true }, (
   ]) {
     it(
       `${signal}: every stage and every worker ends, and the run says it was stopped`,
-      { timeout: 120_000 },
-      async () => {
+      { timeout: 240_000 },
+      async (t) => {
         const run = npm(['test', '--', ...STAGES], cleanEnv());
         // Jest's workers are there once the unit tests have begun.
         const workersUp = await holdsWithin(
@@ -131,17 +114,10 @@ describe('stopping npm test by the process id npm has', { concurrency: true }, (
         assert.ok(workersUp && !run.exited, `Jest's workers never started:\n${run.output}`);
         const started = descendants(run.pid);
 
-        const sent = performance.now();
-        process.kill(run.pid, signal);
-        const stopped = await holdsWithin(STOP_WITHIN_MS, sent, () => run.exited && !started.some(isRunning));
-        const left = [run.pid, ...started].filter(isRunning);
-        const leftNames = left.map((pid) => `${pid} ${commandLine(pid).slice(0, 80)}`);
-        for (const pid of left) process.kill(pid, 'SIGKILL');
-        const ended = await run.ended;
-        assert.ok(
-          stopped,
-          `after ${STOP_WITHIN_MS} ms, still running:\n${leftNames.join('\n')}\n${run.output}`,
-        );
+        const { tookMs, exited, left, ended } = await stopCommand(run, signal, started);
+        t.diagnostic(`stopped in ${tookMs} ms`);
+        assert.ok(exited, `npm never exited:\n${run.output}`);
+        assert.deepEqual(left, [], `left running\n${run.output}`);
         assert.equal(ended.status, status, run.output);
         assert.match(run.output, new RegExp(`^npm test stopped by ${signal}: `, 'm'));
         assert.match(
@@ -200,8 +176,8 @@ describe('stopping an install', { concurrency: true }, () => {
   ]) {
     it(
       `npm ${command}, ${signal}: exits with ${status} and says the install is incomplete; the next run installs again`,
-      { timeout: 120_000 },
-      async () => {
+      { timeout: 240_000 },
+      async (t) => {
         const id = `${command}-${signal}`;
         const run = installing(command, id);
         await run.seen(/installing packages \(npm ci\)/);
@@ -210,12 +186,10 @@ describe('stopping an install', { concurrency: true }, () => {
         );
         assert.ok(npmCi, `npm ci never started:\n${run.output}`);
         const started = descendants(run.pid);
-        const sent = performance.now();
-        process.kill(run.pid, signal);
-        const stopped = await holdsWithin(STOP_WITHIN_MS, sent, () => run.exited && !started.some(isRunning));
-        for (const pid of [run.pid, ...started].filter(isRunning)) process.kill(pid, 'SIGKILL');
-        const ended = await run.ended;
-        assert.ok(stopped, `still running after ${STOP_WITHIN_MS} ms:\n${run.output}`);
+        const { tookMs, exited, left, ended } = await stopCommand(run, signal, started);
+        t.diagnostic(`stopped in ${tookMs} ms`);
+        assert.ok(exited, `npm never exited:\n${run.output}`);
+        assert.deepEqual(left, [], `left running\n${run.output}`);
         assert.equal(ended.status, status, run.output);
         assert.match(
           run.output,

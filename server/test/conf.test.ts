@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { TestService } from './helpers';
+import { request, TestService } from './helpers';
 
 interface OrderConf {
   case_type: string[];
@@ -23,7 +23,7 @@ describe('configuration endpoints', () => {
     assert.equal(res.contentType, 'application/json');
     assert.equal(res.body.code, 200);
     assert.equal(res.body.data.chat_url, `${s.base}/chat/index.html`);
-    const page = await fetch(res.body.data.chat_url);
+    const page = await request(res.body.data.chat_url);
     assert.equal(page.status, 200);
     assert.match(await page.text(), /<title>在线客服<\/title>/);
   });

@@ -59,6 +59,48 @@ export function formQuery(params: Params): string {
     .join('&');
 }
 
+/** An error and its causes in turn, each with its name, code and message. */
+export function describeError(error: unknown): string {
+  const parts: string[] = [];
+  for (let at: unknown = error; at !== undefined && parts.length < 5;) {
+    if (at instanceof Error) {
+      const code = (at as { code?: unknown }).code;
+      parts.push(`${at.name}${code === undefined ? '' : ` ${String(code)}`}: ${at.message}`);
+      at = at.cause;
+    } else {
+      parts.push(String(at));
+      at = undefined;
+    }
+  }
+  return parts.join(' <- ');
+}
+
+/**
+ * Node's fetch, whose failures name their cause: by itself it says only "fetch failed" (or
+ * "terminated" while a body is read) and keeps the reason (a refused or reset connection, a
+ * time-out) in `cause`, which the test runner does not print.
+ */
+export async function request(url: string, init?: RequestInit): Promise<Response> {
+  let res: Response;
+  try {
+    res = await fetch(url, init);
+  } catch (error) {
+    throw new Error(`${init?.method ?? 'GET'} ${url}: ${describeError(error)}`, { cause: error });
+  }
+  const read = <T>(what: () => Promise<T>) =>
+    what().catch((error: unknown) => {
+      throw new Error(`${init?.method ?? 'GET'} ${url}, the body: ${describeError(error)}`, { cause: error });
+    });
+  const text = res.text.bind(res);
+  const json = res.json.bind(res);
+  const arrayBuffer = res.arrayBuffer.bind(res);
+  return Object.assign(res, {
+    text: () => read(text),
+    json: () => read(json),
+    arrayBuffer: () => read(arrayBuffer),
+  });
+}
+
 export class TestService {
   now = START;
   readonly logs: string[] = [];
@@ -93,6 +135,11 @@ export class TestService {
         resolve(s as Server),
       );
     });
+    // Node's server closes a connection idle for 5 s, and fetch keeps it for the next request
+    // for about as long: a test process paused that long on a busy machine then sends on a
+    // connection the server has just closed, and fails with "fetch failed" (read ECONNRESET).
+    // Here the connections stay open until the test's service stops and closes them all.
+    server.keepAliveTimeout = 0;
     const { port } = server.address() as AddressInfo;
     self = new TestService(`http://127.0.0.1:${port}`, service, server, dir);
     return self;
@@ -122,7 +169,7 @@ export class TestService {
 
   async get<T = unknown>(path: string, params: Params = {}, opts: SignOptions = {}): Promise<Answer<T>> {
     return this.answer<T>(
-      await fetch(`${this.base}${path}?${formQuery(this.signed(params, opts))}`, {
+      await request(`${this.base}${path}?${formQuery(this.signed(params, opts))}`, {
         headers: this.headers(opts),
       }),
     );
@@ -130,7 +177,7 @@ export class TestService {
 
   async post<T = unknown>(path: string, params: Params, opts: SignOptions = {}): Promise<Answer<T>> {
     return this.answer<T>(
-      await fetch(`${this.base}${path}`, {
+      await request(`${this.base}${path}`, {
         method: 'POST',
         headers: this.headers(opts),
         body: JSON.stringify(this.signed(params, opts)),
@@ -140,7 +187,7 @@ export class TestService {
 
   /** Any request, for the cases the client would never send. */
   async raw(path: string, init: RequestInit = {}): Promise<Response> {
-    return fetch(`${this.base}${path}`, init);
+    return request(`${this.base}${path}`, init);
   }
 
   /** Sends bytes as they are, for requests that fetch would tidy up first; the whole reply. */

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { TestService } from './helpers';
+import { request, TestService } from './helpers';
 
 describe('bad input', () => {
   let s: TestService;
@@ -168,7 +168,7 @@ describe('CORS for the Expo dev server', () => {
       const other = await preflight(s, 'http://evil.example');
       assert.equal(other.headers.get('access-control-allow-origin'), null);
 
-      const res = await fetch(`${s.base}/app/conf/nav`, { headers: { Origin: ORIGIN } });
+      const res = await request(`${s.base}/app/conf/nav`, { headers: { Origin: ORIGIN } });
       assert.equal(res.headers.get('access-control-allow-origin'), ORIGIN);
     } finally {
       await s.stop();
@@ -179,9 +179,9 @@ describe('CORS for the Expo dev server', () => {
     const s = await TestService.start({ DEV_ORIGIN: ORIGIN });
     try {
       await preflight(s, 'http://127.0.0.1:8081');
-      await fetch(`${s.base}/app/conf/nav`, { headers: { Origin: 'http://127.0.0.1:8081' } });
-      await fetch(`${s.base}/app/conf/nav`, { headers: { Origin: ORIGIN } });
-      await fetch(`${s.base}/app/conf/nav`, { headers: { Origin: s.base } });
+      await request(`${s.base}/app/conf/nav`, { headers: { Origin: 'http://127.0.0.1:8081' } });
+      await request(`${s.base}/app/conf/nav`, { headers: { Origin: ORIGIN } });
+      await request(`${s.base}/app/conf/nav`, { headers: { Origin: s.base } });
       const lines = s.logs.filter((l) => l.startsWith('[cors]'));
       assert.deepEqual(lines, [
         `[cors] a page at http://127.0.0.1:8081 called /app/order/posts; only DEV_ORIGIN=${ORIGIN} may: open the app at that address, or set DEV_ORIGIN=http://127.0.0.1:8081`,

@@ -6,7 +6,16 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { REPO_ROOT } from '../src/config';
-import { FIXED_CODE, formQuery, LIST_START, md5Sign, SIGN_KEY, TestService, type Params } from './helpers';
+import {
+  FIXED_CODE,
+  formQuery,
+  LIST_START,
+  md5Sign,
+  request,
+  SIGN_KEY,
+  TestService,
+  type Params,
+} from './helpers';
 
 describe('statements', () => {
   it('are all prepared when the store opens: answering every kind of request prepares none', async () => {
@@ -101,13 +110,13 @@ describe('acknowledged writes and a killed process', () => {
     return { ...withTime, sign: md5Sign(withTime, SIGN_KEY) };
   };
   const get = async (p: string, params: Params) =>
-    (await (await fetch(`${base}${p}?${formQuery(stamped(params))}`)).json()) as {
+    (await (await request(`${base}${p}?${formQuery(stamped(params))}`)).json()) as {
       code: number;
       data: { token?: string };
     };
   const post = async (p: string, params: Params, token?: string) =>
     (await (
-      await fetch(`${base}${p}`, {
+      await request(`${base}${p}`, {
         method: 'POST',
         headers: { 'content-type': 'application/json', ...(token ? { Token: token } : {}) },
         body: JSON.stringify(stamped(params)),

@@ -269,6 +269,32 @@ describe('the countdown', () => {
     expect(sms).toHaveBeenCalledTimes(2);
   });
 
+  // Each send after the one before has run out counts the whole 60 s again, not what the last
+  // countdown left.
+  it.each([2, 3])('send %i counts down the full 60 s again', async (sends) => {
+    const { sms } = await startCountdown();
+    await tick(60);
+    for (let send = 2; send <= sends; send += 1) {
+      expect(running()).toBe(0);
+      await pressCode();
+      expect(sms).toHaveBeenCalledTimes(send);
+      const seen = new Map<number, string>();
+      for (let s = 1; s <= 60; s += 1) {
+        await tick(1);
+        seen.set(s, codeLabel());
+        if (s < 59) expect(running()).toBe(1);
+      }
+      expect([1, 2, 30, 58, 59].map((s) => [s, seen.get(s)])).toEqual([
+        [1, '59'],
+        [2, '58'],
+        [30, '30'],
+        [58, '02'],
+        [59, '获取验证码'],
+      ]);
+    }
+    expect(running()).toBe(0);
+  });
+
   it('sends nothing in the second before the first tick: the countdown has started', async () => {
     const { sms } = await startCountdown();
     await tick(0.5);
