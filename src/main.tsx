@@ -18,10 +18,10 @@ import { Splash } from './pages/home/splash';
 import { RegisterPage } from './pages/login/register';
 import { OrderPage } from './pages/order/order';
 import { type ArgsOf, isRouteName, ROUTE_NAMES, type RouteArgs, type RouteName, routeOf } from './routes';
-import { firstFramePainted, firstScreenCommitted } from './utils/first_frame';
+import { firstFramePainted, firstScreenCommitted, WAITS_FOR_FIRST_FRAME } from './utils/first_frame';
 import { firstScreenShown, keepLaunchScreen } from './utils/launch_screen';
 import { loadOnce, type Loader, prefetchWhenIdle } from './utils/load_once';
-import { readLoginAtStart } from './utils/net_utils';
+import { holdRequestsUntil, readLoginAtStart } from './utils/net_utils';
 import { lockPortrait } from './utils/portrait';
 import { ToastHost } from './utils/toast';
 
@@ -185,6 +185,9 @@ export function main(): void {
     keepLaunchScreen();
     darkStatusBarByDefault();
   }
+  // In the browser an answer handled before the first screen shows holds that screen back: the
+  // start-up requests go once it has been painted (first_frame.web.ts).
+  if (WAITS_FOR_FIRST_FRAME) holdRequestsUntil(firstFramePainted());
   lockPortrait();
   if (Platform.OS === 'android') {
     // A fully transparent status bar over the page; nothing else of its style is set.

@@ -12,8 +12,8 @@ import { type PageController, usePageController } from '../../page_controller';
 import { Colors } from '../../ui/colors';
 import { dp, sp } from '../../ui/scale';
 import { Api, DOCS } from '../../utils/api';
-import { delToken } from '../../utils/net_utils';
 import { showToast } from '../../utils/toast';
+import { useSession } from '../../utils/use_session';
 import { ApplyDialogPage } from './apply_dialog';
 import { installedVersion } from './installed_version';
 import {
@@ -31,13 +31,14 @@ export const CANNOT_UPDATE = '无法更新版本';
 
 /** The page's state and handlers; the user information is asked for once, at creation. */
 export function useMine(navigator: Navigator, os: string = Platform.OS) {
+  const { signOut } = useSession();
   /**
    * Starts removing the token and puts the registration page in place of the tab shell, which
    * holds this page. The shell is the top page when the row is tapped; the user answer may come
    * after a page was opened above it, and that page stays.
    */
   const _toLogin = () => {
-    void delToken();
+    void signOut();
     navigator.replaceShell('/register');
   };
 
