@@ -6,7 +6,7 @@ import { Platform, StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { lazyPage } from './components/lazy_page';
-import { LayerBeneath, OverlayHost, StepsBackCloseLayers } from './components/overlay';
+import { LayerBeneath, LayersProvider, OverlayHost, StepsBackCloseLayers } from './components/overlay';
 import { darkStatusBarByDefault } from './components/page_status_bar';
 import { PageBoundary } from './components/page_boundary';
 import { createStackNavigator } from './components/stack_navigator';
@@ -159,21 +159,23 @@ export function MyApp() {
   if (!useLoginRead()) return null;
   return (
     <SafeAreaProvider>
-      <LayerBeneath>
-        <NavigationContainer
-          ref={navigationRef}
-          linking={WEB_LINKING}
-          documentTitle={{ formatter: (_options, route) => pageTitle(route) }}
-        >
-          <Stack.Navigator initialRouteName={FIRST_SCREEN} screenOptions={{ headerShown: false }}>
-            {Splash ? <Stack.Screen name={SPLASH} component={BoundedSplash} /> : null}
-            {ROUTE_SCREENS.map(({ name, component }) => (
-              <Stack.Screen key={name} name={name} component={component} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </LayerBeneath>
-      <OverlayHost />
+      <LayersProvider>
+        <LayerBeneath>
+          <NavigationContainer
+            ref={navigationRef}
+            linking={WEB_LINKING}
+            documentTitle={{ formatter: (_options, route) => pageTitle(route) }}
+          >
+            <Stack.Navigator initialRouteName={FIRST_SCREEN} screenOptions={{ headerShown: false }}>
+              {Splash ? <Stack.Screen name={SPLASH} component={BoundedSplash} /> : null}
+              {ROUTE_SCREENS.map(({ name, component }) => (
+                <Stack.Screen key={name} name={name} component={component} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </LayerBeneath>
+        <OverlayHost />
+      </LayersProvider>
       <ToastHost />
     </SafeAreaProvider>
   );

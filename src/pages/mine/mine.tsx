@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '../../assets';
 import { useViewDeferred } from '../../components/deferred_view';
-import { showDialog } from '../../components/overlay';
+import { type Opened, useLayers } from '../../components/overlay';
 import { LightStatusBar } from '../../components/page_status_bar';
 import { type Navigator, useNavigator } from '../../navigation';
 import { type PageController, usePageController } from '../../page_controller';
@@ -78,14 +78,14 @@ export function useMine(navigator: Navigator, os: string = Platform.OS) {
   };
 
   // The card is a layer of this page: it goes with the page, and never stacks.
-  const dialog = useRef<(() => void) | null>(null);
+  const layers = useLayers();
+  const dialog = useRef<Opened<void> | null>(null);
 
   /** Opens the lawyer-application card, which only its own closers close. */
   const _appleyLawyerDialog = () => {
     const map = applyDialogTexts(page.state.user);
-    dialog.current?.();
-    const shown = showDialog((close) => <ApplyDialogPage map={map} onClose={close} />, page);
-    dialog.current = shown.close;
+    dialog.current?.close();
+    dialog.current = layers.open((close) => <ApplyDialogPage map={map} onClose={() => close(null)} />, page);
   };
 
   return { state, _toLogin, _goDownload, _appleyLawyerDialog };
