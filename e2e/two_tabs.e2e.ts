@@ -3,7 +3,8 @@
 import type { Page, Request } from '@playwright/test';
 
 import { fillForm } from './order_form';
-import { expect, SMS_CODE, test } from './service';
+import { expect, test } from './service';
+import { signInFromRegister } from './sign_in_steps';
 
 // Without a chat address the shell keeps the last page it was built with.
 test.use({ serviceEnv: { CHAT_URL: '' } });
@@ -13,18 +14,6 @@ const SECOND = '13900139000';
 
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
-const field = (page: Page, label: string) =>
-  page.getByLabel(label, { exact: true }).filter({ visible: true });
-
-/** From the registration page: "登陆", the number, the code, "登陆". */
-async function signInFromRegister(page: Page, mobile: string) {
-  await button(page, '登陆').click();
-  await field(page, '手机号码').fill(mobile);
-  await button(page, '下一步').click();
-  await field(page, '验证码').fill(SMS_CODE);
-  await button(page, '登陆').click();
-  await expect(page.getByRole('tablist')).toBeVisible();
-}
 
 /** The signed-in mine tab of a shell. */
 async function mineTab(page: Page) {
