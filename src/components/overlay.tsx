@@ -152,7 +152,8 @@ export class Layers {
   }
 
   /**
-   * Adds `node` above every layer opened before it. It is drawn while `owner` is shown; when the
+   * Adds `node` above every layer opened before it, also while `owner` is hidden: what `<Layer>`
+   * and `open` build on (a handler calls `open`). It is drawn while `owner` is shown; when the
    * owner goes it is removed and its `onBack` runs, so that whoever waits for it learns it was
    * dismissed.
    */
