@@ -33,10 +33,10 @@ const tests = (folder, ending) =>
     .map((name) => join(folder, name));
 const nice = (command) => ['nice', '-n', '10', ...command];
 const STAGES = [
-  // The app twice: as the phones read it, and with the .web file of each pair (tsconfig.web.json).
+  // The app twice: as the phones read it, and with the .web file of each pair (tsconfig.browser.json).
   {
     name: 'type-check',
-    command: nice(['sh', '-c', 'npx tsc --noEmit -p . && npx tsc --noEmit -p tsconfig.web.json']),
+    command: nice(['sh', '-c', 'npx tsc --noEmit -p . && npx tsc --noEmit -p tsconfig.browser.json']),
   },
   { name: 'type-check (service)', command: nice(['npx', 'tsc', '--noEmit', '-p', 'server']) },
   {
