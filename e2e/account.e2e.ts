@@ -2,6 +2,7 @@ import type { Page, Request } from '@playwright/test';
 
 import { axeViolations } from './a11y_check';
 import { expect, SMS_CODE, test } from './service';
+import { signInFromRegister } from './sign_in_steps';
 
 // Without a chat address the tab shell is never rebuilt after it starts: its last page is the
 // one chosen when it was created.
@@ -18,12 +19,7 @@ const button = (page: Page, name: string) =>
 /** From a signed-out tab shell: "我的", "登陆", the number, the code, "登陆". */
 async function signIn(page: Page, mobile = MOBILE) {
   await page.getByRole('tab', { name: '我的' }).click();
-  await button(page, '登陆').click();
-  await field(page, '手机号码').fill(mobile);
-  await button(page, '下一步').click();
-  await field(page, '验证码').fill(SMS_CODE);
-  await button(page, '登陆').click();
-  await expect(page.getByRole('tablist')).toBeVisible();
+  await signInFromRegister(page, mobile);
 }
 
 const nickname = (mobile = MOBILE) => `用户${mobile.slice(-4)}`;

@@ -5,7 +5,7 @@
 import { AppRegistry } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { OverlayHost } from '../src/components/overlay';
+import { LayersProvider, OverlayHost } from '../src/components/overlay';
 import type { Navigator } from '../src/navigation';
 import { NavigatorContext } from '../src/navigation';
 import { SplashScreen } from '../src/pages/home/splash_screen';
@@ -30,8 +30,10 @@ function AndroidStart() {
   return (
     <SafeAreaProvider>
       <NavigatorContext.Provider value={navigator}>
-        <SplashScreen />
-        <OverlayHost />
+        <LayersProvider>
+          <SplashScreen />
+          <OverlayHost />
+        </LayersProvider>
       </NavigatorContext.Provider>
     </SafeAreaProvider>
   );

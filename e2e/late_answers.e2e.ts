@@ -800,3 +800,68 @@ test.describe('a second tap while the first request is on its way sends nothing'
     });
   }
 });
+
+// Two tabs of the app in one browser share the stored preferences and the sign-in, nothing else:
+// an answer held in one tab, whose page is left there, leads to nothing in either.
+test.describe('an answer that comes after its page has gone in one of two tabs', () => {
+  const HELD: readonly Pick<Pair, 'page' | 'request' | 'path' | 'before' | 'send'>[] = [
+    {
+      page: '/tabbar 查报价',
+      request: 'POST /app/order/posts (立即申请)',
+      path: '/app/order/posts',
+      before: async (page) => {
+        await tab(page, '查报价').click();
+        await fillOrderForm(page);
+      },
+      send: (page) => button(page, '立即申请').click(),
+    },
+    {
+      page: '/lawyer_info',
+      request: 'GET /app/lawyer/getInfo',
+      path: '/app/lawyer/getInfo',
+      before: openLawyerTab,
+      send: (page) => page.getByTestId('tab-page-lawyer').getByTestId('lawyer-card').first().click(),
+    },
+  ];
+
+  for (const c of HELD) {
+    test(`(${c.page}, ${c.request}) left: no effect in either tab`, async ({ page, service }) => {
+      const faults = faultsOf(page);
+      await startApp(page, service, true);
+      await page.goto(service.url);
+      await expect(shell(page)).toBeVisible();
+      await settle(page);
+      const other = await page.context().newPage();
+      const otherFaults = faultsOf(other);
+      await installPageClock(other);
+      await other.addInitScript(installProbes);
+      await other.goto(service.url);
+      await expect(shell(other)).toBeVisible();
+      await settle(other);
+
+      await c.before?.(page);
+      const intervals = await liveIntervals(page);
+      const otherIntervals = await liveIntervals(other);
+      const held = await hold(page, c.path);
+      await stillClock(page);
+      await sendOnStillClock(page, held, () => c.send(page));
+      await leave(page, c.page === '/lawyer_info' ? 'back control' : 'next page pushed');
+      await settle(page, 1);
+      const before = await shoot(page, FAULT_TEXTS);
+      const otherBefore = await shoot(other, FAULT_TEXTS);
+
+      await held.release();
+      await page.clock.resume();
+      await settle(page);
+      await settle(other);
+      const found = [
+        ...(await effects(page, before, await shoot(page, FAULT_TEXTS), intervals)).map((e) => `here: ${e}`),
+        ...(await effects(other, otherBefore, await shoot(other, FAULT_TEXTS), otherIntervals)).map(
+          (e) => `in the other tab: ${e}`,
+        ),
+      ];
+      expect(found, `what the late answer of ${c.request} did`).toEqual([]);
+      expect([...faults, ...otherFaults]).toEqual([]);
+    });
+  }
+});

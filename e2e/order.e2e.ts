@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { chosen, drawnOnTop, openPicker, turnTo } from './picker_sheet';
+import { drawnOnTop } from './picker_sheet';
 import { axeViolations } from './a11y_check';
 import { signInBefore } from './layer_helpers';
+import { fillForm } from './order_form';
 import { expect, type Service, test } from './service';
 
 type StoredOrder = {
@@ -18,19 +19,6 @@ const storedOrders = async (service: Service): Promise<StoredOrder[]> =>
 
 // By role: the form of a hidden tab is out of the accessibility tree.
 const remark = (page: Page) => page.getByRole('textbox', { name: '备注' });
-
-/** Chooses a case type and an amount from their wheels, and the region picker's opening district. */
-async function fillForm(page: Page) {
-  await openPicker(page, '请选择案件类型');
-  await page.getByRole('button', { name: '确定' }).click();
-  await openPicker(page, '请选择案件标的额');
-  await turnTo(page, '选项', '5万-10万元');
-  await page.getByRole('button', { name: '确定' }).click();
-  await openPicker(page, '请选择您在的城市');
-  await expect(chosen(page, '区县')).toHaveText('东城区');
-  await page.getByRole('button', { name: '确定' }).click();
-  await expect(page.getByRole('button', { name: '北京市 市辖区 东城区' })).toBeVisible();
-}
 
 async function openOrderTab(page: Page, service: Service) {
   await page.goto(service.url);

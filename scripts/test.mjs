@@ -63,7 +63,11 @@ const tests = (folder, ending) =>
     .map((name) => join(folder, name));
 const nice = (command) => ['nice', '-n', '10', ...command];
 const STAGES = [
-  { name: 'type-check', command: nice(['npx', 'tsc', '--noEmit', '-p', '.']) },
+  // The app twice: as the phones read it, and with the .web file of each pair (tsconfig.browser.json).
+  {
+    name: 'type-check',
+    command: nice(['sh', '-c', 'npx tsc --noEmit -p . && npx tsc --noEmit -p tsconfig.browser.json']),
+  },
   { name: 'type-check (service)', command: nice(['npx', 'tsc', '--noEmit', '-p', 'server']) },
   {
     name: 'lint',

@@ -6,7 +6,7 @@ import { Platform, StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { lazyPage } from './components/lazy_page';
-import { LayerBeneath, OverlayHost, StepsBackCloseLayers } from './components/overlay';
+import { LayerBeneath, LayersProvider, OverlayHost, StepsBackCloseLayers } from './components/overlay';
 import { darkStatusBarByDefault } from './components/page_status_bar';
 import { PageBoundary } from './components/page_boundary';
 import { createStackNavigator } from './components/stack_navigator';
@@ -19,10 +19,10 @@ import { RegisterPage } from './pages/login/register';
 import { OrderPage } from './pages/order/order';
 import { type ArgsOf, isRouteName, ROUTE_NAMES, type RouteArgs, type RouteName, routeOf } from './routes';
 import { PhoneColumn } from './ui/phone_column';
-import { firstFramePainted, firstScreenCommitted } from './utils/first_frame';
+import { firstFramePainted, firstScreenCommitted, WAITS_FOR_FIRST_FRAME } from './utils/first_frame';
 import { firstScreenShown, keepLaunchScreen } from './utils/launch_screen';
 import { loadOnce, type Loader, prefetchWhenIdle } from './utils/load_once';
-import { readLoginAtStart } from './utils/net_utils';
+import { holdRequestsUntil, readLoginAtStart } from './utils/net_utils';
 import { lockPortrait } from './utils/portrait';
 import { ToastHost } from './utils/toast';
 
@@ -160,21 +160,23 @@ export function MyApp() {
   if (!useLoginRead()) return null;
   const app = (
     <>
-      <LayerBeneath>
-        <NavigationContainer
-          ref={navigationRef}
-          linking={WEB_LINKING}
-          documentTitle={{ formatter: (_options, route) => pageTitle(route) }}
-        >
-          <Stack.Navigator initialRouteName={FIRST_SCREEN} screenOptions={{ headerShown: false }}>
-            {Splash ? <Stack.Screen name={SPLASH} component={BoundedSplash} /> : null}
-            {ROUTE_SCREENS.map(({ name, component }) => (
-              <Stack.Screen key={name} name={name} component={component} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </LayerBeneath>
-      <OverlayHost />
+      <LayersProvider>
+        <LayerBeneath>
+          <NavigationContainer
+            ref={navigationRef}
+            linking={WEB_LINKING}
+            documentTitle={{ formatter: (_options, route) => pageTitle(route) }}
+          >
+            <Stack.Navigator initialRouteName={FIRST_SCREEN} screenOptions={{ headerShown: false }}>
+              {Splash ? <Stack.Screen name={SPLASH} component={BoundedSplash} /> : null}
+              {ROUTE_SCREENS.map(({ name, component }) => (
+                <Stack.Screen key={name} name={name} component={component} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </LayerBeneath>
+        <OverlayHost />
+      </LayersProvider>
       <ToastHost />
     </>
   );
@@ -190,6 +192,9 @@ export function main(): void {
     keepLaunchScreen();
     darkStatusBarByDefault();
   }
+  // In the browser an answer handled before the first screen shows holds that screen back: the
+  // start-up requests go once it has been painted (first_frame.web.ts).
+  if (WAITS_FOR_FIRST_FRAME) holdRequestsUntil(firstFramePainted());
   lockPortrait();
   if (Platform.OS === 'android') {
     // A fully transparent status bar over the page; nothing else of its style is set.

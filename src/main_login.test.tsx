@@ -17,7 +17,7 @@ jest.mock(
 const mockShellSawLogin: boolean[] = [];
 jest.mock('./pages/base/tabbar', () => ({
   Tabbars: () => {
-    mockShellSawLogin.push(jest.requireActual('./utils/net_utils').hasLogin);
+    mockShellSawLogin.push(jest.requireActual('./utils/net_utils').session.hasLogin);
     return null;
   },
 }));

@@ -219,18 +219,3 @@ describe('covered by a page or by another tab', () => {
     expect(watcher).toHaveBeenCalledTimes(4);
   });
 });
-
-describe('the pages opened above it while covered', () => {
-  it('are known to the effects that waited, and forgotten once it shows again', () => {
-    const seen: boolean[] = [];
-    const page = new PageController<number, 'move'>(0, (_, p) =>
-      seen.push(p.openedAbove((route) => route.name === '/sms_code')),
-    );
-    page.setCovered(true);
-    page.noteAbove([{ name: '/sms_code', params: { mobile: '1' } }]);
-    page.run('move');
-    page.setCovered(false);
-    page.run('move');
-    expect(seen).toEqual([true, false]);
-  });
-});

@@ -27,9 +27,6 @@ function effectsOf<E>(effect: E | readonly E[] | null | undefined): readonly E[]
   return Array.isArray(effect) ? (effect as readonly E[]) : [effect as E];
 }
 
-/** A page seen above this one while it was covered: its route's name and arguments. */
-export type RouteSeen = { readonly name: string; readonly params?: object };
-
 /** Why a page is not shown: a page pushed above it, or another tab selected in its shell. */
 export type Cover = 'stack' | 'tab';
 
@@ -56,7 +53,6 @@ export class PageController<S, E> {
   private readonly listeners = new Set<() => void>();
   private readonly watchers = new Set<() => void>();
   private readonly removals = new Set<() => void>();
-  private seenAbove: readonly RouteSeen[] = [];
   private route?: string;
 
   constructor(
@@ -134,20 +130,6 @@ export class PageController<S, E> {
     else this.covers.delete(by);
     this.changed();
     this.runWaiting();
-    if (this.shown) this.seenAbove = [];
-  }
-
-  /** Notes the pages above this one while it is covered (the view reads the navigator's stack). */
-  noteAbove(routes: readonly RouteSeen[]): void {
-    if (!this.shown) this.seenAbove = [...this.seenAbove, ...routes];
-  }
-
-  /**
-   * Whether a page that matches was opened above this one while its effects waited: a move the
-   * user made meanwhile (the browser's forward), which a waiting effect does not make again.
-   */
-  openedAbove(match: (route: RouteSeen) => boolean): boolean {
-    return this.seenAbove.some(match);
   }
 
   /** A change of state without effects. */
@@ -290,24 +272,14 @@ export function usePageController<S, E>(
   const inShownTab = useContext(PageShownContext);
   useEffect(() => {
     if (!navigation || actsWhileCovered) return;
-    const noteAbove = () => {
-      const { routes } = navigation.getState();
-      const at = routes.findIndex((route) => route.key === place);
-      if (at >= 0) page.noteAbove(routes.slice(at + 1).map(({ name, params }) => ({ name, params })));
-    };
     page.setCovered(!navigation.isFocused());
     const offFocus = navigation.addListener('focus', () => page.setCovered(false));
-    const offBlur = navigation.addListener('blur', () => {
-      page.setCovered(true);
-      noteAbove();
-    });
-    const offState = navigation.addListener('state', noteAbove);
+    const offBlur = navigation.addListener('blur', () => page.setCovered(true));
     return () => {
       offFocus();
       offBlur();
-      offState();
     };
-  }, [navigation, page, actsWhileCovered, place]);
+  }, [navigation, page, actsWhileCovered]);
   useLayoutEffect(() => {
     if (!actsWhileCovered) page.setCovered(!inShownTab, 'tab');
   }, [page, inShownTab, actsWhileCovered]);

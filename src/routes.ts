@@ -44,90 +44,102 @@ const DEFAULT_WEB_TITLE = 'daveze';
  */
 export const CHAT_TO_CONFIRM = 'chatToConfirm';
 
-export type WebPageArgs = {
-  readonly title: string;
-  readonly url: string | null;
-  /** Whether `url` waits for the navigation configuration to name it as the chat address. */
-  readonly confirm: boolean;
+/** One argument of a route: how an address writes it, and what the page reads from what came. */
+type Arg<K extends AddressKind, T> = { readonly kind: K; readonly read: (value: unknown) => T };
+
+const text: Arg<'text', string> = { kind: 'text', read: asText };
+/** A text; null when none was handed over. */
+const textOrNull: Arg<'text', string | null> = {
+  kind: 'text',
+  read: (value) => (value === undefined || value === null ? null : asText(value)),
+};
+/** A text, and only a text: anything else reads as "". */
+const textOnly: Arg<'text', string> = {
+  kind: 'text',
+  read: (value) => (typeof value === 'string' ? value : ''),
+};
+const flag: Arg<'flag', boolean> = { kind: 'flag', read: (value) => value === true };
+const lawyerId: Arg<'lawyerId', LawyerId | null> = { kind: 'lawyerId', read: lawyerIdOf };
+/** The address of a web document; null when none (or "") was handed over. */
+const documentAddress: Arg<'document', string | null> = {
+  kind: 'document',
+  read: (value) => {
+    const url = asText(value);
+    return url === '' ? null : url;
+  },
 };
 
-/** No arguments at all load nothing under the default title. */
-function readWebPage(args: RouteArgs | undefined): WebPageArgs {
-  if (args === undefined) return { title: DEFAULT_WEB_TITLE, url: null, confirm: false };
-  const url = asText(args.url);
-  return {
-    title: asText(args.title),
-    url: url === '' ? null : url,
-    confirm: url !== '' && args[CHAT_TO_CONFIRM] === true,
+type Args = Readonly<Record<string, Arg<AddressKind, unknown>>>;
+type ArgsRead<A extends Args> = { readonly [P in keyof A]: ReturnType<A[P]['read']> };
+
+/**
+ * A route's arguments, described once: the address kind of each key, and the reader that makes
+ * the page's arguments from the map handed over, whatever it holds (`complete` adds what the
+ * page makes of the whole map).
+ */
+type Described<A extends Args, R> = {
+  readonly keys: { readonly [P in keyof A]: A[P]['kind'] };
+  readonly read: (given: RouteArgs | undefined) => R;
+};
+
+function described<const A extends Args>(args: A): Described<A, ArgsRead<A>>;
+function described<const A extends Args, R>(
+  args: A,
+  complete: (read: ArgsRead<A>, given: RouteArgs | undefined) => R,
+): Described<A, R>;
+function described<const A extends Args, R>(
+  args: A,
+  complete?: (read: ArgsRead<A>, given: RouteArgs | undefined) => R,
+): Described<A, R | ArgsRead<A>> {
+  const names = Object.keys(args) as (keyof A & string)[];
+  const keys = Object.fromEntries(names.map((name) => [name, args[name].kind])) as Described<A, R>['keys'];
+  const read = (given: RouteArgs | undefined) => {
+    const own = Object.fromEntries(
+      names.map((name) => [name, args[name].read(given?.[name])]),
+    ) as ArgsRead<A>;
+    return complete ? complete(own, given) : own;
   };
+  return { keys, read };
 }
-
-export type RegisterArgs = {
-  /** True when the tab shell sends the user here: the close control is then hidden. */
-  readonly hidden: boolean;
-};
-
-export type SmsCodeArgs = {
-  /** The number the code was sent to; "" when it was not handed over. */
-  readonly mobile: string;
-};
-
-export type LawyerInfoArgs = { readonly id: LawyerId | null };
-
-export type QueryResultArgs = { readonly keywords: string };
-
-export type OrderArgs = {
-  /** Where the form was opened from (the profile says "lawyer_info"); null when it was not. */
-  readonly from: string | null;
-  /** The lawyer's name, the remark of a form opened from a profile. */
-  readonly name: string;
-};
 
 export const ROUTES = table({
   // The lawyer tab's cards open the profile: its code, with the search pages', is fetched ahead.
   '/tabbar': { address: '/tabbar', beneath: [], prefetch: ['/lawyer_info'] },
   '/webView': {
     address: '/webView',
-    keys: { url: 'document', title: 'text' },
-    read: readWebPage,
+    // No arguments at all load nothing under the default title. `confirm`: whether `url` waits
+    // for the navigation configuration to name it as the chat address.
+    ...described({ url: documentAddress, title: text }, ({ url, title }, given) =>
+      given === undefined
+        ? { title: DEFAULT_WEB_TITLE, url: null, confirm: false }
+        : { title, url, confirm: url !== null && given[CHAT_TO_CONFIRM] === true },
+    ),
     beneath: ['/tabbar'],
   },
   // The registration page stands alone, as it does after a sign-out; the sign-in pages sit above it.
   '/register': {
     address: '/register',
-    keys: { hidden: 'flag' },
-    read: (args): RegisterArgs => ({ hidden: args?.hidden === true }),
+    // `hidden`: true when the tab shell sends the user here; the close control is then hidden.
+    ...described({ hidden: flag }),
     beneath: [],
   },
   '/login': { address: '/login', beneath: ['/register'] },
   '/account': { address: '/account', beneath: ['/tabbar'] },
   '/sms_code': {
     address: '/sms_code',
-    keys: { mobile: 'text' },
-    read: (args): SmsCodeArgs => ({ mobile: asText(args?.mobile) }),
+    // The number the code was sent to; "" when it was not handed over.
+    ...described({ mobile: text }),
     beneath: ['/register', '/login'],
   },
-  '/lawyer_info': {
-    address: '/lawyer_info',
-    keys: { id: 'lawyerId' },
-    read: (args): LawyerInfoArgs => ({ id: lawyerIdOf(args?.id) }),
-    beneath: ['/tabbar'],
-  },
+  '/lawyer_info': { address: '/lawyer_info', ...described({ id: lawyerId }), beneath: ['/tabbar'] },
   '/query': { address: '/query', beneath: ['/tabbar'] },
   // The search page gives its place to the results, so back from them is the lawyer tab.
-  '/query_result': {
-    address: '/query_result',
-    keys: { keywords: 'text' },
-    read: (args): QueryResultArgs => ({ keywords: typeof args?.keywords === 'string' ? args.keywords : '' }),
-    beneath: ['/tabbar'],
-  },
+  '/query_result': { address: '/query_result', ...described({ keywords: textOnly }), beneath: ['/tabbar'] },
   '/order': {
     address: '/order',
-    keys: { from: 'text', name: 'text' },
-    read: (args): OrderArgs => {
-      const from = args?.from;
-      return { from: from === undefined || from === null ? null : asText(from), name: asText(args?.name) };
-    },
+    // `from`: where the form was opened from (the profile says "lawyer_info"); `name`: the
+    // lawyer's name, the remark of a form opened from a profile.
+    ...described({ from: textOrNull, name: text }),
     beneath: ['/tabbar'],
   },
 });
@@ -140,6 +152,13 @@ export type ArgsOf<N extends RouteName> = (typeof ROUTES)[N] extends {
 }
   ? A
   : undefined;
+
+export type WebPageArgs = ArgsOf<'/webView'>;
+export type RegisterArgs = ArgsOf<'/register'>;
+export type SmsCodeArgs = ArgsOf<'/sms_code'>;
+export type LawyerInfoArgs = ArgsOf<'/lawyer_info'>;
+export type QueryResultArgs = ArgsOf<'/query_result'>;
+export type OrderArgs = ArgsOf<'/order'>;
 
 /** What the app hands over for an argument of each address kind; null: none known. */
 type PushedValue = {

@@ -129,7 +129,7 @@ describe('every page under StrictMode', () => {
     await act(async () => undefined);
     expect(login).toHaveBeenCalledWith('13800138000', '2468');
     expect(topRoute()?.name).toBe('/tabbar');
-    expect(net.hasLogin).toBe(true);
+    expect(net.session.hasLogin).toBe(true);
   });
 
   it('the registration page counts down after one code request', async () => {

@@ -9,8 +9,8 @@
 //   contact       the contact after the label, and the text "复制" puts on the clipboard
 //   onClose       runs on "知道了" and on the close picture
 //
-// Draw it over every page with showDialog (src/components/overlay.tsx):
-//   showDialog((close) => <ContactDialog title="…" body={…} contactLabel="…" contact={…} onClose={close} />)
+// Draw it over every page in the page's layers (src/components/overlay.tsx):
+//   layers.open((close) => <ContactDialog title="…" body={…} contactLabel="…" contact={…} onClose={() => close(null)} />, page)
 import { useEffect } from 'react';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 

@@ -1,6 +1,10 @@
-// The one way to open what sits above a page: the wheel-picker sheets, the call sheet and every
-// dialog. Each layer belongs to the page that opened it (its owner): it is drawn only while that
-// page is shown, it goes when the page goes, and a page that is not shown opens none. The host
+// What sits above a page: the wheel-picker sheets, the call sheet and every dialog. The app's
+// layers live in one store (`Layers`), held for the app by `LayersProvider` and drawn by
+// `OverlayHost`; a page reaches them in one of two ways: a view draws `<Layer>` for as long as it
+// renders it, and a handler calls `useLayers().open(draw, page)`, whose promise settles with what
+// the layer closed with. Each layer belongs to the page that opened it (its owner): it is drawn
+// only while that page is shown, it goes when the page goes, and a handler's layer is not opened
+// for a page that is not shown. The host
 // draws the layers in the root view rather than in a React Native Modal, so that they cover the
 // tab bar too and the toast host, mounted after this one, shows above them.
 //
@@ -16,6 +20,7 @@ import {
   usePreventRemove,
 } from '@react-navigation/native';
 import {
+  createContext,
   type ReactNode,
   useContext,
   useEffect,
@@ -27,6 +32,7 @@ import {
 import { BackHandler, Keyboard, Platform, StyleSheet, View } from 'react-native';
 
 import { PageShownContext } from '../page_controller';
+import { useLatestCallback } from '../utils/latest_callback';
 
 /** What a layer follows: the page that opened it. A page controller is one. */
 export interface LayerOwner {
@@ -51,128 +57,182 @@ type OpenLayer = {
   readonly unwatch: () => void;
 };
 
-let layers: readonly OpenLayer[] = [];
-let drawn: readonly OpenLayer[] = [];
-let nextId = 1;
-const listeners = new Set<() => void>();
-
-function publish(next: readonly OpenLayer[]): void {
-  layers = next;
-  drawn = layers.filter((layer) => layer.owner === null || layer.owner.shown);
-  for (const listener of listeners) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-const drawnNow = () => drawn;
-
 function focusedElement(): HTMLElement | null {
   if (Platform.OS !== 'web') return null;
   return document.activeElement instanceof HTMLElement ? document.activeElement : null;
 }
 
-function remove(id: number): OpenLayer | null {
-  const layer = layers.find((l) => l.id === id);
-  if (!layer) return null;
-  layer.unwatch();
-  publish(layers.filter((l) => l !== layer));
-  return layer;
-}
-
-/** Runs the back of the top layer drawn, when there is one that takes it. */
-function backOnTop(place?: string): boolean {
-  const candidates = place === undefined ? drawn : drawn.filter((l) => l.owner?.place === place);
-  const top = candidates[candidates.length - 1];
-  if (!top?.onBack) return false;
-  top.onBack();
-  return true;
-}
-
-export type LayerHandle = {
+type LayerHandle = {
   /** Removes the layer (calling it twice is harmless); its `onBack` does not run. */
   readonly close: () => void;
   /** Draws the layer with a new node. */
   readonly update: (node: ReactNode) => void;
 };
 
-function handleOf(id: number): LayerHandle {
-  return {
-    close: () => void remove(id),
-    update: (next) => {
-      const layer = layers.find((l) => l.id === id);
-      if (layer && layer.node !== next) {
-        layer.node = next;
-        publish([...layers]);
-      }
-    },
-  };
-}
-
-export const overlay = {
-  /**
-   * Draws `node` above everything opened before it, for as long as `owner` is shown. Nothing is
-   * opened (null) when the owner is not shown. When the owner goes, the layer is removed and
-   * its `onBack` runs, so that whoever waits for it learns it was dismissed.
-   */
-  open(node: ReactNode, onBack?: () => void, owner: LayerOwner | null = null): LayerHandle | null {
-    if (owner && !owner.shown) return null;
-    const id = nextId++;
-    const unwatch =
-      owner?.watch(() => {
-        if (!owner.alive) {
-          if (remove(id)) onBack?.();
-        } else if (layers.some((l) => l.id === id)) {
-          publish(layers);
-        }
-      }) ?? (() => undefined);
-    publish([...layers, { id, node, onBack, owner, opener: focusedElement(), unwatch }]);
-    return handleOf(id);
-  },
-
-  /** Whether a host is mounted to draw the layers. */
-  get hosted(): boolean {
-    return hosts > 0;
-  },
-};
-
-let hosts = 0;
-const isHosted = () => hosts > 0;
-
-export type DialogHandle = {
-  /** Settles when the dialog is closed: by itself, through `close`, or with its page. */
-  readonly closed: Promise<void>;
-  /** Closes the dialog. */
+/** An open layer: settles with what it closed with (null: dismissed, or never opened). */
+export type Opened<T> = Promise<T | null> & {
+  /** Closes the layer, which settles with null; harmless once closed. */
   readonly close: () => void;
 };
 
-/**
- * Draws a dialog over its page until it calls its `close`; back and Escape close it too, and it
- * goes with its page. An open on-screen keyboard is put away, so that it never covers the dialog.
- * A page that is not shown opens none: the handle is closed at once.
- */
-export function showDialog(render: (close: () => void) => ReactNode, owner: LayerOwner | null): DialogHandle {
-  let settle = () => undefined as void;
-  const closed = new Promise<void>((resolve) => {
-    settle = resolve;
-  });
-  let handle: LayerHandle | null = null;
-  function close() {
-    handle?.close();
-    settle();
+/** The layers open over the app's pages, in the order they were opened. */
+export class Layers {
+  private open_: readonly OpenLayer[] = [];
+  private drawn_: readonly OpenLayer[] = [];
+  private nextId = 1;
+  private hosts = 0;
+  private readonly listeners = new Set<() => void>();
+  // The app's pages beneath the layers (web): while one is drawn they take no keys, taps or focus.
+  private beneath: HTMLElement | null = null;
+
+  /** The layers drawn: those whose owner is shown. */
+  get drawn(): readonly OpenLayer[] {
+    return this.drawn_;
   }
-  if (owner && !owner.shown) {
-    settle();
-    return { closed, close };
+
+  /** Whether a host is mounted to draw the layers. */
+  get hosted(): boolean {
+    return this.hosts > 0;
   }
-  Keyboard.dismiss();
-  handle = overlay.open(render(close), close, owner);
-  return { closed, close };
+
+  /** Holds the element of the app's pages beneath the layers (web); null when it goes. */
+  setBeneath(element: HTMLElement | null): void {
+    this.beneath = element;
+  }
+
+  /** Whether what lies beneath the layers takes keys, taps and focus (web). */
+  setBeneathInert(inert: boolean): void {
+    if (this.beneath) this.beneath.inert = inert;
+  }
+
+  /** Whether `layer` is still open (not merely hidden with its page). */
+  isOpen(layer: OpenLayer): boolean {
+    return this.open_.includes(layer);
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  private publish(next: readonly OpenLayer[]): void {
+    this.open_ = next;
+    this.drawn_ = next.filter((layer) => layer.owner === null || layer.owner.shown);
+    for (const listener of this.listeners) listener();
+  }
+
+  /** Counts a host in; returns the count out. */
+  host(): () => void {
+    this.hosts += 1;
+    this.publish(this.open_);
+    return () => {
+      this.hosts -= 1;
+      this.publish(this.open_);
+    };
+  }
+
+  private remove(id: number): boolean {
+    const layer = this.open_.find((l) => l.id === id);
+    if (!layer) return false;
+    layer.unwatch();
+    this.publish(this.open_.filter((l) => l !== layer));
+    return true;
+  }
+
+  /** Runs the back of the top layer drawn (of the route `place`, when given), if one takes it. */
+  backOnTop(place?: string): boolean {
+    const candidates =
+      place === undefined ? this.drawn_ : this.drawn_.filter((l) => l.owner?.place === place);
+    const top = candidates[candidates.length - 1];
+    if (!top?.onBack) return false;
+    top.onBack();
+    return true;
+  }
+
+  /**
+   * Adds `node` above every layer opened before it, also while `owner` is hidden: what `<Layer>`
+   * and `open` build on (a handler calls `open`). It is drawn while `owner` is shown; when the
+   * owner goes it is removed and its `onBack` runs, so that whoever waits for it learns it was
+   * dismissed.
+   */
+  add(node: ReactNode, onBack: (() => void) | undefined, owner: LayerOwner | null): LayerHandle {
+    const id = this.nextId++;
+    const unwatch =
+      owner?.watch(() => {
+        if (!owner.alive) {
+          if (this.remove(id)) onBack?.();
+        } else if (this.open_.some((l) => l.id === id)) {
+          this.publish(this.open_);
+        }
+      }) ?? (() => undefined);
+    this.publish([...this.open_, { id, node, onBack, owner, opener: focusedElement(), unwatch }]);
+    return {
+      close: () => void this.remove(id),
+      update: (next) => {
+        const layer = this.open_.find((l) => l.id === id);
+        if (layer && layer.node !== next) {
+          layer.node = next;
+          this.publish([...this.open_]);
+        }
+      },
+    };
+  }
+
+  /**
+   * Draws what `draw` makes over the page `owner` until it calls its `close` with a result; the
+   * system back, the browser's back and Escape close it with null, and so does its page going.
+   * An open on-screen keyboard is put away, so that it never covers the layer. A page that is
+   * not shown opens none: the layer settles with null at once.
+   */
+  open<T = void>(
+    draw: (close: (result: T | null) => void) => ReactNode,
+    owner: LayerOwner | null,
+  ): Opened<T> {
+    let settle: (result: T | null) => void = () => undefined;
+    const settled = new Promise<T | null>((resolve) => {
+      settle = resolve;
+    });
+    let handle: LayerHandle | null = null;
+    const close = (result: T | null) => {
+      handle?.close();
+      handle = null;
+      settle(result);
+    };
+    const opened = Object.assign(settled, { close: () => close(null) });
+    if (owner && !owner.shown) {
+      settle(null);
+      return opened;
+    }
+    Keyboard.dismiss();
+    handle = this.add(draw(close), () => close(null), owner);
+    return opened;
+  }
 }
+
+const LayersContext = createContext<Layers | null>(null);
+
+/** Holds the app's layers for what is drawn inside; a test may hand in its own. */
+export function LayersProvider({
+  layers,
+  children,
+}: {
+  readonly layers?: Layers;
+  readonly children: ReactNode;
+}) {
+  const [own] = useState(() => new Layers());
+  return <LayersContext.Provider value={layers ?? own}>{children}</LayersContext.Provider>;
+}
+
+/** The app's layers; outside a provider (a component drawn alone), layers of its own that no host draws. */
+export function useLayers(): Layers {
+  const [alone] = useState(() => new Layers());
+  return useContext(LayersContext) ?? alone;
+}
+
+/** Where a page opens its layers: the app's layers, followed by the page. */
+export type LayerPlace = { readonly layers: Layers; readonly owner: LayerOwner };
 
 /** The owner of a layer drawn from a view: its page, as the navigator and the tab shell show it. */
 class ViewOwner implements LayerOwner {
@@ -219,23 +279,26 @@ function useViewOwner(): ViewOwner {
 }
 
 /**
- * A layer drawn from a page's view, for as long as it is rendered and its page is shown. Without
- * a host (a component test of a page alone) it is drawn in place.
+ * A layer drawn from a page's view, for as long as it is rendered and its page is shown (it is
+ * opened while the page is hidden too, and drawn once it shows). Without a host (a component
+ * test of a page alone) it is drawn in place.
  */
 export function Layer({ onBack, children }: { readonly onBack?: () => void; readonly children: ReactNode }) {
+  const layers = useLayers();
   const owner = useViewOwner();
-  const back = useRef(onBack);
-  useLayoutEffect(() => {
-    back.current = onBack;
-  });
+  const back = useLatestCallback(() => onBack?.());
   const handle = useRef<LayerHandle | null>(null);
   // The host, mounted after the pages, counts itself in after their first layout effects.
-  const hosted = useSyncExternalStore(subscribe, isHosted, () => false);
+  const hosted = useSyncExternalStore(
+    layers.subscribe,
+    () => layers.hosted,
+    () => false,
+  );
   const takesBack = onBack !== undefined;
   useLayoutEffect(() => {
     if (!hosted) return;
     Keyboard.dismiss();
-    const opened = openOwned(children, takesBack ? () => back.current?.() : undefined, owner);
+    const opened = layers.add(children, takesBack ? back : undefined, owner);
     handle.current = opened;
     return () => {
       opened.close();
@@ -243,19 +306,9 @@ export function Layer({ onBack, children }: { readonly onBack?: () => void; read
     };
     // The node follows in the effect below; the layer is opened once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [hosted, owner, takesBack]);
+  }, [layers, hosted, owner, takesBack]);
   useLayoutEffect(() => handle.current?.update(children));
   return hosted ? null : <>{children}</>;
-}
-
-/** Like overlay.open, but opened while its owner is not shown too: it is drawn once it shows. */
-function openOwned(node: ReactNode, onBack: (() => void) | undefined, owner: LayerOwner): LayerHandle {
-  const id = nextId++;
-  const unwatch = owner.watch(() => {
-    if (layers.some((l) => l.id === id)) publish(layers);
-  });
-  publish([...layers, { id, node, onBack, owner, opener: focusedElement(), unwatch }]);
-  return handleOf(id);
 }
 
 /** The moves that only step back from a page: an open layer takes them for itself. */
@@ -268,38 +321,35 @@ const STEPS_BACK: ReadonlySet<NavigationAction['type']> = new Set(['GO_BACK', 'P
  * reset, going home, a page put in its place) goes on as asked, and its layers go with it.
  */
 export function StepsBackCloseLayers() {
+  const layers = useLayers();
   const navigation = useNavigation();
   const place = useContext(NavigationRouteContext)?.key;
   const open = useSyncExternalStore(
-    subscribe,
-    () => drawn.some((l) => l.owner?.place === place && l.onBack !== undefined),
+    layers.subscribe,
+    () => layers.drawn.some((l) => l.owner?.place === place && l.onBack !== undefined),
     () => false,
   );
   usePreventRemove(open, ({ data }) => {
-    if (STEPS_BACK.has(data.action.type)) backOnTop(place);
+    if (STEPS_BACK.has(data.action.type)) layers.backOnTop(place);
     else navigation.dispatch(data.action);
   });
   return null;
 }
 
-// The app's pages beneath the layers: while one is drawn they take no keys, taps or focus.
-let beneath: HTMLElement | null = null;
-
 /** Holds the app's pages, beneath the layers. */
 export function LayerBeneath({ children }: { readonly children: ReactNode }) {
+  const layers = useLayers();
   const covered = useSyncExternalStore(
-    subscribe,
-    () => drawn.length > 0,
+    layers.subscribe,
+    () => layers.drawn.length > 0,
     () => false,
   );
   const ref = useRef<View>(null);
   useLayoutEffect(() => {
     if (Platform.OS !== 'web') return;
-    beneath = ref.current as unknown as HTMLElement | null;
-    return () => {
-      beneath = null;
-    };
-  }, []);
+    layers.setBeneath(ref.current as unknown as HTMLElement | null);
+    return () => layers.setBeneath(null);
+  }, [layers]);
   return (
     <View
       ref={ref}
@@ -324,35 +374,30 @@ function focusablesIn(root: HTMLElement): HTMLElement[] {
 
 /** Mounted once, at the app's root, after the pages and before the toast host. */
 export function OverlayHost() {
-  const shown = useSyncExternalStore(subscribe, drawnNow, drawnNow);
+  const layers = useLayers();
+  const drawnNow = () => layers.drawn;
+  const shown = useSyncExternalStore(layers.subscribe, drawnNow, drawnNow);
   const boxes = useRef(new Map<number, HTMLElement>());
   const lastTop = useRef<OpenLayer | null>(null);
 
-  useLayoutEffect(() => {
-    hosts += 1;
-    publish(layers);
-    return () => {
-      hosts -= 1;
-      publish(layers);
-    };
-  }, []);
+  useLayoutEffect(() => layers.host(), [layers]);
 
   const hasLayers = shown.length > 0;
   useEffect(() => {
     if (!hasLayers) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => backOnTop());
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => layers.backOnTop());
     if (Platform.OS !== 'web') return () => sub.remove();
     // Escape and Tab are taken before any control sees them (a text field would keep Escape).
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') {
-        if (backOnTop()) {
+        if (layers.backOnTop()) {
           event.preventDefault();
           event.stopPropagation();
         }
         return;
       }
       if (event.key !== 'Tab') return;
-      const top = drawn[drawn.length - 1];
+      const top = layers.drawn[layers.drawn.length - 1];
       const box = top ? boxes.current.get(top.id) : undefined;
       if (!box) return;
       const inside = focusablesIn(box);
@@ -374,14 +419,14 @@ export function OverlayHost() {
       sub.remove();
       window.removeEventListener('keydown', onKey, true);
     };
-  }, [hasLayers]);
+  }, [layers, hasLayers]);
 
   // What lies beneath the top layer takes nothing; the focus moves into the top layer, and back
   // to its opener once no layer is drawn over it.
   useLayoutEffect(() => {
     if (Platform.OS !== 'web') return;
     const topId = shown[shown.length - 1]?.id;
-    if (beneath) beneath.inert = hasLayers;
+    layers.setBeneathInert(hasLayers);
     boxes.current.forEach((box, id) => {
       box.inert = id !== topId;
     });
@@ -400,11 +445,11 @@ export function OverlayHost() {
       }
     }
     // A layer closed (not merely hidden under another): its opener takes the focus back.
-    if (previous && !layers.includes(previous)) {
+    if (previous && !layers.isOpen(previous)) {
       const target = top ? null : previous.opener;
       if (target?.isConnected && !target.closest('[inert]')) target.focus({ preventScroll: true });
     }
-  }, [shown]);
+  }, [layers, shown]);
 
   if (!hasLayers) return null;
   return (

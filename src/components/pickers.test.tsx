@@ -5,14 +5,16 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PageController } from '../page_controller';
 import { PHONE_METRICS } from '../test/testing';
-import { OverlayHost } from './overlay';
+import { type LayerPlace, Layers, LayersProvider, OverlayHost } from './overlay';
 import { confirmedPath, sheetHeightIn } from './picker_sheet';
 import { pickers } from './pickers';
 
-function Host() {
+function Host({ layers }: { readonly layers: Layers }) {
   return (
     <SafeAreaProvider initialMetrics={PHONE_METRICS}>
-      <OverlayHost />
+      <LayersProvider layers={layers}>
+        <OverlayHost />
+      </LayersProvider>
     </SafeAreaProvider>
   );
 }
@@ -58,12 +60,14 @@ function turn(level: number, index: number, settle = true) {
   });
 }
 
-/** The page the pickers open over. */
+/** The page the pickers open over, and where: the layers of a host of this test's own. */
 let owner: PageController<number, never>;
+let at: LayerPlace;
 
 beforeEach(() => {
   owner = new PageController<number, never>(0, () => undefined);
-  render(<Host />);
+  at = { layers: new Layers(), owner };
+  render(<Host layers={at.layers} />);
 });
 
 afterEach(() => {
@@ -76,7 +80,7 @@ describe('single column', () => {
     ['the first item without a pre-selection', '', '1万以下', 0],
     ['the first item when the pre-selection is not in the list', '100万', '1万以下', 0],
   ])('opens on %s and confirms it', async (_, selected, text, index) => {
-    const result = await open(() => pickers.single(['1万以下', '1-20万', '20万以上'], selected, owner));
+    const result = await open(() => pickers.single(['1万以下', '1-20万', '20万以上'], selected, at));
     expect(chosenIn('选项')).toEqual([text]);
     press('确定');
     expect(await answerOf(result)).toEqual({ text, index });
@@ -84,18 +88,18 @@ describe('single column', () => {
   });
 
   it('gives nothing on "取消" and on a tap outside the sheet', async () => {
-    let result = await open(() => pickers.single(['a', 'b'], 'b', owner));
+    let result = await open(() => pickers.single(['a', 'b'], 'b', at));
     press('取消');
     expect(await answerOf(result)).toBeNull();
 
-    result = await open(() => pickers.single(['a', 'b'], 'b', owner));
+    result = await open(() => pickers.single(['a', 'b'], 'b', at));
     tapOutside();
     expect(await answerOf(result)).toBeNull();
     expect(screen.queryByLabelText('请选择')).toBeNull();
   });
 
   it('shows an empty list as such; "确定" does nothing and only a cancel closes it', async () => {
-    const result = await open(() => pickers.single([], '', owner));
+    const result = await open(() => pickers.single([], '', at));
     expect(within(wheel('选项')).getByText('暂无可选项')).toBeTruthy();
     expect(screen.getByRole('button', { name: '确定' })).toBeDisabled();
     press('确定');
@@ -110,7 +114,7 @@ describe('single column', () => {
       handlers.push(handler);
       return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
     });
-    const result = await open(() => pickers.single(['a', 'b'], 'b', owner));
+    const result = await open(() => pickers.single(['a', 'b'], 'b', at));
     let handled: boolean | null | undefined;
     act(() => {
       handled = handlers.at(-1)?.();
@@ -124,8 +128,8 @@ describe('single column', () => {
     type Answer = Promise<{ text: string; index: number } | null>;
     let later: { answer: Answer } | undefined;
     await act(async () => {
-      const earlier = pickers.single(['a'], '', owner);
-      later = { answer: pickers.single(['x', 'y'], 'y', owner) };
+      const earlier = pickers.single(['a'], '', at);
+      later = { answer: pickers.single(['x', 'y'], 'y', at) };
       expect(await earlier).toBeNull();
     });
     await screen.findByLabelText('请选择');
@@ -136,10 +140,10 @@ describe('single column', () => {
   });
 
   it('opening a second picker cancels the first', async () => {
-    const first = await open(() => pickers.single(['a'], '', owner));
+    const first = await open(() => pickers.single(['a'], '', at));
     let second = first;
     await act(async () => {
-      second = { answer: pickers.single(['x', 'y'], 'y', owner) };
+      second = { answer: pickers.single(['x', 'y'], 'y', at) };
       expect(await first.answer).toBeNull();
     });
     await screen.findByText('x');
@@ -162,14 +166,14 @@ describe('two linked columns', () => {
     ['the first group and item for empty texts', ['', ''], ['不限', '不限']],
     ["the group's first item when the item is not in it", ['婚姻家事', '不限'], ['婚姻家事', '离婚纠纷']],
   ] as const)('opens on %s', async (_, selected, [first, second]) => {
-    const result = await open(() => pickers.linked(groups, selected, owner));
+    const result = await open(() => pickers.linked(groups, selected, at));
     expect([chosenIn('类别'), chosenIn('选项')]).toEqual([[first], [second]]);
     press('确定');
     expect(await answerOf(result)).toEqual({ first, second });
   });
 
   it("turning the groups' wheel shows the new group's items from its first", async () => {
-    const result = await open(() => pickers.linked(groups, ['', ''], owner));
+    const result = await open(() => pickers.linked(groups, ['', ''], at));
     turn(0, 1);
     expect([chosenIn('类别'), chosenIn('选项')]).toEqual([['婚姻家事'], ['离婚纠纷']]);
     expect(within(wheel('选项')).getAllByRole('radio')).toHaveLength(2);
@@ -180,14 +184,14 @@ describe('two linked columns', () => {
   });
 
   it('confirms the centred item of a wheel that has not stopped yet', async () => {
-    const result = await open(() => pickers.linked(groups, ['婚姻家事', '继承纠纷'], owner));
+    const result = await open(() => pickers.linked(groups, ['婚姻家事', '继承纠纷'], at));
     turn(0, 0, false);
     press('确定');
     expect(await answerOf(result)).toEqual({ first: '不限', second: '不限' });
   });
 
   it('cannot confirm a group without items', async () => {
-    const result = await open(() => pickers.linked(groups, ['空组', ''], owner));
+    const result = await open(() => pickers.linked(groups, ['空组', ''], at));
     expect(within(wheel('选项')).getByText('暂无可选项')).toBeTruthy();
     expect(screen.getByRole('button', { name: '确定' })).toBeDisabled();
     press('取消');
@@ -195,7 +199,7 @@ describe('two linked columns', () => {
   });
 
   it('gives nothing for no groups at all', async () => {
-    const result = await open(() => pickers.linked([], ['', ''], owner));
+    const result = await open(() => pickers.linked([], ['', ''], at));
     expect(screen.getAllByText('暂无可选项')).toHaveLength(2);
     press('确定');
     press('取消');
@@ -206,7 +210,7 @@ describe('two linked columns', () => {
 describe('region picker', () => {
   it('opens on 北京市 and its first city and district, with codes, every time', async () => {
     for (let round = 0; round < 2; round += 1) {
-      const result = await open(() => pickers.region(owner));
+      const result = await open(() => pickers.region(at));
       expect([chosenIn('省份'), chosenIn('城市'), chosenIn('区县')]).toEqual([
         ['北京市'],
         ['市辖区'],
@@ -222,7 +226,7 @@ describe('region picker', () => {
   });
 
   it('gives the names and codes of the turned-to province, city and district', async () => {
-    const result = await open(() => pickers.region(owner));
+    const result = await open(() => pickers.region(at));
     turn(0, 11);
     expect([chosenIn('省份'), chosenIn('城市'), chosenIn('区县')]).toEqual([
       ['浙江省'],
@@ -239,7 +243,7 @@ describe('region picker', () => {
   });
 
   it('lists the whole country first, then the 31 provinces', async () => {
-    const result = await open(() => pickers.region(owner));
+    const result = await open(() => pickers.region(at));
     const provinces = within(wheel('省份'))
       .getAllByRole('radio')
       .map((r) => r.props['aria-label']);
@@ -267,14 +271,14 @@ describe('the path confirmed while a wheel still turns', () => {
 
 describe('a sheet is a layer of its page', () => {
   it('goes when its page goes, answering nothing', async () => {
-    const result = await open(() => pickers.single(['a', 'b'], 'a', owner));
+    const result = await open(() => pickers.single(['a', 'b'], 'a', at));
     act(() => owner.dispose());
     expect(screen.queryByLabelText('请选择')).toBeNull();
     expect(await answerOf(result)).toBeNull();
   });
 
   it('is not drawn while its page is covered, and shows again with it', async () => {
-    const result = await open(() => pickers.single(['a', 'b'], 'b', owner));
+    const result = await open(() => pickers.single(['a', 'b'], 'b', at));
     act(() => owner.setCovered(true, 'tab'));
     expect(screen.queryByLabelText('请选择')).toBeNull();
     act(() => owner.setCovered(false, 'tab'));
@@ -290,7 +294,7 @@ describe('a sheet is a layer of its page', () => {
   ])('never opens for a page %s by the time it could', async (_, leave) => {
     let answer: unknown = 'pending';
     await act(async () => {
-      const asked = pickers.single(['a'], 'a', owner);
+      const asked = pickers.single(['a'], 'a', at);
       leave(owner);
       answer = await asked;
     });

@@ -5,12 +5,10 @@
 // The wheel package and the region data load with import() when a picker first opens.
 //
 // Pages take a `Pickers` as a dependency, so their tests can hand in a fake.
-import { Keyboard } from 'react-native';
-
 import { NETWORK_ERROR } from '../ui/texts';
 import { loadOnce } from '../utils/load_once';
 import { showToast } from '../utils/toast';
-import { type LayerOwner, overlay } from './overlay';
+import type { LayerPlace } from './overlay';
 import type { SheetNode, SheetResult, SheetLayout } from './picker_sheet';
 
 export type RegionChoice = {
@@ -20,24 +18,25 @@ export type RegionChoice = {
 };
 
 /**
- * Each picker opens over the page `owner` (the page's controller) and answers null when it is
- * cancelled, when that page goes, or when the page is not shown by the time the sheet could open.
+ * Each picker opens in the layers of the page `at` (the page's controller) and answers null when
+ * it is cancelled, when that page goes, or when the page is not shown by the time the sheet could
+ * open.
  */
 export interface Pickers {
   /** Single column; opens on the item equal to `selected`, else the first. null on cancel / tap outside / empty list. */
   single(
     items: readonly string[],
     selected: string,
-    owner: LayerOwner,
+    at: LayerPlace,
   ): Promise<{ text: string; index: number } | null>;
   /** Two linked columns over groups (FilterConfig shape from src/utils/api.ts); opens on the given pair, else the first group / first item. */
   linked(
     groups: readonly { group: string; items: readonly string[] }[],
     selected: readonly [string, string],
-    owner: LayerOwner,
+    at: LayerPlace,
   ): Promise<{ first: string; second: string } | null>;
   /** Three-level region picker, 400 high, opening on 北京市 (code "11") every time; whole-country entry 全国/不限/不限 (10/1000/100000) first. */
-  region(owner: LayerOwner): Promise<RegionChoice | null>;
+  region(at: LayerPlace): Promise<RegionChoice | null>;
 }
 
 const WHEEL_SHEET_HEIGHT = 268;
@@ -56,7 +55,7 @@ const loadRegions = loadOnce(() => import('./region_data'));
 let cancelShown: (() => void) | null = null;
 let latest = 0;
 
-async function openSheet(layout: SheetLayout, owner: LayerOwner): Promise<SheetResult> {
+async function openSheet(layout: SheetLayout, at: LayerPlace): Promise<SheetResult> {
   cancelShown?.();
   const ticket = ++latest;
   let sheet: typeof import('./picker_sheet');
@@ -66,27 +65,20 @@ async function openSheet(layout: SheetLayout, owner: LayerOwner): Promise<SheetR
     showToast(NETWORK_ERROR);
     return null;
   }
-  if (ticket !== latest || !overlay.hosted || !owner.shown) return null;
-  Keyboard.dismiss();
-  return new Promise<SheetResult>((resolve) => {
-    let settled = false;
-    function done(result: SheetResult) {
-      if (settled) return;
-      settled = true;
-      if (cancelShown === cancel) cancelShown = null;
-      layer?.close();
-      resolve(result);
-    }
-    function cancel() {
-      done(null);
-    }
-    cancelShown = cancel;
-    const layer = overlay.open(<sheet.PickerSheet layout={layout} onDone={done} />, cancel, owner);
-  });
+  if (ticket !== latest || !at.layers.hosted || !at.owner.shown) return null;
+  const opened = at.layers.open<readonly number[]>(
+    (done) => <sheet.PickerSheet layout={layout} onDone={done} />,
+    at.owner,
+  );
+  const cancel = opened.close;
+  cancelShown = cancel;
+  const result = await opened;
+  if (cancelShown === cancel) cancelShown = null;
+  return result;
 }
 
 export const pickers: Pickers = {
-  async single(items, selected, owner) {
+  async single(items, selected, at) {
     const path = await openSheet(
       {
         labels: ['选项'],
@@ -94,14 +86,14 @@ export const pickers: Pickers = {
         initial: [items.indexOf(selected)],
         height: WHEEL_SHEET_HEIGHT,
       },
-      owner,
+      at,
     );
     if (!path) return null;
     const index = path[0];
     return index < items.length ? { text: items[index], index } : null;
   },
 
-  async linked(groups, selected, owner) {
+  async linked(groups, selected, at) {
     const first = groups.findIndex((g) => g.group === selected[0]);
     const second = first < 0 ? 0 : groups[first].items.indexOf(selected[1]);
     const path = await openSheet(
@@ -111,7 +103,7 @@ export const pickers: Pickers = {
         initial: [first, second],
         height: WHEEL_SHEET_HEIGHT,
       },
-      owner,
+      at,
     );
     if (!path) return null;
     const group = groups[path[0]];
@@ -119,7 +111,7 @@ export const pickers: Pickers = {
     return group && item !== undefined ? { first: group.group, second: item } : null;
   },
 
-  async region(owner) {
+  async region(at) {
     // The sheet's code loads alongside the data.
     loadSheet().catch(() => undefined);
     let regions: typeof import('./region_data');
@@ -137,7 +129,7 @@ export const pickers: Pickers = {
         initial: [REGIONS.findIndex((p) => p.code === START_PROVINCE_CODE), 0, 0],
         height: REGION_SHEET_HEIGHT,
       },
-      owner,
+      at,
     );
     if (!path) return null;
     const province = REGIONS[path[0]];

@@ -6,7 +6,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { createStackNavigator, unsupportedOptions } from './stack_navigator.web';
+import {
+  createStackNavigator,
+  unsupportedOptions,
+  type WebStackNavigationOptions,
+} from './stack_navigator.web';
 
 type Params = { first: undefined; second: undefined };
 const Stack = createStackNavigator<Params>();
@@ -35,12 +39,16 @@ function Counter({ name }: { name: string }) {
 const First = () => <Counter name="first" />;
 const Second = () => <Counter name="second" />;
 
+/**
+ * The options go in as the native stack's: a caller the compiler does not check (plain script,
+ * options built at run time) can still hand in what the web's options type refuses.
+ */
 async function renderStack(options: NativeStackNavigationOptions, second: NativeStackNavigationOptions = {}) {
   render(
     <NavigationContainer ref={ref}>
-      <Stack.Navigator screenOptions={options}>
+      <Stack.Navigator screenOptions={options as WebStackNavigationOptions}>
         <Stack.Screen name="first" component={First} />
-        <Stack.Screen name="second" component={Second} options={second} />
+        <Stack.Screen name="second" component={Second} options={second as WebStackNavigationOptions} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -122,6 +130,27 @@ describe('the web stack', () => {
     await act(async () => undefined);
     expect(() => fireEvent.press(screen.getByTestId('ask'))).toThrow('the page "first" asks for a header');
     jest.restoreAllMocks();
+  });
+});
+
+describe('the options a page may give', () => {
+  // Checked by the compiler: each line below fails to compile unless its option is refused.
+  it('refuse every header option and a see-through presentation', () => {
+    const refused: WebStackNavigationOptions[] = [
+      // @ts-expect-error a header
+      { headerShown: true },
+      // @ts-expect-error a header's title
+      { headerShown: false, headerTitle: 'x' },
+      // @ts-expect-error a header's look
+      { headerTransparent: true },
+      // @ts-expect-error a see-through page
+      { presentation: 'transparentModal' },
+    ];
+    const taken: WebStackNavigationOptions[] = [{ headerShown: false, presentation: 'card', title: 't' }];
+    expect(
+      refused.map((options) => unsupportedOptions('p', options as NativeStackNavigationOptions) === null),
+    ).toEqual([false, true, false, false]);
+    expect(taken.map((options) => unsupportedOptions('p', options))).toEqual([null]);
   });
 });
 

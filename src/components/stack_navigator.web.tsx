@@ -6,24 +6,41 @@
 // cannot draw, stops the app with an error rather than being shown without it.
 import {
   createNavigatorFactory,
+  type NavigatorTypeBagBase,
   type ParamListBase,
   type StackActionHelpers,
   type StackNavigationState,
   StackRouter,
   type StackRouterOptions,
+  type StaticConfig,
+  type TypedNavigator,
   useNavigationBuilder,
   useTheme,
 } from '@react-navigation/native';
 import type {
-  createNativeStackNavigator,
   NativeStackNavigationEventMap,
   NativeStackNavigationOptions,
+  NativeStackNavigationProp,
   NativeStackNavigatorProps,
 } from '@react-navigation/native-stack';
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 const SEE_THROUGH = new Set(['transparentModal', 'containedTransparentModal']);
+
+type SeeThrough = 'transparentModal' | 'containedTransparentModal';
+
+/**
+ * What a page may ask of this stack: the native stack's options without any of the header's,
+ * and an opaque presentation. A header option does not compile.
+ */
+export type WebStackNavigationOptions = Omit<
+  NativeStackNavigationOptions,
+  `header${string}` | 'presentation'
+> & {
+  readonly headerShown?: false;
+  readonly presentation?: Exclude<NativeStackNavigationOptions['presentation'], SeeThrough>;
+};
 
 /** Why the web stack cannot draw a page with these options as asked; null when it can. */
 export function unsupportedOptions(name: string, options: NativeStackNavigationOptions): string | null {
@@ -101,7 +118,24 @@ function WebStackNavigator({
 
 const styles = StyleSheet.create({ stack: { flex: 1 } });
 
+export type WebStackTypeBag<ParamList extends ParamListBase, NavigatorID extends string | undefined> = {
+  ParamList: ParamList;
+  NavigatorID: NavigatorID;
+  State: StackNavigationState<ParamList>;
+  ScreenOptions: WebStackNavigationOptions;
+  EventMap: NativeStackNavigationEventMap;
+  NavigationList: {
+    [RouteName in keyof ParamList]: NativeStackNavigationProp<ParamList, RouteName, NavigatorID>;
+  };
+  Navigator: typeof WebStackNavigator;
+};
+
 /** Made as the native stack's navigator is, so that both platforms' route tables read the same. */
-export const createStackNavigator = createNavigatorFactory(
-  WebStackNavigator,
-) as typeof createNativeStackNavigator;
+export function createStackNavigator<
+  const ParamList extends ParamListBase,
+  const NavigatorID extends string | undefined = string | undefined,
+  const TypeBag extends NavigatorTypeBagBase = WebStackTypeBag<ParamList, NavigatorID>,
+  const Config extends StaticConfig<TypeBag> = StaticConfig<TypeBag>,
+>(config?: Config): TypedNavigator<TypeBag, Config> {
+  return createNavigatorFactory(WebStackNavigator)(config);
+}

@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { LayersProvider } from '../components/overlay';
 import { type Navigator, NavigatorContext } from '../navigation';
 
 /** A navigator that only records the moves asked of it. */
@@ -26,7 +27,9 @@ export const PHONE_METRICS = {
 export function OnPhone({ navigator, children }: { navigator: Navigator; children: ReactNode }) {
   return (
     <SafeAreaProvider initialMetrics={PHONE_METRICS}>
-      <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>
+      <NavigatorContext.Provider value={navigator}>
+        <LayersProvider>{children}</LayersProvider>
+      </NavigatorContext.Provider>
     </SafeAreaProvider>
   );
 }

@@ -4,20 +4,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { CookieJar } from 'tough-cookie';
 
+import type { CookieStore, TokenStore } from './net_stores';
 import { INSTALLED_KEY } from './prefs';
-
-export interface CookieStore {
-  /** The `cookie` header for a request to `url`; "" when there is nothing to send. */
-  header(url: string): Promise<string>;
-  /** Keeps the `set-cookie` values of a response from `url`. */
-  save(url: string, setCookies: readonly string[]): Promise<void>;
-}
-
-export interface TokenStore {
-  read(): Promise<string | null>;
-  write(token: string): Promise<void>;
-  remove(): Promise<void>;
-}
 
 const jar = new CookieJar();
 

@@ -3,9 +3,7 @@
 // the web bundle carries no cookie store of its own.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { CookieStore, TokenStore } from './net_platform';
-
-export type { CookieStore, TokenStore } from './net_platform';
+import type { CookieStore, TokenStore } from './net_stores';
 
 export const cookieStore: CookieStore | null = null;
 

@@ -241,22 +241,57 @@ describe('login token', () => {
     if (stored !== undefined) await layer.saveToken(stored);
     await layer.NetUtils.get(`${base}/x`);
     expect(last().headers.token).toBe(header);
-    expect(layer.hasLogin).toBe(login);
+    expect(layer.session.hasLogin).toBe(login);
   });
 
   it('stops sending the token after delToken, and saveToken and delToken set the flag at once', async () => {
     const layer = freshLayer();
     void layer.saveToken('tok-2');
-    expect(layer.hasLogin).toBe(true);
+    expect(layer.session.hasLogin).toBe(true);
     await layer.NetUtils.get(`${base}/x`);
     expect(last().headers.token).toBe('tok-2');
     expect(layer.optHeader.get('Token')).toBe('tok-2');
 
     void layer.delToken();
-    expect(layer.hasLogin).toBe(false);
+    expect(layer.session.hasLogin).toBe(false);
     await layer.NetUtils.get(`${base}/x`);
     expect(last().headers.token).toBeUndefined();
     expect(layer.optHeader.has('Token')).toBe(false);
+  });
+
+  // What another tab does to the store the tabs share, or anything else that writes it.
+  it.each<[string, string | undefined, string | undefined, boolean]>([
+    ['a sign-out', undefined, undefined, false],
+    ['a sign-in as another user', 'tok-other', 'tok-other', true],
+    ['an account removed (an empty token)', '', undefined, false],
+  ])('sees %s made in the store behind it at the next request', async (_, changed, header, login) => {
+    let secure: Store | undefined;
+    const layer = freshLayer((store) => {
+      secure = store;
+    });
+    await layer.saveToken('tok-mine');
+    await layer.NetUtils.get(`${base}/x`);
+    expect(last().headers.token).toBe('tok-mine');
+
+    if (changed === undefined) secure!.__items.delete('token');
+    else secure!.__items.set('token', changed);
+    await layer.NetUtils.post(`${base}/app/order/add`, new Map([['remark', '']]));
+    expect(last().path).toBe('/app/order/add');
+    expect(last().headers.token).toBe(header);
+    expect(layer.session.hasLogin).toBe(login);
+    expect(layer.optHeader.get('Token')).toBe(header);
+  });
+
+  it('tells the session store of each change of the flag, once', async () => {
+    const layer = freshLayer();
+    const seen: boolean[] = [];
+    layer.session.subscribe(() => seen.push(layer.session.hasLogin));
+    await layer.NetUtils.get(`${base}/x`);
+    void layer.saveToken('tok-6');
+    await layer.NetUtils.get(`${base}/x`);
+    void layer.delToken();
+    await layer.NetUtils.get(`${base}/x`);
+    expect(seen).toEqual([true, false]);
   });
 
   it('shows a write to every read that starts after it, while the device write is under way', async () => {
@@ -299,7 +334,7 @@ describe('login token', () => {
         expect(last()).toMatchObject({ path, headers: { token: sent } });
       }
       expect(secure!.__items.get('token')).toBe(sent);
-      expect(layer.hasLogin).toBe(true);
+      expect(layer.session.hasLogin).toBe(true);
     },
   );
 

@@ -1,6 +1,6 @@
 // The one way the client talks to the service. Nothing else in the app calls fetch.
-import { firstFramePainted } from './first_frame';
 import { cookieStore, fetchMode, tokenStore } from './net_platform';
+import { session } from './session';
 import { type ParamValue, type Params, paramText, SigeUtils } from './sign';
 import { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS } from './request_limits';
 
@@ -30,37 +30,33 @@ export const optHeader: Map<string, string> = new Map([
   ['content-type', 'application/json'],
 ]);
 
-/** Whether the user was signed in as of the latest request or token write. */
-export let hasLogin = false;
-
-const loginWatchers = new Set<() => void>();
-
-function setLogin(signedIn: boolean): void {
-  if (hasLogin === signedIn) return;
-  hasLogin = signedIn;
-  [...loginWatchers].forEach((watcher) => watcher());
-}
-
-/**
- * Calls `watcher` whenever the login flag changes: a sign-in stored after its page had gone
- * still brings the tab shell in line. Returns the removal.
- */
-export function watchLogin(watcher: () => void): () => void {
-  loginWatchers.add(watcher);
-  return () => {
-    loginWatchers.delete(watcher);
-  };
-}
+/** The login flag `hasLogin` (`session.hasLogin`), which this layer alone sets. */
+export { session };
 
 // ---------------------------------------------------------------------------------------------
 // Login token
 
 // Phones keep the token in the platform's secure store; the web has none and uses the
-// preferences store (net_platform).
-// The latest value written, so that a read which starts after a write sees it even while the
-// device write is still under way. `undefined` until the first read or write.
-let tokenMemo: string | undefined;
+// preferences store (net_platform), which every tab of the app shares. Each read goes to the
+// store, so that a sign-in or sign-out in another tab is seen by the next request here. A write
+// still on its way to the device is seen by every read that starts meanwhile; one the device
+// refused stays in force for this run.
+let writing: string | undefined;
+let lastWritten = '';
 let tokenWrites = 0;
+
+function write(token: string, stored: () => Promise<void>): Promise<void> {
+  tokenWrites += 1;
+  const mine = tokenWrites;
+  writing = token;
+  lastWritten = token;
+  return stored().then(
+    () => {
+      if (tokenWrites === mine) writing = undefined;
+    },
+    () => undefined,
+  );
+}
 
 // What a request header can carry as it is: visible ASCII, with spaces or tabs only between.
 // fetch throws on anything else (before every later request) or trims it.
@@ -72,26 +68,21 @@ const HEADER_VALUE = /^(?:[\x21-\x7e](?:[\x21-\x7e \t]*[\x21-\x7e])?)?$/;
  */
 export function saveToken(token: unknown): Promise<void> {
   if (typeof token !== 'string' || !HEADER_VALUE.test(token)) return Promise.resolve();
-  tokenMemo = token;
-  tokenWrites += 1;
-  setLogin(token !== '');
-  return tokenStore.write(token).catch(() => undefined);
+  session.setLogin(token !== '');
+  return write(token, () => tokenStore.write(token));
 }
 
 export async function getToken(): Promise<string> {
-  if (tokenMemo !== undefined) return tokenMemo;
+  if (writing !== undefined) return writing;
   const writesBefore = tokenWrites;
   const stored = (await tokenStore.read()) ?? '';
-  // A write that landed while the device was being read is newer than what was read.
-  if (tokenWrites === writesBefore) tokenMemo = stored;
-  return tokenMemo ?? stored;
+  // A write that started while the device was being read is newer than what was read.
+  return tokenWrites === writesBefore ? stored : lastWritten;
 }
 
 export function delToken(): Promise<void> {
-  tokenMemo = '';
-  tokenWrites += 1;
-  setLogin(false);
-  return tokenStore.remove().catch(() => undefined);
+  session.setLogin(false);
+  return write('', () => tokenStore.remove());
 }
 
 /**
@@ -100,7 +91,7 @@ export function delToken(): Promise<void> {
  */
 export async function readLoginAtStart(): Promise<void> {
   try {
-    setLogin((await getToken()) !== '');
+    session.setLogin((await getToken()) !== '');
   } catch {
     // An unreadable store leaves the user signed out, as the first request would.
   }
@@ -115,10 +106,10 @@ async function applyToken(): Promise<void> {
   }
   if (token !== '') {
     optHeader.set('Token', token);
-    setLogin(true);
+    session.setLogin(true);
   } else {
     optHeader.delete('Token');
-    setLogin(false);
+    session.setLogin(false);
   }
 }
 
@@ -312,10 +303,18 @@ async function send(
 // second's wait for its answer's headers starts once the first has settled.
 const getsOnTheirWay = new Map<string, Promise<unknown>>();
 
+// What every request waits for before it goes; the app's start sets it (main.tsx).
+let startGate: Promise<void> = Promise.resolve();
+
+/** Holds every request back until `ready` settles: the start-up's waits, not the layer's. */
+export function holdRequestsUntil(ready: Promise<void>): void {
+  startGate = ready.catch(() => undefined);
+}
+
 export const NetUtils = {
   /** GET `url` with `params` (and `mil_sec`, `sign`) as the query string, in the map's order. */
   async get(url: string, params?: Params): Promise<ResponseBody> {
-    await firstFramePainted();
+    await startGate;
     await applyToken();
     const query: Params = params ?? new Map<string, ParamValue>();
     stamp(query);
@@ -332,7 +331,7 @@ export const NetUtils = {
 
   /** POST `params` (and `mil_sec`, `sign`) as a JSON object in the map's order. */
   async post(url: string, params: Params): Promise<ResponseBody> {
-    await firstFramePainted();
+    await startGate;
     await applyToken();
     stamp(params);
     return send('POST', url, jsonBody(params));

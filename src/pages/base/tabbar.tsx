@@ -26,7 +26,7 @@ import { isWebAddress } from '../../utils/answer_address';
 import { Api } from '../../utils/api';
 import { firstFramePainted, WAITS_FOR_FIRST_FRAME } from '../../utils/first_frame';
 import { useBottomBarForToasts } from '../../utils/toast';
-import { hasLogin, watchLogin } from '../../utils/net_utils';
+import { useSession } from '../../utils/use_session';
 import { ChatPage } from '../chat/chat';
 import { HomePage } from '../home/home';
 import { LawyerPage } from '../lawyer/lawyer';
@@ -109,19 +109,20 @@ function runEffect(effect: TabEffect, navigator: Navigator): void {
 
 /** The shell's state: the navigation configuration is asked for once, when it is created. */
 export function useTabbar(navigator: Navigator) {
+  // The answer and the taps read the flag as it is when they come, not as it was last drawn.
+  const { hasLogin, store } = useSession();
   const [state, page] = usePageController<TabbarState, TabEffect>(
     () => initialTabbar(hasLogin),
     (effect) => runEffect(effect, navigator),
-    (p) => {
-      void p.when(Api.confNav(), (s, answer) => navAnswered(s, answer, hasLogin));
-      p.untilGone(watchLogin(() => p.update((s) => loginChanged(s, hasLogin))));
-    },
+    (p) => void p.when(Api.confNav(), (s, answer) => navAnswered(s, answer, store.hasLogin)),
     // A late "sign in first" puts the registration page in the shell's place, beneath the page
     // on top.
     true,
   );
+  // The last page follows the flag: a sign-in stored after its page had gone, a sign-out.
+  useEffect(() => page.update((s) => loginChanged(s, hasLogin)), [page, hasLogin]);
 
-  const _itemTapped = (index: number) => page.apply((s) => itemTapped(s, index, hasLogin));
+  const _itemTapped = (index: number) => page.apply((s) => itemTapped(s, index, store.hasLogin));
 
   return { state, _itemTapped };
 }

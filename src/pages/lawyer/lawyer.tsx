@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '../../assets';
 import { useStartAnswered, useViewDeferred } from '../../components/deferred_view';
+import { useLayers } from '../../components/overlay';
 import { pickers as appPickers, type Pickers } from '../../components/pickers';
 import { RefreshList } from '../../components/refresh/refresh_list';
 import { useNavigator } from '../../navigation';
@@ -67,6 +68,9 @@ export function useLawyerPage(pickers: Pickers) {
     },
   );
 
+  const layers = useLayers();
+  const at = { layers, owner: page };
+
   // A choice applies to the filters of the moment it is confirmed: the configuration may have
   // arrived while the picker was open.
   const chosen =
@@ -79,15 +83,15 @@ export function useLawyerPage(pickers: Pickers) {
   // Stable, so that the list is not drawn again when only the page is.
   const _headerRefresh = useCallback(() => _getList(page, true, queryOf), [page]);
   const _footerRefresh = useCallback(() => _getList(page, false, queryOf), [page]);
-  const _chooseCityPick = () => page.when(pickers.region(page), chosen(cityChosen));
+  const _chooseCityPick = () => page.when(pickers.region(at), chosen(cityChosen));
   const _openCaseTypePicker = () =>
-    page.when(pickers.linked(page.state.filters._filterConf, ['', ''], page), chosen(caseTypeChosen));
+    page.when(pickers.linked(page.state.filters._filterConf, ['', ''], at), chosen(caseTypeChosen));
   const _openExperiencePicker = () =>
     page.when(
       pickers.single(
         EXPERIENCE_CHOICES.map((c) => c.text),
         '',
-        page,
+        at,
       ),
       chosen(experienceChosen),
     );

@@ -4,7 +4,7 @@ import { fakeNavigator, OnPhone } from '../../test/testing';
 import { answer, noAnswer, ok } from '../../test/answers';
 import { Api, type Answer } from '../../utils/api';
 import * as toast from '../../utils/toast';
-import { LoginPage } from './login';
+import { LoginPage, RoutesAbove, type RouteSeen } from './login';
 
 function renderLogin() {
   const navigator = fakeNavigator();
@@ -67,5 +67,70 @@ describe('"下一步"', () => {
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
     expect(navigator.pop).toHaveBeenCalled();
     expect(sms).not.toHaveBeenCalled();
+  });
+});
+
+describe('the pages opened above it while it was covered', () => {
+  const CODE_PAGE = { name: '/sms_code', params: { mobile: '1' } };
+  const isCodePage = (route: RouteSeen) => route.name === '/sms_code';
+
+  it.each<[string, (above: RoutesAbove) => void, boolean]>([
+    [
+      'an answer that came while covered, with the code page opened meanwhile',
+      (a) => {
+        a.cover();
+        a.note([CODE_PAGE]);
+        a.answered();
+        a.show();
+      },
+      true,
+    ],
+    [
+      'an answer that came while shown, after an earlier cover',
+      (a) => {
+        a.cover();
+        a.note([CODE_PAGE]);
+        a.show();
+        a.answered();
+      },
+      false,
+    ],
+    [
+      'an answer that came while covered, with another page opened',
+      (a) => {
+        a.cover();
+        a.note([{ name: '/webView' }]);
+        a.answered();
+        a.show();
+      },
+      false,
+    ],
+    [
+      'a later cover, the code page seen only in the first',
+      (a) => {
+        a.cover();
+        a.note([CODE_PAGE]);
+        a.show();
+        a.cover();
+        a.answered();
+        a.show();
+      },
+      false,
+    ],
+    [
+      'pages noted while shown',
+      (a) => {
+        a.note([CODE_PAGE]);
+        a.cover();
+        a.answered();
+        a.show();
+      },
+      false,
+    ],
+  ])('%s: opened meanwhile is %p, and only for that answer', (_, steps, expected) => {
+    const above = new RoutesAbove();
+    steps(above);
+    expect(above.openedMeanwhile(isCodePage)).toBe(expected);
+    expect(above.openedMeanwhile(isCodePage)).toBe(false);
   });
 });

@@ -1,9 +1,11 @@
 // Sign-in, first step: the mobile number, to which the service sends an SMS code.
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
+import { useContext, useEffect, useState } from 'react';
 import { ScrollView, Text, TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type Navigator, useNavigator } from '../../navigation';
-import { type PageController, type RouteSeen, usePageController } from '../../page_controller';
+import { usePageController } from '../../page_controller';
 import { heading } from '../../ui/a11y';
 import { BackControl, PrimaryButton } from '../../ui/buttons';
 import { Colors } from '../../ui/colors';
@@ -20,17 +22,83 @@ import {
 
 type LoginState = { readonly mobile: string };
 
-function runEffect(
-  effect: LoginEffect,
-  navigator: Navigator,
-  page: PageController<LoginState, LoginEffect>,
-): void {
+/** A page seen above this one while it was covered: its route's name and arguments. */
+export type RouteSeen = { readonly name: string; readonly params?: object };
+
+/**
+ * The pages opened above this one while it was covered, as the navigator's state showed them: a
+ * move the user made meanwhile (the browser's forward), which an answer that came then and waited
+ * for the page to show again does not make once more.
+ */
+export class RoutesAbove {
+  private covered = false;
+  private seen: RouteSeen[] = [];
+  private waited = false;
+
+  /** Another page covers this one: what was seen before is forgotten. */
+  cover(): void {
+    this.covered = true;
+    this.seen = [];
+  }
+
+  /** This page is on top again. */
+  show(): void {
+    this.covered = false;
+  }
+
+  /** The routes above this one, noted while it is covered. */
+  note(routes: readonly RouteSeen[]): void {
+    if (this.covered) this.seen = [...this.seen, ...routes];
+  }
+
+  /** An answer has come; one that comes while the page is covered waits for it to show. */
+  answered(): void {
+    this.waited = this.covered;
+  }
+
+  /** Whether the answer handled now waited while a page that matches was opened above. */
+  openedMeanwhile(match: (route: RouteSeen) => boolean): boolean {
+    const waited = this.waited;
+    this.waited = false;
+    return waited && this.seen.some(match);
+  }
+}
+
+/** Follows the navigator: what was opened above the page drawn here while it was covered. */
+function useRoutesAbove(): RoutesAbove {
+  const [above] = useState(() => new RoutesAbove());
+  const navigation = useContext(NavigationContext);
+  const place = useContext(NavigationRouteContext)?.key;
+  useEffect(() => {
+    if (!navigation) return;
+    const note = () => {
+      const { routes } = navigation.getState();
+      const at = routes.findIndex((route) => route.key === place);
+      if (at >= 0) above.note(routes.slice(at + 1).map(({ name, params }) => ({ name, params })));
+    };
+    if (!navigation.isFocused()) above.cover();
+    const offFocus = navigation.addListener('focus', () => above.show());
+    const offBlur = navigation.addListener('blur', () => {
+      above.cover();
+      note();
+    });
+    const offState = navigation.addListener('state', note);
+    return () => {
+      offFocus();
+      offBlur();
+      offState();
+    };
+  }, [navigation, above, place]);
+  return above;
+}
+
+function runEffect(effect: LoginEffect, navigator: Navigator, above: RoutesAbove): void {
   if (effect.kind === 'toast') return showToast(effect.text);
   // The user may have gone to this code page meanwhile (the browser's forward): not again.
   const { mobile } = effect;
   const there = (route: RouteSeen) =>
     route.name === '/sms_code' && (route.params as { mobile?: unknown } | undefined)?.mobile === mobile;
-  if (!page.openedAbove(there)) navigator.pushNamed('/sms_code', { mobile });
+  if (!above.openedMeanwhile(there)) navigator.pushNamed('/sms_code', { mobile });
 }
 
 export function LoginPage() {
@@ -39,9 +107,10 @@ export function LoginPage() {
   const navigator = useNavigator();
   const insets = useSafeAreaInsets();
   const { width } = useScreenSize();
+  const above = useRoutesAbove();
   const [{ mobile }, page] = usePageController<LoginState, LoginEffect>(
     () => ({ mobile: '' }),
-    (effect, p) => runEffect(effect, navigator, p),
+    (effect) => runEffect(effect, navigator, above),
   );
   const setMobile = (text: string) => page.update(() => ({ mobile: text }));
 
@@ -52,10 +121,10 @@ export function LoginPage() {
       const typed = page.state.mobile;
       const refusal = checkMobile(typed);
       if (refusal) return page.run(refusal);
-      await page.when(Api.userSmsCode(typed), (state, answer) => ({
-        state,
-        effect: smsCodeAnswered(typed, answer),
-      }));
+      await page.when(Api.userSmsCode(typed), (state, answer) => {
+        above.answered();
+        return { state, effect: smsCodeAnswered(typed, answer) };
+      });
     });
 
   const _closePage = () => navigator.pop();

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '../../assets';
 import { useViewDeferred } from '../../components/deferred_view';
+import { useLayers } from '../../components/overlay';
 import { type Pickers, pickers as appPickers } from '../../components/pickers';
 import { ProtocolLinks } from '../../components/protocol_links';
 import { type Navigator, useNavigator } from '../../navigation';
@@ -70,6 +71,8 @@ export function useRegister(navigator: Navigator, pickers: Pickers) {
     void p.when(Api.confOrder(), configAnswered);
   });
   const { form } = state;
+  const layers = useLayers();
+  const at = { layers, owner: page };
 
   const change = (patch: Partial<RegisterForm>) =>
     page.update((s) => ({ ...s, form: { ...s.form, ...patch } }));
@@ -77,7 +80,7 @@ export function useRegister(navigator: Navigator, pickers: Pickers) {
   const choose = async (key: 'caseType' | 'caseMoney') => {
     const { config, form: f } = page.state;
     const items = (key === 'caseType' ? config?.case_type : config?.case_money) ?? [];
-    await page.when(pickers.single(items, f[key], page), (s, choice) => ({
+    await page.when(pickers.single(items, f[key], at), (s, choice) => ({
       state: choice ? { ...s, form: { ...s.form, [key]: choice.text } } : s,
     }));
   };

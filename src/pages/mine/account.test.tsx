@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { OverlayHost } from '../../components/overlay';
+import { LayersProvider, OverlayHost } from '../../components/overlay';
 import { appNavigator, navigationRef, type StackParams } from '../../navigation';
 import { fakeNavigator, OnPhone, PHONE_METRICS } from '../../test/testing';
 import * as net from '../../utils/net_utils';
@@ -84,17 +84,19 @@ describe('the confirmation on the navigation stack', () => {
   async function openAccount() {
     render(
       <SafeAreaProvider initialMetrics={PHONE_METRICS}>
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator
-            initialRouteName="/tabbar"
-            screenOptions={{ headerShown: false, animation: 'none' }}
-          >
-            <Stack.Screen name="/tabbar" component={Mine} />
-            <Stack.Screen name="/account" component={AccountPage} />
-            <Stack.Screen name="/register" component={Mine} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <OverlayHost />
+        <LayersProvider>
+          <NavigationContainer ref={navigationRef}>
+            <Stack.Navigator
+              initialRouteName="/tabbar"
+              screenOptions={{ headerShown: false, animation: 'none' }}
+            >
+              <Stack.Screen name="/tabbar" component={Mine} />
+              <Stack.Screen name="/account" component={AccountPage} />
+              <Stack.Screen name="/register" component={Mine} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <OverlayHost />
+        </LayersProvider>
       </SafeAreaProvider>,
     );
     await act(async () => undefined);

@@ -7,7 +7,7 @@ import { useNavigator } from '../../navigation';
 import { usePageController } from '../../page_controller';
 import { Colors } from '../../ui/colors';
 import { makeStyles } from '../../ui/scale';
-import { delToken } from '../../utils/net_utils';
+import { useSession } from '../../utils/use_session';
 import { Row } from './row';
 
 export function AccountPage() {
@@ -21,9 +21,10 @@ export function AccountPage() {
 
   const showConfirmDialog = () => setConfirming(true);
 
+  const { signOut } = useSession();
   /** Removes the token and leaves a fresh registration page, with its close control, alone. */
   const _toLogin = () => {
-    void delToken();
+    void signOut();
     navigator.signOutToRegister();
   };
 

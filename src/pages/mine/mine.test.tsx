@@ -164,7 +164,8 @@ describe('the rows', () => {
 
   it('"退出当前账户" removes the token, sends nothing and shows the registration page in the shell\'s place', async () => {
     const { navigator } = await renderMine(answer(200, USER));
-    await net.saveToken('tok');
+    // The page reads the login flag, which the write sets.
+    await act(async () => net.saveToken('tok'));
     const calls = jest.spyOn(net.NetUtils, 'get');
     fireEvent.press(screen.getByRole('button', { name: '退出当前账户' }));
     expect(navigator.replaceShell).toHaveBeenCalledWith('/register');

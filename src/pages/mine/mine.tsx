@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '../../assets';
 import { useViewDeferred } from '../../components/deferred_view';
-import { showDialog } from '../../components/overlay';
+import { type Opened, useLayers } from '../../components/overlay';
 import { LightStatusBar } from '../../components/page_status_bar';
 import { type Navigator, useNavigator } from '../../navigation';
 import { type PageController, usePageController } from '../../page_controller';
@@ -13,8 +13,8 @@ import { Colors } from '../../ui/colors';
 import { makeStyles, useScale } from '../../ui/scale';
 import { isDownloadAddress } from '../../utils/answer_address';
 import { Api, DOCS } from '../../utils/api';
-import { delToken } from '../../utils/net_utils';
 import { showToast } from '../../utils/toast';
+import { useSession } from '../../utils/use_session';
 import { ApplyDialogPage } from './apply_dialog';
 import { installedVersion } from './installed_version';
 import {
@@ -32,13 +32,14 @@ export const CANNOT_UPDATE = '无法更新版本';
 
 /** The page's state and handlers; the user information is asked for once, at creation. */
 export function useMine(navigator: Navigator, os: string = Platform.OS) {
+  const { signOut } = useSession();
   /**
    * Starts removing the token and puts the registration page in place of the tab shell, which
    * holds this page. The shell is the top page when the row is tapped; the user answer may come
    * after a page was opened above it, and that page stays.
    */
   const _toLogin = () => {
-    void delToken();
+    void signOut();
     navigator.replaceShell('/register');
   };
 
@@ -79,14 +80,14 @@ export function useMine(navigator: Navigator, os: string = Platform.OS) {
   };
 
   // The card is a layer of this page: it goes with the page, and never stacks.
-  const dialog = useRef<(() => void) | null>(null);
+  const layers = useLayers();
+  const dialog = useRef<Opened<void> | null>(null);
 
   /** Opens the lawyer-application card, which only its own closers close. */
   const _appleyLawyerDialog = () => {
     const map = applyDialogTexts(page.state.user);
-    dialog.current?.();
-    const shown = showDialog((close) => <ApplyDialogPage map={map} onClose={close} />, page);
-    dialog.current = shown.close;
+    dialog.current?.close();
+    dialog.current = layers.open((close) => <ApplyDialogPage map={map} onClose={() => close(null)} />, page);
   };
 
   return { state, _toLogin, _goDownload, _appleyLawyerDialog };

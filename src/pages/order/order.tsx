@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '../../assets';
 import { useViewDeferred } from '../../components/deferred_view';
-import type { DialogHandle, LayerOwner } from '../../components/overlay';
+import { type LayerPlace, type Opened, useLayers } from '../../components/overlay';
 import { LightStatusBar } from '../../components/page_status_bar';
 import { type Pickers, pickers as appPickers } from '../../components/pickers';
 import { type Navigator, useNavigator } from '../../navigation';
@@ -36,15 +36,16 @@ import { showSuccessDialog } from './success_dialog';
 export type OrderDeps = {
   readonly pickers: Pickers;
   /** Opens the success dialog. */
-  readonly showSuccess: (config: OrderConfig, owner: LayerOwner) => DialogHandle;
+  readonly showSuccess: (config: OrderConfig, at: LayerPlace) => Opened<void>;
 };
 
 const APP_DEPS: OrderDeps = { pickers: appPickers, showSuccess: showSuccessDialog };
 
 /** The form's state and handlers; the order configuration is asked for once, at creation. */
 export function useOrderPage(args: OrderArgs | undefined, navigator: Navigator, deps: OrderDeps) {
+  const layers = useLayers();
   // The success dialog shown; it belongs to the page and goes when the page goes.
-  const dialog = useRef<DialogHandle | null>(null);
+  const dialog = useRef<Opened<void> | null>(null);
 
   const run = (effect: OrderEffect, page: PageController<OrderState, OrderEffect>) => {
     switch (effect.kind) {
@@ -55,9 +56,9 @@ export function useOrderPage(args: OrderArgs | undefined, navigator: Navigator, 
       case 'successDialog': {
         // Two quick successes show one dialog, not two stacked.
         if (dialog.current) return;
-        const shown = deps.showSuccess(configOf(page.state), page);
+        const shown = deps.showSuccess(configOf(page.state), { layers, owner: page });
         dialog.current = shown;
-        void shown.closed.then(() => {
+        void shown.then(() => {
           if (dialog.current === shown) dialog.current = null;
         });
         return;
@@ -75,7 +76,7 @@ export function useOrderPage(args: OrderArgs | undefined, navigator: Navigator, 
   );
 
   const pickText = (field: '_caseType' | '_caseMoney', items: readonly string[]) =>
-    page.when(deps.pickers.single(items, page.state[field], page), (s, chosen) => ({
+    page.when(deps.pickers.single(items, page.state[field], { layers, owner: page }), (s, chosen) => ({
       state: casePicked(s, field, chosen?.text ?? null),
     }));
 
@@ -83,7 +84,9 @@ export function useOrderPage(args: OrderArgs | undefined, navigator: Navigator, 
   const _openMoneyPicker = () => pickText('_caseMoney', configOf(page.state).case_money);
 
   const _chooseCityPick = () =>
-    page.when(deps.pickers.region(page), (s, chosen) => ({ state: cityPicked(s, chosen) }));
+    page.when(deps.pickers.region({ layers, owner: page }), (s, chosen) => ({
+      state: cityPicked(s, chosen),
+    }));
 
   const _setRemark = (text: string) => page.update((s) => ({ ...s, _remark: text }));
 

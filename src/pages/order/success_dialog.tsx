@@ -1,7 +1,7 @@
 // The dialog shown once the service has taken a quote request: the order configuration's text
 // and the lawyer's contact to copy.
 import { ContactDialog } from '../../components/contact_dialog';
-import { type DialogHandle, type LayerOwner, showDialog } from '../../components/overlay';
+import type { LayerPlace, Opened } from '../../components/overlay';
 import type { OrderConfig } from '../../utils/api';
 
 type Props = {
@@ -21,6 +21,6 @@ export function SuccessDialogPage({ config, onClose }: Props) {
   );
 }
 
-/** Opens the dialog over the form `owner`, until the user closes it or the form goes. */
-export const showSuccessDialog = (config: OrderConfig, owner: LayerOwner): DialogHandle =>
-  showDialog((close) => <SuccessDialogPage config={config} onClose={close} />, owner);
+/** Opens the dialog in the form's layers, until the user closes it or the form goes. */
+export const showSuccessDialog = (config: OrderConfig, at: LayerPlace): Opened<void> =>
+  at.layers.open((close) => <SuccessDialogPage config={config} onClose={() => close(null)} />, at.owner);
