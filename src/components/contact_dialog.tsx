@@ -17,7 +17,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { images } from '../assets';
 import { PrimaryButton } from '../ui/buttons';
 import { Colors } from '../ui/colors';
-import { heading } from '../ui/a11y';
+import { heading, layerSurface } from '../ui/a11y';
 import { hitBox, hitPadding } from '../ui/hit_area';
 import { dp, dph, useScreenSize } from '../ui/scale';
 import { showToast } from '../utils/toast';
@@ -95,9 +95,10 @@ export function ContactDialog({ title, body, contactLabel, contact, onClose }: C
           : { width: width - 16, alignItems: 'center' }
       }
       testID="contact-dialog"
+      boxIsCard={false}
     >
       {/* _initContent */}
-      <View style={[styles.card, !fits && styles.looseCard]}>
+      <View style={[styles.card, !fits && styles.looseCard]} {...layerSurface()}>
         <Image
           source={images.order.success}
           style={{ width: dp(112.5), height: dph(116.96) }}

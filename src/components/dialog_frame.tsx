@@ -5,6 +5,7 @@
 import type { ReactNode } from 'react';
 import { Animated, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { layerBarrier, layerSurface } from '../ui/a11y';
 import { useKeyboardLift } from './keyboard_lift';
 import { useModalFocus } from './modal_focus';
 
@@ -21,6 +22,8 @@ type Props = {
   /** Style of the box that holds the content, e.g. its width or shadow. */
   readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;
+  /** Whether the box is the dialog's card; false where the card lies inside it and marks itself. */
+  readonly boxIsCard?: boolean;
   readonly children: ReactNode;
 };
 
@@ -31,6 +34,7 @@ export function DialogFrame({
   inset = 0,
   style,
   testID,
+  boxIsCard = true,
   children,
 }: Props) {
   const box = useModalFocus();
@@ -44,6 +48,7 @@ export function DialogFrame({
         tabIndex={-1}
         importantForAccessibility="no"
         testID={testID ? `${testID}-barrier` : undefined}
+        {...layerBarrier()}
       />
       <Animated.ScrollView
         style={[StyleSheet.absoluteFill, { transform: [{ translateY: lift }] }]}
@@ -59,6 +64,7 @@ export function DialogFrame({
           aria-label={label}
           testID={testID}
           onLayout={onBoxLayout}
+          {...(boxIsCard ? layerSurface() : {})}
         >
           {children}
         </View>

@@ -34,3 +34,32 @@ export function describedByField(field: string, labelId: string, requiredNoteId?
   const props: ViewProps & { 'aria-describedby'?: string } = { 'aria-describedby': ids };
   return props;
 }
+
+/**
+ * For the veil that dims the page under a sheet or a dialog: in a browser with forced colours
+ * (Windows high contrast), which would turn its dark fill into the page's own ground, it keeps
+ * its colour (public/index.html). React Native's types lack `dataSet`; React Native Web writes it
+ * as a data attribute.
+ */
+export function layerBarrier(): ViewProps {
+  if (Platform.OS !== 'web') return {};
+  const props: ViewProps & { dataSet: Record<string, string> } = { dataSet: { layerBarrier: 'true' } };
+  return props;
+}
+
+/**
+ * For the surface of a sheet or a dialog (its white card): with forced colours, which drop its
+ * fill and shadow, it is drawn by its edge (public/index.html).
+ */
+export function layerSurface(): ViewProps {
+  if (Platform.OS !== 'web') return {};
+  const props: ViewProps & { dataSet: Record<string, string> } = { dataSet: { layerSurface: 'true' } };
+  return props;
+}
+
+/** A description read after a control's name: on phones its hint, in a browser the text by its id. */
+export function describedBy(id: string, text: string): ViewProps {
+  if (Platform.OS !== 'web') return { accessibilityHint: text };
+  const props: ViewProps & { 'aria-describedby': string } = { 'aria-describedby': id };
+  return props;
+}

@@ -11,9 +11,13 @@
 //
 // Both live in one module: the first screen's forms load it, so the later pages that use the
 // back control find it in the first script rather than in one more of their own.
+import { useId } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { describedBy } from './a11y';
+
 import { Colors } from './colors';
+import { useForcedColours } from './forced_colours';
 import { hitBox } from './hit_area';
 import { dp } from './scale';
 
@@ -26,9 +30,24 @@ type PrimaryProps = {
   /** Size, corners and margins. */
   readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;
+  /**
+   * Words for what the fill shows (a form complete or not): screen readers read them after the
+   * name, and where the browser forces its colours, which drops the fill, they are drawn under it.
+   */
+  readonly status?: string;
 };
 
-export function PrimaryButton({ label, onPress, fontSize, color = Colors.red, style, testID }: PrimaryProps) {
+export function PrimaryButton({
+  label,
+  onPress,
+  fontSize,
+  color = Colors.red,
+  style,
+  testID,
+  status,
+}: PrimaryProps) {
+  const statusId = useId();
+  const forced = useForcedColours();
   return (
     <Pressable
       style={[primary.button, { backgroundColor: color }, style]}
@@ -36,8 +55,14 @@ export function PrimaryButton({ label, onPress, fontSize, color = Colors.red, st
       accessibilityRole="button"
       accessibilityLabel={label}
       testID={testID}
+      {...(status === undefined ? {} : describedBy(statusId, status))}
     >
       <Text style={[primary.label, { fontSize }]}>{label}</Text>
+      {status === undefined ? null : (
+        <Text nativeID={statusId} style={[primary.status, !forced && primary.hidden]}>
+          {status}
+        </Text>
+      )}
     </Pressable>
   );
 }
@@ -45,6 +70,8 @@ export function PrimaryButton({ label, onPress, fontSize, color = Colors.red, st
 const primary = StyleSheet.create({
   button: { alignItems: 'center', justifyContent: 'center' },
   label: { color: Colors.white, fontWeight: 'bold' },
+  status: { color: Colors.white, fontSize: 13, textAlign: 'center' },
+  hidden: { display: 'none' },
 });
 
 type BackLook = 'bar' | 'corner' | 'inline';

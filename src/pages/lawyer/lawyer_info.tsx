@@ -21,7 +21,7 @@ import { LightStatusBar } from '../../components/page_status_bar';
 import { useNavigator } from '../../navigation';
 import { toastOf, type ToastEffect, usePageController } from '../../page_controller';
 import type { LawyerInfoArgs } from '../../routes';
-import { heading } from '../../ui/a11y';
+import { heading, layerBarrier, layerSurface } from '../../ui/a11y';
 import { BackControl } from '../../ui/buttons';
 import { Colors } from '../../ui/colors';
 import { useEntrance } from '../../ui/motion';
@@ -94,6 +94,7 @@ function CallSheet({ phone, onClose }: { phone: string; onClose: () => void }) {
         accessible={false}
         tabIndex={-1}
         importantForAccessibility="no"
+        {...layerBarrier()}
       />
       <Animated.View
         ref={box}
@@ -101,6 +102,7 @@ function CallSheet({ phone, onClose }: { phone: string; onClose: () => void }) {
         role="dialog"
         aria-modal
         aria-label="电话沟通"
+        {...layerSurface()}
         style={[styles.sheet, { paddingBottom: insets.bottom, transform: [{ translateY }] }]}
       >
         <Pressable style={[styles.sheetRow, styles.phoneRow]} onPress={onClose} accessibilityRole="button">
