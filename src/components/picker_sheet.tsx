@@ -106,10 +106,7 @@ export function PickerSheet({ layout, onDone }: Props) {
 
   return (
     <View style={StyleSheet.absoluteFill} accessibilityViewIsModal>
-      <Animated.View
-        style={[StyleSheet.absoluteFill, styles.barrier, { opacity: rise }]}
-        {...layerBarrier()}
-      >
+      <Animated.View style={[StyleSheet.absoluteFill, styles.barrier, { opacity: rise }]} {...layerBarrier()}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={() => onDone(null)}
