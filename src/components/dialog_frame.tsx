@@ -55,6 +55,18 @@ export function DialogFrame({
         contentContainerStyle={[styles.center, { padding: inset }]}
         pointerEvents="box-none"
       >
+        {/* The centring area covers the window over the veil and would take a tap meant for it:
+            a tap on the area outside the box counts as one on the veil. */}
+        {onBarrierPress ? (
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={onBarrierPress}
+            accessible={false}
+            tabIndex={-1}
+            importantForAccessibility="no"
+            testID={testID ? `${testID}-outside` : undefined}
+          />
+        ) : null}
         <View
           ref={box}
           tabIndex={-1}

@@ -32,6 +32,9 @@ function setting(): Promise<boolean> {
   return asked;
 }
 
+// Asked as soon as a layer's code is loaded, so that the answer is in before the layer first draws.
+void setting();
+
 /**
  * A value that runs from 0 to 1 over `duration` when the component mounts, for a layer that
  * rises or fades in; with reduced motion it is 1 from the first frame the setting is known.
