@@ -1,6 +1,6 @@
 // What screen readers are told beyond what is drawn: heading levels, required fields, and the
 // field of a row that opens a picker.
-import { Platform, type TextInputProps, type TextProps, type ViewProps } from 'react-native';
+import { Platform, type TextInputProps, type TextProps, type View, type ViewProps } from 'react-native';
 
 /**
  * A heading with its level, for screen readers' heading lists: 1 for a page's title, 2 for a
@@ -62,4 +62,13 @@ export function describedBy(id: string, text: string): ViewProps {
   if (Platform.OS !== 'web') return { accessibilityHint: text };
   const props: ViewProps & { 'aria-describedby': string } = { 'aria-describedby': id };
   return props;
+}
+
+/**
+ * Moves the keyboard focus to a control, in a browser, where a keyboard goes on from it (Enter
+ * presses it). On phones the focus stays where the user's finger or screen reader puts it.
+ */
+export function focusOn(view: View | null): void {
+  if (Platform.OS !== 'web') return;
+  (view as unknown as HTMLElement | null)?.focus();
 }

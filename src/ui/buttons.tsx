@@ -11,7 +11,7 @@
 //
 // Both live in one module: the first screen's forms load it, so the later pages that use the
 // back control find it in the first script rather than in one more of their own.
-import { useId } from 'react';
+import { type Ref, useId } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { describedBy } from './a11y';
@@ -35,6 +35,8 @@ type PrimaryProps = {
    * name, and where the browser forces its colours, which drops the fill, they are drawn under it.
    */
   readonly status?: string;
+  /** The button's view, for a page that moves the keyboard focus to it. */
+  readonly ref?: Ref<View>;
 };
 
 export function PrimaryButton({
@@ -45,11 +47,13 @@ export function PrimaryButton({
   style,
   testID,
   status,
+  ref,
 }: PrimaryProps) {
   const statusId = useId();
   const forced = useForcedColours();
   return (
     <Pressable
+      ref={ref}
       style={[primary.button, { backgroundColor: color }, style]}
       onPress={onPress}
       accessibilityRole="button"

@@ -74,7 +74,8 @@ export function HomePage() {
   return (
     <View style={styles.page}>
       <LightStatusBar />
-      <ScrollView testID="home-scroll" tabIndex={0}>
+      {/* A Tab stop, so that the pictures scroll by keyboard: named for screen readers. */}
+      <ScrollView testID="home-scroll" tabIndex={0} role="region" aria-label="首页">
         {HOME_PICTURES.map((p, i) => {
           // Every picture's box has its final height from the start, so nothing moves when the
           // pictures arrive.

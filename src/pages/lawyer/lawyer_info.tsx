@@ -183,6 +183,8 @@ export function LawyerInfoPage({ args }: { readonly args: LawyerInfoArgs }) {
       contentContainerStyle={styles.scrollContent}
       testID="profile-scroll"
       tabIndex={0}
+      role="region"
+      aria-label="律师资料"
     >
       {_titleView('专业领域')}
       <View style={[styles.body, styles.tags]}>{_showSpecialty(_info?.specialty ?? [])}</View>
