@@ -19,6 +19,7 @@ import { PrimaryButton } from '../ui/buttons';
 import { Colors } from '../ui/colors';
 import { heading, layerSurface } from '../ui/a11y';
 import { hitBox, hitPadding } from '../ui/hit_area';
+import { useNetworkBack } from '../ui/network_back';
 import { dp, dph, useScreenSize } from '../ui/scale';
 import { showToast } from '../utils/toast';
 import { DialogFrame } from './dialog_frame';
@@ -57,6 +58,8 @@ export async function copyContact(text: string): Promise<void> {
 
 export function ContactDialog({ title, body, contactLabel, contact, onClose }: ContactDialogProps) {
   const { width, height } = useScreenSize();
+  // A picture that failed offline is fetched again once the browser is back online.
+  const reload = useNetworkBack();
   useEffect(() => {
     // A fetch that fails now is tried again by the copy itself.
     clipboard().catch(() => undefined);
@@ -100,6 +103,7 @@ export function ContactDialog({ title, body, contactLabel, contact, onClose }: C
       {/* _initContent */}
       <View style={[styles.card, !fits && styles.looseCard]} {...layerSurface()}>
         <Image
+          key={`success-${reload}`}
           source={images.order.success}
           style={{ width: dp(112.5), height: dph(116.96) }}
           resizeMode="contain"
@@ -131,7 +135,12 @@ export function ContactDialog({ title, body, contactLabel, contact, onClose }: C
         accessibilityLabel="关闭"
         style={styles.closeTarget}
       >
-        <Image source={images.order.closePage} style={styles.close} accessibilityIgnoresInvertColors />
+        <Image
+          key={`close-${reload}`}
+          source={images.order.closePage}
+          style={styles.close}
+          accessibilityIgnoresInvertColors
+        />
       </Pressable>
     </DialogFrame>
   );

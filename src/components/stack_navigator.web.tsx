@@ -44,8 +44,9 @@ type Scene = { readonly focused: boolean; readonly background: string; readonly 
  */
 function useTitleFocus(box: RefObject<View | null>, focused: boolean): void {
   useEffect(() => {
-    const scene = box.current as unknown as HTMLElement | null;
-    if (!focused || !scene) return;
+    const scene: unknown = box.current;
+    // A browser's element; a renderer without a document (component tests) has none to focus.
+    if (!focused || typeof HTMLElement === 'undefined' || !(scene instanceof HTMLElement)) return;
     const focusTitle = (): boolean => {
       if (scene.contains(document.activeElement)) return true;
       const titles = [...scene.querySelectorAll<HTMLElement>('h1, [role="heading"][aria-level="1"]')];
