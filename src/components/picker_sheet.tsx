@@ -7,9 +7,8 @@ import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } fro
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { layerBarrier, layerSurface } from '../ui/a11y';
+import { layerBarrier, layerSurface, useEntrance } from '../ui/a11y';
 import { Colors } from '../ui/colors';
-import { useEntrance } from '../ui/motion';
 import { MIN_TEXT, useScreenSize } from '../ui/scale';
 import { BARRIER_COLOR } from './dialog_frame';
 import { useModalFocus } from './modal_focus';

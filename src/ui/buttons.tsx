@@ -51,23 +51,29 @@ export function PrimaryButton({
 }: PrimaryProps) {
   const statusId = useId();
   const forced = useForcedColours();
+  // Drawn in the button where colours are forced; else a description never drawn, beside it.
+  const statusText =
+    status === undefined ? null : (
+      <Text nativeID={statusId} style={forced ? primary.status : primary.hidden}>
+        {status}
+      </Text>
+    );
   return (
-    <Pressable
-      ref={ref}
-      style={[primary.button, { backgroundColor: color }, style]}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      testID={testID}
-      {...(status === undefined ? {} : describedBy(statusId, status))}
-    >
-      <Text style={[primary.label, { fontSize }]}>{label}</Text>
-      {status === undefined ? null : (
-        <Text nativeID={statusId} style={[primary.status, !forced && primary.hidden]}>
-          {status}
-        </Text>
-      )}
-    </Pressable>
+    <>
+      <Pressable
+        ref={ref}
+        style={[primary.button, { backgroundColor: color }, style]}
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        testID={testID}
+        {...(status === undefined ? {} : describedBy(statusId, status))}
+      >
+        <Text style={[primary.label, { fontSize }]}>{label}</Text>
+        {forced ? statusText : null}
+      </Pressable>
+      {forced ? null : statusText}
+    </>
   );
 }
 
