@@ -72,37 +72,12 @@ function heading(y: number, title: string, subtitle: string, light = false): str
   );
 }
 
-function pill(
-  x: number,
-  y: number,
-  w: number,
-  h: number,
-  label: string,
-  fill: string,
-  color: string,
-  size: number,
-): string {
-  return (
-    `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="${h / 2}" fill="${fill}"/>` +
-    text(x + w / 2, y + h / 2 + size * 0.36, label, {
-      size,
-      weight: 700,
-      fill: color,
-      anchor: 'middle',
-      spacing: 4,
-    })
-  );
-}
-
 const HERO_H = 1350;
 const hero = svg(
   W,
   HERO_H,
   `<defs>${brandGradient('red')}${radial('purpleGlow', PURPLE, 0.6)}${radial('softGlow', WHITE, 0.18)}` +
-    `${linear('mark', [
-      [0, RED_SOFT],
-      [1, RED],
-    ])}${shadow('card', 24, 30, SHADOW_RED, 0.28)}</defs>` +
+    `${shadow('card', 24, 30, SHADOW_RED, 0.28)}</defs>` +
     `<rect width="${W}" height="${HERO_H}" fill="url(#red)"/>` +
     `<circle cx="1080" cy="180" r="560" fill="url(#purpleGlow)"/>` +
     `<circle cx="160" cy="560" r="420" fill="url(#softGlow)"/>` +
@@ -122,27 +97,21 @@ const hero = svg(
       opacity: 0.88,
       spacing: 2,
     }) +
-    [
-      ['实名认证律师', 0],
-      ['一对一服务', 290],
-      ['隐私保护', 550],
-    ]
-      .map(([label, dx]) => {
-        const x = MARGIN + (dx as number);
-        const w = (label as string).length * 34 + 64;
-        return (
-          `<rect x="${x}" y="716" width="${w}" height="64" rx="32" fill="${WHITE}" fill-opacity="0.16"/>` +
-          text(x + w / 2, 760, label as string, { size: 30, fill: WHITE, anchor: 'middle', spacing: 2 })
-        );
-      })
-      .join('') +
+    // The promises as a line of text, parted by dots: nothing here takes a tap, so nothing looks
+    // like a chip or a button.
+    text(MARGIN, 760, '实名认证律师  ·  一对一服务  ·  隐私保护', {
+      size: 32,
+      fill: WHITE,
+      opacity: 0.88,
+      spacing: 2,
+    }) +
     // feature card
     `<g filter="url(#card)"><rect x="${MARGIN}" y="850" width="${W - 2 * MARGIN}" height="400" rx="48" fill="${WHITE}"/></g>` +
     `<circle cx="${MARGIN + 190}" cy="1050" r="130" fill="${RED_TINT}"/>` +
     glyph(MARGIN + 190, 1050, 150, glyphs.chat, RED, 1.6) +
     text(MARGIN + 380, 1010, '平均 3 分钟响应', { size: 52, weight: 700, spacing: 2 }) +
     text(MARGIN + 380, 1070, '资深律师 一对一解答您的问题', { size: 32, fill: GREY, spacing: 1 }) +
-    pill(MARGIN + 380, 1110, 280, 88, '立即咨询', 'url(#mark)', WHITE, 36),
+    text(MARGIN + 380, 1150, '工作日 9:00–21:00 在线', { size: 32, fill: RED, weight: 700, spacing: 1 }),
 );
 
 type Service = [string, string, keyof typeof glyphs];
@@ -155,10 +124,12 @@ const services: Service[] = [
   ['刑事辩护', '取保 · 会见 · 辩护', 'defence'],
 ];
 
+// The fields as a list to read, in two columns of rows parted by hairlines: no tiles, no shadows,
+// nothing that looks as if a tap on it would open the field.
 const SERVICES_H = 900;
-const CARD_GAP = 30;
-const CARD_W = (W - 2 * 60 - 2 * CARD_GAP) / 3;
-const CARD_H = 260;
+const COLUMN_GAP = 40;
+const COLUMN_W = (W - 2 * MARGIN - COLUMN_GAP) / 2;
+const ROW_H = 170;
 const servicesBanner = svg(
   W,
   SERVICES_H,
@@ -172,22 +143,25 @@ const servicesBanner = svg(
     0,
     0,
     1,
-  )}${shadow('card', 10, 18, SHADOW_RED, 0.1)}</defs>` +
+  )}</defs>` +
     `<rect width="${W}" height="${SERVICES_H}" fill="url(#bg)"/>` +
     heading(150, '服务领域', '覆盖常见法律问题，为您找到对的律师') +
     services
       .map(([title, sub, g], i) => {
-        const x = 60 + (i % 3) * (CARD_W + CARD_GAP);
-        const y = 290 + Math.floor(i / 3) * (CARD_H + CARD_GAP);
-        const cx = x + CARD_W / 2;
-        // with three columns this alternation is a chequerboard: neighbours never share an accent
-        const accent = i % 2 === 0 ? RED : PURPLE;
+        const x = MARGIN + (i % 2) * (COLUMN_W + COLUMN_GAP);
+        const y = 300 + Math.floor(i / 2) * ROW_H;
+        const cy = y + ROW_H / 2;
+        // Alternating by row and column, neighbours never share an accent.
+        const accent = (i + Math.floor(i / 2)) % 2 === 0 ? RED : PURPLE;
+        const rule =
+          i < 4
+            ? `<path d="M${x} ${y + ROW_H}H${x + COLUMN_W}" ${stroke(MIST, 2)} stroke-opacity="0.5"/>`
+            : '';
         return (
-          `<g filter="url(#card)"><rect x="${x}" y="${y}" width="${CARD_W}" height="${CARD_H}" rx="28" fill="${WHITE}"/></g>` +
-          `<circle cx="${cx}" cy="${y + 84}" r="52" fill="${accent === RED ? RED_TINT : PURPLE_TINT}"/>` +
-          glyph(cx, y + 84, 66, glyphs[g], accent) +
-          text(cx, y + 190, title, { size: 40, weight: 700, anchor: 'middle', spacing: 2 }) +
-          text(cx, y + 234, sub, { size: 29, fill: GREY, anchor: 'middle' })
+          glyph(x + 36, cy, 64, glyphs[g], accent) +
+          text(x + 96, cy - 6, title, { size: 40, weight: 700, spacing: 2 }) +
+          text(x + 96, cy + 42, sub, { size: 28, fill: GREY }) +
+          rule
         );
       })
       .join(''),
@@ -269,13 +243,15 @@ const whyBanner = svg(
     `<circle cx="60" cy="860" r="520" fill="url(#redGlow)"/>` +
     `<circle cx="1040" cy="90" r="260" fill="${WHITE}" fill-opacity="0.05"/>` +
     heading(150, '为什么选择岚泽', '值得信赖的线上法律服务平台', true) +
+    // The figures parted by a cross of hairlines rather than drawn in boxes, which would look
+    // like tiles to tap.
+    `<path d="M${W / 2} ${300 + 30}V${300 + 2 * CELL_H + CELL_GAP - 30}M${MARGIN + 40} ${300 + CELL_H + CELL_GAP / 2}H${W - MARGIN - 40}" ${stroke(WHITE, 2)} stroke-opacity="0.22"/>` +
     figures
       .map(([value, unit, label], i) => {
         const x = MARGIN + (i % 2) * (CELL_W + CELL_GAP);
         const y = 300 + Math.floor(i / 2) * (CELL_H + CELL_GAP);
         const cx = x + CELL_W / 2;
         return (
-          `<rect x="${x}" y="${y}" width="${CELL_W}" height="${CELL_H}" rx="32" ${stroke(WHITE, 2, WHITE)} fill-opacity="0.09" stroke-opacity="0.18"/>` +
           `<text x="${cx}" y="${y + 122}" font-family="${FONT}" font-weight="700" text-anchor="middle" fill="${WHITE}">` +
           `<tspan font-size="96">${value}</tspan><tspan font-size="52" fill="#FFB3B0" dx="6">${unit}</tspan></text>` +
           text(cx, y + 188, label, { size: 34, fill: WHITE, anchor: 'middle', spacing: 4, opacity: 0.8 })
@@ -306,7 +282,7 @@ const ctaBanner = svg(
     0,
     1,
   )}${brandGradient('red')}${radial('purpleGlow', PURPLE, 0.5)}` +
-    `${shadow('card', 22, 30, RED, 0.3)}${shadow('button', 8, 12, SHADOW_RED, 0.2)}</defs>` +
+    `${shadow('card', 22, 30, RED, 0.3)}</defs>` +
     `<rect width="${W}" height="${CTA_H}" fill="url(#bg)"/>` +
     `<g filter="url(#card)"><rect x="60" y="80" width="${W - 120}" height="700" rx="56" fill="url(#red)"/></g>` +
     `<clipPath id="cardClip"><rect x="60" y="80" width="${W - 120}" height="700" rx="56"/></clipPath>` +
@@ -322,7 +298,8 @@ const ctaBanner = svg(
       spacing: 4,
       opacity: 0.88,
     }) +
-    `<g filter="url(#button)">${pill(W / 2 - 220, 600, 440, 112, '免费咨询', WHITE, RED, 44)}</g>` +
+    `<path d="M${W / 2 - 60} 600H${W / 2 + 60}" ${stroke(WHITE, 4)} stroke-opacity="0.6"/>` +
+    text(W / 2, 690, '免费咨询', { size: 56, weight: 700, fill: WHITE, anchor: 'middle', spacing: 12 }) +
     pledges
       .map(([label, g], i) => {
         const cx = W / 2 + (i - 1) * 330;

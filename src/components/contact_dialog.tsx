@@ -17,8 +17,9 @@ import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { images } from '../assets';
 import { PrimaryButton } from '../ui/buttons';
 import { Colors } from '../ui/colors';
-import { heading } from '../ui/a11y';
+import { heading, layerSurface } from '../ui/a11y';
 import { hitBox, hitPadding } from '../ui/hit_area';
+import { useNetworkBack } from '../ui/network_back';
 import { makeStyles, useScale, useScreenSize } from '../ui/scale';
 import { showToast } from '../utils/toast';
 import { DialogFrame } from './dialog_frame';
@@ -59,6 +60,8 @@ export function ContactDialog({ title, body, contactLabel, contact, onClose }: C
   const styles = useStyles();
   const { dp, dph } = useScale();
   const { width, height } = useScreenSize();
+  // A picture that failed offline is fetched again once the browser is back online.
+  const reload = useNetworkBack();
   useEffect(() => {
     // A fetch that fails now is tried again by the copy itself.
     clipboard().catch(() => undefined);
@@ -97,10 +100,12 @@ export function ContactDialog({ title, body, contactLabel, contact, onClose }: C
           : { width: width - 16, alignItems: 'center' }
       }
       testID="contact-dialog"
+      boxIsCard={false}
     >
       {/* _initContent */}
-      <View style={[styles.card, !fits && styles.looseCard]}>
+      <View style={[styles.card, !fits && styles.looseCard]} {...layerSurface()}>
         <Image
+          key={`success-${reload}`}
           source={images.order.success}
           style={{ width: dp(112.5), height: dph(116.96) }}
           resizeMode="contain"
@@ -132,7 +137,12 @@ export function ContactDialog({ title, body, contactLabel, contact, onClose }: C
         accessibilityLabel="关闭"
         style={styles.closeTarget}
       >
-        <Image source={images.order.closePage} style={styles.close} accessibilityIgnoresInvertColors />
+        <Image
+          key={`close-${reload}`}
+          source={images.order.closePage}
+          style={styles.close}
+          accessibilityIgnoresInvertColors
+        />
       </Pressable>
     </DialogFrame>
   );

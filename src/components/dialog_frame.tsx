@@ -6,6 +6,7 @@ import { type ReactNode, useContext } from 'react';
 import { Animated, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { layerBarrier, layerSurface } from '../ui/a11y';
 import { useKeyboardLift } from './keyboard_lift';
 import { useModalFocus } from './modal_focus';
 
@@ -22,6 +23,8 @@ type Props = {
   /** Style of the box that holds the content, e.g. its width or shadow. */
   readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;
+  /** Whether the box is the dialog's card; false where the card lies inside it and marks itself. */
+  readonly boxIsCard?: boolean;
   readonly children: ReactNode;
 };
 
@@ -32,6 +35,7 @@ export function DialogFrame({
   inset = 0,
   style,
   testID,
+  boxIsCard = true,
   children,
 }: Props) {
   const box = useModalFocus();
@@ -48,6 +52,7 @@ export function DialogFrame({
         tabIndex={-1}
         importantForAccessibility="no"
         testID={testID ? `${testID}-barrier` : undefined}
+        {...layerBarrier()}
       />
       <Animated.ScrollView
         style={[StyleSheet.absoluteFill, { transform: [{ translateY: lift }] }]}
@@ -57,6 +62,18 @@ export function DialogFrame({
         ]}
         pointerEvents="box-none"
       >
+        {/* The centring area covers the window over the veil and would take a tap meant for it:
+            a tap on the area outside the box counts as one on the veil. */}
+        {onBarrierPress ? (
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={onBarrierPress}
+            accessible={false}
+            tabIndex={-1}
+            importantForAccessibility="no"
+            testID={testID ? `${testID}-outside` : undefined}
+          />
+        ) : null}
         <View
           ref={box}
           tabIndex={-1}
@@ -66,6 +83,7 @@ export function DialogFrame({
           aria-label={label}
           testID={testID}
           onLayout={onBoxLayout}
+          {...(boxIsCard ? layerSurface() : {})}
         >
           {children}
         </View>

@@ -7,6 +7,7 @@ import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } fro
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { layerBarrier, layerSurface, useEntrance } from '../ui/a11y';
 import { Colors } from '../ui/colors';
 import { MIN_TEXT, useScreenSize } from '../ui/scale';
 import { BARRIER_COLOR } from './dialog_frame';
@@ -40,6 +41,7 @@ const MIN_WHEELS = 3 * 40;
 export const sheetHeightIn = (designed: number, windowHeight: number, insets: number): number =>
   Math.min(designed, Math.max(HEADER_HEIGHT + MIN_WHEELS, windowHeight - insets - SHEET_MARGIN));
 const RISE_MS = 220;
+const EASE = Easing.out(Easing.cubic);
 
 /** The items of each wheel along a path; a wheel under an empty one is empty too. */
 export function wheelsAlong(roots: readonly SheetNode[], path: readonly number[]): (readonly SheetNode[])[] {
@@ -90,15 +92,7 @@ export function PickerSheet({ layout, onDone }: Props) {
   const wheels = wheelsAlong(layout.roots, path);
   const complete = wheels.every((items, level) => path[level] < items.length);
 
-  const [rise] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    Animated.timing(rise, {
-      toValue: 1,
-      duration: RISE_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: Platform.OS !== 'web',
-    }).start();
-  }, [rise]);
+  const rise = useEntrance(RISE_MS, EASE);
 
   const settle = useCallback((level: number, index: number) => {
     setPath((old) => {
@@ -123,7 +117,7 @@ export function PickerSheet({ layout, onDone }: Props) {
 
   return (
     <View style={StyleSheet.absoluteFill} accessibilityViewIsModal>
-      <Animated.View style={[StyleSheet.absoluteFill, styles.barrier, { opacity: rise }]}>
+      <Animated.View style={[StyleSheet.absoluteFill, styles.barrier, { opacity: rise }]} {...layerBarrier()}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={() => onDone(null)}
@@ -143,6 +137,7 @@ export function PickerSheet({ layout, onDone }: Props) {
         role="dialog"
         aria-modal
         aria-label="请选择"
+        {...layerSurface()}
       >
         <View style={styles.header}>
           <Pressable
@@ -281,6 +276,18 @@ function useOpeningOnWeb(box: RefObject<View | null>, index: number, itemHeight:
   }, [box, opening]);
 }
 
+/**
+ * The band across the chosen item: a faint grey with edges that show only with forced colours
+ * (a transparent border is drawn in the system's text colour there, where the grey is dropped).
+ */
+function selectionBand({ itemHeight }: { itemHeight: number }) {
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.bandBox]} pointerEvents="none">
+      <View style={[styles.band, { height: itemHeight }]} testID="wheel-band" />
+    </View>
+  );
+}
+
 function Wheel({ label, items, index, height, compact, width, onCentred, onSettled }: WheelProps) {
   const data = useMemo<Item[]>(() => items.map((node, i) => ({ value: i, label: node.name })), [items]);
   const { visible, itemHeight } = wheelGeometry(height);
@@ -381,7 +388,7 @@ function Wheel({ label, items, index, height, compact, width, onCentred, onSettl
         renderItem={renderItem}
         onValueChanging={({ index: i }) => centred(i)}
         onValueChanged={({ index: i }) => settled(i)}
-        overlayItemStyle={styles.selection}
+        renderOverlay={selectionBand}
       />
     </View>
   );
@@ -419,7 +426,15 @@ const styles = StyleSheet.create({
   wheel: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   item: { textAlign: 'center', color: Colors.charcoal, paddingHorizontal: ITEM_PADDING },
   itemChosen: { color: '#111111', fontWeight: '600' },
-  selection: { opacity: 0.06 },
+  bandBox: { justifyContent: 'center', alignItems: 'center' },
+  band: {
+    alignSelf: 'stretch',
+    borderRadius: 8,
+    backgroundColor: 'rgba(0,0,0,0.06)',
+    borderTopWidth: 1,
+    borderBottomWidth: 1,
+    borderColor: 'transparent',
+  },
   empty: { alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: 15, color: Colors.grey },
 });

@@ -23,7 +23,7 @@ import type {
   NativeStackNavigationProp,
   NativeStackNavigatorProps,
 } from '@react-navigation/native-stack';
-import { memo, type ReactNode } from 'react';
+import { memo, type ReactNode, type RefObject, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 const SEE_THROUGH = new Set(['transparentModal', 'containedTransparentModal']);
@@ -53,10 +53,43 @@ export function unsupportedOptions(name: string, options: NativeStackNavigationO
 
 type Scene = { readonly focused: boolean; readonly background: string; readonly render: () => ReactNode };
 
+/**
+ * A page that comes to the top takes the keyboard focus on its title (its level-1 heading), so a
+ * screen reader says which page opened and Tab goes on from its top; one that has put the focus
+ * in itself (a field that takes it at once) keeps it. A page whose title is drawn later (loaded
+ * with import()) has it focused once it is there.
+ */
+function useTitleFocus(box: RefObject<View | null>, focused: boolean): void {
+  useEffect(() => {
+    const scene: unknown = box.current;
+    // A browser's element; a renderer without a document (component tests) has none to focus.
+    if (!focused || typeof HTMLElement === 'undefined' || !(scene instanceof HTMLElement)) return;
+    const focusTitle = (): boolean => {
+      if (scene.contains(document.activeElement)) return true;
+      const titles = [...scene.querySelectorAll<HTMLElement>('h1, [role="heading"][aria-level="1"]')];
+      if (titles.length === 0) return false;
+      // The tab shell holds every tab's page, the hidden ones too: the title shown, if any.
+      const title = titles.find((el) => el.checkVisibility({ visibilityProperty: true }));
+      if (title && !title.hasAttribute('tabindex')) title.tabIndex = -1;
+      title?.focus({ preventScroll: true });
+      return true;
+    };
+    if (focusTitle()) return;
+    const observer = new MutationObserver(() => {
+      if (focusTitle()) observer.disconnect();
+    });
+    observer.observe(scene, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [box, focused]);
+}
+
 // A page is drawn again only when it comes to or leaves the top, or its own descriptor changes.
 const SceneView = memo(function SceneView({ focused, background, render }: Scene) {
+  const box = useRef<View>(null);
+  useTitleFocus(box, focused);
   return (
     <View
+      ref={box}
       aria-hidden={!focused}
       style={[StyleSheet.absoluteFill, { backgroundColor: background, display: focused ? 'flex' : 'none' }]}
     >

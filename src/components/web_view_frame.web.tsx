@@ -12,7 +12,7 @@
 // is framed without that origin: with it, its scripts could reach into the app around it and
 // read the stored sign-in, and lift the sandbox itself.
 import { NavigationContext } from '@react-navigation/native';
-import { createElement, useContext, useEffect, useState } from 'react';
+import { createElement, type FocusEvent, useContext, useEffect, useState } from 'react';
 
 import { useLatestCallback } from '../utils/latest_callback';
 
@@ -123,6 +123,37 @@ export function useFrameHistory(): FrameHistory {
   return history;
 }
 
+/**
+ * The frame and the keyboard: a framed document with nothing focusable in it (an agreement) is
+ * passed by Tab, so its text could not be scrolled by keyboard. The frame's box is a Tab stop
+ * named by the page's title: reached, it hands the focus into the document, where PageDown,
+ * Space and the arrows scroll it, and shows the ring while the document has it. Shift+Tab out of
+ * the document stops on the box rather than going straight back in.
+ */
+function frameKeyboard(setRing: (shown: boolean) => void) {
+  // Whether the focus is just leaving the document: the box then keeps it.
+  let leaving = false;
+  return {
+    onFocus: (event: FocusEvent<HTMLDivElement>) => {
+      if (event.target !== event.currentTarget) return;
+      if (leaving) {
+        leaving = false;
+        return;
+      }
+      setRing(true);
+      event.currentTarget.querySelector('iframe')?.focus();
+    },
+    onFrameBlur: () => {
+      setRing(false);
+      leaving = true;
+      // Only the focus move under way counts as leaving; a later one starts afresh.
+      requestAnimationFrame(() => {
+        leaving = false;
+      });
+    },
+  };
+}
+
 export function WebViewFrame({
   url,
   title,
@@ -132,13 +163,30 @@ export function WebViewFrame({
   readonly title: string;
   readonly onDocument?: () => void;
 }) {
+  const [ring, setRing] = useState(false);
+  const [keys] = useState(() => frameKeyboard(setRing));
   if (!isFramable(url)) return null;
-  return createElement('iframe', {
-    src: url,
-    title,
-    sandbox: frameSandbox(url),
-    allow: 'fullscreen',
-    onLoad: onDocument,
-    style: { border: 0, width: '100%', height: '100%', display: 'block' },
-  });
+  return createElement(
+    'div',
+    {
+      tabIndex: 0,
+      role: 'region',
+      'aria-label': title,
+      onFocus: keys.onFocus,
+      style: {
+        width: '100%',
+        height: '100%',
+        ...(ring ? { outline: '2px solid #000000', outlineOffset: '-2px' } : null),
+      },
+    },
+    createElement('iframe', {
+      src: url,
+      title,
+      sandbox: frameSandbox(url),
+      allow: 'fullscreen',
+      onLoad: onDocument,
+      onBlur: keys.onFrameBlur,
+      style: { border: 0, width: '100%', height: '100%', display: 'block' },
+    }),
+  );
 }

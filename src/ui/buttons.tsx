@@ -11,9 +11,13 @@
 //
 // Both live in one module: the first screen's forms load it, so the later pages that use the
 // back control find it in the first script rather than in one more of their own.
+import { type Ref, useId } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { describedBy } from './a11y';
+
 import { Colors } from './colors';
+import { useForcedColours } from './forced_colours';
 import { hitBox } from './hit_area';
 import { makeStyles } from './scale';
 
@@ -26,25 +30,58 @@ type PrimaryProps = {
   /** Size, corners and margins. */
   readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;
+  /**
+   * Words for what the fill shows (a form complete or not): screen readers read them after the
+   * name, and where the browser forces its colours, which drops the fill, they are drawn under it.
+   */
+  readonly status?: string;
+  /** The button's view, for a page that moves the keyboard focus to it. */
+  readonly ref?: Ref<View>;
 };
 
-export function PrimaryButton({ label, onPress, fontSize, color = Colors.red, style, testID }: PrimaryProps) {
+export function PrimaryButton({
+  label,
+  onPress,
+  fontSize,
+  color = Colors.red,
+  style,
+  testID,
+  status,
+  ref,
+}: PrimaryProps) {
+  const statusId = useId();
+  const forced = useForcedColours();
+  // Drawn in the button where colours are forced; else a description never drawn, beside it.
+  const statusText =
+    status === undefined ? null : (
+      <Text nativeID={statusId} style={forced ? primary.status : primary.hidden}>
+        {status}
+      </Text>
+    );
   return (
-    <Pressable
-      style={[primary.button, { backgroundColor: color }, style]}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      testID={testID}
-    >
-      <Text style={[primary.label, { fontSize }]}>{label}</Text>
-    </Pressable>
+    <>
+      <Pressable
+        ref={ref}
+        style={[primary.button, { backgroundColor: color }, style]}
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        testID={testID}
+        {...(status === undefined ? {} : describedBy(statusId, status))}
+      >
+        <Text style={[primary.label, { fontSize }]}>{label}</Text>
+        {forced ? statusText : null}
+      </Pressable>
+      {forced ? null : statusText}
+    </>
   );
 }
 
 const primary = StyleSheet.create({
   button: { alignItems: 'center', justifyContent: 'center' },
   label: { color: Colors.white, fontWeight: 'bold' },
+  status: { color: Colors.white, fontSize: 13, textAlign: 'center' },
+  hidden: { display: 'none' },
 });
 
 type BackLook = 'bar' | 'corner' | 'inline';

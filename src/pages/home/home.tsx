@@ -16,7 +16,7 @@ import { chatAddressOf, chatButtonLocation } from './home_state';
 
 // What each picture says, for screen readers: the pictures carry the page's whole message.
 const HOME_PICTURE_LABELS = [
-  '岚泽法律咨询：专业律师在线咨询，实名认证律师，一对一服务，隐私保护，平均3分钟响应',
+  '岚泽法律咨询：专业律师在线咨询，实名认证律师，一对一服务，隐私保护，平均3分钟响应，工作日9:00–21:00在线',
   '服务领域：婚姻家庭、合同纠纷、劳动争议、债权债务、交通事故、刑事辩护',
   '咨询流程：描述问题，匹配律师，获得方案',
   '为什么选择岚泽：实名律师，隐私保密，快速响应',
@@ -76,7 +76,8 @@ export function HomePage() {
   return (
     <View style={styles.page}>
       <LightStatusBar />
-      <ScrollView testID="home-scroll" tabIndex={0}>
+      {/* A Tab stop, so that the pictures scroll by keyboard: named for screen readers. */}
+      <ScrollView testID="home-scroll" tabIndex={0} role="region" aria-label="首页">
         {HOME_PICTURES.map((p, i) => {
           // Every picture's box has its final height from the start, so nothing moves when the
           // pictures arrive.

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import { ROUTES } from '../../routes';
 import { fakeNavigator, OnPhone } from '../../test/testing';
 import { noAnswer, ok } from '../../test/answers';
 import { Api, type Answer, type LawyerProfile, readLawyerProfile } from '../../utils/api';
-import { LawyerInfoPage } from './lawyer_info';
+import * as toast from '../../utils/toast';
+import { LawyerInfoPage, NO_NUMBER } from './lawyer_info';
 
 const PROFILE = {
   name: '林知远',
@@ -31,7 +32,11 @@ async function open(answer: Answer<LawyerProfile>, id: unknown = 7) {
   return { navigator, lawyerInfo };
 }
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  // React Native's test setup makes Linking.openURL a mock of its own, which a restore leaves as it was.
+  jest.clearAllMocks();
+});
 
 describe('the lawyer profile', () => {
   it('asks for the lawyer once, by the id as the card passed it', async () => {
@@ -59,26 +64,85 @@ describe('the lawyer profile', () => {
     expect(navigator.pushNamed.mock.calls).toEqual([['/order', { from: 'lawyer_info', name }]]);
   });
 
-  it('dials from the call sheet, and keeps the sheet open when the dialer cannot be opened', async () => {
-    const reportError = jest.fn();
-    const g = globalThis as { ErrorUtils?: unknown };
-    const saved = g.ErrorUtils;
-    g.ErrorUtils = { reportError };
-    const openURL = jest.spyOn(Linking, 'openURL').mockRejectedValueOnce(new Error('no dialer'));
-    try {
-      await open(profile(PROFILE));
-      fireEvent.press(screen.getByText('电话沟通'));
-      expect(screen.getByText('手机号：0000-1234567')).toBeTruthy();
-      await act(async () => fireEvent.press(screen.getByText('呼叫')));
-      expect(openURL).toHaveBeenCalledWith('tel:0000-1234567');
-      expect(reportError).toHaveBeenCalledWith(new Error('Could not launch tel:0000-1234567'));
-      expect(screen.getByTestId('call-sheet')).toBeTruthy();
+  it.each<[string, () => Promise<unknown>, boolean]>([
+    ['dials and closes the sheet', () => Promise.resolve(true), false],
+    ['closes the sheet and says the device cannot dial', () => Promise.reject(new Error('no dialer')), true],
+  ])('"呼叫" %s', async (_, answer, refused) => {
+    const toasts = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
+    const openURL = jest.spyOn(Linking, 'openURL').mockImplementation(answer);
+    await open(profile(PROFILE));
+    fireEvent.press(screen.getByText('电话沟通'));
+    expect(screen.getByText('手机号：0000-1234567')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('呼叫')));
+    expect(openURL.mock.calls).toEqual([['tel:0000-1234567']]);
+    expect(screen.queryByTestId('call-sheet')).toBeNull();
+    expect(toasts.mock.calls).toEqual(refused ? [['此设备无法拨打电话，号码：0000-1234567']] : []);
+  });
 
-      openURL.mockResolvedValueOnce(true);
-      await act(async () => fireEvent.press(screen.getByText('呼叫')));
-      expect(screen.queryByTestId('call-sheet')).toBeNull();
-    } finally {
-      g.ErrorUtils = saved;
-    }
+  it.each<[string, Answer<LawyerProfile>]>([
+    ['before the profile has arrived', noAnswer],
+    ['for a profile without a number', profile({ ...PROFILE, phone: '' })],
+    ['for a number of spaces', profile({ ...PROFILE, phone: '  ' })],
+  ])('offers no number %s, and "呼叫" dials nothing', async (_, answer) => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
+    await open(answer);
+    fireEvent.press(screen.getByText('电话沟通'));
+    expect(screen.getByText(NO_NUMBER)).toBeTruthy();
+    expect(screen.queryByText(/^手机号：/)).toBeNull();
+    await act(async () => fireEvent.press(screen.getByText('呼叫')));
+    expect(openURL).not.toHaveBeenCalled();
+    expect(screen.getByTestId('call-sheet')).toBeTruthy();
+  });
+
+  it('offers the number once the profile arrives under an open sheet', async () => {
+    let answer: (a: Answer<LawyerProfile>) => void = () => undefined;
+    jest.spyOn(Api, 'lawyerInfo').mockReturnValue(
+      new Promise((resolve) => {
+        answer = resolve;
+      }),
+    );
+    render(
+      <OnPhone navigator={fakeNavigator()}>
+        <LawyerInfoPage args={ROUTES['/lawyer_info'].read({ id: 7 })} />
+      </OnPhone>,
+    );
+    fireEvent.press(screen.getByText('电话沟通'));
+    expect(screen.getByText(NO_NUMBER)).toBeTruthy();
+    await act(async () => answer(profile(PROFILE)));
+    expect(screen.getByText('手机号：0000-1234567')).toBeTruthy();
+  });
+
+  it.each<[string, string, string | null]>([
+    ['the number row', '手机号：0000-1234567', null],
+    ['"取消"', '取消', null],
+  ])('%s closes the sheet without dialling', async (_, row) => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await open(profile(PROFILE));
+    fireEvent.press(screen.getByText('电话沟通'));
+    fireEvent.press(screen.getByText(row));
+    expect(screen.queryByTestId('call-sheet')).toBeNull();
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it('draws the number in grey and "取消" in a lighter grey, both readable on white', async () => {
+    await open(profile(PROFILE));
+    fireEvent.press(screen.getByText('电话沟通'));
+    const colour = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color as string;
+    const number = colour('手机号：0000-1234567');
+    const cancel = colour('取消');
+    expect(luminance(cancel)).toBeGreaterThan(luminance(number));
+    for (const c of [number, cancel]) expect(contrastOnWhite(c)).toBeGreaterThanOrEqual(4.5);
   });
 });
+
+/** The relative luminance of a #RRGGBB colour. */
+function luminance(hex: string): number {
+  const [r, g, b] = [1, 3, 5].map((i) => {
+    const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+const contrastOnWhite = (hex: string) => 1.05 / (luminance(hex) + 0.05);

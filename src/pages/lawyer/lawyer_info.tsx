@@ -1,6 +1,6 @@
 // One lawyer's profile: a red header with the name and score, the photo over its edge, three
 // badges, the fields of practice, the introduction and address, and the consult and call buttons.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import {
   Animated,
   Image,
@@ -21,14 +21,14 @@ import { LightStatusBar } from '../../components/page_status_bar';
 import { useNavigator } from '../../navigation';
 import { toastOf, type ToastEffect, usePageController } from '../../page_controller';
 import type { LawyerInfoArgs } from '../../routes';
-import { heading } from '../../ui/a11y';
+import { heading, layerBarrier, layerSurface, useEntrance } from '../../ui/a11y';
 import { BackControl } from '../../ui/buttons';
 import { Colors } from '../../ui/colors';
 import { makeStyles, useScale, useScreenSize } from '../../ui/scale';
 import { Api, type LawyerProfile } from '../../utils/api';
 import { showToast } from '../../utils/toast';
 import type { LawyerId } from '../../utils/values';
-import { dial, infoAnswered, telLink } from './lawyer_info_state';
+import { cannotDialText, dial, infoAnswered, telLink } from './lawyer_info_state';
 import { _showSpecialty } from './specialty_tags';
 
 const HEADER = 143;
@@ -36,6 +36,9 @@ const SHEET_HEIGHT = 160;
 const SHEET_ROW = 53;
 /** The band of very light grey at the foot of the call row, within the row's height. */
 const BAND = 6;
+const RISE_MS = 200;
+/** The number row while the profile has no number to offer. */
+export const NO_NUMBER = '暂无电话号码';
 
 type ProfileState = {
   readonly info: LawyerProfile | null;
@@ -65,18 +68,22 @@ function useProfile(routeId: LawyerId | null) {
   return { ...state, setSheetOpen };
 }
 
-/** The phone number and "呼叫", a layer of the profile: back and Escape close it. */
+/**
+ * The phone number and "呼叫", a layer of the profile: back and Escape close it. Until the profile
+ * has a number the sheet says so and "呼叫" dials nothing. A device that cannot dial (a tablet
+ * without telephony) closes the sheet and says so, with the number to dial elsewhere.
+ */
 function CallSheet({ phone, onClose }: { phone: string; onClose: () => void }) {
   const styles = useStyles();
   const insets = useSafeAreaInsets();
-  const [rise] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    Animated.timing(rise, { toValue: 1, duration: 200, useNativeDriver: Platform.OS !== 'web' }).start();
-  }, [rise]);
-
+  const rise = useEntrance(RISE_MS);
   const box = useModalFocus();
+  const hasNumber = phone.trim() !== '';
   const call = async () => {
-    if (await dial(telLink(phone, Platform.OS), (url) => Linking.openURL(url))) onClose();
+    if (!hasNumber) return;
+    const dialled = await dial(telLink(phone, Platform.OS), (url) => Linking.openURL(url));
+    onClose();
+    if (!dialled) showToast(cannotDialText(phone));
   };
   const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [SHEET_HEIGHT + insets.bottom, 0] });
   return (
@@ -87,6 +94,7 @@ function CallSheet({ phone, onClose }: { phone: string; onClose: () => void }) {
         accessible={false}
         tabIndex={-1}
         importantForAccessibility="no"
+        {...layerBarrier()}
       />
       <Animated.View
         ref={box}
@@ -94,17 +102,20 @@ function CallSheet({ phone, onClose }: { phone: string; onClose: () => void }) {
         role="dialog"
         aria-modal
         aria-label="电话沟通"
+        {...layerSurface()}
         style={[styles.sheet, { paddingBottom: insets.bottom, transform: [{ translateY }] }]}
       >
         <Pressable style={[styles.sheetRow, styles.phoneRow]} onPress={onClose} accessibilityRole="button">
-          <Text style={styles.phoneText}>{`手机号：${phone}`}</Text>
+          <Text style={styles.phoneText}>{hasNumber ? `手机号：${phone}` : NO_NUMBER}</Text>
         </Pressable>
         <Pressable
           style={[styles.sheetRow, styles.callRow]}
           onPress={() => void call()}
           accessibilityRole="button"
+          disabled={!hasNumber}
+          accessibilityState={{ disabled: !hasNumber }}
         >
-          <Text style={styles.callText}>呼叫</Text>
+          <Text style={[styles.callText, !hasNumber && styles.callTextOff]}>呼叫</Text>
         </Pressable>
         <Pressable style={styles.sheetRow} onPress={onClose} accessibilityRole="button">
           <Text style={styles.cancelText}>取消</Text>
@@ -179,6 +190,8 @@ export function LawyerInfoPage({ args }: { readonly args: LawyerInfoArgs }) {
       contentContainerStyle={styles.scrollContent}
       testID="profile-scroll"
       tabIndex={0}
+      role="region"
+      aria-label="律师资料"
     >
       {_titleView('专业领域')}
       <View style={[styles.body, styles.tags]}>{_showSpecialty(_info?.specialty ?? [])}</View>
@@ -340,9 +353,11 @@ const useStyles = makeStyles(({ dp, dph, sp }) => ({
   },
   sheetRow: { height: SHEET_ROW, alignItems: 'center', justifyContent: 'center' },
   phoneRow: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.hairline },
-  phoneText: { fontSize: 15, color: Colors.grey },
+  // The number in grey, "取消" in a lighter grey; both keep a 4.5:1 contrast on white.
+  phoneText: { fontSize: 15, color: '#555555' },
   // A thick band of very light grey parts the call row from the cancel row.
   callRow: { borderBottomWidth: BAND, borderBottomColor: Colors.listBackground },
   callText: { fontSize: 16, fontWeight: 'bold', color: Colors.ink },
-  cancelText: { fontSize: 16, color: Colors.grey },
+  callTextOff: { color: '#767676', fontWeight: 'normal' },
+  cancelText: { fontSize: 16, color: '#767676' },
 }));

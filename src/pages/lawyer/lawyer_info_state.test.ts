@@ -1,7 +1,7 @@
 import { answer, noAnswer, ok } from '../../test/answers';
 import type { Answer, LawyerProfile } from '../../utils/api';
 import { readLawyerProfile } from '../../utils/api';
-import { dial, infoAnswered, telLink } from './lawyer_info_state';
+import { cannotDialText, dial, infoAnswered, telLink } from './lawyer_info_state';
 
 describe('the profile answer', () => {
   const profile = readLawyerProfile({ name: '林知远', score: '4.8', phone: '0000-1234567' })!;
@@ -26,22 +26,17 @@ describe('dialling', () => {
     expect(telLink(phone, os)).toBe(link);
   });
 
-  it('reports a launcher that cannot open the link as an error, and tells the sheet to stay', async () => {
-    const reportError = jest.fn();
-    const g = globalThis as { ErrorUtils?: unknown };
-    const saved = g.ErrorUtils;
-    g.ErrorUtils = { reportError };
-    try {
-      expect(await dial('tel:110', async () => undefined)).toBe(true);
-      expect(reportError).not.toHaveBeenCalled();
-      expect(await dial('tel:110', () => Promise.reject(new Error('no dialer')))).toBe(false);
-      expect(reportError).toHaveBeenCalledWith(new Error('Could not launch tel:110'));
-      const open = jest.fn(async () => undefined);
-      expect(await dial(telLink('0000\ud800', 'ios'), open)).toBe(false);
-      expect(open).not.toHaveBeenCalled();
-      expect(reportError).toHaveBeenCalledTimes(2);
-    } finally {
-      g.ErrorUtils = saved;
-    }
+  it.each<[string, string | null, () => Promise<unknown>, boolean, number]>([
+    ['a launcher that opens the link', 'tel:110', async () => undefined, true, 1],
+    ['a launcher that refuses it', 'tel:110', () => Promise.reject(new Error('no dialer')), false, 1],
+    ['a number with no link', null, async () => undefined, false, 0],
+  ])('answers for %s whether it dialled, and never throws', async (_, link, answer, dialled, opened) => {
+    const open = jest.fn(answer);
+    await expect(dial(link, open)).resolves.toBe(dialled);
+    expect(open).toHaveBeenCalledTimes(opened);
+  });
+
+  it('tells a device that cannot dial the number to dial elsewhere', () => {
+    expect(cannotDialText('0000-1234567')).toBe('此设备无法拨打电话，号码：0000-1234567');
   });
 });

@@ -24,33 +24,21 @@ export function telLink(phone: string, os: string): string | null {
   }
 }
 
-type ErrorSink = { reportError?: (error: unknown) => void };
-
-/** Hands a failure to the platform's error reporting without stopping the app. */
-export function raise(error: Error): void {
-  const g = globalThis as { ErrorUtils?: ErrorSink } & ErrorSink;
-  const report = g.ErrorUtils?.reportError ?? g.reportError;
-  if (report) report(error);
-  else
-    setTimeout(() => {
-      throw error;
-    });
+/** What the toast says when the device refuses the dialer link (a tablet without telephony). */
+export function cannotDialText(phone: string): string {
+  return `此设备无法拨打电话，号码：${phone}`;
 }
 
 /**
- * Opens the dialer on `link`; true when the launcher could. A launcher that cannot, or a number
- * with no link, is reported as an error, and the caller keeps its sheet open.
+ * Opens the dialer on `link`; true when the launcher could. A device that cannot dial (the
+ * launcher refuses, or the number has no link) answers false, and the caller tells the user.
  */
 export async function dial(link: string | null, open: (url: string) => Promise<unknown>): Promise<boolean> {
-  if (link === null) {
-    raise(new Error('Could not launch a number that cannot be written as a link'));
-    return false;
-  }
+  if (link === null) return false;
   try {
     await open(link);
     return true;
   } catch {
-    raise(new Error(`Could not launch ${link}`));
     return false;
   }
 }

@@ -1,12 +1,12 @@
 // Sign-in, second step: the four-digit code sent to the number, then the login.
-import { useState } from 'react';
-import { ScrollView, Text } from 'react-native';
+import { useRef, useState } from 'react';
+import { ScrollView, Text, type View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNavigator } from '../../navigation';
 import { usePageController } from '../../page_controller';
 import type { SmsCodeArgs } from '../../routes';
-import { heading } from '../../ui/a11y';
+import { focusOn, heading } from '../../ui/a11y';
 import { BackControl, PrimaryButton } from '../../ui/buttons';
 import { Colors } from '../../ui/colors';
 import { makeStyles, useScale, useScreenSize } from '../../ui/scale';
@@ -32,6 +32,7 @@ export function SmsCodePage({ args }: { readonly args: SmsCodeArgs }) {
   // Fixed when the page is created.
   const [mobile] = useState(() => args.mobile);
   const [masked] = useState(() => maskMobile(mobile));
+  const loginButton = useRef<View>(null);
   /** Leaves a fresh tab shell as the only page. */
   const _goHome = () => navigator.goHome();
 
@@ -78,7 +79,11 @@ export function SmsCodePage({ args }: { readonly args: SmsCodeArgs }) {
     <CodeBox
       length={CODE_LENGTH}
       width={screenWidth - dp(60)}
-      onComplete={(text) => page.update((s) => ({ code: codeReported(s.code, text) }))}
+      onComplete={(text) => {
+        page.update((s) => ({ code: codeReported(s.code, text) }));
+        // The box gives up the focus with the fourth digit: the keyboard goes on at "登陆".
+        focusOn(loginButton.current);
+      }}
       accessibilityLabel="验证码"
       onSubmit={() => void _submits()}
     />
@@ -86,6 +91,7 @@ export function SmsCodePage({ args }: { readonly args: SmsCodeArgs }) {
 
   const _btnLogin = (screenWidth: number) => (
     <PrimaryButton
+      ref={loginButton}
       label="登陆"
       fontSize={sp(17)}
       style={[styles.button, { width: screenWidth - dp(60) }]}

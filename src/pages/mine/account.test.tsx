@@ -38,9 +38,13 @@ describe('"注销账号"', () => {
     expect(screen.getByText('取消')).toHaveStyle({ color: '#6E2BBD' });
   });
 
-  it.each([
+  it.each<[string, () => void]>([
     ['"取消"', () => fireEvent.press(screen.getByRole('button', { name: '取消' }))],
-    ['a tap outside', () => fireEvent.press(screen.UNSAFE_getByProps({ importantForAccessibility: 'no' }))],
+    // The veil, and the area around the dialog that lies over it.
+    ...[0, 1].map((i): [string, () => void] => [
+      `a tap outside (${i === 0 ? 'on the veil' : 'beside the dialog'})`,
+      () => fireEvent.press(screen.UNSAFE_getAllByProps({ importantForAccessibility: 'no' })[i]),
+    ]),
   ])('%s closes the dialog and keeps the user signed in', async (_, dismiss) => {
     const navigator = renderAccount();
     fireEvent.press(screen.getByRole('button', { name: '注销账号' }));

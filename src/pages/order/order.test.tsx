@@ -9,7 +9,7 @@ import { answer, noAnswer } from '../../test/answers';
 import { Api, type Answer, type OrderConfig } from '../../utils/api';
 import * as toast from '../../utils/toast';
 import { OrderPage } from './order';
-import { SUBMIT_GREY, SUBMIT_RED } from './order_state';
+import { SUBMIT_GREY, SUBMIT_NOT_READY, SUBMIT_READY, SUBMIT_RED } from './order_state';
 import { showSuccessDialog } from './success_dialog';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
@@ -120,6 +120,21 @@ describe('the form', () => {
     await press('立即申请');
     expect(page.posts).not.toHaveBeenCalled();
     expect(page.toasts).not.toHaveBeenCalled();
+  });
+
+  it('says in words what the submit colour shows, as a screen reader hears it after the name', async () => {
+    const page = await renderOrder();
+    const said = () => submitColor().props.accessibilityHint;
+    expect(said()).toBe(SUBMIT_NOT_READY);
+    await fillForm(page);
+    expect(said()).toBe(SUBMIT_READY);
+    page.pickers.region.mockResolvedValueOnce(WHOLE_COUNTRY);
+    await press('浙江省 杭州市 西湖区');
+    expect(said()).toBe(SUBMIT_NOT_READY);
+    // The words are read, not drawn, where the colours are the app's own.
+    expect(screen.getByText(SUBMIT_NOT_READY, { includeHiddenElements: true })).toHaveStyle({
+      display: 'none',
+    });
   });
 
   it.each<[string, Answer<OrderConfig>, string]>([

@@ -30,6 +30,7 @@ import {
   type OrderEffect,
   type OrderState,
   submitAnswered,
+  submitStatus,
 } from './order_state';
 import { showSuccessDialog } from './success_dialog';
 
@@ -188,6 +189,7 @@ export function OrderPage({ args, deps = APP_DEPS }: Props) {
       label="立即申请"
       fontSize={sp(17)}
       color={state._submitColor}
+      status={submitStatus(state)}
       style={styles.submit}
       onPress={() => void page._submits()}
       testID="order-submit"

@@ -63,6 +63,14 @@ export function isComplete(state: OrderState): boolean {
   );
 }
 
+/** The words for what the submit colour shows, for screen readers and forced colours. */
+export const SUBMIT_READY = '已填写完整，可以提交';
+export const SUBMIT_NOT_READY = '请先选择案件类型、案件标的和所在城市';
+
+export function submitStatus(state: OrderState): string {
+  return state._submitColor === SUBMIT_RED ? SUBMIT_READY : SUBMIT_NOT_READY;
+}
+
 /** Whether the form is complete, with the submit colour set to match. */
 export function _checkParam(state: OrderState): { complete: boolean; state: OrderState } {
   const complete = isComplete(state);
