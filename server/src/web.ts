@@ -104,7 +104,7 @@ function chatOrigin(chatUrl: string | undefined): string | null {
   }
 }
 
-const isApiPath = (p: string) => p.startsWith('/app/') || p.startsWith('/__test/');
+export const isApiPath = (p: string) => p.startsWith('/app/') || p.startsWith('/__test/');
 const isDocumentPath = (p: string) => p.startsWith('/index/protocol/') || p.startsWith('/chat/');
 
 /**
@@ -157,12 +157,59 @@ function inlineScriptHashes(webDir: string): string[] {
     .filter((line) => SCRIPT_HASH.test(line));
 }
 
+/**
+ * The address of a page the app leaves goes to another site as its origin alone: a page's
+ * address holds a lawyer's id or a search's words.
+ */
+export const REFERRER_POLICY = 'strict-origin-when-cross-origin';
+
+/**
+ * What the app never uses, turned off for its pages and everything they frame: no camera,
+ * microphone, location, payment, devices or sensors. The chat is a text chat and gets none of
+ * them either; the clipboard (the contacts are copied) and full screen keep their defaults.
+ */
+export const PERMISSIONS_POLICY = [
+  'accelerometer',
+  'ambient-light-sensor',
+  'autoplay',
+  'bluetooth',
+  'browsing-topics',
+  'camera',
+  'display-capture',
+  'encrypted-media',
+  'geolocation',
+  'gyroscope',
+  'hid',
+  'idle-detection',
+  'local-fonts',
+  'magnetometer',
+  'microphone',
+  'midi',
+  'otp-credentials',
+  'payment',
+  'picture-in-picture',
+  'publickey-credentials-create',
+  'publickey-credentials-get',
+  'screen-wake-lock',
+  'serial',
+  'usb',
+  'web-share',
+  'window-management',
+  'xr-spatial-tracking',
+]
+  .map((feature) => `${feature}=()`)
+  .join(', ');
+
 /** Sends the security headers once the answer is made. */
 function securityHeaders(framed: readonly string[], webDir: string): MiddlewareHandler {
   return async (c, next) => {
     await next();
     if (isApiPath(c.req.path)) return;
     c.header('X-Content-Type-Options', 'nosniff');
+    c.header('Referrer-Policy', REFERRER_POLICY);
+    c.header('Permissions-Policy', PERMISSIONS_POLICY);
+    // A page the app opens in a new window gets no handle on the app's, nor the app on it.
+    c.header('Cross-Origin-Opener-Policy', 'same-origin');
     c.header(
       'Content-Security-Policy',
       isDocumentPath(c.req.path) ? DOCUMENT_POLICY : appPolicy(framed, inlineScriptHashes(webDir)),
