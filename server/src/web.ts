@@ -165,14 +165,13 @@ export const REFERRER_POLICY = 'strict-origin-when-cross-origin';
 
 /**
  * What the app never uses, turned off for its pages and everything they frame: no camera,
- * microphone, location, payment, devices or sensors. The chat is a text chat and gets none of
+ * microphone, location, payment, devices or sensors (only features Chromium knows: it reports
+ * any other name as an error on every load). The chat is a text chat and gets none of
  * them either; the clipboard (the contacts are copied) and full screen keep their defaults.
  */
 export const PERMISSIONS_POLICY = [
   'accelerometer',
-  'ambient-light-sensor',
   'autoplay',
-  'bluetooth',
   'browsing-topics',
   'camera',
   'display-capture',
@@ -193,7 +192,6 @@ export const PERMISSIONS_POLICY = [
   'screen-wake-lock',
   'serial',
   'usb',
-  'web-share',
   'window-management',
   'xr-spatial-tracking',
 ]
