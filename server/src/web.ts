@@ -7,6 +7,7 @@ import type { Context, Hono, MiddlewareHandler } from 'hono';
 import { compress } from 'hono/compress';
 import { ROUTE_NAMES, routeOf } from '../../src/routes';
 import { AvatarCache } from './avatar';
+import { BuildHistory } from './build_history';
 import type { LawyerDirectory } from './lawyers';
 
 const PUBLIC_DIR = path.join(__dirname, '..', 'public');
@@ -247,12 +248,21 @@ export function registerWeb(
     return html !== undefined && isBuiltPage(html) ? html : undefined;
   };
   let build: MiddlewareHandler | undefined;
+  // A page of the build before asks for its own files after a new build has replaced it.
+  const history = new BuildHistory(webDir, builtPage, HASHED_NAME);
+  history.observe();
   app.use('*', async (c, next) => {
     if (isApiPath(c.req.path)) return next();
+    history.observe();
     if ((c.req.path === '/' || c.req.path === '/index.html') && builtPage() === undefined)
       return c.html(MISSING_BUILD_PAGE);
     if (!build && builtPage() !== undefined) build = serveStatic({ root: webDir, precompressed: true });
-    return build ? build(c, next) : next();
+    // A file the current build lacks may be one of the build before.
+    const previous = async () => {
+      const answer = await history.servePrevious(c, next);
+      if (answer instanceof Response) c.res = answer;
+    };
+    return build ? build(c, previous) : previous();
   });
   for (const page of CLIENT_PAGES) {
     app.get(page, (c) => c.html(builtPage() ?? MISSING_BUILD_PAGE));
