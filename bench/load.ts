@@ -107,12 +107,19 @@ export async function readsWithWritesRow(base: string, seconds = 10): Promise<Ro
   const list = base + signedPath('/app/lawyer/list', LIST_START);
   await answered(list);
   const token = await signIn(base, '13900139009');
+  // The service takes a signed write once: each request is a quote request of its own.
+  let n = 0;
+  const quote = () => signedBody({ ...QUOTE, remark: `第${n++}条` });
+  const headers = { 'content-type': 'application/json', Token: token };
   const post: Partial<Options> = {
     method: 'POST',
-    headers: { 'content-type': 'application/json', Token: token },
-    body: signedBody(QUOTE),
+    headers,
+    body: quote(),
+    requests: [{ setupRequest: (request) => ({ ...request, body: quote() }) }],
   };
-  const check = (await (await fetch(`${base}/app/order/posts`, { method: 'POST', ...post })).json()) as {
+  const check = (await (
+    await fetch(`${base}/app/order/posts`, { method: 'POST', headers, body: quote() })
+  ).json()) as {
     code: number;
   };
   if (check.code !== 200) throw new Error(`a quote request answered ${check.code}`);

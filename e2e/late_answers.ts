@@ -434,12 +434,15 @@ export async function hold(page: Page, path: string, nth = 1): Promise<Held> {
     async release() {
       const request = await caught;
       if (failed.has(request)) throw new Error(`the app gave up ${path} before its release: held too long`);
+      // The page's own abort (it left; its clock stands still, so no time-out of its own) ends the
+      // request too: no answer can reach the page then. An answer the browser may keep goes on
+      // arriving for its cache all the same; one sent with `no-store` does not.
       const arrived = new Promise<boolean>((resolve) => {
         const ended = (ok: boolean) => (r: Request) => {
           if (r !== request) return;
           page.off('requestfinished', finished);
           page.off('requestfailed', gaveUp);
-          resolve(ok);
+          resolve(ok || r.failure()?.errorText === 'net::ERR_ABORTED');
         };
         const finished = ended(true);
         const gaveUp = ended(false);

@@ -222,3 +222,52 @@ test('a page on another origin cannot frame the app', async ({ page, service, ot
   expect(await framed!.evaluate(() => document.getElementById('root') !== null)).toBe(false);
   await expect.poll(() => logged.filter((text) => text.includes("frame-ancestors 'self'")).length).toBe(1);
 });
+
+test('the documents keep their address to themselves and turn off what the app never uses; API answers are never kept', async ({
+  page,
+  service,
+}) => {
+  const logged: string[] = [];
+  page.on('console', (message) => {
+    if (/Permissions.Policy|Cross-Origin-Opener|Referrer/i.test(message.text())) logged.push(message.text());
+  });
+  const nav = page.waitForResponse((res) => new URL(res.url()).pathname === '/app/conf/nav');
+  const res = await page.goto(service.url);
+  const headers = res!.headers();
+  expect(headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+  expect(headers['cross-origin-opener-policy']).toBe('same-origin');
+  expect(headers['permissions-policy']).toContain('camera=()');
+  const api = (await nav).headers();
+  expect(api['cache-control']).toBe('no-store');
+  expect(api['x-content-type-options']).toBe('nosniff');
+
+  // The browser takes the policy as sent: every feature it names is one it knows, camera,
+  // microphone and location are off for the app and for the chat it frames, the clipboard on.
+  await expect(page.getByRole('tab', { name: '客服' })).toBeVisible();
+  const allowed = (features: string[]) =>
+    page.evaluate(
+      (names) =>
+        names.map((name) =>
+          (
+            document as unknown as { featurePolicy: { allowsFeature(f: string, origin?: string): boolean } }
+          ).featurePolicy.allowsFeature(name),
+        ),
+      features,
+    );
+  expect(await allowed(['camera', 'microphone', 'geolocation', 'payment', 'usb', 'clipboard-write'])).toEqual(
+    [false, false, false, false, false, true],
+  );
+  await page.getByRole('tab', { name: '客服' }).click();
+  await expect(page.frameLocator('iframe').locator('#who')).toHaveText('客服在线');
+  const chat = page.frames().find((f) => f !== page.mainFrame());
+  expect(
+    await chat!.evaluate(() =>
+      ['camera', 'microphone', 'geolocation'].map((name) =>
+        (
+          document as unknown as { featurePolicy: { allowsFeature(f: string): boolean } }
+        ).featurePolicy.allowsFeature(name),
+      ),
+    ),
+  ).toEqual([false, false, false]);
+  expect(logged).toEqual([]);
+});

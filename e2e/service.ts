@@ -14,7 +14,13 @@ export type Service = {
 async function startService(
   env: Record<string, string>,
 ): Promise<{ service: Service; stop: () => Promise<void> }> {
-  const standIn = await startStandIn({ SMS_FIXED_CODE: SMS_CODE, TEST_HOOKS: '1', ...env });
+  // Every flow asks for its codes from 127.0.0.1: the limit per address is raised for them.
+  const standIn = await startStandIn({
+    SMS_FIXED_CODE: SMS_CODE,
+    TEST_HOOKS: '1',
+    SMS_DAILY_PER_ADDRESS: '100000',
+    ...env,
+  });
   const service: Service = {
     url: standIn.url,
     async stats() {

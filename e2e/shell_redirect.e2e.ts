@@ -24,22 +24,34 @@ const pathOf = (page: Page) => {
  * stay unanswered, so that a shell built again would stay on the screen rather than leave it
  * once more.
  */
-async function holdAnswers(page: Page, path: string): Promise<() => void> {
+/** Lets the held answers go; `read` is the first answer's envelope, as the service sent it. */
+type Release = (() => void) & { read: Promise<unknown> };
+
+async function holdAnswers(page: Page, path: string): Promise<Release> {
   let release = () => undefined as void;
   const held = new Promise<void>((resolve) => (release = resolve));
   let released = false;
+  let readFirst: (body: unknown) => void = () => undefined;
+  const read = new Promise<unknown>((resolve) => (readFirst = resolve));
   await page.route(
     (url) => url.pathname === path,
     async (route) => {
       if (released) return;
       await held;
-      await route.continue();
+      // Read here, on its way: the browser keeps no copy of an answer sent with `no-store`
+      // for the test to read afterwards.
+      const response = await route.fetch();
+      readFirst(await response.json());
+      await route.fulfill({ response });
     },
   );
-  return () => {
-    released = true;
-    release();
-  };
+  return Object.assign(
+    () => {
+      released = true;
+      release();
+    },
+    { read },
+  );
 }
 
 /** How many requests of `path` the page has sent. */
@@ -52,10 +64,11 @@ function requestsOf(page: Page, path: string): () => number {
 }
 
 /** Lets the held answers go and waits until the page has read the "sign in first" one. */
-async function answerSignInFirst(page: Page, path: string, release: () => void) {
+async function answerSignInFirst(page: Page, path: string, release: Release) {
   const answered = page.waitForResponse((res) => new URL(res.url()).pathname === path);
   release();
-  expect(((await (await answered).json()) as { code: number }).code).toBe(50000);
+  await answered;
+  expect(((await release.read) as { code: number }).code).toBe(50000);
 }
 
 async function openFirstProfile(page: Page) {

@@ -12,7 +12,7 @@ import { userRoutes } from './routes/users';
 export type { Stats };
 
 export function registerApi(app: Hono, config: Config, store: Store, stats: Stats): void {
-  const endpoint = signedEndpoints(app, config, stats);
+  const endpoint = signedEndpoints(app, config, stats, store.signs);
   confRoutes(endpoint, config);
   lawyerRoutes(endpoint, config, store.lawyers);
   orderRoutes(app, endpoint, config, store);

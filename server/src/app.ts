@@ -10,7 +10,7 @@ import { openStore } from './db';
 import type { Db } from './sqlite';
 import { Code, fail } from './envelope';
 import { seedLawyers } from './seed';
-import { notFoundPage, registerWeb } from './web';
+import { isApiPath, notFoundPage, REFERRER_POLICY, registerWeb } from './web';
 
 export const MAX_BODY_BYTES = 64 * 1024;
 
@@ -22,11 +22,22 @@ export interface Service {
 }
 
 export function createApp(config: Config): Service {
-  const store = openStore(config.dbPath);
+  const store = openStore(config.dbPath, config.tokenLifetimeMs);
   const { db } = store;
   seedLawyers(db, config.content, config.seedLawyers);
   const stats: Stats = { signedOk: 0, signedBad: 0, byPath: new Map() };
   const app = new Hono();
+
+  // Outermost, so that every API answer carries them, refusals and errors included: a browser
+  // takes the JSON for JSON alone, and no cache on the way (nor the browser's) keeps an answer
+  // that holds a token or the user's information.
+  app.use('*', async (c, next) => {
+    await next();
+    if (!isApiPath(c.req.path)) return;
+    c.header('X-Content-Type-Options', 'nosniff');
+    c.header('Cache-Control', 'no-store');
+    c.header('Referrer-Policy', REFERRER_POLICY);
+  });
 
   app.onError((err, c) => {
     config.log(`[error] ${c.req.method} ${c.req.path}: ${err.stack ?? String(err)}`);

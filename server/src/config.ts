@@ -21,6 +21,16 @@ export interface Config {
   logRequests: boolean;
   /** The directory holds at least this many lawyers (load tests of long lists); 0: its fixed size. */
   seedLawyers: number;
+  /** How long a login token signs its user in, from its issue. */
+  tokenLifetimeMs: number;
+  /** SMS codes sent to one number, and to one client address, within any 24 hours. */
+  smsDailyPerNumber: number;
+  smsDailyPerAddress: number;
+  /**
+   * Scheme, host and port of the addresses put in answers (the chat, the pictures); undefined:
+   * the address the connection arrived at, never the request's `Host` header.
+   */
+  publicOrigin: string | undefined;
   /** Milliseconds since the epoch; injectable so tests can move time without waiting. */
   now: () => number;
   log: (line: string) => void;
@@ -100,7 +110,32 @@ const envSchema = z.object({
   TEST_HOOKS: flag,
   LOG_REQUESTS: flag,
   SEED_LAWYERS: setting('a whole number from 0 to 999999', (v) => /^\d{1,6}$/.test(v)),
+  TOKEN_LIFETIME_HOURS: setting(
+    'a whole number of hours from 1 to 87600',
+    (v) => /^\d{1,5}$/.test(v) && Number(v) >= 1 && Number(v) <= 87600,
+  ),
+  SMS_DAILY_PER_NUMBER: setting(
+    'a whole number from 1 to 999999',
+    (v) => /^\d{1,6}$/.test(v) && Number(v) >= 1,
+  ),
+  SMS_DAILY_PER_ADDRESS: setting(
+    'a whole number from 1 to 999999',
+    (v) => /^\d{1,6}$/.test(v) && Number(v) >= 1,
+  ),
+  PUBLIC_ORIGIN: setting(
+    'an origin as a client reaches this service, e.g. https://api.example.cn (no path, no trailing slash)',
+    isOrigin,
+  ),
 });
+
+/** A token signs its user in for 30 days; a stolen one stops working then at the latest. */
+const DEFAULT_TOKEN_LIFETIME_HOURS = 30 * 24;
+/**
+ * Ten codes a day are more than a person who mistypes needs; thirty a day from one address leave
+ * room for a few people behind one NAT and stop one client from texting many numbers.
+ */
+const DEFAULT_SMS_DAILY_PER_NUMBER = 10;
+const DEFAULT_SMS_DAILY_PER_ADDRESS = 30;
 
 export function loadConfig(env: Readonly<Record<string, string | undefined>> = process.env): Config {
   const parsed = envSchema.safeParse(env);
@@ -134,6 +169,10 @@ export function loadConfig(env: Readonly<Record<string, string | undefined>> = p
     testHooks: e.TEST_HOOKS === '1',
     logRequests: e.LOG_REQUESTS === '1',
     seedLawyers: Number(pick(e.SEED_LAWYERS) ?? 0),
+    tokenLifetimeMs: Number(pick(e.TOKEN_LIFETIME_HOURS) ?? DEFAULT_TOKEN_LIFETIME_HOURS) * 3_600_000,
+    smsDailyPerNumber: Number(pick(e.SMS_DAILY_PER_NUMBER) ?? DEFAULT_SMS_DAILY_PER_NUMBER),
+    smsDailyPerAddress: Number(pick(e.SMS_DAILY_PER_ADDRESS) ?? DEFAULT_SMS_DAILY_PER_ADDRESS),
+    publicOrigin: pick(e.PUBLIC_ORIGIN),
     now: Date.now,
     log: (line) => console.log(line),
     content: defaultContent,

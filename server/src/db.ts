@@ -1,6 +1,7 @@
 // The store: the SQLite file with every statement the service runs, each prepared once, here.
 import { lawyerDirectory, type LawyerDirectory } from './lawyers';
 import { quoteRequests, type QuoteRequests } from './orders';
+import { usedSignatures, type UsedSignatures } from './replays';
 import { smsCodes, type SmsCodes } from './sms';
 import { openDb, type Db } from './sqlite';
 import { userAccounts, type UserAccounts } from './users';
@@ -12,15 +13,18 @@ export interface Store {
   users: UserAccounts;
   orders: QuoteRequests;
   codes: SmsCodes;
+  signs: UsedSignatures;
 }
 
-export function openStore(file: string): Store {
+/** `tokenLifetimeMs`: how long a login token signs its user in. */
+export function openStore(file: string, tokenLifetimeMs: number): Store {
   const db = openDb(file);
   return {
     db,
     lawyers: lawyerDirectory(db),
-    users: userAccounts(db),
+    users: userAccounts(db, tokenLifetimeMs),
     orders: quoteRequests(db),
     codes: smsCodes(db),
+    signs: usedSignatures(db),
   };
 }

@@ -27,6 +27,7 @@ CREATE TABLE IF NOT EXISTS tokens (
   user_id    INTEGER NOT NULL REFERENCES users(id),
   created_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS tokens_by_age ON tokens (created_at);
 
 -- One live code per number; a new request replaces it.
 CREATE TABLE IF NOT EXISTS sms_codes (
@@ -36,6 +37,30 @@ CREATE TABLE IF NOT EXISTS sms_codes (
   failures  INTEGER NOT NULL DEFAULT 0,
   used      INTEGER NOT NULL DEFAULT 0
 );
+
+-- Every code sent, by number and by client address, for the daily limits; older than a day is dropped.
+CREATE TABLE IF NOT EXISTS sms_sends (
+  mobile  TEXT NOT NULL,
+  address TEXT NOT NULL,
+  sent_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sms_sends_by_mobile ON sms_sends (mobile, sent_at);
+CREATE INDEX IF NOT EXISTS sms_sends_by_address ON sms_sends (address, sent_at);
+CREATE INDEX IF NOT EXISTS sms_sends_by_time ON sms_sends (sent_at);
+
+-- Wrong codes tried per number, whichever code they were tried against, since the first of them.
+CREATE TABLE IF NOT EXISTS sms_failures (
+  mobile   TEXT PRIMARY KEY,
+  count    INTEGER NOT NULL,
+  first_at INTEGER NOT NULL
+);
+
+-- The signatures of the writes taken, until their time stamp is too old to be taken anyway.
+CREATE TABLE IF NOT EXISTS used_signs (
+  sign       TEXT PRIMARY KEY,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS used_signs_by_expiry ON used_signs (expires_at);
 
 CREATE TABLE IF NOT EXISTS lawyers (
   id        INTEGER PRIMARY KEY,

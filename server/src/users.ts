@@ -12,11 +12,13 @@ export interface User {
 
 const hashToken = (token: string) => createHash('sha256').update(token, 'utf8').digest('hex');
 
-export function userAccounts(db: Db) {
+/** `lifetimeMs`: how long a token signs its user in, from its issue; an older one is refused. */
+export function userAccounts(db: Db, lifetimeMs: number) {
   const insertToken = db.prepare('INSERT INTO tokens (hash, user_id, created_at) VALUES (?, ?, ?)');
+  const forgetTokens = db.prepare('DELETE FROM tokens WHERE created_at <= ?');
   const byToken = db.prepare(
     `SELECT users.id, mobile, nickname, case_type, case_money
-     FROM tokens JOIN users ON users.id = tokens.user_id WHERE tokens.hash = ?`,
+     FROM tokens JOIN users ON users.id = tokens.user_id WHERE tokens.hash = ? AND tokens.created_at > ?`,
   );
   const upsert = db.prepare(
     `INSERT INTO users (mobile, nickname, case_type, case_money, created_at, updated_at)
@@ -31,13 +33,16 @@ export function userAccounts(db: Db) {
   return {
     issueToken(userId: number, now: number): string {
       const token = randomBytes(32).toString('base64url');
+      // Expired tokens are dropped as new ones come, so the table holds the live ones only.
+      forgetTokens.run(now - lifetimeMs);
       insertToken.run(hashToken(token), userId, now);
       return token;
     },
 
-    userForToken(token: string | undefined): User | undefined {
+    /** The token's user while the token lives; undefined for an unknown or expired one. */
+    userForToken(token: string | undefined, now: number): User | undefined {
       if (!token) return undefined;
-      return byToken.get(hashToken(token)) as User | undefined;
+      return byToken.get(hashToken(token), now - lifetimeMs) as User | undefined;
     },
 
     /** Signing in with a new number creates its user; a known number keeps what it had. */

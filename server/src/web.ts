@@ -7,6 +7,7 @@ import type { Context, Hono, MiddlewareHandler } from 'hono';
 import { compress } from 'hono/compress';
 import { ROUTE_NAMES, routeOf } from '../../src/routes';
 import { AvatarCache } from './avatar';
+import { BuildHistory } from './build_history';
 import type { LawyerDirectory } from './lawyers';
 
 const PUBLIC_DIR = path.join(__dirname, '..', 'public');
@@ -104,7 +105,7 @@ function chatOrigin(chatUrl: string | undefined): string | null {
   }
 }
 
-const isApiPath = (p: string) => p.startsWith('/app/') || p.startsWith('/__test/');
+export const isApiPath = (p: string) => p.startsWith('/app/') || p.startsWith('/__test/');
 const isDocumentPath = (p: string) => p.startsWith('/index/protocol/') || p.startsWith('/chat/');
 
 /**
@@ -157,12 +158,57 @@ function inlineScriptHashes(webDir: string): string[] {
     .filter((line) => SCRIPT_HASH.test(line));
 }
 
+/**
+ * The address of a page the app leaves goes to another site as its origin alone: a page's
+ * address holds a lawyer's id or a search's words.
+ */
+export const REFERRER_POLICY = 'strict-origin-when-cross-origin';
+
+/**
+ * What the app never uses, turned off for its pages and everything they frame: no camera,
+ * microphone, location, payment, devices or sensors (only features Chromium knows: it reports
+ * any other name as an error on every load). The chat is a text chat and gets none of
+ * them either; the clipboard (the contacts are copied) and full screen keep their defaults.
+ */
+export const PERMISSIONS_POLICY = [
+  'accelerometer',
+  'autoplay',
+  'browsing-topics',
+  'camera',
+  'display-capture',
+  'encrypted-media',
+  'geolocation',
+  'gyroscope',
+  'hid',
+  'idle-detection',
+  'local-fonts',
+  'magnetometer',
+  'microphone',
+  'midi',
+  'otp-credentials',
+  'payment',
+  'picture-in-picture',
+  'publickey-credentials-create',
+  'publickey-credentials-get',
+  'screen-wake-lock',
+  'serial',
+  'usb',
+  'window-management',
+  'xr-spatial-tracking',
+]
+  .map((feature) => `${feature}=()`)
+  .join(', ');
+
 /** Sends the security headers once the answer is made. */
 function securityHeaders(framed: readonly string[], webDir: string): MiddlewareHandler {
   return async (c, next) => {
     await next();
     if (isApiPath(c.req.path)) return;
     c.header('X-Content-Type-Options', 'nosniff');
+    c.header('Referrer-Policy', REFERRER_POLICY);
+    c.header('Permissions-Policy', PERMISSIONS_POLICY);
+    // A page the app opens in a new window gets no handle on the app's, nor the app on it.
+    c.header('Cross-Origin-Opener-Policy', 'same-origin');
     c.header(
       'Content-Security-Policy',
       isDocumentPath(c.req.path) ? DOCUMENT_POLICY : appPolicy(framed, inlineScriptHashes(webDir)),
@@ -202,12 +248,21 @@ export function registerWeb(
     return html !== undefined && isBuiltPage(html) ? html : undefined;
   };
   let build: MiddlewareHandler | undefined;
+  // A page of the build before asks for its own files after a new build has replaced it.
+  const history = new BuildHistory(webDir, builtPage, HASHED_NAME);
+  history.observe();
   app.use('*', async (c, next) => {
     if (isApiPath(c.req.path)) return next();
+    history.observe();
     if ((c.req.path === '/' || c.req.path === '/index.html') && builtPage() === undefined)
       return c.html(MISSING_BUILD_PAGE);
     if (!build && builtPage() !== undefined) build = serveStatic({ root: webDir, precompressed: true });
-    return build ? build(c, next) : next();
+    // A file the current build lacks may be one of the build before.
+    const previous = async () => {
+      const answer = await history.servePrevious(c, next);
+      if (answer instanceof Response) c.res = answer;
+    };
+    return build ? build(c, previous) : previous();
   });
   for (const page of CLIENT_PAGES) {
     app.get(page, (c) => c.html(builtPage() ?? MISSING_BUILD_PAGE));

@@ -5,6 +5,12 @@ import { FIXED_CODE, TestService } from './helpers';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
+/**
+ * A write's signature is taken once, and the clock here stands still: a request sent again (or
+ * one the service reads as the same, a bare key and an empty value) goes a tenth of a second
+ * later, with a time stamp and a signature of its own, as a client's would.
+ */
+const TENTH = 100;
 
 interface UserInfo {
   nickname: string;
@@ -75,6 +81,7 @@ describe('SMS codes and sign-in', () => {
       '+8613800138000',
       null,
     ]) {
+      s.advance(TENTH);
       assert.deepEqual(
         (await sms(mobile)).body,
         { code: 40000, msg: '请输入正确的手机号', data: {} },
@@ -112,17 +119,29 @@ describe('SMS codes and sign-in', () => {
     const mobile = freshMobile();
     await sms(mobile);
     for (let i = 1; i <= 4; i++) {
+      s.advance(TENTH);
       assert.deepEqual(
         (await login(mobile, '0000')).body,
         { code: 40002, msg: '验证码错误', data: {} },
         `try ${i}`,
       );
     }
-    const tooMany = { code: 40002, msg: '验证码错误次数过多，请重新获取', data: {} };
+    const tooMany = { code: 40002, msg: '验证码错误次数过多，请稍后再试', data: {} };
+    s.advance(TENTH);
     assert.deepEqual((await login(mobile, '0000')).body, tooMany, 'fifth wrong try');
     assert.deepEqual((await login(mobile, FIXED_CODE)).body, tooMany, 'even the right code');
+    // The wrong tries belong to the number: a new code does not give five more.
     s.advance(MINUTE);
-    await sms(mobile);
+    assert.deepEqual((await sms(mobile)).body, {
+      code: 40003,
+      msg: '验证码错误次数过多，请稍后再试',
+      data: {},
+    });
+    s.advance(TENTH);
+    assert.deepEqual((await login(mobile, FIXED_CODE)).body, tooMany, 'nor does the old code come back');
+    // An hour after the first wrong try the number may try again.
+    s.advance(59 * MINUTE);
+    assert.equal((await sms(mobile)).body.code, 200);
     assert.equal((await login(mobile, FIXED_CODE)).body.code, 200, 'a new code works');
   });
 
@@ -130,6 +149,7 @@ describe('SMS codes and sign-in', () => {
     const mobile = freshMobile();
     await sms(mobile);
     assert.equal((await login(mobile, FIXED_CODE)).body.code, 200);
+    s.advance(TENTH);
     assert.deepEqual((await login(mobile, FIXED_CODE)).body, {
       code: 40002,
       msg: '验证码已使用，请重新获取',
@@ -154,6 +174,7 @@ describe('SMS codes and sign-in', () => {
     }
     const asNumber = await s.post('/app/user/login', { mobile, sms_code: Number(FIXED_CODE) });
     assert.equal(asNumber.body.code, 40000);
+    s.advance(TENTH);
     assert.equal((await login(mobile, FIXED_CODE)).body.code, 200);
   });
 
@@ -285,10 +306,12 @@ describe('quote requests', () => {
       msg: '请先登录',
       data: {},
     });
+    s.advance(TENTH);
     assert.equal((await s.post('/app/order/posts', order, { token: 'stale' })).body.code, 50000);
   });
 
   it('stores the request with its user and time', async () => {
+    s.advance(TENTH);
     const count = orders().length;
     const res = await s.post('/app/order/posts', order, { token });
     assert.deepEqual(res.body, { code: 200, msg: '成功', data: {} });
@@ -305,6 +328,7 @@ describe('quote requests', () => {
       const body: Record<string, string | null> = { ...order };
       if (remark === undefined) delete body.remark;
       else body.remark = remark;
+      s.advance(TENTH);
       assert.equal(
         (await s.post('/app/order/posts', body, { token })).body.code,
         200,

@@ -123,6 +123,9 @@ export class TestService {
         DB_PATH: path.join(dir, 'test.sqlite'),
         WEB_DIR: path.join(dir, 'web'),
         SMS_FIXED_CODE: FIXED_CODE,
+        // Every test speaks from 127.0.0.1, many of them asking for codes: the limit per address
+        // is raised here; the tests of the limit set their own.
+        SMS_DAILY_PER_ADDRESS: '100000',
         ...env,
       }),
       now: () => self!.now,

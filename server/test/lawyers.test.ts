@@ -183,25 +183,22 @@ describe('lawyer directory', () => {
       assert.deepEqual(await list({ keywords }), [], keywords);
   });
 
-  it('answers a page asked again as it first did, for the address the client used', async () => {
+  it('answers a page asked again as it first did, its pictures on the address it listens at', async () => {
     const first = await list({});
     const filtered = await list({ experience: 20, keywords: '合同' });
     assert.notDeepEqual(filtered, first);
     assert.deepEqual(await list({}), first);
     assert.deepEqual(await list({ experience: 20, keywords: '合同' }), filtered);
+    assert.ok(first.every((r) => r.avatar === `${s.base}/static/avatar/${r.lawyer_id}.png`));
 
-    // The same page reached by another address (a phone on the LAN, an emulator's host alias)
-    // points its pictures at that address.
+    // The Host header is the client's to write: a request naming another host (a forged one, or
+    // a cache that keys on it) still gets the service's own addresses.
     const target = `/app/lawyer/list?${formQuery(s.signed(LIST_START))}`;
     const reply = await s.rawHttp(
-      `GET ${target} HTTP/1.1\r\nHost: 10.0.2.2:8080\r\nConnection: close\r\n\r\n`,
+      `GET ${target} HTTP/1.1\r\nHost: evil.example:8080\r\nConnection: close\r\n\r\n`,
     );
     const other = (JSON.parse(reply.slice(reply.indexOf('\r\n\r\n') + 4)) as { data: LawyerRecord[] }).data;
-    assert.deepEqual(
-      other.map((r) => r.avatar),
-      first.map((r) => `http://10.0.2.2:8080/static/avatar/${r.lawyer_id}.png`),
-    );
-    assert.deepEqual(await list({}), first);
+    assert.deepEqual(other, first);
   });
 
   it('refuses malformed list parameters with an envelope naming them', async () => {

@@ -335,6 +335,31 @@ describe('security headers', () => {
     }
   });
 
+  it('keeps the address of a page to its origin, turns off what the app never uses and opens no window onto it', async () => {
+    const targets = [
+      '/',
+      '/lawyer_info?id=7',
+      '/index/protocol/member.html',
+      '/chat/index.html',
+      '/nothing-here',
+      '/_expo/static/js/web/index-e2b547fa1f7a2afb00c49f16ea4b44c0.js',
+    ];
+    for (const target of targets) {
+      const { headers } = await onTheWire(s.base + target);
+      assert.equal(headers['referrer-policy'], 'strict-origin-when-cross-origin', target);
+      assert.equal(headers['cross-origin-opener-policy'], 'same-origin', target);
+      const features = new Map(
+        String(headers['permissions-policy'])
+          .split(',')
+          .map((entry) => entry.trim().split('=') as [string, string]),
+      );
+      for (const feature of ['camera', 'microphone', 'geolocation', 'payment', 'usb', 'serial', 'hid'])
+        assert.equal(features.get(feature), '()', `${target}: ${feature}`);
+      // The contacts are copied: the clipboard keeps the browser's default.
+      assert.equal(features.has('clipboard-write'), false, target);
+    }
+  });
+
   it("allows the page's inline scripts by the hashes the build names, and nothing else the file holds", async () => {
     const good = "'sha256-AZKCPa2H6gxXAREttuCXDgU9nqi79+huc/trwdcVIr0='";
     const file = path.join(s.webDir, '.csp-script-hashes');

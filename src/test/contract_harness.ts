@@ -61,6 +61,8 @@ export async function startStandIn(env: Record<string, string> = {}): Promise<St
       DB_PATH: path.join(dir, 'contract.sqlite'),
       WEB_DIR: path.join(dir, 'web'),
       SMS_FIXED_CODE: SMS_CODE,
+      // Every contract test asks for its codes from 127.0.0.1.
+      SMS_DAILY_PER_ADDRESS: '100000',
       ...env,
     }),
     log: () => undefined,

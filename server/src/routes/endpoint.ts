@@ -2,10 +2,12 @@
 // logged on the way.
 import type { Context, Hono } from 'hono';
 import { z } from 'zod';
+import { clientKey, localOrigin, remoteAddress } from '../addresses';
 import type { Config } from '../config';
 import { caseTypes, type Content } from '../content';
 import { Code, fail, type Envelope, type WrittenAnswer } from '../envelope';
 import { readJsonBody, readQuery, type Read } from '../params';
+import type { UsedSignatures } from '../replays';
 import { MAX_CLOCK_SKEW_MS, verifySignature, type Params, type RefusalReason } from '../sign';
 
 export interface Stats {
@@ -16,8 +18,13 @@ export interface Stats {
 
 export interface ApiRequest {
   params: Params;
-  /** Scheme and host the client reached us by, for the absolute addresses in answers. */
+  /**
+   * Scheme, host and port for the absolute addresses in answers: the configured public origin,
+   * else the address the connection arrived at; never the request's `Host` header.
+   */
   origin: string;
+  /** The client, as the per-address limits count it: its IPv4 address, or its IPv6 /64. */
+  address: string;
   /** The `Token` header as sent; a signed-in client sends its login token there. */
   token: string | undefined;
 }
@@ -27,6 +34,8 @@ export type Endpoint = (
   method: 'GET' | 'POST',
   path: string,
   handle: (req: ApiRequest) => Envelope | WrittenAnswer,
+  /** `once`: a signature is taken once (every POST, and a GET that changes something). */
+  opts?: { once?: boolean },
 ) => void;
 
 /** The envelope code each endpoint's answer carried, by request, for the request log. */
@@ -61,7 +70,7 @@ const REFUSAL_CAUSES: Record<RefusalReason, string> = {
   stale: `mil_sec is more than ${MAX_CLOCK_SKEW_MS / 60_000} minutes from this service's clock`,
 };
 
-export function signedEndpoints(app: Hono, config: Config, stats: Stats): Endpoint {
+export function signedEndpoints(app: Hono, config: Config, stats: Stats, signs: UsedSignatures): Endpoint {
   // A client built with another key has every request refused: the first refusal of each kind
   // is logged, so the cause shows in the service's output without flooding it. The key itself
   // is never written anywhere.
@@ -83,21 +92,38 @@ export function signedEndpoints(app: Hono, config: Config, stats: Stats): Endpoi
     return { ok: false, envelope: fail(Code.BAD_SIGN, check.msg) };
   };
 
-  return (method, path, handle) => {
+  /**
+   * The parameters, refused when their signature was taken before. A signature stays valid as
+   * long as its time stamp is near the clock, so it is kept that long.
+   */
+  const takenOnce = (read: Read<Params>): Read<Params> => {
+    if (!read.ok) return read;
+    const expiresAt = Number(read.value.mil_sec) * 100 + MAX_CLOCK_SKEW_MS + 1;
+    if (signs.takeOnce(String(read.value.sign), expiresAt, config.now())) return read;
+    return { ok: false, envelope: fail(Code.REPLAYED, '请求已处理，请勿重复提交') };
+  };
+
+  return (method, path, handle, { once = method === 'POST' } = {}) => {
     app.on(method, path, async (c: Context) => {
       const url = new URL(c.req.url);
-      const read = signedParams(
+      const signed = signedParams(
         method,
         url.pathname,
         method === 'GET' ? readQuery(url.search) : readJsonBody(await c.req.text()),
       );
+      const read = once ? takenOnce(signed) : signed;
       if (!read.ok) {
         stats.signedBad++;
         answerCodes.set(c.req.raw, read.envelope.code);
         return c.json(read.envelope);
       }
       stats.signedOk++;
-      const answer = handle({ params: read.value, origin: url.origin, token: c.req.header('Token') });
+      const answer = handle({
+        params: read.value,
+        origin: config.publicOrigin ?? localOrigin(c, `http://${config.host}:${config.port}`),
+        address: clientKey(remoteAddress(c)),
+        token: c.req.header('Token'),
+      });
       if ('bytes' in answer) {
         answerCodes.set(c.req.raw, Code.OK);
         return c.body(answer.bytes, 200, JSON_TYPE);

@@ -31,7 +31,7 @@ export function orderRoutes(
     remark: `备注须为不超过${REMARK_MAX}字的文字`,
   };
   endpoint('POST', '/app/order/posts', ({ params, token }) => {
-    const who = users.userForToken(token);
+    const who = users.userForToken(token, config.now());
     if (!who) return loginRequired();
     const parsed = parseParams(orderSchema, params, orderMessages);
     if (!parsed.ok) return parsed.envelope;

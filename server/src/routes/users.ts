@@ -17,15 +17,22 @@ export function userRoutes(
   const { isType, isMoney } = matterChecks(content);
 
   const smsSchema = z.object({ mobile: z.string().regex(MOBILE) });
-  endpoint('GET', '/app/user/getSmsCode', ({ params }) => {
-    const parsed = parseParams(smsSchema, params, mobileMessage);
-    if (!parsed.ok) return parsed.envelope;
-    const refusal = codes.issue(parsed.value.mobile, config.now(), {
-      fixedCode: config.smsFixedCode,
-      log: config.log,
-    });
-    return refusal ?? ok({});
-  });
+  const limits = { dailyPerNumber: config.smsDailyPerNumber, dailyPerAddress: config.smsDailyPerAddress };
+  // A GET that sends a message: its signature is taken once, as a write's is.
+  endpoint(
+    'GET',
+    '/app/user/getSmsCode',
+    ({ params, address }) => {
+      const parsed = parseParams(smsSchema, params, mobileMessage);
+      if (!parsed.ok) return parsed.envelope;
+      const refusal = codes.issue(parsed.value.mobile, address, config.now(), limits, {
+        fixedCode: config.smsFixedCode,
+        log: config.log,
+      });
+      return refusal ?? ok({});
+    },
+    { once: true },
+  );
 
   /** Spends the code and signs the user in, in one transaction. */
   const signIn = db.transaction(
@@ -63,7 +70,7 @@ export function userRoutes(
   });
 
   endpoint('GET', '/app/mine/getUser', ({ token }) => {
-    const who = users.userForToken(token);
+    const who = users.userForToken(token, config.now());
     if (!who) return loginRequired();
     return ok({
       nickname: who.nickname,
