@@ -210,6 +210,20 @@ describe('signed requests sent again', () => {
     assert.equal((await send()).body.code, 40001);
   });
 
+  it('take the same form from two sign-ins once each: the token is not signed', async () => {
+    const before = orders();
+    const other = await s.login(freshMobile());
+    const body = JSON.stringify(s.signed({ ...ORDER, remark: '同一刻' }));
+    const send = async (from: string) =>
+      s.answer(
+        await s.raw('/app/order/posts', { method: 'POST', headers: s.headers({ token: from }), body }),
+      );
+    assert.equal((await send(token)).body.code, 200);
+    assert.equal((await send(other)).body.code, 200);
+    assert.deepEqual((await send(other)).body, replayed);
+    assert.equal(orders(), before + 2);
+  });
+
   it('take a sign-in and an SMS request once', async () => {
     const mobile = freshMobile();
     const smsQuery = `/app/user/getSmsCode?${formQuery(s.signed({ mobile }))}`;

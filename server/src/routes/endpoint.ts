@@ -93,13 +93,15 @@ export function signedEndpoints(app: Hono, config: Config, stats: Stats, signs: 
   };
 
   /**
-   * The parameters, refused when their signature was taken before. A signature stays valid as
-   * long as its time stamp is near the clock, so it is kept that long.
+   * The parameters, refused when their signature was taken before from the same sign-in. A
+   * signature stays valid as long as its time stamp is near the clock, so it is kept that long.
+   * The `Token` header is not signed: two users who send the same form in the same tenth of a
+   * second send the same `sign`, and each of them is taken once.
    */
-  const takenOnce = (read: Read<Params>): Read<Params> => {
+  const takenOnce = (read: Read<Params>, token: string | undefined): Read<Params> => {
     if (!read.ok) return read;
     const expiresAt = Number(read.value.mil_sec) * 100 + MAX_CLOCK_SKEW_MS + 1;
-    if (signs.takeOnce(String(read.value.sign), expiresAt, config.now())) return read;
+    if (signs.takeOnce(`${String(read.value.sign)} ${token ?? ''}`, expiresAt, config.now())) return read;
     return { ok: false, envelope: fail(Code.REPLAYED, '请求已处理，请勿重复提交') };
   };
 
@@ -111,7 +113,7 @@ export function signedEndpoints(app: Hono, config: Config, stats: Stats, signs: 
         url.pathname,
         method === 'GET' ? readQuery(url.search) : readJsonBody(await c.req.text()),
       );
-      const read = once ? takenOnce(signed) : signed;
+      const read = once ? takenOnce(signed, c.req.header('Token')) : signed;
       if (!read.ok) {
         stats.signedBad++;
         answerCodes.set(c.req.raw, read.envelope.code);
