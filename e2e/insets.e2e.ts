@@ -5,7 +5,7 @@
 // below the top one and, scrolled to its end, end above the bottom one. Toasts stand above the
 // tab bar. A screenshot of each page at each inset is kept under the test's output
 // (e2e/artifacts/).
-import type { Page, TestInfo } from '@playwright/test';
+import type { Locator, Page, TestInfo } from '@playwright/test';
 
 import { openAndroidStart } from './android_start';
 import { openPicker, sheet } from './picker_sheet';
@@ -125,6 +125,25 @@ const settledBox = (page: Page, selectorText: string) =>
         requestAnimationFrame(frame);
       }),
     selectorText,
+  );
+
+/** Resolves once what the locator finds has stood still for two frames (a sheet rises). */
+const standsStill = (locator: Locator) =>
+  locator.evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        let last = '';
+        let still = 0;
+        const frame = () => {
+          const r = el.getBoundingClientRect();
+          const now = `${r.top},${r.bottom}`;
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= 2) resolve();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
   );
 
 const button = (page: Page, name: string) =>
@@ -256,9 +275,9 @@ for (const insets of INSETS) {
       await expect(page.getByTestId('profile-avatar').filter({ visible: true })).toBeVisible();
       await check(page, info, insets, 'profile');
       await button(page, '电话沟通').click();
-      await expect(
-        page.getByRole('dialog', { name: '电话沟通' }).getByRole('button', { name: '呼叫' }),
-      ).toBeVisible();
+      const call = page.getByRole('dialog', { name: '电话沟通' }).getByRole('button', { name: '呼叫' });
+      await expect(call).toBeVisible();
+      await standsStill(call);
       await check(page, info, insets, 'call-sheet');
 
       await page.goto(`${service.url}/order?from=lawyer_info&name=${encodeURIComponent('罗溪')}`);
