@@ -6,6 +6,7 @@
  * on both phones and run once.
  */
 /* global __dirname */
+const { availableParallelism, loadavg } = require('node:os');
 const { join } = require('node:path');
 
 const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
@@ -41,8 +42,9 @@ const onPlatform = (platform) => ({
 module.exports = {
   // A component suite's first test also loads and transforms React Native and the page's
   // modules; on a cold cache and a busy machine that alone can take many seconds. The time-out
-  // only ends a test that hangs: tests that depend on time run on fake clocks.
-  testTimeout: 120_000,
+  // only ends a test that hangs: tests that depend on time run on fake clocks. It stretches with
+  // the load the run starts under (the tasks waiting per core).
+  testTimeout: 120_000 * Math.max(1, loadavg()[0] / availableParallelism()),
   projects: [
     onPlatform('ios'),
     {

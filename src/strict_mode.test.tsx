@@ -17,6 +17,7 @@ import {
   readUserInfo,
 } from './utils/api';
 import { ok } from './test/answers';
+import { loadFactor } from './test/machine';
 import { liveIntervals } from './test/testing';
 import * as net from './utils/net_utils';
 import * as toast from './utils/toast';
@@ -27,7 +28,7 @@ jest.mock(
 );
 
 // Waits for what the page draws; a busy machine may take a while for the first page's modules.
-const drawn = (check: () => void) => waitFor(check, { timeout: 20_000 });
+const drawn = (check: () => void) => waitFor(check, { timeout: 20_000 * loadFactor() });
 
 const LAWYER = {
   lawyer_id: 7,

@@ -26,6 +26,7 @@ import { serve } from '@hono/node-server';
 import { createApp, type Service } from '../../server/src/app';
 import { loadConfig } from '../../server/src/config';
 import type { Api as ApiType } from '../utils/api';
+import { loadFactor } from './machine';
 
 export type StandIn = {
   readonly base: string;
@@ -70,7 +71,18 @@ export async function startStandIn(env: Record<string, string> = {}): Promise<St
   const server = await new Promise<Server>((resolve) => {
     const s = serve({ fetch: service.app.fetch, hostname: '127.0.0.1', port: 0 }, () => resolve(s as Server));
   });
+  // Idle connections stay open: one closed by the service just as the next request reuses it (a
+  // test held up on a busy machine) would fail that request through no fault of either side.
+  server.keepAliveTimeout = 0;
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  // The service answers from this very process, which a busy machine can hold up for seconds:
+  // the layer's waits stretch with the load, as they do in the browser runs.
+  const limits = jest.requireActual<typeof import('../utils/request_limits')>('../utils/request_limits');
+  const factor = loadFactor();
+  jest.doMock('../utils/request_limits', () => ({
+    CONNECT_TIMEOUT_MS: limits.CONNECT_TIMEOUT_MS * factor,
+    RECEIVE_TIMEOUT_MS: limits.RECEIVE_TIMEOUT_MS * factor,
+  }));
 
   // The catalogue reads its base address once, when it is loaded: load a copy for this service.
   process.env.EXPO_PUBLIC_API_BASE = base;

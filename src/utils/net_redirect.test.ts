@@ -42,6 +42,9 @@ async function startHost(setCookie: string): Promise<Host> {
       res.end(envelope);
     });
   });
+  // Idle connections stay open: a server that closes one just as the next request reuses it (a
+  // test paused that long on a busy machine) fails that request through no fault of the layer.
+  server.keepAliveTimeout = 0;
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   return { base: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, seen, server };
 }

@@ -25,6 +25,9 @@ beforeAll(async () => {
       res.end(next.status === 204 || next.status === 304 ? undefined : next.body);
     });
   });
+  // Idle connections stay open: a server that closes one just as the next request reuses it (a
+  // test paused that long on a busy machine) fails that request through no fault of the layer.
+  server.keepAliveTimeout = 0;
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
