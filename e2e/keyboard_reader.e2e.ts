@@ -122,6 +122,33 @@ const PAGES: { page: string; open: (page: Page) => Promise<void>; title: string 
     },
     title: /\S/,
   },
+  {
+    page: 'the keyword search',
+    open: async (page) => {
+      await page.getByRole('tab', { name: '律师' }).click();
+      await page.getByRole('button', { name: '搜索' }).first().click();
+    },
+    title: '搜索律师',
+  },
+  {
+    page: 'the search results',
+    open: async (page) => {
+      await page.getByRole('tab', { name: '律师' }).click();
+      await page.getByRole('button', { name: '搜索' }).first().click();
+      await page.getByPlaceholder('搜索律师/律所/内容').fill('合同');
+      await page.getByRole('button', { name: '搜索' }).click();
+    },
+    title: '搜索结果',
+  },
+  {
+    page: 'the quote form opened from a profile',
+    open: async (page) => {
+      await page.getByRole('tab', { name: '律师' }).click();
+      await page.getByTestId('lawyer-card').first().click();
+      await page.getByRole('button', { name: '免费咨询' }).click();
+    },
+    title: '查报价',
+  },
 ];
 
 for (const { page: what, open, title } of PAGES)

@@ -166,7 +166,11 @@ export function Tabbars() {
   const navigator = useNavigator();
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  ScreenUtil.init({ width, height, top: insets.top, bottom: insets.bottom });
+  // The process-wide screen service is told of each new window once it is drawn, never while
+  // drawing: pages read the window and the insets through hooks.
+  useEffect(() => {
+    ScreenUtil.init({ width, height, top: insets.top, bottom: insets.bottom });
+  }, [width, height, insets.top, insets.bottom]);
 
   const { state, _itemTapped } = useTabbar(navigator);
   const onBarLayout = useBottomBarForToasts();

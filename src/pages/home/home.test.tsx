@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NavigatorContext } from '../../navigation';
-import { fakeNavigator } from '../../test/testing';
+import { fakeNavigator, PHONE_METRICS } from '../../test/testing';
 import { columnWidth, ScreenUtil } from '../../ui/scale';
 import { answer, noAnswer, ok } from '../../test/answers';
 import { Api, type Answer, type NavConfig } from '../../utils/api';
@@ -25,12 +26,16 @@ jest.mock('../../assets', () => ({
   },
 }));
 
-async function renderHome(answer: Answer<NavConfig>) {
+async function renderHome(answer: Answer<NavConfig>, statusBar = PHONE_METRICS.insets.top) {
   jest.spyOn(Api, 'confNav').mockResolvedValue(answer);
   render(
-    <NavigatorContext.Provider value={navigator}>
-      <HomePage />
-    </NavigatorContext.Provider>,
+    <SafeAreaProvider
+      initialMetrics={{ ...PHONE_METRICS, insets: { ...PHONE_METRICS.insets, top: statusBar } }}
+    >
+      <NavigatorContext.Provider value={navigator}>
+        <HomePage />
+      </NavigatorContext.Provider>
+    </SafeAreaProvider>,
   );
   await act(async () => undefined);
 }
@@ -86,6 +91,19 @@ describe('the floating chat button', () => {
       url: 'http://chat.example/',
       title: '岚泽法律咨询平台',
     });
+  });
+
+  // Drawn below the status bar the page is given, whatever screen was measured before.
+  it.each([0, 24, 44, 59])('sits as far below a %p-high status bar', async (statusBar) => {
+    ScreenUtil.init({ width: 375, height: 812, top: 100, bottom: 34 });
+    const topAt = async (top: number) => {
+      await renderHome(ok({ chat_url: 'http://chat.example/' }), top);
+      const button = screen.getByRole('button', { name: '在线咨询' });
+      const { top: drawn } = StyleSheet.flatten(button.props.style) as { top: number };
+      screen.unmount();
+      return drawn;
+    };
+    expect((await topAt(statusBar)) - (await topAt(0))).toBe(statusBar);
   });
 
   it('sits 306 below the status bar on an 812-high screen, 8 from the right edge', () => {

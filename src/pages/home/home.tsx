@@ -1,11 +1,11 @@
 // The first tab: five promotional pictures and, when the service names a chat, a floating button.
 import { Pressable, ScrollView, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '../../assets';
 import { LightStatusBar } from '../../components/page_status_bar';
 import { useNavigator } from '../../navigation';
 import { usePageController } from '../../page_controller';
-import { VantorelBase } from '../../ui/base';
 import { Colors } from '../../ui/colors';
 import { makeStyles, useScale, useScreenSize } from '../../ui/scale';
 import { CHAT_TITLE } from '../../ui/texts';
@@ -41,6 +41,7 @@ export function HomePage() {
   const { dp } = useScale();
   const navigator = useNavigator();
   const { width, height } = useScreenSize();
+  const insets = useSafeAreaInsets();
   const [{ chatAddress, firstShown }, page] = usePageController<HomeState, never>(
     () => ({ chatAddress: '', firstShown: false }),
     () => undefined,
@@ -59,7 +60,7 @@ export function HomePage() {
 
   const _btnMessage = () => {
     if (chatAddress === '') return null;
-    const place = chatButtonLocation(height).place(VantorelBase.statusBarHeight);
+    const place = chatButtonLocation(height).place(insets.top);
     return (
       <Pressable
         onPress={_gotoMessagePage}

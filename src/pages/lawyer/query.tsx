@@ -9,6 +9,7 @@ import { heading } from '../../ui/a11y';
 import { BackControl } from '../../ui/buttons';
 import { Colors } from '../../ui/colors';
 import { hitPadding } from '../../ui/hit_area';
+import { PageTitle } from '../../ui/page_title';
 import { makeStyles, useScale } from '../../ui/scale';
 import { showToast } from '../../utils/toast';
 import { clearKeywords, getKeywordsList, saveKeywords, searchOutcome } from './query_state';
@@ -115,6 +116,7 @@ export function QueryPage() {
 
   return (
     <View style={styles.page}>
+      <PageTitle text="搜索律师" />
       {_appBar}
       <ScrollView
         style={styles.history}

@@ -10,6 +10,7 @@ import type { QueryResultArgs } from '../../routes';
 import { BackControl } from '../../ui/buttons';
 import { Colors } from '../../ui/colors';
 import { hitBox } from '../../ui/hit_area';
+import { PageTitle } from '../../ui/page_title';
 import { makeStyles } from '../../ui/scale';
 import { type LawyerRecord } from '../../utils/api';
 import { showToast } from '../../utils/toast';
@@ -90,6 +91,7 @@ export function QueryResultPage({ args }: { readonly args: QueryResultArgs }) {
 
   return (
     <View style={styles.page}>
+      <PageTitle text="搜索结果" />
       <View style={[styles.appBar, { paddingTop: insets.top + 6 }]}>
         <BackControl look="inline" onPress={() => navigator.pop()} />
         {_searchText}

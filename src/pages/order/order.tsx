@@ -13,9 +13,9 @@ import { type Navigator, useNavigator } from '../../navigation';
 import { type PageController, usePageController } from '../../page_controller';
 import type { OrderArgs } from '../../routes';
 import { describedByField } from '../../ui/a11y';
-import { VantorelBase } from '../../ui/base';
 import { PrimaryButton } from '../../ui/buttons';
 import { Colors } from '../../ui/colors';
+import { PageTitle } from '../../ui/page_title';
 import { RequiredNote } from '../../ui/required_note';
 import { makeStyles, useScale, useScreenSize } from '../../ui/scale';
 import { Api, type OrderConfig } from '../../utils/api';
@@ -209,10 +209,7 @@ export function OrderPage({ args, deps = APP_DEPS }: Props) {
       onPress={() => navigator.pop()}
       accessibilityRole="button"
       accessibilityLabel="返回"
-      style={[
-        styles.back,
-        { top: VantorelBase.statusBarHeight + 10 - (backTarget(minTarget) - BACK_SPOT) / 2 },
-      ]}
+      style={[styles.back, { top: insets.top + 10 - (backTarget(minTarget) - BACK_SPOT) / 2 }]}
     >
       <Image source={images.order.iconLeft} style={styles.backIcon} accessibilityIgnoresInvertColors />
     </Pressable>
@@ -222,6 +219,7 @@ export function OrderPage({ args, deps = APP_DEPS }: Props) {
   return (
     <View style={styles.page}>
       <LightStatusBar />
+      <PageTitle text="查报价" />
       {/* First in the tree, as it is first on the screen, so the focus reaches it first. */}
       {state._returnButton ? _btnReturn() : null}
       <ScrollView
