@@ -153,6 +153,9 @@ const field = (page: Page, label: string) =>
 
 for (const insets of INSETS) {
   test.describe(`under system bars ${insets.name}`, () => {
+    // Where things come to rest is what counts here: sheets appear in place rather than rise, so
+    // no check can meet one on its way up.
+    test.use({ reducedMotion: 'reduce' });
     test.beforeEach(async ({ page }) => underBars(page, insets));
 
     test('the tab pages signed out, their pickers and the chat', async ({ page, service }, info) => {
