@@ -2,14 +2,9 @@
 import type { Page } from '@playwright/test';
 
 import { a11yFindings } from '../support/a11y_check';
+import { button, field } from '../support/locators';
 import { openPicker, sheet } from '../support/picker_sheet';
 import { expect, SMS_CODE, test } from '../support/service';
-
-// Pages beneath the top one stay in the document: look for what is shown.
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
-const field = (page: Page, label: string) =>
-  page.getByLabel(label, { exact: true }).filter({ visible: true });
 
 async function expectClean(page: Page, what: string) {
   expect.soft(await a11yFindings(page), what).toEqual([]);

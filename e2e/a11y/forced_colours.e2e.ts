@@ -5,6 +5,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 
 import { fillQuote, signInBefore } from '../support/layer_helpers';
+import { button } from '../support/locators';
 import { openPicker, sheet } from '../support/picker_sheet';
 import { expect, type Service, test } from '../support/service';
 
@@ -77,14 +78,11 @@ async function look(page: Page, info: TestInfo, what: string) {
   expect(await edgeProblems(page), what).toEqual([]);
 }
 
-const shownButton = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
-
 const SHAPES: { what: string; open: (page: Page, service: Service) => Promise<void> }[] = [
   {
     what: 'home',
     open: async (page) => {
-      await expect(shownButton(page, '在线咨询')).toBeVisible();
+      await expect(button(page, '在线咨询')).toBeVisible();
     },
   },
   {
@@ -98,7 +96,7 @@ const SHAPES: { what: string; open: (page: Page, service: Service) => Promise<vo
     what: 'registration',
     open: async (page) => {
       await page.getByRole('tab', { name: '我的' }).click();
-      await expect(shownButton(page, '注册')).toBeVisible();
+      await expect(button(page, '注册')).toBeVisible();
     },
   },
   {
@@ -123,7 +121,7 @@ const SHAPES: { what: string; open: (page: Page, service: Service) => Promise<vo
     open: async (page) => {
       await page.getByRole('tab', { name: '律师' }).click();
       await page.getByTestId('lawyer-card').first().click();
-      await shownButton(page, '电话沟通').click();
+      await button(page, '电话沟通').click();
       const callSheet = page.getByRole('dialog', { name: '电话沟通' });
       // Risen all the way: its foot at the window's.
       await expect
@@ -141,17 +139,17 @@ const SHAPES: { what: string; open: (page: Page, service: Service) => Promise<vo
       await page.reload();
       await page.getByRole('tab', { name: '查报价' }).click();
       await fillQuote(page);
-      await shownButton(page, '立即申请').click();
+      await button(page, '立即申请').click();
       await expect(page.getByRole('dialog', { name: '提交成功' })).toBeVisible();
-      await expect(shownButton(page, '知道了')).toBeVisible();
-      await expect(shownButton(page, '复制')).toBeVisible();
+      await expect(button(page, '知道了')).toBeVisible();
+      await expect(button(page, '复制')).toBeVisible();
     },
   },
   {
     what: 'sign-out confirmation',
     open: async (page, service) => {
       await page.goto(`${service.url}/account`);
-      await shownButton(page, '注销账号').click();
+      await button(page, '注销账号').click();
       await expect(page.getByRole('alertdialog', { name: '温馨提示' })).toBeVisible();
     },
   },
@@ -170,7 +168,7 @@ test('with forced colours the quote form says in words whether it is complete', 
 }, info) => {
   await page.goto(service.url);
   await page.getByRole('tab', { name: '查报价' }).click();
-  const submit = shownButton(page, '立即申请');
+  const submit = button(page, '立即申请');
   await expect(submit).toHaveAccessibleDescription('请先选择案件类型、案件标的和所在城市');
   await expect(submit.getByText('请先选择案件类型、案件标的和所在城市')).toBeVisible();
   await fillQuote(page);

@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 
 import { axeViolations } from '../support/a11y_check';
+import { button, field } from '../support/locators';
 import { expect, SMS_CODE, test } from '../support/service';
 import { signInFromRegister } from '../support/sign_in_steps';
 
@@ -9,12 +10,6 @@ import { signInFromRegister } from '../support/sign_in_steps';
 test.use({ serviceEnv: { CHAT_URL: '' } });
 
 const MOBILE = '13800138000';
-
-// Pages beneath the top one stay in the document: look for what is shown.
-const field = (page: Page, label: string) =>
-  page.getByLabel(label, { exact: true }).filter({ visible: true });
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 /** From a signed-out tab shell: "我的", "登陆", the number, the code, "登陆". */
 async function signIn(page: Page, mobile = MOBILE) {

@@ -2,13 +2,11 @@
 // page beneath it stays, with its address.
 import type { Page } from '@playwright/test';
 
+import { button } from '../support/locators';
 import { expect, SMS_CODE, test } from '../support/service';
 
 test.use({ serviceEnv: { CHAT_URL: '' } });
 
-// Pages beneath the top one stay in the document: look for what is shown.
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const confirmation = (page: Page) => page.getByRole('alertdialog', { name: '温馨提示' });
 
 const pathOf = (page: Page) => {

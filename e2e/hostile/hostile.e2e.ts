@@ -32,6 +32,7 @@ import {
   stretchedLimits,
   stretchRequestLimits,
 } from '../support/hostile';
+import { button, field, tab } from '../support/locators';
 import { loadFactor } from '../support/machine';
 import {
   type Endpoint,
@@ -99,11 +100,6 @@ type Lane = {
 };
 
 // Pages beneath the top one stay in the document: only what is shown counts.
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
-const field = (page: Page, label: string) =>
-  page.getByLabel(label, { exact: true }).filter({ visible: true });
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const tablist = (page: Page) => page.getByRole('tablist').filter({ visible: true });
 const inTab = (page: Page, kind: string) => page.getByTestId(`tab-page-${kind}`);
 const registerPage = (page: Page) => page.getByTestId('register-button').filter({ visible: true });

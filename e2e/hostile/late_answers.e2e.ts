@@ -19,6 +19,7 @@ import {
   shoot,
   stillClock,
 } from '../support/late_answers';
+import { button, field, tab } from '../support/locators';
 import { risen, turnTo } from '../support/picker_sheet';
 import { expect, type Service, SMS_CODE, test } from '../support/service';
 
@@ -27,12 +28,6 @@ const FAULT_TEXTS = ['页面出错了，请返回首页重试', '网络错误，
 const MOBILE = '13800138000';
 const CHAT_TITLE = '岚泽法律咨询平台';
 
-// Pages beneath the top one stay in the document: look for what is shown.
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
-const field = (page: Page, label: string) =>
-  page.getByLabel(label, { exact: true }).filter({ visible: true });
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const shell = (page: Page) => page.getByRole('tablist');
 const pathOf = (page: Page) => {
   const url = new URL(page.url());

@@ -7,16 +7,13 @@ import type { Page } from '@playwright/test';
 
 import { fillQuote, holdAndAnswer, holdSheetCode, signInBefore } from '../support/layer_helpers';
 import { effects, installProbes, liveIntervals, settle, shoot } from '../support/late_answers';
+import { button, tab } from '../support/locators';
 import { risen } from '../support/picker_sheet';
 import { expect, test } from '../support/service';
 
 const FAULT_TEXTS = ['页面出错了，请返回首页重试', '网络错误，页面未能打开'];
 const REFUSED = { code: 40001, msg: '签名错误', data: null };
 const SIGN_IN_FIRST = { code: 50000, msg: '请先登录', data: null };
-
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 type TabPair = {
   readonly page: string;

@@ -8,6 +8,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 
 import { openAndroidStart } from '../support/android_start';
+import { button, field } from '../support/locators';
 import { openPicker, sheet } from '../support/picker_sheet';
 import { expect, SMS_CODE, test } from '../support/service';
 
@@ -126,11 +127,6 @@ const settledBox = (page: Page, selectorText: string) =>
       }),
     selectorText,
   );
-
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
-const field = (page: Page, label: string) =>
-  page.getByLabel(label, { exact: true }).filter({ visible: true });
 
 for (const insets of INSETS) {
   test.describe(`under system bars ${insets.name}`, () => {

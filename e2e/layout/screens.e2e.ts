@@ -20,6 +20,7 @@ import {
   unreachableContent,
   widerThanWindow,
 } from '../support/layout_check';
+import { button, field } from '../support/locators';
 import { openPicker, risen, sheet } from '../support/picker_sheet';
 import { expect, SMS_CODE, test } from '../support/service';
 
@@ -121,11 +122,6 @@ async function check(page: Page, info: TestInfo, shape: Shape, what: string, sco
   await page.screenshot({ path: info.outputPath(`${shape.name}-${what}.png`) });
   expect.soft(await problemsOf(page, scope, shape), `${what} at ${shape.name}`).toEqual([]);
 }
-
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
-const field = (page: Page, label: string) =>
-  page.getByLabel(label, { exact: true }).filter({ visible: true });
 
 for (const size of SHAPES) {
   test.describe(`at ${size.name}`, () => {

@@ -5,6 +5,7 @@ import { basename } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
+import { button } from '../support/locators';
 import { expect, test } from '../support/service';
 
 // The scripts of the pages opened only by navigation; the profile's also holds the search pages.
@@ -20,9 +21,6 @@ function scripts(page: Page): string[] {
   });
   return names;
 }
-
-const visibleButton = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 async function showLawyerCards(page: Page, base: string) {
   await page.goto(base);
@@ -75,13 +73,13 @@ test('a page whose code cannot be fetched says so, and "重新加载" fetches it
 
   // Each reload asks the network again.
   const asked = refused;
-  await visibleButton(page, '重新加载').click();
+  await button(page, '重新加载').click();
   await expect.poll(() => refused).toBe(asked + 1);
   await expect(page.getByRole('alert').filter({ hasText: '网络错误，页面未能打开' })).toBeVisible();
 
   await page.unroute(PROFILE_CODE);
-  await visibleButton(page, '重新加载').click();
+  await button(page, '重新加载').click();
   await expect(page.getByTestId('lawyer-info').getByText(name, { exact: true })).toBeVisible();
-  await expect(visibleButton(page, '电话沟通')).toBeVisible();
+  await expect(button(page, '电话沟通')).toBeVisible();
   expect(errors).toEqual([]);
 });

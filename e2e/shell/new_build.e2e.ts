@@ -3,6 +3,7 @@
 // than a network error whose "重新加载" asks for the same missing file.
 import type { Page, Route } from '@playwright/test';
 
+import { button } from '../support/locators';
 import { expect, test } from '../support/service';
 
 const CHAT_TITLE = '岚泽法律咨询平台';
@@ -10,9 +11,6 @@ const NEW_BUILD_TEXT = '应用已更新，请加载新版本';
 const NETWORK_TEXT = '网络错误，页面未能打开';
 // The web page's group: fetched only when a web page first opens.
 const WEB_PAGE_CODE = '**/_expo/static/js/web/bar_pages-*.js';
-
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 /** The document as a newer build names it: the same page, another first script. */
 async function newerDocument(route: Route): Promise<void> {

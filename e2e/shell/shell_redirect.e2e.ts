@@ -3,11 +3,9 @@
 // back and the browser's back lead to it, never to the shell the answer removed.
 import type { Page } from '@playwright/test';
 
+import { button } from '../support/locators';
 import { expect, test } from '../support/service';
 
-// Pages beneath the top one stay in the document: look for what is shown.
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
 // The profile page's own call button marks it.
 const profile = (page: Page) => button(page, '电话沟通');
 const registration = (page: Page) => button(page, '注册');

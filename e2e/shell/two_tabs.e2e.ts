@@ -2,6 +2,7 @@
 // other's next request carries.
 import type { Page, Request } from '@playwright/test';
 
+import { button } from '../support/locators';
 import { fillForm } from '../support/order_form';
 import { expect, test } from '../support/service';
 import { signInFromRegister } from '../support/sign_in_steps';
@@ -11,9 +12,6 @@ test.use({ serviceEnv: { CHAT_URL: '' } });
 
 const FIRST = '13800138000';
 const SECOND = '13900139000';
-
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 /** The signed-in mine tab of a shell. */
 async function mineTab(page: Page) {

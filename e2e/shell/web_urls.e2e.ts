@@ -2,13 +2,11 @@
 // the browser's back moves as the app's back does, and no address can break the app.
 import type { Page } from '@playwright/test';
 
+import { button } from '../support/locators';
 import { expect, SMS_CODE, test } from '../support/service';
 
 const TITLE = '岚泽法律咨询';
 
-// Pages beneath the top one stay in the document: look for what is shown.
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const shell = (page: Page) => page.getByRole('tablist');
 const callButton = (page: Page) => button(page, '电话沟通');
 const remark = (page: Page) => page.getByRole('textbox', { name: '备注' });

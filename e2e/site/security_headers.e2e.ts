@@ -6,14 +6,11 @@ import type { AddressInfo } from 'node:net';
 
 import type { Page } from '@playwright/test';
 
+import { button, field } from '../support/locators';
 import { openPicker, sheet } from '../support/picker_sheet';
 import { expect, SMS_CODE, test as base } from '../support/service';
 
 // Pages beneath the top one stay in the document: look for what is shown.
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
-const field = (page: Page, label: string) =>
-  page.getByLabel(label, { exact: true }).filter({ visible: true });
 const heading = (page: Page, name: string) => page.getByRole('heading', { name }).filter({ visible: true });
 
 /** A server on another origin than the service's: a chat room, and a page that frames a given address. */

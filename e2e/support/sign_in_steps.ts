@@ -1,12 +1,7 @@
 import type { Page } from '@playwright/test';
 
+import { button, field } from './locators';
 import { expect, SMS_CODE } from './service';
-
-// Pages beneath the top one stay in the document: look for what is shown.
-const field = (page: Page, label: string) =>
-  page.getByLabel(label, { exact: true }).filter({ visible: true });
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 /** From the registration page: "登陆", the number, the code, "登陆"; ends on the fresh shell. */
 export async function signInFromRegister(page: Page, mobile: string) {
