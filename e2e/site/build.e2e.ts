@@ -93,7 +93,7 @@ async function readConfigs(envs: NodeJS.ProcessEnv[]): Promise<string[]> {
 
 /** The bundler's cache version as metro.config.js gives it to any export run in `env`. */
 const cacheVersion = (env: NodeJS.ProcessEnv) =>
-  run(process.execPath, ['-p', "require('../metro.config.js').cacheVersion"], { cwd: ROOT, env }).then(
+  run(process.execPath, ['-p', "require('./metro.config.js').cacheVersion"], { cwd: ROOT, env }).then(
     ({ stdout }) => stdout.trim(),
   );
 
