@@ -18,19 +18,19 @@ function chromiumPath(): string {
 
 // The flows that take minutes each (a build of its own, the hostile run) are queued first, so
 // that they run beside the short ones rather than after them.
-const LONG = ['build.e2e.ts', 'hostile.e2e.ts'];
+const LONG = ['site/build.e2e.ts', 'hostile/hostile.e2e.ts'];
 
 export default defineConfig({
   testDir: '.',
-  // Every flow file, new ones included.
-  testMatch: '*.e2e.ts',
+  // Every flow file in every feature's folder, new ones included; support/ holds none.
+  testMatch: '**/*.e2e.ts',
   projects: [
     { name: 'long', testMatch: LONG },
     { name: 'flows', testIgnore: LONG },
   ],
   outputDir: 'artifacts',
   // dist/ built again when it was built from other sources or settings than this run's.
-  globalSetup: './global_setup.ts',
+  globalSetup: './support/global_setup.ts',
   // No bound that the machine's speed can break: every expect waits as long as its flow may
   // take, and a flow's time-out only ends one that hangs (the long ones set their own).
   timeout: 120_000,

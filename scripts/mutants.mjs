@@ -1,7 +1,7 @@
 // `npm run test:mutants`: whether the browser runs can fail. Each fault below is planted, one at
 // a time, in a scratch copy of the project (its node_modules shared), which is built and then
-// driven by the short hostile run (e2e/hostile.e2e.ts: its lanes and its toast flows) and the
-// late-answer run (e2e/late_answers.e2e.ts); a fault is caught when one of their flows fails.
+// driven by the short hostile run (e2e/hostile/hostile.e2e.ts: its lanes and its toast flows) and the
+// late-answer run (e2e/hostile/late_answers.e2e.ts); a fault is caught when one of their flows fails.
 // A fault that names Jest suites (`jest`) is judged by those instead: the unit tests' own faults.
 // The unchanged copy is run first and last: a fault can be judged only against runs that pass.
 //
@@ -21,7 +21,7 @@ import { signalStatus, stopSignal } from './child-processes.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 /** The runs a fault must fail, and what their flows are called in the report. */
-const RUNS = ['hostile.e2e.ts', 'late_answers.e2e.ts'];
+const RUNS = ['hostile/hostile.e2e.ts', 'hostile/late_answers.e2e.ts'];
 
 /**
  * The faults, each some texts of one file of the app replaced by others. Each text to replace
@@ -335,7 +335,7 @@ async function judgeUnchanged(dir, chosen, label, signal) {
 
 const WORKERS = Number(process.env.MUTANT_WORKERS || 4);
 
-/** The flows that failed, by run: "hostile.e2e.ts: the lanes, and beside them: lawyer profile". */
+/** The flows that failed, by run: "hostile/hostile.e2e.ts: the lanes, and beside them: lawyer profile". */
 function caughtBy(failed) {
   const byRun = new Map();
   for (const f of failed) {
@@ -350,7 +350,7 @@ function caughtBy(failed) {
         others.length > 3
           ? `${others.slice(0, 3).join(', ')} and ${others.length - 3} more`
           : others.join(', ');
-      if (file !== 'hostile.e2e.ts') return `${file}: ${titles.length} flow(s) (${named})`;
+      if (file !== RUNS[0]) return `${file}: ${titles.length} flow(s) (${named})`;
       const beside = others.length > 0 ? `beside them: ${named}` : '';
       return `${file}: ${titles.includes(LANES) ? `the lanes${beside ? ', and ' : ''}` : ''}${beside}`;
     })

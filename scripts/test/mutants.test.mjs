@@ -44,7 +44,7 @@ describe('the planted faults of npm run test:mutants', () => {
     const report = {
       suites: [
         {
-          file: 'hostile.e2e.ts',
+          file: 'hostile/hostile.e2e.ts',
           specs: [flow('no generated answer breaks a page', 'unexpected')],
           suites: [
             {
@@ -53,13 +53,13 @@ describe('the planted faults of npm run test:mutants', () => {
             },
           ],
         },
-        { file: 'late_answers.e2e.ts', specs: [flow('a', 'flaky'), flow('b', 'skipped')] },
+        { file: 'hostile/late_answers.e2e.ts', specs: [flow('a', 'flaky'), flow('b', 'skipped')] },
       ],
     };
     assert.deepEqual(failedFlows(report), [
-      'hostile.e2e.ts: no generated answer breaks a page',
-      'hostile.e2e.ts: quote request',
-      'late_answers.e2e.ts: a',
+      'hostile/hostile.e2e.ts: no generated answer breaks a page',
+      'hostile/hostile.e2e.ts: quote request',
+      'hostile/late_answers.e2e.ts: a',
     ]);
   });
 });

@@ -1,0 +1,54 @@
+// Starts a fresh stand-in service for one test: its own temporary database and a fixed SMS code.
+import { test as base } from '@playwright/test';
+
+import { startStandIn } from '../../server/stand_in';
+import { loadFactor } from './machine';
+
+export const SMS_CODE = '2468';
+
+export type Service = {
+  readonly url: string;
+  stats(): Promise<{ signed_ok: number; signed_bad: number; requests_by_path: Record<string, number> }>;
+};
+
+async function startService(
+  env: Record<string, string>,
+): Promise<{ service: Service; stop: () => Promise<void> }> {
+  // Every flow asks for its codes from 127.0.0.1: the limit per address is raised for them.
+  const standIn = await startStandIn({
+    SMS_FIXED_CODE: SMS_CODE,
+    TEST_HOOKS: '1',
+    SMS_DAILY_PER_ADDRESS: '100000',
+    ...env,
+  });
+  const service: Service = {
+    url: standIn.url,
+    async stats() {
+      const res = await fetch(`${standIn.url}/__test/stats`);
+      return (await res.json()) as Awaited<ReturnType<Service['stats']>>;
+    },
+  };
+  return { service, stop: standIn.stop };
+}
+
+export const test = base.extend<{ serviceEnv: Record<string, string>; service: Service; busyMachine: void }>({
+  serviceEnv: [{}, { option: true }],
+  // A flow's time-out only ends a hang: on a busy machine, where every step is slower, it
+  // stretches with the load the flow starts under.
+  busyMachine: [
+    // Playwright reads what a fixture needs from this pattern: this one needs nothing.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use, testInfo) => {
+      testInfo.setTimeout(Math.round(testInfo.timeout * loadFactor()));
+      await use();
+    },
+    { auto: true },
+  ],
+  service: async ({ serviceEnv }, use) => {
+    const { service, stop } = await startService(serviceEnv);
+    await use(service);
+    await stop();
+  },
+});
+
+export { expect } from '@playwright/test';
