@@ -3,27 +3,10 @@
 // page groups and pictures are still answered, from the build before, one build back.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import http from 'node:http';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { brotliCompressSync, brotliDecompressSync } from 'node:zlib';
-import { TestService } from './helpers';
-
-function onTheWire(url: string, headers: Record<string, string> = {}) {
-  return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>(
-    (resolve, reject) => {
-      http
-        .get(url, { headers }, (res) => {
-          const chunks: Buffer[] = [];
-          res.on('data', (c: Buffer) => chunks.push(c));
-          res.on('end', () =>
-            resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
-          );
-        })
-        .on('error', reject);
-    },
-  );
-}
+import { onTheWire, TestService } from './helpers';
 
 const hash = (n: number) => String(n).repeat(32).slice(0, 32);
 const chunk = (build: number) => `/_expo/static/js/web/lawyer_pages-${hash(build)}.js`;

@@ -3,7 +3,7 @@
 // The signing here is written separately from the service's, so a shared mistake cannot hide.
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
-import type { Server } from 'node:http';
+import http, { type Server } from 'node:http';
 import net, { type AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -234,4 +234,21 @@ export class TestService {
     this.service.close();
     fs.rmSync(this.dir, { recursive: true, force: true });
   }
+}
+
+/** The bytes as they travel: no client-side decoding. */
+export function onTheWire(url: string, headers: Record<string, string> = {}) {
+  return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>(
+    (resolve, reject) => {
+      http
+        .get(url, { headers }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () =>
+            resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+          );
+        })
+        .on('error', reject);
+    },
+  );
 }

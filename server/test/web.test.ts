@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import http from 'node:http';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { ROUTE_NAMES, routeOf } from '../../src/routes';
-import { TestService } from './helpers';
+import { onTheWire, TestService } from './helpers';
 import { REPO_ROOT } from '../src/config';
 
 const page = async (s: TestService, p: string) => {
@@ -115,23 +114,6 @@ describe('the web build', () => {
     }
   });
 });
-
-/** The bytes as they travel: no client-side decoding. */
-function onTheWire(url: string, headers: Record<string, string> = {}) {
-  return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>(
-    (resolve, reject) => {
-      http
-        .get(url, { headers }, (res) => {
-          const chunks: Buffer[] = [];
-          res.on('data', (c: Buffer) => chunks.push(c));
-          res.on('end', () =>
-            resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
-          );
-        })
-        .on('error', reject);
-    },
-  );
-}
 
 describe('serving the web build like a real host', () => {
   let s: TestService;
