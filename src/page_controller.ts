@@ -243,11 +243,46 @@ export class PageController<S, E> {
   };
 }
 
+/** Whether a page is the one its container shows, followed without drawing the page again. */
+export type ShownSignal = {
+  readonly shown: () => boolean;
+  readonly subscribe: (changed: () => void) => () => void;
+};
+
+/** A container's word for one of its pages: the tab shell sets it at each switch. */
+export class ShownFlag implements ShownSignal {
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private value: boolean) {}
+
+  shown = (): boolean => this.value;
+
+  subscribe = (changed: () => void): (() => void) => {
+    this.listeners.add(changed);
+    return () => this.listeners.delete(changed);
+  };
+
+  set(shown: boolean): void {
+    if (shown === this.value) return;
+    this.value = shown;
+    [...this.listeners].forEach((changed) => changed());
+  }
+}
+
+const ALWAYS_SHOWN: ShownSignal = { shown: () => true, subscribe: () => () => undefined };
+
 /**
- * Whether the page drawn inside is the one its container shows: false for the pages of the tab
- * shell's other tabs. A page outside a container is shown.
+ * Whether the page drawn inside is the one its container shows: not for the pages of the tab
+ * shell's other tabs. A page outside a container is shown. The context's value stays the same
+ * for the page's life, so a switch of tabs draws no page again: what follows the flag subscribes.
  */
-export const PageShownContext = createContext(true);
+export const PageShownContext = createContext<ShownSignal>(ALWAYS_SHOWN);
+
+/** Whether the page is its container's shown one, for a view that draws differently then. */
+export function useShownInContainer(): boolean {
+  const signal = useContext(PageShownContext);
+  return useSyncExternalStore(signal.subscribe, signal.shown, signal.shown);
+}
 
 /**
  * A page's controller for as long as the page lives, and its newest state for the view. `start`
@@ -269,7 +304,7 @@ export function usePageController<S, E>(
   const navigation = useContext(NavigationContext);
   const place = useContext(NavigationRouteContext)?.key;
   useLayoutEffect(() => page.setPlace(place), [page, place]);
-  const inShownTab = useContext(PageShownContext);
+  const tab = useContext(PageShownContext);
   useEffect(() => {
     if (!navigation || actsWhileCovered) return;
     page.setCovered(!navigation.isFocused());
@@ -281,8 +316,11 @@ export function usePageController<S, E>(
     };
   }, [navigation, page, actsWhileCovered]);
   useLayoutEffect(() => {
-    if (!actsWhileCovered) page.setCovered(!inShownTab, 'tab');
-  }, [page, inShownTab, actsWhileCovered]);
+    if (actsWhileCovered) return;
+    const follow = () => page.setCovered(!tab.shown(), 'tab');
+    follow();
+    return tab.subscribe(follow);
+  }, [page, tab, actsWhileCovered]);
   const [starter] = useState(() => start);
   useEffect(() => {
     // Drawn again after the clean-up below (StrictMode, Fast Refresh): the page comes back and

@@ -263,8 +263,13 @@ function useViewOwner(): ViewOwner {
   const [owner] = useState(() => new ViewOwner());
   const navigation = useContext(NavigationContext);
   const place = useContext(NavigationRouteContext)?.key;
-  const inShownTab = useContext(PageShownContext);
-  useLayoutEffect(() => owner.set({ inShownTab, place }), [owner, inShownTab, place]);
+  const tab = useContext(PageShownContext);
+  useLayoutEffect(() => owner.set({ place }), [owner, place]);
+  useLayoutEffect(() => {
+    const follow = () => owner.set({ inShownTab: tab.shown() });
+    follow();
+    return tab.subscribe(follow);
+  }, [owner, tab]);
   useLayoutEffect(() => {
     if (!navigation) return;
     owner.set({ focused: navigation.isFocused() });

@@ -5,7 +5,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { useCallback, useContext, useEffect, useSyncExternalStore } from 'react';
 
-import { PageShownContext } from '../page_controller';
+import { useShownInContainer } from '../page_controller';
 
 /** Dark icons unless a page in view asks for light ones; called once at start. */
 export function darkStatusBarByDefault(): void {
@@ -15,7 +15,7 @@ export function darkStatusBarByDefault(): void {
 /** Whether the page is the one in view: on top of the stack, and the shell's shown tab. */
 function useInView(): boolean {
   const navigation = useContext(NavigationContext);
-  const tabShown = useContext(PageShownContext);
+  const tabShown = useShownInContainer();
   const subscribe = useCallback(
     (changed: () => void) => {
       if (!navigation) return () => undefined;

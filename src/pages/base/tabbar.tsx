@@ -1,5 +1,14 @@
 // The main screen: every tab page built at once and kept alive, over a fixed bottom bar.
-import { memo, type ReactNode, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  memo,
+  type ReactNode,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+} from 'react';
 import {
   Image,
   type ImageSourcePropType,
@@ -17,7 +26,7 @@ import { images } from '../../assets';
 import { StartAnswered, ViewDeferred } from '../../components/deferred_view';
 import { PageBoundary } from '../../components/page_boundary';
 import { type Navigator, useNavigator } from '../../navigation';
-import { PageShownContext, usePageController } from '../../page_controller';
+import { PageShownContext, ShownFlag, usePageController } from '../../page_controller';
 import { Colors } from '../../ui/colors';
 import { spacePresses } from '../../ui/keys';
 import { ScreenUtil } from '../../ui/scale';
@@ -81,7 +90,7 @@ function tabPage(kind: TabKind) {
 }
 
 // A switch of tabs draws the shell again; a page itself draws again only for what it reads that
-// changed (whether it is shown), not because its parent did.
+// changed, not because its parent did.
 const TabBody = memo(function TabBody({ kind }: { readonly kind: TabKind }) {
   return (
     <PageBoundary>
@@ -162,6 +171,23 @@ function useHiddenViewsDrawn(shownKey: string) {
   return { drawn: (kind: TabKind) => all || (stage !== 'none' && kind === 'lawyer'), answered };
 }
 
+/**
+ * Each tab page's shown flag, one for the page's life: a switch sets two flags, and the pages
+ * follow them through subscriptions, so neither is drawn again for it.
+ */
+function useShownFlags(shownKey: string): (key: string) => ShownFlag {
+  const [flags] = useState(() => new Map<string, ShownFlag>());
+  useLayoutEffect(() => flags.forEach((flag, key) => flag.set(key === shownKey)), [flags, shownKey]);
+  return (key) => {
+    let flag = flags.get(key);
+    if (!flag) {
+      flag = new ShownFlag(key === shownKey);
+      flags.set(key, flag);
+    }
+    return flag;
+  };
+}
+
 export function Tabbars() {
   const navigator = useNavigator();
   const { width, height } = useWindowDimensions();
@@ -174,7 +200,9 @@ export function Tabbars() {
 
   const { state, _itemTapped } = useTabbar(navigator);
   const onBarLayout = useBottomBarForToasts();
-  const hiddenViews = useHiddenViewsDrawn(state.items[state.index]?.key ?? '');
+  const shownKey = state.items[state.index]?.key ?? '';
+  const hiddenViews = useHiddenViewsDrawn(shownKey);
+  const shownFlag = useShownFlags(shownKey);
 
   return (
     <View style={styles.shell}>
@@ -192,7 +220,7 @@ export function Tabbars() {
                 testID={`tab-page-${item.kind}`}
               >
                 <ViewDeferred.Provider value={!(shown || hiddenViews.drawn(item.kind))}>
-                  <PageShownContext.Provider value={shown}>
+                  <PageShownContext.Provider value={shownFlag(item.key)}>
                     <TabBody kind={item.kind} />
                   </PageShownContext.Provider>
                 </ViewDeferred.Provider>

@@ -51,32 +51,15 @@ afterEach(async () => {
   await delToken();
 });
 
-// A switch draws the bar and the two pages whose being shown changed (the one left, the one
-// shown): never the pages that stay hidden, whose lists and forms would otherwise be drawn anew.
+// A switch draws the bar and the pages' frames: no tab page, neither the one left nor the one
+// shown (they follow their shown flags through subscriptions), and never a list or a form.
 describe('a switch to a tab already built', () => {
-  it.each<[string, boolean, [string, string[]][]]>([
-    [
-      'signed out',
-      false,
-      [
-        ['律师', ['HomePage', 'LawyerPage']],
-        ['查报价', ['OrderPage', 'LawyerPage']],
-        ['首页', ['HomePage', 'OrderPage']],
-        ['律师', ['HomePage', 'LawyerPage']],
-      ],
-    ],
-    [
-      'signed in',
-      true,
-      [
-        ['我的', ['HomePage', 'MinePage']],
-        ['律师', ['LawyerPage', 'MinePage']],
-        ['我的', ['LawyerPage', 'MinePage']],
-      ],
-    ],
-  ])('draws only the pages it hides and shows, %s', async (_, signedIn, taps) => {
+  it.each<[string, boolean, string[]]>([
+    ['signed out', false, ['律师', '查报价', '首页', '律师']],
+    ['signed in', true, ['我的', '律师', '我的']],
+  ])('draws none of the tab pages, %s', async (_, signedIn, taps) => {
     if (signedIn) await saveToken('tok');
     await renderShell();
-    for (const [tab, pages] of taps) expect([tab, await pagesDrawnBy(tab)]).toEqual([tab, pages]);
+    for (const tab of taps) expect([tab, await pagesDrawnBy(tab)]).toEqual([tab, []]);
   });
 });
