@@ -8,9 +8,8 @@
 import type { Page, TestInfo } from '@playwright/test';
 
 import { openAndroidStart } from '../support/android_start';
-import { button, field } from '../support/locators';
-import { openPicker, sheet } from '../support/picker_sheet';
-import { expect, SMS_CODE, test } from '../support/service';
+import { fillTheQuoteForm, walkProfile, walkSearch, walkSignedIn, walkTabPages } from '../support/page_walks';
+import { expect, test } from '../support/service';
 
 type Insets = { readonly name: string; readonly top: number; readonly bottom: number };
 
@@ -136,46 +135,12 @@ for (const insets of INSETS) {
     test.beforeEach(async ({ page }) => underBars(page, insets));
 
     test('the tab pages signed out, their pickers and the chat', async ({ page, service }, info) => {
-      await page.goto(service.url);
-      await expect(button(page, '在线咨询')).toBeVisible();
-      await check(page, info, insets, 'home');
-
-      await page.getByRole('tab', { name: '律师' }).click();
-      await expect(page.getByTestId('tab-page-lawyer').getByTestId('lawyer-card')).toHaveCount(10);
-      await check(page, info, insets, 'lawyer-list');
-      await page.getByTestId('tab-page-lawyer').getByTestId('filter-city').click();
-      await expect(sheet(page)).toBeVisible();
-      await check(page, info, insets, 'city-picker');
-      await sheet(page).getByRole('button', { name: '取消' }).click();
-      await expect(sheet(page)).toHaveCount(0);
-
-      await page.getByRole('tab', { name: '查报价' }).click();
-      await expect(page.getByText(/^提交后平台/).filter({ visible: true })).toBeVisible();
-      await check(page, info, insets, 'quote-form');
-      await openPicker(page, '请选择案件类型');
-      await check(page, info, insets, 'case-type-picker');
-      await sheet(page).getByRole('button', { name: '取消' }).click();
-      await expect(sheet(page)).toHaveCount(0);
-
-      await page.getByRole('tab', { name: '客服' }).click();
-      await expect(page.getByRole('heading', { name: '岚泽法律咨询平台' })).toBeVisible();
-      await expect(page.locator('iframe')).toBeVisible();
-      await check(page, info, insets, 'chat');
-      await button(page, '返回').click();
-
-      await page.getByRole('tab', { name: '我的' }).click();
-      await expect(page.getByRole('link', { name: '《用户协议》' }).filter({ visible: true })).toBeVisible();
-      await check(page, info, insets, 'register');
+      await walkTabPages(page, service.url, (what) => check(page, info, insets, what));
     });
 
     test('a toast stands above the tab bar', async ({ page, service }, info) => {
       await page.goto(service.url);
-      await page.getByRole('tab', { name: '查报价' }).click();
-      for (const row of ['请选择案件类型', '请选择案件标的额', '请选择您在的城市']) {
-        await openPicker(page, row);
-        await sheet(page).getByRole('button', { name: '确定' }).click();
-        await expect(sheet(page)).toHaveCount(0);
-      }
+      await fillTheQuoteForm(page);
       // The request gets no answer, and the form says so.
       await page.route('**/app/order/posts**', (route) => route.abort('failed'));
       await page.getByRole('button', { name: '立即申请' }).click();
@@ -190,47 +155,7 @@ for (const insets of INSETS) {
       page,
       service,
     }, info) => {
-      await page.goto(`${service.url}/register`);
-      await expect(page.getByRole('link', { name: '《用户协议》' }).filter({ visible: true })).toBeVisible();
-      await check(page, info, insets, 'register-page');
-      await button(page, '登陆').click();
-      await expect(page.getByRole('heading', { name: '手机号登录' })).toBeVisible();
-      await check(page, info, insets, 'login');
-      await field(page, '手机号码').fill('13700137000');
-      await button(page, '下一步').click();
-      await expect(page.getByRole('heading', { name: '输入验证码' })).toBeVisible();
-      await check(page, info, insets, 'sms-code');
-      await field(page, '验证码').fill(SMS_CODE);
-      await button(page, '登陆').click();
-      await expect(page.getByRole('tablist')).toBeVisible();
-
-      await page.getByRole('tab', { name: '我的' }).click();
-      await expect(page.getByTestId('mine-nickname')).toHaveText('用户7000');
-      await check(page, info, insets, 'mine');
-      await button(page, '律师入驻').click();
-      const apply = page.getByRole('dialog', { name: '申请流程' });
-      await expect(apply).toBeVisible();
-      await check(page, info, insets, 'apply-dialog');
-      await apply.getByRole('button', { name: '知道了' }).click();
-
-      await button(page, '账号与安全').click();
-      await expect(button(page, '注销账号')).toBeVisible();
-      await check(page, info, insets, 'account');
-      await button(page, '注销账号').click();
-      await expect(page.getByRole('alertdialog')).toBeVisible();
-      await check(page, info, insets, 'account-question');
-      await button(page, '取消').click();
-      await button(page, '返回').click();
-
-      await page.getByRole('tab', { name: '查报价' }).click();
-      for (const row of ['请选择案件类型', '请选择案件标的额', '请选择您在的城市']) {
-        await openPicker(page, row);
-        await sheet(page).getByRole('button', { name: '确定' }).click();
-        await expect(sheet(page)).toHaveCount(0);
-      }
-      await page.getByRole('button', { name: '立即申请' }).click();
-      await expect(page.getByRole('dialog', { name: '提交成功' })).toBeVisible();
-      await check(page, info, insets, 'success-dialog');
+      await walkSignedIn(page, service.url, (what) => check(page, info, insets, what));
     });
 
     test('the first start on Android: the consent dialog and its question', async ({
@@ -250,32 +175,17 @@ for (const insets of INSETS) {
       page,
       service,
     }, info) => {
-      await page.goto(`${service.url}/lawyer_info?id=7`);
-      await expect(button(page, '电话沟通')).toBeVisible();
-      await expect(page.getByTestId('profile-avatar').filter({ visible: true })).toBeVisible();
-      await check(page, info, insets, 'profile');
-      await button(page, '电话沟通').click();
-      const call = page.getByRole('dialog', { name: '电话沟通' }).getByRole('button', { name: '呼叫' });
-      await expect(call).toBeVisible();
-      await check(page, info, insets, 'call-sheet');
-
-      await page.goto(`${service.url}/order?from=lawyer_info&name=${encodeURIComponent('罗溪')}`);
-      await expect(page.getByRole('textbox', { name: '备注' })).toHaveValue('罗溪');
-      await check(page, info, insets, 'quote-form-opened');
+      const stop = (what: string) => check(page, info, insets, what);
+      await walkProfile(page, service.url, stop);
 
       await page.goto(service.url);
       await page.getByRole('tab', { name: '我的' }).click();
       await page.getByRole('link', { name: '《用户协议》' }).filter({ visible: true }).click();
       await expect(page.getByRole('heading', { name: '用户协议' })).toBeVisible();
       await expect(page.locator('iframe')).toBeVisible();
-      await check(page, info, insets, 'agreement');
+      await stop('agreement');
 
-      await page.goto(`${service.url}/query`);
-      await page.getByPlaceholder('搜索律师/律所/内容').fill('合同');
-      await check(page, info, insets, 'search');
-      await button(page, '搜索').click();
-      await expect(page.getByTestId('result-list').getByTestId('lawyer-card').first()).toBeVisible();
-      await check(page, info, insets, 'search-results');
+      await walkSearch(page, service.url, stop);
     });
   });
 }

@@ -21,7 +21,7 @@ import {
   widerThanWindow,
 } from '../support/layout_check';
 import { button, field } from '../support/locators';
-import { openPicker, risen, sheet } from '../support/picker_sheet';
+import { walkProfile, walkSearch, walkSignedIn, walkTabPages } from '../support/page_walks';
 import { expect, SMS_CODE, test } from '../support/service';
 
 type Shape = {
@@ -135,82 +135,18 @@ for (const size of SHAPES) {
     // Each check walks every control of the page and runs axe: these take a while.
     test.setTimeout(240_000);
 
+    const stop = (page: Page, info: TestInfo) => (what: string, layer?: Locator) =>
+      check(page, info, size, what, layer);
+
     test('the tab pages signed out, the pickers and the chat', async ({ page, service }, info) => {
-      await page.goto(service.url);
-      await expect(button(page, '在线咨询')).toBeVisible();
-      await check(page, info, size, 'home');
-
-      await page.getByRole('tab', { name: '律师' }).click();
-      await expect(page.getByTestId('tab-page-lawyer').getByTestId('lawyer-card')).toHaveCount(10);
-      await check(page, info, size, 'lawyer-list');
-      await page.getByTestId('tab-page-lawyer').getByTestId('filter-city').click();
-      await risen(page);
-      await check(page, info, size, 'city-picker', sheet(page));
-      await sheet(page).getByRole('button', { name: '取消' }).click();
-
-      await page.getByRole('tab', { name: '查报价' }).click();
-      await expect(page.getByText(/^提交后平台/).filter({ visible: true })).toBeVisible();
-      await check(page, info, size, 'quote-form');
-      await openPicker(page, '请选择案件类型');
-      await check(page, info, size, 'case-type-picker', sheet(page));
-      await sheet(page).getByRole('button', { name: '取消' }).click();
-
-      await page.getByRole('tab', { name: '客服' }).click();
-      await expect(page.getByRole('heading', { name: '岚泽法律咨询平台' })).toBeVisible();
-      await check(page, info, size, 'chat');
-      await button(page, '返回').click();
-
-      await page.getByRole('tab', { name: '我的' }).click();
-      await expect(page.getByRole('link', { name: '《用户协议》' }).filter({ visible: true })).toBeVisible();
-      await check(page, info, size, 'register');
+      await walkTabPages(page, service.url, stop(page, info));
     });
 
-    test('sign-in, mine with the application dialog, the account page, the success dialog', async ({
+    test('the registration page, sign-in, mine with the application dialog, the account page, the success dialog', async ({
       page,
       service,
     }, info) => {
-      await page.goto(service.url);
-      await page.getByRole('tab', { name: '我的' }).click();
-      await button(page, '登陆').click();
-      await expect(page.getByRole('heading', { name: '手机号登录' })).toBeVisible();
-      await check(page, info, size, 'login');
-      await field(page, '手机号码').fill('13700137000');
-      await button(page, '下一步').click();
-      await expect(page.getByRole('heading', { name: '输入验证码' })).toBeVisible();
-      await check(page, info, size, 'sms-code');
-      await field(page, '验证码').fill(SMS_CODE);
-      await button(page, '登陆').click();
-      await expect(page.getByRole('tablist')).toBeVisible();
-
-      await page.getByRole('tab', { name: '我的' }).click();
-      await expect(page.getByTestId('mine-nickname')).toHaveText('用户7000');
-      await check(page, info, size, 'mine');
-      await button(page, '律师入驻').click();
-      const apply = page.getByRole('dialog', { name: '申请流程' });
-      await expect(apply).toBeVisible();
-      await check(page, info, size, 'apply-dialog', apply);
-      await apply.getByRole('button', { name: '知道了' }).click();
-
-      await button(page, '账号与安全').click();
-      await expect(button(page, '注销账号')).toBeVisible();
-      await check(page, info, size, 'account');
-      await button(page, '注销账号').click();
-      const confirm = page.getByRole('alertdialog');
-      await expect(confirm).toBeVisible();
-      await check(page, info, size, 'account-confirmation', confirm);
-      await button(page, '取消').click();
-      await button(page, '返回').click();
-
-      await page.getByRole('tab', { name: '查报价' }).click();
-      for (const row of ['请选择案件类型', '请选择案件标的额', '请选择您在的城市']) {
-        await openPicker(page, row);
-        await sheet(page).getByRole('button', { name: '确定' }).click();
-        await expect(sheet(page)).toHaveCount(0);
-      }
-      await page.getByRole('button', { name: '立即申请' }).click();
-      const success = page.getByRole('dialog', { name: '提交成功' });
-      await expect(success).toBeVisible();
-      await check(page, info, size, 'success-dialog', success);
+      await walkSignedIn(page, service.url, stop(page, info));
     });
 
     const consentDialog = (page: Page) =>
@@ -243,28 +179,8 @@ for (const size of SHAPES) {
       page,
       service,
     }, info) => {
-      await page.goto(`${service.url}/lawyer_info?id=7`);
-      const call = button(page, '电话沟通');
-      await expect(call).toBeVisible();
-      await expect(page.getByTestId('profile-avatar').filter({ visible: true })).toBeVisible();
-      await check(page, info, size, 'profile');
-      await call.click();
-      const callSheet = page.getByRole('dialog', { name: '电话沟通' });
-      await expect(callSheet.getByRole('button', { name: '呼叫' })).toBeVisible();
-      await check(page, info, size, 'call-sheet', callSheet);
-
-      // The quote form as the profile's "免费咨询" opens it: with its back button.
-      await page.goto(`${service.url}/order?from=lawyer_info&name=${encodeURIComponent('罗溪')}`);
-      await expect(page.getByRole('textbox', { name: '备注' })).toHaveValue('罗溪');
-      await expect(page.getByText(/^提交后平台/).filter({ visible: true })).toBeVisible();
-      await check(page, info, size, 'quote-form-opened');
-
-      await page.goto(`${service.url}/query`);
-      await page.getByPlaceholder('搜索律师/律所/内容').fill('合同');
-      await check(page, info, size, 'search');
-      await button(page, '搜索').click();
-      await expect(page.getByTestId('result-list').getByTestId('lawyer-card').first()).toBeVisible();
-      await check(page, info, size, 'search-results');
+      await walkProfile(page, service.url, stop(page, info));
+      await walkSearch(page, service.url, stop(page, info));
     });
   });
 }
