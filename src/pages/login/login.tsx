@@ -1,17 +1,16 @@
 // Sign-in, first step: the mobile number, to which the service sends an SMS code.
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useEffect, useState } from 'react';
-import { ScrollView, Text, TextInput } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { TextInput } from 'react-native';
 
 import { type Navigator, useNavigator } from '../../navigation';
 import { usePageController } from '../../page_controller';
-import { heading } from '../../ui/a11y';
-import { BackControl, PrimaryButton } from '../../ui/buttons';
+import { PrimaryButton } from '../../ui/buttons';
 import { Colors } from '../../ui/colors';
 import { makeStyles, useScale, useScreenSize } from '../../ui/scale';
 import { Api } from '../../utils/api';
 import { showToast } from '../../utils/toast';
+import { SignInFrame } from './sign_in_frame';
 import {
   checkMobile,
   EMPTY_MOBILE,
@@ -105,7 +104,6 @@ export function LoginPage() {
   const styles = useStyles();
   const { dp, sp } = useScale();
   const navigator = useNavigator();
-  const insets = useSafeAreaInsets();
   const { width } = useScreenSize();
   const above = useRoutesAbove();
   const [{ mobile }, page] = usePageController<LoginState, LoginEffect>(
@@ -156,26 +154,14 @@ export function LoginPage() {
   );
 
   return (
-    // A short window (a phone turned sideways, a desktop zoomed) scrolls to the button.
-    <ScrollView
-      style={styles.scroll}
-      contentContainerStyle={[styles.page, { paddingTop: insets.top + dp(8) }]}
-      keyboardShouldPersistTaps="handled"
-    >
-      <BackControl look="corner" onPress={_closePage} />
-      <Text style={styles.title} {...heading(1)}>
-        手机号登录
-      </Text>
+    <SignInFrame title="手机号登录" onBack={_closePage}>
       {_textMobile(width)}
       {_btnLogin(width)}
-    </ScrollView>
+    </SignInFrame>
   );
 }
 
 const useStyles = makeStyles(({ dp, sp }) => ({
-  scroll: { flex: 1, backgroundColor: Colors.white },
-  page: { flexGrow: 1, backgroundColor: Colors.white, paddingHorizontal: dp(30), alignItems: 'flex-start' },
-  title: { marginTop: dp(40), fontSize: sp(26), fontWeight: 'bold', color: Colors.ink },
   field: {
     marginTop: dp(40),
     height: dp(50),

@@ -1,17 +1,17 @@
 // Sign-in, second step: the four-digit code sent to the number, then the login.
 import { useRef, useState } from 'react';
-import { ScrollView, Text, type View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Text, type View } from 'react-native';
 
 import { useNavigator } from '../../navigation';
 import { usePageController } from '../../page_controller';
 import type { SmsCodeArgs } from '../../routes';
-import { focusOn, heading } from '../../ui/a11y';
-import { BackControl, PrimaryButton } from '../../ui/buttons';
+import { focusOn } from '../../ui/a11y';
+import { PrimaryButton } from '../../ui/buttons';
 import { Colors } from '../../ui/colors';
 import { makeStyles, useScale, useScreenSize } from '../../ui/scale';
 import { Api } from '../../utils/api';
 import { showToast } from '../../utils/toast';
+import { SignInFrame } from './sign_in_frame';
 import { CodeBox } from './code_box';
 import { keepSignIn } from './keep_sign_in';
 import {
@@ -27,7 +27,6 @@ export function SmsCodePage({ args }: { readonly args: SmsCodeArgs }) {
   const styles = useStyles();
   const { dp, sp } = useScale();
   const navigator = useNavigator();
-  const insets = useSafeAreaInsets();
   const { width } = useScreenSize();
   // Fixed when the page is created.
   const [mobile] = useState(() => args.mobile);
@@ -100,27 +99,15 @@ export function SmsCodePage({ args }: { readonly args: SmsCodeArgs }) {
   );
 
   return (
-    // A short window (a phone turned sideways, a desktop zoomed) scrolls to the button.
-    <ScrollView
-      style={styles.scroll}
-      contentContainerStyle={[styles.page, { paddingTop: insets.top + dp(8) }]}
-      keyboardShouldPersistTaps="handled"
-    >
-      <BackControl look="corner" onPress={() => navigator.pop()} />
-      <Text style={styles.title} {...heading(1)}>
-        输入验证码
-      </Text>
+    <SignInFrame title="输入验证码" onBack={() => navigator.pop()}>
       {_textTips()}
       {_textCode(width)}
       {_btnLogin(width)}
-    </ScrollView>
+    </SignInFrame>
   );
 }
 
 const useStyles = makeStyles(({ dp, sp }) => ({
-  scroll: { flex: 1, backgroundColor: Colors.white },
-  page: { flexGrow: 1, backgroundColor: Colors.white, paddingHorizontal: dp(30), alignItems: 'flex-start' },
-  title: { marginTop: dp(40), fontSize: sp(26), fontWeight: 'bold', color: Colors.ink },
   tips: { marginTop: dp(14), marginBottom: dp(36), fontSize: sp(14), color: Colors.grey },
   masked: { color: Colors.charcoal },
   // At least: the text decides under a high browser zoom.
