@@ -42,7 +42,7 @@ import {
   type Plan,
   sweepPlans,
 } from '../support/hostile_answers';
-import { expect, SMS_CODE, test } from '../support/service';
+import { expect, setQuietTimeout, SMS_CODE, test } from '../support/service';
 
 // A fixed seed by default keeps the short run of the whole suite the same from run to run.
 const SEED = Number(process.env.HOSTILE_SEED || 1);
@@ -1235,19 +1235,9 @@ async function runLane(
 test('no generated answer breaks a page', async ({ browser, service }) => {
   // A lane gives about one answer a second; some wait out the receive or connect time-out, and
   // every interaction is followed by a check with good answers. A generous bound, not a target:
-  // a quiet machine's, stretched by the load as each step's bound is (`slowMs`). As the answers
-  // go on, the bound is set again for those still to come at the load then, never shortened, so
-  // a load that rises half-way stretches it too; a run that stops giving answers still ends.
-  const runStart = Date.now();
-  const boundFor = (left: number) => (600_000 + (left * 3000) / LANES) * loadFactor();
-  let bound = boundFor(ANSWERS);
-  test.setTimeout(bound);
-  const stretchBound = (given: number) => {
-    const wanted = Date.now() - runStart + boundFor(Math.max(0, ANSWERS - given));
-    if (wanted <= bound) return;
-    bound = wanted;
-    test.setTimeout(bound);
-  };
+  // a quiet machine's, spent at the load met as the run goes on (`setQuietTimeout`), so a load
+  // that rises half-way stretches it too, and a run that stops giving answers still ends.
+  setQuietTimeout(600_000 + (ANSWERS * 3000) / LANES);
   const hostiles = await Promise.all(
     Array.from({ length: LANES }, (_, i) => new HostileService(service.url, SEED, i).start()),
   );
@@ -1265,7 +1255,6 @@ test('no generated answer breaks a page', async ({ browser, service }) => {
     if (n >= reported + 1000) {
       reported = n - (n % 1000);
       console.log(`  ${reported} answers given`);
-      stretchBound(n);
     }
     return n;
   };
