@@ -19,6 +19,10 @@ export default class ProgressReporter implements Reporter {
       appendFileSync(this.file, `${new Date().toISOString()} load ${loadavg()[0].toFixed(1)} ${text}\n`);
   }
 
+  private text(text: string): void {
+    if (this.file) appendFileSync(this.file, text);
+  }
+
   private name(test: TestCase): string {
     const where = `${relative(process.cwd(), test.location.file)}:${test.location.line}`;
     return `${where} ${test.titlePath().slice(3).join(' › ')}`;
@@ -56,10 +60,15 @@ export default class ProgressReporter implements Reporter {
 
   onTestEnd(test: TestCase, result: TestResult): void {
     this.running.delete(test);
-    const reason = result.error?.message?.split('\n')[0] ?? '';
     this.line(
-      `${result.status.padEnd(6)} worker ${result.workerIndex} ${this.name(test)} (${result.duration} ms) ${reason}`,
+      `${result.status.padEnd(6)} worker ${result.workerIndex} ${this.name(test)} (${result.duration} ms)`,
     );
+    // A failure's whole reason, as Playwright gives it at the end of the run, here at once.
+    for (const error of result.errors) {
+      const text = [error.message, error.stack].filter(Boolean).join('\n');
+      // eslint-disable-next-line no-control-regex
+      this.text(`${text.replace(/\u001b\[[0-9;]*m/g, '').replace(/^/gm, '    ')}\n`);
+    }
   }
 
   onEnd(result: FullResult): void {
