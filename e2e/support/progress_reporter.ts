@@ -65,8 +65,7 @@ export default class ProgressReporter implements Reporter {
     );
     // A failure's whole reason, as Playwright gives it at the end of the run, here at once.
     for (const error of result.errors) {
-      const text = [error.message, error.stack].filter(Boolean).join('\n');
-      // eslint-disable-next-line no-control-regex
+      const text = error.stack ?? error.message ?? String(error.value);
       this.text(`${text.replace(/\u001b\[[0-9;]*m/g, '').replace(/^/gm, '    ')}\n`);
     }
   }
