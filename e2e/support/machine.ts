@@ -23,23 +23,33 @@ const TICK_MS = 1000;
 export class QuietBudget {
   private quietMs: number;
   private spent = 0;
-  private readonly began = performance.now();
-  private last = this.began;
-  private readonly timer: NodeJS.Timeout;
+  private readonly began: number;
+  private last: number;
+  private readonly timer: NodeJS.Timeout | undefined;
 
+  /**
+   * `machine` is this one unless a test gives another: its load factor, its clock, and how often
+   * the budget reads them by itself (never, with 0: the test calls `check`).
+   */
   constructor(
-    private readonly testInfo: TestInfo,
+    private readonly testInfo: Pick<TestInfo, 'setTimeout'>,
     quietMs: number,
+    private readonly machine: { load(): number; now(): number; everyMs: number } = {
+      load: loadFactor,
+      now: () => performance.now(),
+      everyMs: TICK_MS,
+    },
   ) {
     this.quietMs = quietMs;
-    this.tick();
-    this.timer = setInterval(() => this.tick(), TICK_MS);
+    this.began = this.last = machine.now();
+    this.check();
+    if (machine.everyMs > 0) this.timer = setInterval(() => this.check(), machine.everyMs);
   }
 
   /** The whole flow's bound on a quiet machine, from its start, in place of the one given before. */
   setQuiet(quietMs: number): void {
     this.quietMs = quietMs;
-    this.tick();
+    this.check();
   }
 
   /** What is left of the budget, in a quiet machine's milliseconds. */
@@ -51,9 +61,10 @@ export class QuietBudget {
     clearInterval(this.timer);
   }
 
-  private tick(): void {
-    const now = performance.now();
-    const factor = loadFactor();
+  /** Spends the time since the last check at the load now, and moves the deadline to match. */
+  check(): void {
+    const now = this.machine.now();
+    const factor = this.machine.load();
     this.spent += (now - this.last) / factor;
     this.last = now;
     this.testInfo.setTimeout(Math.max(1, Math.round(now - this.began + this.leftMs * factor)));
