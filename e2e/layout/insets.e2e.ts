@@ -124,7 +124,7 @@ const toastAgainstBar = (page: Page, text: string) =>
             const toast = [...document.querySelectorAll('[role=alert]')].find(
               (e) => e.textContent === wanted,
             );
-            const bar = document.querySelector('[role=tablist]');
+            const bar = [...document.querySelectorAll('[role=tablist]')].find((e) => e.checkVisibility());
             if (toast && bar) {
               const now = {
                 bottom: toast.getBoundingClientRect().bottom,
