@@ -32,6 +32,7 @@ import {
   stretchedLimits,
   stretchRequestLimits,
 } from '../support/hostile';
+import { aFrameOn, installPageClock, stillClock } from '../support/late_answers';
 import { button, field, tab } from '../support/locators';
 import { loadFactor } from '../support/machine';
 import {
@@ -1500,6 +1501,10 @@ test('a toast takes no tap meant for the page beneath, even one long enough to c
   service,
 }) => {
   page.setDefaultTimeout(slowMs());
+  // The toast shows for 2 s of the page's clock: from the refusal on, that clock moves only as
+  // the flow moves it, so that a busy machine, slow to draw its frames, cannot let the toast come
+  // and go between two looks.
+  await installPageClock(page);
   await page.addInitScript(installProbe);
   await page.addInitScript(stretchRequestLimits, stretchedLimits());
   const hostile = await new HostileService(service.url, SEED, 98).start();
@@ -1517,10 +1522,12 @@ test('a toast takes no tap meant for the page beneath, even one long enough to c
     };
     const login = button(page, '登陆');
     await login.click();
-    await hostile.answer(await hostile.request('/app/user/login', 0, slowMs()), slowMs());
+    const refused = await hostile.request('/app/user/login', 0, slowMs());
+    await stillClock(page);
+    await hostile.answer(refused, slowMs());
     // The first frame in which the toast lies over the button's middle: what a tap there reaches.
-    const reached = await page.waitForFunction(
-      () => {
+    const coverNow = () =>
+      page.evaluate(() => {
         const target = Array.from(document.querySelectorAll('[role="button"][aria-label="登陆"]')).find(
           (el) => el.checkVisibility(),
         );
@@ -1531,11 +1538,10 @@ test('a toast takes no tap meant for the page beneath, even one long enough to c
         const t = toast.getBoundingClientRect();
         if (t.top > y || t.bottom < y || t.left > x || t.right < x) return null;
         return target.contains(document.elementFromPoint(x, y)) ? 'the button' : 'something else';
-      },
-      undefined,
-      { polling: 'raf', timeout: slowMs() },
-    );
-    expect(await reached.jsonValue()).toBe('the button');
+      });
+    await expect.poll(aFrameOn(page, coverNow), { timeout: slowMs() }).not.toBeNull();
+    expect(await coverNow()).toBe('the button');
+    await page.clock.resume();
     await login.click();
     await hostile.request('/app/user/login', 1, slowMs());
   } finally {
