@@ -41,7 +41,11 @@ export default defineConfig({
   // A flow that fails once is a fault to find, not one to try again.
   retries: 0,
   fullyParallel: true,
-  reporter: [['list']],
+  // `npm test` also has each flow written to a log as it begins and ends.
+  reporter: [
+    ['list'],
+    ...(process.env.E2E_PROGRESS_LOG ? [['./support/progress_reporter.ts'] as const] : []),
+  ],
   use: {
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,

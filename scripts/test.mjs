@@ -1,7 +1,9 @@
 // `npm test`: every check, from a fresh clone if need be; nothing is fetched after the install.
 // The stages run side by side (the browser flows as soon as the web build they need is there).
 // Each stage's output is shown when it ends, so the quick ones report first, and the first
-// failure stops the others. The closing table gives each stage's time.
+// failure stops the others. The closing table gives each stage's time. While a stage runs, its
+// output also goes as it comes to a log of its own (`logs` below), so a stage that seems stuck
+// can be watched.
 //
 // `npm test -- <stage>…` runs only the stages named (the browser tests bring the web build with
 // them). SIGINT, SIGTERM or SIGHUP stop every stage with all it started, and the run says so.
@@ -14,7 +16,7 @@
 // stages. A process of the run's still alive once every stage has ended fails the run, named.
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { closeSync, mkdirSync, openSync, readdirSync, rmSync, writeSync } from 'node:fs';
 import { availableParallelism, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -112,10 +114,57 @@ const FIXTURE_STAGES = process.env.NPM_TEST_FIXTURE_STAGES
   : [];
 STAGES.push(...FIXTURE_STAGES);
 const stages = chosenStages(process.argv.slice(2));
+// Read before this run adds its own mark: a run inside another's (the script tests') keeps no logs
+// unless asked, so that it never writes over the outer run's.
+const nested = Boolean(process.env.LZ_STARTED_BY);
 const mark = markStarted();
 const signal = stopSignal();
 const runStart = performance.now();
 const seconds = (from, to = performance.now()) => ((to - from) / 1000).toFixed(1);
+
+/**
+ * Where each stage's output is written as it comes (`<stage>.log`), with the machine's load
+ * every 10 s (`load.log`) and the browser flows as they begin and end (`browser-flows.log`).
+ * Emptied when a run starts.
+ */
+const logs = process.env.NPM_TEST_LOGS || (nested ? undefined : join(root, 'test-results', 'npm-test'));
+const clock = () => new Date().toISOString();
+const loadLine = () =>
+  `${clock()} load ${loadavg()
+    .map((n) => n.toFixed(1))
+    .join(' ')} on ${availableParallelism()} cores\n`;
+
+/** A log file that takes lines as they come; nothing when this run keeps no logs. */
+function openLog(name) {
+  if (!logs) return { write() {}, close() {} };
+  let fd = openSync(join(logs, name), 'a');
+  return {
+    write(text) {
+      if (fd !== undefined) writeSync(fd, text);
+    },
+    close() {
+      if (fd !== undefined) closeSync(fd);
+      fd = undefined;
+    },
+  };
+}
+let loadLog = { write() {}, close() {} };
+let loadTimer;
+function startLogs() {
+  if (!logs) return;
+  rmSync(logs, { recursive: true, force: true });
+  mkdirSync(logs, { recursive: true });
+  loadLog = openLog('load.log');
+  loadLog.write(loadLine());
+  loadTimer = setInterval(() => loadLog.write(loadLine()), 10_000);
+  loadTimer.unref();
+}
+function endLogs() {
+  clearInterval(loadTimer);
+  if (logs) loadLog.write(loadLine());
+  loadLog.close();
+}
+const logName = (stage) => `${stage.name.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '')}.log`;
 
 /** The stages started, in order, each with its process, output and time once ended. */
 const started = [];
@@ -134,21 +183,35 @@ function killGroup(stage, name) {
  */
 function start(stage) {
   const [command, ...args] = typeof stage.command === 'function' ? stage.command() : stage.command;
+  const log = openLog(logName(stage));
+  log.write(`# ${stage.name}, started ${clock()}: ${[command, ...args].join(' ')}\n`);
+  const env =
+    logs && stage.name === 'browser tests'
+      ? { ...process.env, E2E_PROGRESS_LOG: join(logs, 'browser-flows.log') }
+      : process.env;
   const child = spawn(command, args, {
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
+    env,
   });
   const entry = { ...stage, child, began: performance.now(), output: [], took: undefined };
   started.push(entry);
-  child.stdout.on('data', (chunk) => entry.output.push(chunk));
-  child.stderr.on('data', (chunk) => entry.output.push(chunk));
+  const gather = (chunk) => {
+    entry.output.push(chunk);
+    log.write(chunk);
+  };
+  child.stdout.on('data', gather);
+  child.stderr.on('data', gather);
   entry.ended = new Promise((resolve) => {
     child.once('error', (err) => {
-      entry.output.push(Buffer.from(`${err.message}\n`));
+      gather(Buffer.from(`${err.message}\n`));
+      log.close();
       resolve(127);
     });
     child.once('close', (code, killedBy) => {
       entry.took = seconds(entry.began);
+      log.write(`# ended ${clock()} after ${entry.took} s: ${killedBy ?? `exit ${code}`}\n`);
+      log.close();
       // Whatever it started and left running goes with it.
       killGroup(entry, 'SIGKILL');
       resolve(killedBy ? signalStatus(killedBy) : code);
@@ -204,6 +267,7 @@ async function leftNothing() {
 
 async function main() {
   await ensureDeps({ signal });
+  startLogs();
   const stopped = new Promise((resolve) => {
     if (signal.aborted) resolve(signal.reason);
     signal.addEventListener('abort', () => resolve(signal.reason), { once: true });
@@ -235,12 +299,14 @@ async function main() {
 
 try {
   const status = await main();
+  endLogs();
   process.exitCode = (await leftNothing()) ? status : status || 1;
 } catch (err) {
   if (!(err instanceof Stopped)) throw err;
   if (err instanceof InstallStopped) console.error(`npm test stopped by ${err.signal}: ${err.message}`);
   else {
     await stopAll(err.signal);
+    endLogs();
     const clean = await leftNothing();
     console.error(
       `npm test stopped by ${err.signal}: ${clean ? 'every stage and what it started has ended' : 'every stage has ended, and what they left running has been killed'}`,

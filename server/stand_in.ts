@@ -42,10 +42,13 @@ export async function startStandIn(env: Record<string, string> = {}): Promise<St
     url,
     stop: () =>
       new Promise((resolve) => {
-        child.once('exit', () => {
+        const done = () => {
           rmSync(dir, { recursive: true, force: true });
           resolve();
-        });
+        };
+        // One that has already exited (it failed, or was killed) sends no exit event again.
+        if (child.exitCode !== null || child.signalCode !== null) return done();
+        child.once('exit', done);
         child.kill('SIGTERM');
       }),
   };

@@ -190,6 +190,12 @@ test('registering with the SMS code leads to a fresh shell whose mine tab shows 
   page.on('request', (r) => {
     if (new URL(r.url()).pathname === '/app/conf/order') configRequests.push(r);
   });
+  // Each one answered, or given up: the layer drops a request it no longer needs, and one
+  // dropped after its answer's headers came never finishes (Playwright's `finished()` would wait
+  // for it for ever).
+  const settled = new Set<Request>();
+  page.on('requestfinished', (r) => settled.add(r));
+  page.on('requestfailed', (r) => settled.add(r));
 
   await page.goto(service.url);
   const beforeTap = configRequests.length;
@@ -202,7 +208,7 @@ test('registering with the SMS code leads to a fresh shell whose mine tab shows 
   // The lists come with the order configuration, which the page asks for as it opens (its
   // request is the latest): a picker opened before the answer offers none.
   await expect.poll(() => configRequests.length).toBeGreaterThan(beforeTap);
-  await (await configRequests.at(-1)!.response())!.finished();
+  await expect.poll(() => configRequests.filter((r) => !settled.has(r)).map((r) => r.url())).toEqual([]);
   // Both pickers open on their first item.
   // A select box is named by its hint, then by the value chosen.
   await button(page, '请选择案件类型').click();

@@ -32,6 +32,7 @@ import {
   stretchedLimits,
   stretchRequestLimits,
 } from '../support/hostile';
+import { aFrameOn, installPageClock, stillClock } from '../support/late_answers';
 import { button, field, tab } from '../support/locators';
 import { loadFactor } from '../support/machine';
 import {
@@ -42,7 +43,7 @@ import {
   type Plan,
   sweepPlans,
 } from '../support/hostile_answers';
-import { expect, SMS_CODE, test } from '../support/service';
+import { expect, setQuietTimeout, SMS_CODE, test } from '../support/service';
 
 // A fixed seed by default keeps the short run of the whole suite the same from run to run.
 const SEED = Number(process.env.HOSTILE_SEED || 1);
@@ -1235,19 +1236,9 @@ async function runLane(
 test('no generated answer breaks a page', async ({ browser, service }) => {
   // A lane gives about one answer a second; some wait out the receive or connect time-out, and
   // every interaction is followed by a check with good answers. A generous bound, not a target:
-  // a quiet machine's, stretched by the load as each step's bound is (`slowMs`). As the answers
-  // go on, the bound is set again for those still to come at the load then, never shortened, so
-  // a load that rises half-way stretches it too; a run that stops giving answers still ends.
-  const runStart = Date.now();
-  const boundFor = (left: number) => (600_000 + (left * 3000) / LANES) * loadFactor();
-  let bound = boundFor(ANSWERS);
-  test.setTimeout(bound);
-  const stretchBound = (given: number) => {
-    const wanted = Date.now() - runStart + boundFor(Math.max(0, ANSWERS - given));
-    if (wanted <= bound) return;
-    bound = wanted;
-    test.setTimeout(bound);
-  };
+  // a quiet machine's, spent at the load met as the run goes on (`setQuietTimeout`), so a load
+  // that rises half-way stretches it too, and a run that stops giving answers still ends.
+  setQuietTimeout(600_000 + (ANSWERS * 3000) / LANES);
   const hostiles = await Promise.all(
     Array.from({ length: LANES }, (_, i) => new HostileService(service.url, SEED, i).start()),
   );
@@ -1265,7 +1256,6 @@ test('no generated answer breaks a page', async ({ browser, service }) => {
     if (n >= reported + 1000) {
       reported = n - (n % 1000);
       console.log(`  ${reported} answers given`);
-      stretchBound(n);
     }
     return n;
   };
@@ -1511,6 +1501,10 @@ test('a toast takes no tap meant for the page beneath, even one long enough to c
   service,
 }) => {
   page.setDefaultTimeout(slowMs());
+  // The toast shows for 2 s of the page's clock: from the refusal on, that clock moves only as
+  // the flow moves it, so that a busy machine, slow to draw its frames, cannot let the toast come
+  // and go between two looks.
+  await installPageClock(page);
   await page.addInitScript(installProbe);
   await page.addInitScript(stretchRequestLimits, stretchedLimits());
   const hostile = await new HostileService(service.url, SEED, 98).start();
@@ -1528,10 +1522,12 @@ test('a toast takes no tap meant for the page beneath, even one long enough to c
     };
     const login = button(page, '登陆');
     await login.click();
-    await hostile.answer(await hostile.request('/app/user/login', 0, slowMs()), slowMs());
+    const refused = await hostile.request('/app/user/login', 0, slowMs());
+    await stillClock(page);
+    await hostile.answer(refused, slowMs());
     // The first frame in which the toast lies over the button's middle: what a tap there reaches.
-    const reached = await page.waitForFunction(
-      () => {
+    const coverNow = () =>
+      page.evaluate(() => {
         const target = Array.from(document.querySelectorAll('[role="button"][aria-label="登陆"]')).find(
           (el) => el.checkVisibility(),
         );
@@ -1542,11 +1538,10 @@ test('a toast takes no tap meant for the page beneath, even one long enough to c
         const t = toast.getBoundingClientRect();
         if (t.top > y || t.bottom < y || t.left > x || t.right < x) return null;
         return target.contains(document.elementFromPoint(x, y)) ? 'the button' : 'something else';
-      },
-      undefined,
-      { polling: 'raf', timeout: slowMs() },
-    );
-    expect(await reached.jsonValue()).toBe('the button');
+      });
+    await expect.poll(aFrameOn(page, coverNow), { timeout: slowMs() }).not.toBeNull();
+    expect(await coverNow()).toBe('the button');
+    await page.clock.resume();
     await login.click();
     await hostile.request('/app/user/login', 1, slowMs());
   } finally {

@@ -343,20 +343,22 @@ test.describe('the late "sign in first" behind a plain HTTP proxy', () => {
     page,
     service,
   }) => {
-    // The page's own clock: the request layer's time limits are moved on by the flow, and every
-    // request is signed in the same tenth of a second, as the shell's and the home page's mostly are.
+    // The page's own clock: the request layer's time limits are moved on by the flow alone, and
+    // every request is signed in the same tenth of a second, as the shell's and the home page's
+    // mostly are.
     await page.clock.install();
     await page.clock.setFixedTime(Date.now());
     const proxy = await startHoldingProxy(service.url, ['/app/conf/nav']);
     try {
-      await page.goto(proxy.url);
-      await openProfile(page);
       // The shell and the home page both ask, in the same tenth of a second: the browser sends
       // the second only once the first is answered. Each answer takes 2.6 s, under the five a
-      // request waits for its answer's headers, and both together more. The page's timers also
-      // run with the machine's own time while the flow waits: kept short, so that a slow machine
-      // has 2.4 s of it before either request would give up.
+      // request waits for its answer's headers, and both together more. From the first request
+      // held on, the page's timers stand still but as the flow moves them, so that a slow machine
+      // takes none of those 5 s, however long the profile takes to open.
+      await page.goto(proxy.url);
       await expect.poll(() => proxy.arrived('/app/conf/nav')).toBe(1);
+      await stillClock(page);
+      await openProfile(page);
       await page.clock.fastForward(2600);
       await proxy.releaseNext('/app/conf/nav');
       await page.clock.fastForward(2600);

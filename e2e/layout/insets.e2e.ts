@@ -106,26 +106,39 @@ async function check(page: Page, info: TestInfo, insets: Insets, what: string): 
   expect.soft(await underInsets(page, insets), `${what} at ${insets.name}`).toEqual([]);
 }
 
-/** The box of what the locator finds once it has stood still for two frames (a toast slides in). */
-const settledBox = (page: Page, selectorText: string) =>
-  page.evaluate(
-    (text) =>
-      new Promise<{ top: number; bottom: number }>((resolve) => {
-        let last = '';
-        let still = 0;
-        const frame = () => {
-          const el = [...document.querySelectorAll('[role=alert]')].find((e) => e.textContent === text);
-          const r = el?.getBoundingClientRect();
-          const now = r ? `${r.top},${r.bottom}` : '';
-          still = r && now === last ? still + 1 : 0;
-          last = now;
-          if (r && still >= 2) resolve({ top: r.top, bottom: r.bottom });
-          else requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
-      }),
-    selectorText,
-  );
+/**
+ * Watches the toast that says `text` frame by frame until it stands above the tab bar, or has
+ * left without ever doing so: the highest box seen against the bar's top. A toast slides in from
+ * below, so one whose resting place is over the bar never stands above it; and no count of still
+ * frames is needed, which a busy machine (frames drawn with nothing moved) could fool.
+ */
+const toastAgainstBar = (page: Page, text: string) =>
+  test.step(`the toast "${text}" against the tab bar`, () =>
+    page.evaluate(
+      (wanted) =>
+        new Promise<{ above: boolean; bottom: number; barTop: number }>((resolve) => {
+          // The highest it came: once it goes down again (or is gone), it is on its way out.
+          let highest: { bottom: number; barTop: number } | undefined;
+          const frame = () => {
+            const toast = [...document.querySelectorAll('[role=alert]')].find(
+              (e) => e.textContent === wanted,
+            );
+            const bar = [...document.querySelectorAll('[role=tablist]')].find((e) => e.checkVisibility());
+            if (toast && bar) {
+              const now = {
+                bottom: toast.getBoundingClientRect().bottom,
+                barTop: bar.getBoundingClientRect().top,
+              };
+              if (now.bottom <= now.barTop) return resolve({ above: true, ...now });
+              if (highest && now.bottom > highest.bottom) return resolve({ above: false, ...highest });
+              if (!highest || now.bottom < highest.bottom) highest = now;
+            } else if (highest) return resolve({ above: false, ...highest });
+            requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+        }),
+      text,
+    ));
 
 for (const insets of INSETS) {
   test.describe(`under system bars ${insets.name}`, () => {
@@ -144,11 +157,11 @@ for (const insets of INSETS) {
       // The request gets no answer, and the form says so.
       await page.route('**/app/order/posts**', (route) => route.abort('failed'));
       await page.getByRole('button', { name: '立即申请' }).click();
-      const toast = await settledBox(page, '网络错误稍后再试');
+      const { above, bottom, barTop } = await toastAgainstBar(page, '网络错误稍后再试');
       await page.screenshot({ path: info.outputPath(`${insets.name}-toast.png`) });
-      const bar = await page.getByRole('tablist').boundingBox();
-      expect(bar).not.toBeNull();
-      expect(toast.bottom, 'the toast stands above the tab bar').toBeLessThanOrEqual(bar!.y);
+      expect(above, `the toast stands above the tab bar: its bottom ${bottom}, the bar's top ${barTop}`).toBe(
+        true,
+      );
     });
 
     test('sign-in, mine with its dialog, the account page and its question, the success dialog', async ({

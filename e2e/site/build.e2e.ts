@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 
-import { expect, test } from '../support/service';
+import { expect, setQuietTimeout, test } from '../support/service';
 
 type Settings = Record<string, string | undefined>;
 const run = promisify(execFile);
@@ -113,7 +113,7 @@ test.describe('a build with settings other than the defaults', () => {
     page,
     service,
   }) => {
-    test.setTimeout(300_000);
+    setQuietTimeout(300_000);
     rmSync(OUT, { recursive: true, force: true });
 
     // The default build, made before the flows, left its transforms in the shared cache.
@@ -210,7 +210,7 @@ test.describe('a release build', () => {
   });
 
   test('npm run build:release with its settings writes the shipping build, its settings inlined', async () => {
-    test.setTimeout(300_000);
+    setQuietTimeout(300_000);
     const dir = `${OUT}-release-built`;
     rmSync(dir, { recursive: true, force: true });
     try {

@@ -6,6 +6,8 @@
 import { createServer, type IncomingMessage, request as forward, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { test } from '@playwright/test';
+
 export type HoldingProxy = {
   readonly url: string;
   /** How many requests to `path` have reached the proxy so far. */
@@ -28,7 +30,9 @@ export async function startHoldingProxy(target: string, heldPaths: readonly stri
   /** Sends the request on with `body` and pipes the answer back; resolves once it has been sent. */
   const pass = (req: IncomingMessage, res: ServerResponse, body: Buffer) =>
     new Promise<void>((resolve) => {
-      // A browser that gave up on the request has closed it before its answer comes.
+      // A browser that gave up on the request has closed it before its answer comes, maybe
+      // while it was held, long before this: then there is nothing to wait for.
+      if (res.closed) return resolve();
       res.on('close', () => resolve());
       const upstream = forward(
         {
@@ -81,9 +85,11 @@ export async function startHoldingProxy(target: string, heldPaths: readonly stri
   return {
     url,
     arrived: (path) => counts.get(path) ?? 0,
-    async releaseNext(path) {
-      await (await nextHeld(path)).go();
-    },
+    // A step of its own, so that a flow held here says so when it reaches its time-out.
+    releaseNext: (path) =>
+      test.step(`the proxy lets the next request to ${path} go on`, async () => {
+        await (await nextHeld(path)).go();
+      }),
     releaseAll() {
       for (const h of held.splice(0)) void h.go();
     },

@@ -1,8 +1,8 @@
 // Starts a fresh stand-in service for one test: its own temporary database and a fixed SMS code.
-import { test as base } from '@playwright/test';
+import { test as base, type TestInfo } from '@playwright/test';
 
 import { startStandIn } from '../../server/stand_in';
-import { loadFactor } from './machine';
+import { QuietBudget } from './machine';
 
 export const SMS_CODE = '2468';
 
@@ -31,16 +31,35 @@ async function startService(
   return { service, stop: standIn.stop };
 }
 
+const budgets = new WeakMap<TestInfo, QuietBudget>();
+
+/**
+ * Sets the running flow's time-out to `quietMs` of a quiet machine's time from its start, spent
+ * at the load met as it runs (`QuietBudget`), in place of the configured one.
+ */
+export function setQuietTimeout(quietMs: number): void {
+  const budget = budgets.get(base.info());
+  if (!budget)
+    throw new Error('setQuietTimeout: no budget for this flow (is its test from e2e/support/service?)');
+  budget.setQuiet(quietMs);
+}
+
 export const test = base.extend<{ serviceEnv: Record<string, string>; service: Service; busyMachine: void }>({
   serviceEnv: [{}, { option: true }],
-  // A flow's time-out only ends a hang: on a busy machine, where every step is slower, it
-  // stretches with the load the flow starts under.
+  // A flow's time-out only ends a hang: the configured one is a quiet machine's, and on a busy
+  // machine, where every step is slower, it stretches with the load met while the flow runs.
+  // Set up first, torn down last, it bounds the other fixtures' set-up and tear-down too.
   busyMachine: [
     // Playwright reads what a fixture needs from this pattern: this one needs nothing.
     // eslint-disable-next-line no-empty-pattern
     async ({}, use, testInfo) => {
-      testInfo.setTimeout(Math.round(testInfo.timeout * loadFactor()));
-      await use();
+      const budget = new QuietBudget(testInfo, testInfo.timeout);
+      budgets.set(testInfo, budget);
+      try {
+        await use();
+      } finally {
+        budget.stop();
+      }
     },
     { auto: true },
   ],

@@ -145,6 +145,29 @@ export function freePort() {
 }
 
 /**
+ * A port nothing listens on, for a test of a service that is absent: one below the kernel's range
+ * of ports handed out for port 0, so that no service started meanwhile anywhere on the machine
+ * (the other suites' stand-ins, each on a port of the kernel's choosing) can take it.
+ */
+export async function closedPort() {
+  let low = 32768;
+  try {
+    low = Number(readFileSync('/proc/sys/net/ipv4/ip_local_port_range', 'utf8').trim().split(/\s+/)[0]);
+  } catch {
+    // Not Linux: the usual start of the range.
+  }
+  for (let port = Math.max(1024, low - 4000); port < low; port += 1) {
+    const free = await new Promise((resolve) => {
+      const server = createServer();
+      server.once('error', () => resolve(false));
+      server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
+    });
+    if (free) return port;
+  }
+  throw new Error(`no free port below ${low}`);
+}
+
+/**
  * Checks until `done()` holds or `ms` have passed since `since`; whether it held. A bound on a
  * state the system reaches by itself (processes gone, a port closed), which sends no event.
  */

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { cleanEnv, freePort, npm } from './commands.mjs';
+import { cleanEnv, closedPort, npm } from './commands.mjs';
 
 const KEY = 'Hand-Signed-2026';
 
@@ -73,7 +73,7 @@ describe('npm run signed', () => {
       [['GET', '/app/conf/nav', 'page'], {}, 2, /^not a name=value pair: "page"/],
       [
         ['GET', '/app/conf/nav'],
-        { PORT: String(await freePort()) },
+        { PORT: String(await closedPort()) },
         1,
         /^no answer from http:\/\/127\.0\.0\.1:\d+ \(ECONNREFUSED\)/,
       ],

@@ -104,13 +104,17 @@ describe('acknowledged writes and a killed process', () => {
   let child: ChildProcess;
   let base: string;
 
+  // The service's own process keeps Node's 5-s idle limit on kept-alive connections: a test
+  // paused that long on a busy machine would send on one it has just closed (ECONNRESET). Each
+  // request has a connection of its own.
+  const CLOSE = { connection: 'close' };
   // The service's own clock is the real one here: requests carry the real time.
   const stamped = (params: Params) => {
     const withTime = { ...params, mil_sec: Math.floor(Date.now() / 100) };
     return { ...withTime, sign: md5Sign(withTime, SIGN_KEY) };
   };
   const get = async (p: string, params: Params) =>
-    (await (await request(`${base}${p}?${formQuery(stamped(params))}`)).json()) as {
+    (await (await request(`${base}${p}?${formQuery(stamped(params))}`, { headers: CLOSE })).json()) as {
       code: number;
       data: { token?: string };
     };
@@ -118,7 +122,7 @@ describe('acknowledged writes and a killed process', () => {
     (await (
       await request(`${base}${p}`, {
         method: 'POST',
-        headers: { 'content-type': 'application/json', ...(token ? { Token: token } : {}) },
+        headers: { ...CLOSE, 'content-type': 'application/json', ...(token ? { Token: token } : {}) },
         body: JSON.stringify(stamped(params)),
       })
     ).json()) as { code: number; data: { token?: string } };

@@ -120,6 +120,16 @@ type Store = {
 type PrefsStore = { __INTERNAL_MOCK_STORAGE__: Record<string, string> };
 
 /**
+ * The request layer's time limits in the tests that run on the real clock: none that a busy
+ * machine could reach (a day, within a timer's range). Those tests are about what is sent and
+ * read, and a stage run at a low priority beside browsers can be held up for longer than the
+ * shipped 3–5 s; a request that hangs there fails at Jest's time-out. The time-outs themselves
+ * are tested on Jest's clock, with the shipped limits.
+ */
+const REAL_CLOCK_LIMIT_MS = 24 * 60 * 60 * 1000;
+let shippedLimits = false;
+
+/**
  * A fresh copy of the request layer, as after a restart: its header map, login flag, cookie
  * store and device stores start anew. `prepare` sees the secure store and the preferences
  * store before the layer loads; unless it says otherwise, the app has been started before.
@@ -127,6 +137,12 @@ type PrefsStore = { __INTERNAL_MOCK_STORAGE__: Record<string, string> };
 function freshLayer(prepare?: (store: Store, prefs: PrefsStore) => void): typeof import('./net_utils') {
   let layer: typeof import('./net_utils') | undefined;
   jest.isolateModules(() => {
+    if (!shippedLimits)
+      jest.doMock('./request_limits', () => ({
+        CONNECT_TIMEOUT_MS: REAL_CLOCK_LIMIT_MS,
+        RECEIVE_TIMEOUT_MS: REAL_CLOCK_LIMIT_MS,
+      }));
+    else jest.dontMock('./request_limits');
     const prefs = require('@react-native-async-storage/async-storage') as PrefsStore;
     prefs.__INTERNAL_MOCK_STORAGE__ = { installed: '1' };
     prepare?.(require('expo-secure-store') as Store, prefs);
@@ -462,8 +478,12 @@ describe('answers and failures', () => {
 
 describe('time-outs', () => {
   // The layer's timers run on Jest's clock; the server, the sockets and the promises keep going.
-  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+  beforeEach(() => {
+    shippedLimits = true;
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  });
   afterEach(() => {
+    shippedLimits = false;
     jest.useRealTimers();
     jest.restoreAllMocks();
   });
