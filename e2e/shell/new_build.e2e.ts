@@ -8,6 +8,7 @@ import { expect, test } from '../support/service';
 
 const CHAT_TITLE = '岚泽法律咨询平台';
 const NEW_BUILD_TEXT = '应用已更新，请加载新版本';
+const NEW_BUILD_LOAD = '加载新版本';
 const NETWORK_TEXT = '网络错误，页面未能打开';
 // The web page's group: fetched only when a web page first opens.
 const WEB_PAGE_CODE = '**/_expo/static/js/web/bar_pages-*.js';
@@ -80,4 +81,62 @@ test.describe('a page whose code is gone from the host', () => {
     await expect(page.getByText(NEW_BUILD_TEXT)).toHaveCount(0);
     expect(page.url()).toBe(address);
   });
+});
+
+test.describe('a picker whose code is gone from the host', () => {
+  const PICKERS: [string, string, string][] = [
+    ['the region picker', '请选择您在的城市', '**/_expo/static/js/web/region_data-*.js'],
+    ['a wheel picker', '请选择案件标的额', '**/_expo/static/js/web/picker_sheet-*.js'],
+  ];
+
+  /** The quote tab, with the picker's code answered 404 from the start (it may be fetched ahead). */
+  async function openOrderTab(page: Page, base: string, code: string): Promise<void> {
+    await page.route(code, (route) => route.fulfill({ status: 404, body: 'not found' }));
+    await page.goto(base);
+    await page.getByRole('tab', { name: '查报价' }).click();
+    // The tips arrive with the order configuration.
+    await expect(page.getByText(/^提交后平台/)).toBeVisible();
+  }
+
+  for (const [name, row, code] of PICKERS) {
+    test(`${name}, while the host serves a new build, offers "加载新版本", which loads the app anew`, async ({
+      page,
+      service,
+    }) => {
+      const errors: Error[] = [];
+      page.on('pageerror', (error) => errors.push(error));
+      await openOrderTab(page, service.url, code);
+      await page.route(`${service.url}/`, newerDocument);
+
+      const notice = page.getByRole('alertdialog', { name: '温馨提示' });
+      await button(page, row).click();
+      await expect(notice.getByText(NEW_BUILD_TEXT)).toBeVisible();
+      expect(await page.getByText('网络错误稍后再试').count()).toBe(0);
+      // "取消" leaves the form as it was.
+      await notice.getByRole('button', { name: '取消', exact: true }).click();
+      await expect(notice).toHaveCount(0);
+      await expect(button(page, row)).toBeVisible();
+
+      await button(page, row).click();
+      await expect(notice.getByText(NEW_BUILD_TEXT)).toBeVisible();
+      await page.unrouteAll({ behavior: 'wait' });
+      const reloaded = page.waitForEvent('load');
+      await notice.getByRole('button', { name: NEW_BUILD_LOAD, exact: true }).click();
+      await reloaded;
+      await page.getByRole('tab', { name: '查报价' }).click();
+      await button(page, row).click();
+      await expect(page.getByRole('dialog', { name: '请选择' })).toBeVisible();
+      expect(errors).toEqual([]);
+    });
+
+    test(`${name}, while the host serves the same build, says the network failed`, async ({
+      page,
+      service,
+    }) => {
+      await openOrderTab(page, service.url, code);
+      await button(page, row).click();
+      await expect(page.getByRole('alert').filter({ hasText: '网络错误稍后再试' })).toBeVisible();
+      expect(await page.getByRole('alertdialog').count()).toBe(0);
+    });
+  }
 });

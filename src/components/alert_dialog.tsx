@@ -24,39 +24,44 @@ type Props = {
   readonly onDismiss?: () => void;
 };
 
-export function AlertDialog({ title, content, actions, onDismiss }: Props) {
-  const { dp } = useScale();
+export function AlertDialog({ onDismiss, ...props }: Props) {
   return (
     <Layer onBack={onDismiss}>
-      <DialogFrame
-        label={title}
-        role="alertdialog"
-        onBarrierPress={onDismiss}
-        // Narrower under a high browser zoom, where the window is.
-        inset={Math.min(40, dp(40))}
-        style={styles.card}
-      >
-        <Text style={styles.title}>{title}</Text>
-        <Text style={styles.content}>{content}</Text>
-        <View style={styles.actions}>
-          {actions.map((a) => (
-            <Pressable
-              key={a.label}
-              onPress={a.onPress}
-              accessibilityRole="button"
-              accessibilityLabel={a.label}
-              style={styles.action}
-            >
-              <Text
-                style={{ color: a.color, fontSize: a.fontSize ?? 16, fontWeight: a.thin ? '300' : '500' }}
-              >
-                {a.label}
-              </Text>
-            </Pressable>
-          ))}
-        </View>
-      </DialogFrame>
+      <AlertBody {...props} onDismiss={onDismiss} />
     </Layer>
+  );
+}
+
+/** The dialog itself, for a layer opened from outside a page's drawing (`Layers.open`). */
+export function AlertBody({ title, content, actions, onDismiss }: Props) {
+  const { dp } = useScale();
+  return (
+    <DialogFrame
+      label={title}
+      role="alertdialog"
+      onBarrierPress={onDismiss}
+      // Narrower under a high browser zoom, where the window is.
+      inset={Math.min(40, dp(40))}
+      style={styles.card}
+    >
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.content}>{content}</Text>
+      <View style={styles.actions}>
+        {actions.map((a) => (
+          <Pressable
+            key={a.label}
+            onPress={a.onPress}
+            accessibilityRole="button"
+            accessibilityLabel={a.label}
+            style={styles.action}
+          >
+            <Text style={{ color: a.color, fontSize: a.fontSize ?? 16, fontWeight: a.thin ? '300' : '500' }}>
+              {a.label}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+    </DialogFrame>
   );
 }
 

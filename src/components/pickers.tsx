@@ -5,9 +5,12 @@
 // The wheel package and the region data load with import() when a picker first opens.
 //
 // Pages take a `Pickers` as a dependency, so their tests can hand in a fake.
-import { NETWORK_ERROR } from '../ui/texts';
+import { Colors } from '../ui/colors';
+import { NETWORK_ERROR, NEW_BUILD_LOAD, NEW_BUILD_TEXT } from '../ui/texts';
+import { builtAnew } from '../utils/build_check';
 import { loadOnce } from '../utils/load_once';
 import { showToast } from '../utils/toast';
+import { AlertBody } from './alert_dialog';
 import type { LayerPlace } from './overlay';
 import type { SheetNode, SheetResult, SheetLayout } from './picker_sheet';
 
@@ -48,7 +51,31 @@ const loadSheet = loadOnce(() => import('./picker_sheet'));
 const loadRegions = loadOnce(() => import('./region_data'));
 
 // On the web the picker's code comes over the network the first time; without it the tap still
-// gets an answer, and the next tap tries again.
+// gets an answer, and the next tap tries again. Once the host serves a newer build the file may
+// be gone for good: then the page offers to load the new version of the app instead.
+async function codeFailed(at: LayerPlace): Promise<null> {
+  if (!(await builtAnew())) {
+    showToast(NETWORK_ERROR);
+    return null;
+  }
+  if (!at.layers.hosted || !at.owner.shown) return null;
+  await at.layers.open(
+    (close) => (
+      <AlertBody
+        title="温馨提示"
+        content={NEW_BUILD_TEXT}
+        onDismiss={() => close(null)}
+        actions={[
+          { label: '取消', color: Colors.mutedAction, onPress: () => close(null) },
+          // The app's own address loads the new build, on the page it shows.
+          { label: NEW_BUILD_LOAD, color: Colors.purple, onPress: () => window.location.reload() },
+        ]}
+      />
+    ),
+    at.owner,
+  );
+  return null;
+}
 
 // One sheet at a time: opening another cancels the one shown, and of pickers asked for while the
 // code loads (a double tap) only the last opens.
@@ -62,8 +89,7 @@ async function openSheet(layout: SheetLayout, at: LayerPlace): Promise<SheetResu
   try {
     sheet = await loadSheet();
   } catch {
-    showToast(NETWORK_ERROR);
-    return null;
+    return codeFailed(at);
   }
   if (ticket !== latest || !at.layers.hosted || !at.owner.shown) return null;
   const opened = at.layers.open<readonly number[]>(
@@ -118,8 +144,7 @@ export const pickers: Pickers = {
     try {
       regions = await loadRegions();
     } catch {
-      showToast(NETWORK_ERROR);
-      return null;
+      return codeFailed(at);
     }
     const { REGIONS, START_PROVINCE_CODE } = regions;
     const path = await openSheet(

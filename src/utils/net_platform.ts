@@ -52,3 +52,10 @@ export const tokenStore: TokenStore = {
   write: (token) => afterInstallCheck().then(() => SecureStore.setItemAsync(TOKEN_KEY, token)),
   remove: () => afterInstallCheck().then(() => SecureStore.deleteItemAsync(TOKEN_KEY)),
 };
+
+/** Nothing cuts the phones' loads as a browser moving through its history does (net_platform.web). */
+export function watchForCut(): () => boolean {
+  return () => false;
+}
+
+export const afterCut = (): Promise<void> => Promise.resolve();

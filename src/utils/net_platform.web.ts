@@ -17,3 +17,35 @@ export const tokenStore: TokenStore = {
   write: (token) => AsyncStorage.setItem(TOKEN_KEY, token),
   remove: () => AsyncStorage.removeItem(TOKEN_KEY),
 };
+
+// The browser cuts every load of the page, the service's answers on their way among them, when
+// it is handed a step through its history that it then drops: a back or forward pressed while
+// the step before is still under way (Chromium does so for a step to the entry it is still on).
+// The page stays where the browser shows it, and nothing but the history step beside it tells
+// the cut from a failed network. A read that fails so within a moment of a step is sent again.
+const STEP_SPAN_MS = 5000;
+let lastStep = Number.NEGATIVE_INFINITY;
+if (typeof window !== 'undefined') {
+  window.addEventListener('popstate', () => (lastStep = performance.now()), { capture: true });
+}
+
+/** Starts watching for a cut; the check answers whether the browser may have cut loads since. */
+export function watchForCut(): () => boolean {
+  const from = performance.now() - STEP_SPAN_MS;
+  return () => lastStep >= from;
+}
+
+/**
+ * Resolves a task later. Loads begun while the browser is cutting fail too; a timer would not
+ * do, since a page's timers may be held (a test's clock) while its loads are not.
+ */
+export function afterCut(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}

@@ -1,5 +1,5 @@
 // The one way the client talks to the service. Nothing else in the app calls fetch.
-import { cookieStore, fetchMode, tokenStore } from './net_platform';
+import { afterCut, cookieStore, fetchMode, tokenStore, watchForCut } from './net_platform';
 import { session } from './session';
 import { type ParamValue, type Params, paramText, SigeUtils } from './sign';
 import { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS } from './request_limits';
@@ -297,6 +297,24 @@ async function send(
   }
 }
 
+// A read cut by the browser while it stepped through its history is sent again, as often as the
+// user's quick steps cut it; a fault of the network fails as before.
+const MAX_RESENDS = 3;
+
+/** A GET; sent again when the browser may have cut it (net_platform). */
+async function sendRead(address: string, queuedBehind?: Promise<unknown>): Promise<ResponseBody> {
+  const mayBeCut = watchForCut();
+  for (let resent = 0; ; resent += 1) {
+    try {
+      return await send('GET', address, undefined, resent === 0 ? queuedBehind : undefined);
+    } catch (error) {
+      const cut = error instanceof NetError && error.kind === 'transport' && mayBeCut();
+      if (!cut || resent >= MAX_RESENDS) throw error;
+      await afterCut();
+    }
+  }
+}
+
 // The latest GET of each address on its way. Two GETs signed in the same tenth of a second have
 // the same address, and a browser holds the second until the first is answered (Chromium's cache
 // lock): a slow first answer would make the second run out of time before it was even sent. The
@@ -320,7 +338,7 @@ export const NetUtils = {
     stamp(query);
     const separator = url.includes('?') ? '&' : '?';
     const address = `${url}${separator}${queryString(query)}`;
-    const sent = send('GET', address, undefined, getsOnTheirWay.get(address));
+    const sent = sendRead(address, getsOnTheirWay.get(address));
     getsOnTheirWay.set(address, sent);
     const forget = () => {
       if (getsOnTheirWay.get(address) === sent) getsOnTheirWay.delete(address);
