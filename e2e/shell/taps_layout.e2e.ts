@@ -12,7 +12,8 @@ type TraceEvent = { name: string; args?: { beginData?: { dirtyObjects?: number }
 async function boxesLaidOut(page: Page, step: () => Promise<void>): Promise<number> {
   const cdp: CDPSession = await page.context().newCDPSession(page);
   const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', (d: { value: TraceEvent[] }) => events.push(...d.value));
+  // The protocol types the trace's events loosely: each is read for its name and layout data.
+  cdp.on('Tracing.dataCollected', (d) => events.push(...(d.value as unknown as TraceEvent[])));
   await cdp.send('Tracing.start', { categories: 'devtools.timeline', transferMode: 'ReportEvents' });
   await step();
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
