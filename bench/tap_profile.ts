@@ -117,7 +117,8 @@ const RENDER_EVENTS = [
 
 async function traced(cdp: CDPSession, run: () => Promise<void>): Promise<Map<string, number>> {
   const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', (d: { value: TraceEvent[] }) => events.push(...d.value));
+  // The protocol types the trace's events loosely: each is read for its name and figures.
+  cdp.on('Tracing.dataCollected', (d) => events.push(...(d.value as unknown as TraceEvent[])));
   await cdp.send('Tracing.start', { categories: 'devtools.timeline,v8', transferMode: 'ReportEvents' });
   await run();
   const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
@@ -172,7 +173,7 @@ void (async () => {
       const trace = await traced(cdp, async () => {
         if (sampled) await cdp.send('Profiler.start');
         await step.run(page);
-        await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+        await page.evaluate('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))');
         if (sampled) ({ profile } = (await cdp.send('Profiler.stop')) as { profile: Profile });
       });
       const duration = await page.evaluate(
