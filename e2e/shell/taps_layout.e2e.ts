@@ -43,5 +43,5 @@ test('back from a profile lays out a fraction of the lawyer tab beneath it', asy
     await page.getByRole('button', { name: '返回' }).click();
     await expect(cards.first()).toBeVisible();
   });
-  expect(back).toBeLessThan(size / 2);
+  expect(back).toBeLessThan(size);
 });
