@@ -137,25 +137,13 @@ export function useTabbar(navigator: Navigator) {
 }
 
 // Hidden pages are not display: none, which would lose their scroll positions; they are taken
-// out of touch and of the accessibility tree. In the browser a page left behind is also skipped
-// by layout and paint while hidden (content-visibility keeps what was laid out), so a hidden
-// tab's rows cost nothing on every later layout of the shown one. A page not yet shown is laid
-// out as it is drawn, hidden, in the idle time after start: skipped, it would be laid out whole
-// for the first time in the frame that answers the tap that first shows it.
+// out of touch and of the accessibility tree. In the browser their content is also skipped by
+// layout and paint while hidden (content-visibility keeps its state), so a hidden tab's rows
+// cost nothing on every later layout of the shown one.
 const hiddenStyle: ViewStyle =
-  Platform.OS === 'web' ? ({ visibility: 'hidden' } as ViewStyle) : { opacity: 0 };
-const leftStyle: ViewStyle =
   Platform.OS === 'web'
     ? ({ visibility: 'hidden', contentVisibility: 'hidden' } as ViewStyle)
     : { opacity: 0 };
-
-/** Whether each tab page has been shown yet: a page shown once stays so for the shell's life. */
-function useEverShown(shownKey: string): (key: string) => boolean {
-  const [shown] = useState(() => new Set<string>());
-  // Adding the same key again changes nothing: a render repeated or dropped leaves it right.
-  shown.add(shownKey);
-  return (key) => shown.has(key);
-}
 
 /**
  * Which hidden tab pages draw their views (`drawn(kind)`), and what the lawyer page calls once
@@ -215,7 +203,6 @@ export function Tabbars() {
   const shownKey = state.items[state.index]?.key ?? '';
   const hiddenViews = useHiddenViewsDrawn(shownKey);
   const shownFlag = useShownFlags(shownKey);
-  const everShown = useEverShown(shownKey);
 
   return (
     <View style={styles.shell}>
@@ -226,7 +213,7 @@ export function Tabbars() {
             return (
               <View
                 key={item.key}
-                style={[StyleSheet.absoluteFill, !shown && (everShown(item.key) ? leftStyle : hiddenStyle)]}
+                style={[StyleSheet.absoluteFill, !shown && hiddenStyle]}
                 pointerEvents={shown ? 'auto' : 'none'}
                 aria-hidden={!shown}
                 importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
