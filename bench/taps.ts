@@ -16,7 +16,7 @@ import { median, type Row } from './table';
 type Entry = { id: number; duration: number; start: number };
 
 // Events of 16 ms and more (the least Chromium reports), buffered from the page's start.
-const OBSERVER = `
+export const OBSERVER = `
 globalThis.__taps = [];
 new PerformanceObserver((list) => {
   for (const e of list.getEntries())
@@ -28,7 +28,7 @@ new PerformanceObserver((list) => {
 const LEAST = 16;
 
 /** What a walk's step does: its input, then what shows that the app has answered it. */
-type Step = { tap: string; run(page: Page): Promise<void> };
+export type Step = { tap: string; run(page: Page): Promise<void> };
 
 const visible = (l: Locator) => l.first().waitFor({ state: 'visible', timeout: 60_000 });
 const gone = (l: Locator) => l.first().waitFor({ state: 'hidden', timeout: 60_000 });
@@ -80,7 +80,7 @@ const back = (tap: string, until: (page: Page) => Locator): Step => ({
   },
 });
 
-const WALK: Step[] = [
+export const WALK: Step[] = [
   switchTo('律师', 'lawyer', 'first switch to 律师'),
   switchTo('首页', 'home', 'a switch to 首页'),
   switchTo('律师', 'lawyer', 'a switch to 律师 again'),
@@ -163,7 +163,7 @@ const FLOOR_WALK: Step[] = [1, 2, 3].flatMap((): Step[] => [
   },
 ]);
 
-const APP_READY = [
+export const APP_READY = [
   '[data-testid="tab-page-lawyer"] [data-testid="lawyer-card"]',
   '[data-testid="tab-page-order"] [role="button"]',
 ];

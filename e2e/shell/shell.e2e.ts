@@ -105,6 +105,46 @@ test.describe('with the service chat', () => {
     expect(await listRequests()).toBe(2);
   });
 
+  test('a page opened over the shell hides it, neither hit nor read, and back finds the list where it was', async ({
+    page,
+    service,
+  }) => {
+    await page.goto(service.url);
+    await page.getByRole('tab', { name: '律师' }).click();
+    const lawyer = page.getByTestId('tab-page-lawyer');
+    const cards = lawyer.getByTestId('lawyer-card');
+    await expect(cards).toHaveCount(10);
+    const scrollTop = (to?: number) =>
+      lawyer.getByTestId('lawyer-list').evaluate((frame, top) => {
+        const el = [...frame.querySelectorAll<HTMLElement>('*')].find(
+          (e) => e.scrollHeight > e.clientHeight && getComputedStyle(e).overflowY !== 'visible',
+        );
+        if (!el) return -1;
+        if (top !== undefined) el.scrollTop = top;
+        return el.scrollTop;
+      }, to);
+    await scrollTop(400);
+    await expect.poll(() => scrollTop()).toBe(400);
+
+    await cards.nth(4).getByText('咨询').click();
+    const profile = page.getByTestId('lawyer-info');
+    await expect(profile).toBeVisible();
+    // The shell beneath: not shown, not under the finger, out of the accessibility tree.
+    await expect(lawyer).toBeHidden();
+    const hit = await page.evaluate(() => {
+      const el = document.elementFromPoint(187, 400);
+      return el?.closest('[data-testid="tab-page-lawyer"]') ? 'the shell' : 'the profile';
+    });
+    expect(hit).toBe('the profile');
+    expect(await page.getByRole('tab').count()).toBe(0);
+    expect(await page.getByRole('button', { name: '搜索', exact: true }).count()).toBe(0);
+
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(cards.nth(4)).toBeVisible();
+    expect(await scrollTop()).toBe(400);
+    await expect(page.getByRole('tab', { name: '律师' })).toHaveAttribute('aria-selected', 'true');
+  });
+
   test('shows five tabs; "客服" opens the chat in the web page and keeps the highlighted tab', async ({
     page,
     service,

@@ -55,11 +55,13 @@ async function renderStack(options: NativeStackNavigationOptions, second: Native
   await act(async () => undefined);
 }
 
-/** Whether the page holding `text` is on show: the pages beneath are kept but not displayed. */
+/** Whether the page holding `text` is on show: the pages beneath are kept but hidden. */
 function displayed(text: string): boolean {
   let node = screen.getByText(text, { includeHiddenElements: true }).parent;
   while (node) {
-    if (StyleSheet.flatten(node.props.style)?.display === 'none') return false;
+    const style = StyleSheet.flatten(node.props.style) as
+      { display?: string; visibility?: string } | undefined;
+    if (style?.display === 'none' || style?.visibility === 'hidden') return false;
     node = node.parent;
   }
   return true;

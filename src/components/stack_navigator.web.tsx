@@ -24,7 +24,7 @@ import type {
   NativeStackNavigatorProps,
 } from '@react-navigation/native-stack';
 import { memo, type ReactNode, type RefObject, useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 const SEE_THROUGH = new Set(['transparentModal', 'containedTransparentModal']);
 
@@ -83,6 +83,15 @@ function useTitleFocus(box: RefObject<View | null>, focused: boolean): void {
   }, [box, focused]);
 }
 
+/**
+ * A page beneath the top one is hidden, not taken out of the layout (display: none): the
+ * browser would then throw its layout away, lose its scroll positions, and lay the whole page
+ * out again on the way back, in the frame that answers the tap. Hidden, it is neither painted,
+ * hit nor in the accessibility tree, nor focusable; content-visibility skips its content in
+ * every layout and paint while it is beneath, and keeps what was laid out for its return.
+ */
+const beneath = { visibility: 'hidden', contentVisibility: 'hidden' } as ViewStyle;
+
 // A page is drawn again only when it comes to or leaves the top, or its own descriptor changes.
 const SceneView = memo(function SceneView({ focused, background, render }: Scene) {
   const box = useRef<View>(null);
@@ -91,7 +100,7 @@ const SceneView = memo(function SceneView({ focused, background, render }: Scene
     <View
       ref={box}
       aria-hidden={!focused}
-      style={[StyleSheet.absoluteFill, { backgroundColor: background, display: focused ? 'flex' : 'none' }]}
+      style={[StyleSheet.absoluteFill, { backgroundColor: background }, !focused && beneath]}
     >
       {render()}
     </View>
