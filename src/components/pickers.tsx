@@ -7,6 +7,7 @@
 // Pages take a `Pickers` as a dependency, so their tests can hand in a fake.
 import { NETWORK_ERROR } from '../ui/texts';
 import { loadOnce } from '../utils/load_once';
+import { loadMotion } from '../utils/motion';
 import { showToast } from '../utils/toast';
 import type { LayerPlace } from './overlay';
 import type { SheetNode, SheetResult, SheetLayout } from './picker_sheet';
@@ -44,7 +45,8 @@ const REGION_SHEET_HEIGHT = 400;
 
 const leaf = (name: string): SheetNode => ({ name, children: [] });
 
-const loadSheet = loadOnce(() => import('./picker_sheet'));
+// The sheet rises with the animation library, which it finds loaded (utils/motion).
+const loadSheet = loadOnce(() => loadMotion().then(() => import('./picker_sheet')));
 const loadRegions = loadOnce(() => import('./region_data'));
 
 // On the web the picker's code comes over the network the first time; without it the tap still
