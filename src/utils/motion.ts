@@ -10,7 +10,6 @@ export type { Motion } from './motion_types';
 const MOTION: Motion = { Animated, Easing, FlatList };
 
 export const loadMotion = loadedAlready(MOTION);
-export const loadMotionWhenIdle = loadMotion;
 
 /** The library, for code that runs only once `loadMotion` has given it. */
 export function motionNow(): Motion {

@@ -1,31 +1,13 @@
 // In the browser React Native's animation library and the virtualised list (about a sixth of
 // the app's script) load with import(): the first screen draws without them, and what draws
-// with them waits for `loadMotion`. Every user in the browser takes them from here: a module
-// that imported them itself would share them with this script, and the bundler moves what two
-// later scripts share into the first one.
-import { loadOnce, type Loader } from './load_once';
+// with them waits for `loadMotion`. Every user in the browser takes them from here, never from
+// 'react-native', whose index would otherwise carry them into the first script.
+import { loadOnce } from './load_once';
 import type { Motion } from './motion_types';
 
 export type { Motion } from './motion_types';
 
 export const loadMotion = loadOnce<Motion>(() => import('./motion_code'));
-
-const idle = () =>
-  new Promise<void>((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve());
-    else setTimeout(resolve, 0);
-  });
-
-/**
- * The same, asked for once the page is idle, for what draws when it has nothing more pressing to
- * do (the hidden lawyer list, after the first screen): the first screen's own work and its start-up
- * requests go first.
- */
-export const loadMotionWhenIdle: Loader<Motion> = Object.defineProperty(
-  () => (loadMotion.loaded !== undefined ? loadMotion() : idle().then(() => loadMotion())),
-  'loaded',
-  { get: () => loadMotion.loaded },
-) as Loader<Motion>;
 
 /** The library, for code that runs only once `loadMotion` has given it. */
 export function motionNow(): Motion {

@@ -20,7 +20,7 @@ import {
 
 import { Colors } from '../../ui/colors';
 import { useLatestCallback } from '../../utils/latest_callback';
-import { loadMotionWhenIdle, motionNow } from '../../utils/motion';
+import { loadMotion, motionNow } from '../../utils/motion';
 import { lazyPage } from '../lazy_page';
 import { usePullGesture } from './pull_gesture';
 import type { PullGestureCallbacks } from './pull_gesture_types';
@@ -341,4 +341,4 @@ const styles = StyleSheet.create({
  * its animation code is there (see utils/motion); a list whose code cannot load says so in its
  * page's boundary, which loads it anew.
  */
-export const RefreshList = memo(lazyPage(loadMotionWhenIdle, () => List)) as typeof List;
+export const RefreshList = memo(lazyPage(loadMotion, () => List)) as typeof List;
