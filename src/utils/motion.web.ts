@@ -1,7 +1,8 @@
 // In the browser React Native's animation library and the virtualised list (about a sixth of
 // the app's script) load with import(): the first screen draws without them, and what draws
-// with them waits for `loadMotion`. Every user in the browser takes them from here, never from
-// 'react-native', whose index would otherwise carry them into the first script.
+// with them waits for `loadMotion`. Every user in the browser takes them from here: a module
+// that imported them itself would share them with this script, and the bundler moves what two
+// later scripts share into the first one.
 import { loadOnce } from './load_once';
 import type { Motion } from './motion_types';
 
