@@ -22,6 +22,7 @@ import { PhoneColumn } from './ui/phone_column';
 import { firstFramePainted, firstScreenCommitted, WAITS_FOR_FIRST_FRAME } from './utils/first_frame';
 import { firstScreenShown, keepLaunchScreen } from './utils/launch_screen';
 import { loadOnce, type Loader, prefetchWhenIdle } from './utils/load_once';
+import { loadMotion } from './utils/motion';
 import { holdRequestsUntil, readLoginAtStart } from './utils/net_utils';
 import { lockPortrait } from './utils/portrait';
 import { ToastHost } from './utils/toast';
@@ -41,7 +42,8 @@ type RoutePage<A> = ComponentType<A extends undefined ? object : { readonly args
 // parts load as one script: parts shared by two scripts would go to a third, fetched at start.
 const barPages = loadOnce(() => import('./pages/bar_pages'));
 const signInPages = loadOnce(() => import('./pages/login/sign_in_pages'));
-const lawyerPages = loadOnce(() => import('./pages/lawyer/lawyer_pages'));
+// The profile's sheet rises with the animation library, which it finds loaded (utils/motion).
+const lawyerPages = loadOnce(() => loadMotion().then(() => import('./pages/lawyer/lawyer_pages')));
 
 /** The page of each route of the table. */
 const PAGES: { readonly [N in RouteName]: RoutePage<ArgsOf<N>> } = {

@@ -37,12 +37,15 @@ test('the first screen fetches none of the later pages; the profile is fetched b
   await page.getByRole('tablist').waitFor();
   await expect(page.locator('[data-testid="home-scroll"] img').first()).toBeVisible();
   // One script: parts shared by the later pages are not split off into a script of their own.
-  expect(fetched.filter((name) => name !== 'lawyer_pages')).toEqual(['index']);
+  // The animation code, which the hidden lawyer list draws with, is asked for once the first
+  // screen has painted.
+  expect(fetched.filter((name) => name !== 'lawyer_pages' && name !== 'motion_code')).toEqual(['index']);
 
   await page.getByRole('tab', { name: '律师' }).click();
   const card = page.getByTestId('lawyer-card').first();
   await expect(card).toBeVisible();
   await expect.poll(() => fetched.filter((name) => name === 'lawyer_pages')).toEqual(['lawyer_pages']);
+  expect(fetched.filter((name) => name === 'motion_code')).toEqual(['motion_code']);
 
   // The card is read whole, its name first.
   const name = ((await card.getAttribute('aria-label')) ?? '').split('，')[0];

@@ -3,11 +3,11 @@
 // without one the veil only blocks the page beneath. Content taller than the area (a small
 // window, a high browser zoom) scrolls within the veil, so every control can be reached.
 import { type ReactNode, useContext } from 'react';
-import { Animated, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { layerBarrier, layerSurface } from '../ui/a11y';
-import { useKeyboardLift } from './keyboard_lift';
+import { LiftingScrollView, useKeyboardLift } from './keyboard_lift';
 import { useModalFocus } from './modal_focus';
 
 export const BARRIER_COLOR = 'rgba(0,0,0,0.54)';
@@ -54,7 +54,7 @@ export function DialogFrame({
         testID={testID ? `${testID}-barrier` : undefined}
         {...layerBarrier()}
       />
-      <Animated.ScrollView
+      <LiftingScrollView
         style={[StyleSheet.absoluteFill, { transform: [{ translateY: lift }] }]}
         contentContainerStyle={[
           styles.center,
@@ -87,7 +87,7 @@ export function DialogFrame({
         >
           {children}
         </View>
-      </Animated.ScrollView>
+      </LiftingScrollView>
     </View>
   );
 }

@@ -7,6 +7,9 @@ import { Animated, Easing, Keyboard, type LayoutChangeEvent, Platform } from 're
 
 export const KEYBOARD_MOVE_MS = 100;
 
+/** The frame a dialog's card rises in. */
+export const LiftingScrollView = Animated.ScrollView;
+
 const [SHOW, HIDE] =
   Platform.OS === 'ios'
     ? (['keyboardWillShow', 'keyboardWillHide'] as const)

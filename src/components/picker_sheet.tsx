@@ -4,12 +4,13 @@
 // opens, so the first screen does not carry the wheel package.
 import WheelPicker, { type PickerItem } from '@quidone/react-native-wheel-picker';
 import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { layerBarrier, layerSurface, useEntrance } from '../ui/a11y';
 import { Colors } from '../ui/colors';
 import { MIN_TEXT, useScreenSize } from '../ui/scale';
+import { motionNow } from '../utils/motion';
 import { BARRIER_COLOR } from './dialog_frame';
 import { useModalFocus } from './modal_focus';
 
@@ -41,7 +42,6 @@ const MIN_WHEELS = 3 * 40;
 export const sheetHeightIn = (designed: number, windowHeight: number, insets: number): number =>
   Math.min(designed, Math.max(HEADER_HEIGHT + MIN_WHEELS, windowHeight - insets - SHEET_MARGIN));
 const RISE_MS = 220;
-const EASE = Easing.out(Easing.cubic);
 
 /** The items of each wheel along a path; a wheel under an empty one is empty too. */
 export function wheelsAlong(roots: readonly SheetNode[], path: readonly number[]): (readonly SheetNode[])[] {
@@ -92,7 +92,9 @@ export function PickerSheet({ layout, onDone }: Props) {
   const wheels = wheelsAlong(layout.roots, path);
   const complete = wheels.every((items, level) => path[level] < items.length);
 
-  const rise = useEntrance(RISE_MS, EASE);
+  const { Animated, Easing } = motionNow();
+  const [ease] = useState(() => Easing.out(Easing.cubic));
+  const rise = useEntrance(Animated, RISE_MS, ease);
 
   const settle = useCallback((level: number, index: number) => {
     setPath((old) => {

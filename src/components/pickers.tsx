@@ -9,6 +9,7 @@ import { Colors } from '../ui/colors';
 import { NETWORK_ERROR, NEW_BUILD_LOAD, NEW_BUILD_TEXT } from '../ui/texts';
 import { builtAnew } from '../utils/build_check';
 import { loadOnce } from '../utils/load_once';
+import { loadMotion } from '../utils/motion';
 import { showToast } from '../utils/toast';
 import { AlertBody } from './alert_dialog';
 import type { LayerPlace } from './overlay';
@@ -47,7 +48,8 @@ const REGION_SHEET_HEIGHT = 400;
 
 const leaf = (name: string): SheetNode => ({ name, children: [] });
 
-const loadSheet = loadOnce(() => import('./picker_sheet'));
+// The sheet rises with the animation library, which it finds loaded (utils/motion).
+const loadSheet = loadOnce(() => loadMotion().then(() => import('./picker_sheet')));
 const loadRegions = loadOnce(() => import('./region_data'));
 
 // On the web the picker's code comes over the network the first time; without it the tap still

@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import {
   AccessibilityInfo,
-  Animated,
+  type Animated,
   type EasingFunction,
   Platform,
   type TextInputProps,
@@ -119,11 +119,16 @@ function setting(): Promise<boolean> {
 void setting();
 
 /**
- * A value that runs from 0 to 1 over `duration` when the component mounts, for a layer that
- * rises or fades in; with reduced motion it is 1 from the first frame the setting is known.
+ * A value of the animation library `animated` (which code that draws with it has loaded, see
+ * utils/motion) that runs from 0 to 1 over `duration` when the component mounts, for a layer
+ * that rises or fades in; with reduced motion it is 1 from the first frame the setting is known.
  */
-export function useEntrance(duration: number, easing?: EasingFunction): Animated.Value {
-  const [value] = useState(() => new Animated.Value(reduced === true ? 1 : 0));
+export function useEntrance(
+  animated: typeof Animated,
+  duration: number,
+  easing?: EasingFunction,
+): Animated.Value {
+  const [value] = useState(() => new animated.Value(reduced === true ? 1 : 0));
   useEffect(() => {
     let running: Animated.CompositeAnimation | null = null;
     let ended = false;
@@ -133,7 +138,7 @@ export function useEntrance(duration: number, easing?: EasingFunction): Animated
         value.setValue(1);
         return;
       }
-      running = Animated.timing(value, {
+      running = animated.timing(value, {
         toValue: 1,
         duration,
         easing,
@@ -156,6 +161,6 @@ export function useEntrance(duration: number, easing?: EasingFunction): Animated
       running?.stop();
       listeners.delete(follow);
     };
-  }, [value, duration, easing]);
+  }, [animated, value, duration, easing]);
   return value;
 }

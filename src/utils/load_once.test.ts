@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { loadOnce, prefetchWhenIdle } from './load_once';
+import { loadedAlready, loadOnce, prefetchWhenIdle } from './load_once';
 
 /** A load whose outcome each test decides, one call at a time. */
 function controlledLoad() {
@@ -35,6 +35,13 @@ describe('a loader', () => {
     calls[1].resolve('code');
     await expect(again).resolves.toBe('code');
     expect(loader.loaded).toBe('code');
+  });
+
+  it('of code already there has it from the start, for a first draw that waits for nothing', async () => {
+    const code = { name: 'code' };
+    const loader = loadedAlready(code);
+    expect(loader.loaded).toBe(code);
+    await expect(loader()).resolves.toBe(code);
   });
 });
 

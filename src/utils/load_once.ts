@@ -44,3 +44,9 @@ export function prefetchWhenIdle(loader: Loader<unknown>): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(start);
   else setTimeout(start, 0);
 }
+
+/** A loader of code that is already there (phones' bundle holds every module). */
+export function loadedAlready<T>(value: T): Loader<T> {
+  const done = Promise.resolve(value);
+  return Object.assign(() => done, { loaded: value });
+}

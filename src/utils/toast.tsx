@@ -3,10 +3,10 @@
 import { useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import Toast, { type ToastConfig } from 'react-native-toast-message';
-import { Colors } from '../ui/colors';
 
-const SHORT_MS = 2000;
+import { Colors } from '../ui/colors';
+import { showOnHost, ToastView } from './toast_view';
+
 /** Between a toast and what it keeps clear of. */
 const GAP = 13;
 
@@ -17,14 +17,10 @@ let waiting: string | null = null;
 let wanted = false;
 const listeners = new Set<() => void>();
 
-function show(text: string): void {
-  Toast.show({ type: 'plain', text1: text, position: 'bottom', visibilityTime: SHORT_MS });
-}
-
 export function showToast(text: string): void {
   if (text === '') return;
   if (hostShown) {
-    show(text);
+    showOnHost(text);
     return;
   }
   // A newer toast replaces one still waiting, as it would replace one on the screen.
@@ -54,15 +50,11 @@ const styles = StyleSheet.create({
   text: { color: Colors.white, fontSize: 14, textAlign: 'center' },
 });
 
-const plain: ToastConfig[string] = ({ text1 }) => (
+const plain = (text: string) => (
   <View style={styles.toast} accessibilityRole="alert" accessibilityLiveRegion="polite">
-    <Text style={styles.text}>{text1}</Text>
+    <Text style={styles.text}>{text}</Text>
   </View>
 );
-
-// The host draws a toast of its default kind, out of sight, before any is shown; the library's
-// own look for it is 340 wide, wider than a zoomed narrow window, which then scrolls sideways.
-export const toastConfig: ToastConfig = { plain, success: plain, error: plain, info: plain };
 
 // The heights of the bars drawn along the bottom (the tab bars of the shells alive), by bar.
 const bars = new Map<symbol, number>();
@@ -106,14 +98,14 @@ function DrawnToastHost() {
   useEffect(() => {
     hostShown = true;
     if (waiting !== null) {
-      show(waiting);
+      showOnHost(waiting);
       waiting = null;
     }
     return () => {
       hostShown = false;
     };
   }, []);
-  return <Toast config={toastConfig} bottomOffset={bottomOffset} />;
+  return <ToastView draw={plain} bottomOffset={bottomOffset} />;
 }
 
 export function ToastHost() {

@@ -5,8 +5,8 @@
 import { memo, type ReactElement, type Ref, useDeferredValue, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Animated,
-  FlatList,
+  type Animated,
+  type FlatList,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -20,6 +20,8 @@ import {
 
 import { Colors } from '../../ui/colors';
 import { useLatestCallback } from '../../utils/latest_callback';
+import { loadMotion, motionNow } from '../../utils/motion';
+import { lazyPage } from '../lazy_page';
 import { usePullGesture } from './pull_gesture';
 import type { PullGestureCallbacks } from './pull_gesture_types';
 import { Icon } from './refresh_icons';
@@ -79,6 +81,7 @@ function Spinner() {
 }
 
 function Header({ state, pull }: { state: RefreshState; pull: Animated.Value }) {
+  const motion = motionNow();
   const top = pull.interpolate({
     inputRange: [0, INDICATOR_HEIGHT],
     outputRange: [-INDICATOR_HEIGHT, 0],
@@ -103,7 +106,7 @@ function Header({ state, pull }: { state: RefreshState; pull: Animated.Value }) 
     const stretch = { inputRange: [INDICATOR_HEIGHT, MAX_PULL], extrapolate: 'clamp' as const };
     content = (
       <View style={styles.drop}>
-        <Animated.View
+        <motion.Animated.View
           style={[
             styles.dropTail,
             {
@@ -119,13 +122,13 @@ function Header({ state, pull }: { state: RefreshState; pull: Animated.Value }) 
     );
   }
   return (
-    <Animated.View
+    <motion.Animated.View
       style={[styles.header, { transform: [{ translateY: top }] }]}
       pointerEvents="none"
       testID="refresh-header"
     >
       {content}
-    </Animated.View>
+    </motion.Animated.View>
   );
 }
 
@@ -153,12 +156,13 @@ function Footer({ mode }: { mode: FooterMode }) {
 
 function List<T>(props: Props<T>) {
   const { renderItem, keyExtractor, ended, onRefresh, onLoad } = props;
+  const motion = motionNow();
   // New rows are drawn as work that yields to input: a page of cards is the largest single
   // piece of drawing in the app, and it lands while a hidden tab starts or while the user scrolls.
   const data = useDeferredValue(props.data);
   const [state, setState] = useState<RefreshState>(initialRefresh);
   const stateRef = useRef(state);
-  const [pull] = useState(() => new Animated.Value(0));
+  const [pull] = useState(() => new motion.Animated.Value(0));
   const listRef = useRef<FlatList<T>>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const metrics = useRef<Metrics>({ offset: 0, content: 0, viewport: 0, dragging: false });
@@ -181,11 +185,13 @@ function List<T>(props: Props<T>) {
           return;
         case 'spring': {
           const { then } = effect;
-          Animated.spring(pull, { toValue: effect.to, ...BOUNCE_SPRING, useNativeDriver: false }).start(
-            ({ finished }) => {
-              if (finished && then) feed(then);
-            },
-          );
+          motion.Animated.spring(pull, {
+            toValue: effect.to,
+            ...BOUNCE_SPRING,
+            useNativeDriver: false,
+          }).start(({ finished }) => {
+            if (finished && then) feed(then);
+          });
           return;
         }
         case 'after': {
@@ -269,8 +275,8 @@ function List<T>(props: Props<T>) {
   return (
     <View style={[styles.frame, props.style]} {...gesture.containerProps} testID={props.testID}>
       <Header state={state} pull={pull} />
-      <Animated.View style={[styles.content, { transform: [{ translateY: pull }] }]}>
-        <FlatList
+      <motion.Animated.View style={[styles.content, { transform: [{ translateY: pull }] }]}>
+        <motion.FlatList
           ref={listRef as Ref<FlatList<T>>}
           data={data}
           renderItem={({ item }) => renderItem(item)}
@@ -288,7 +294,7 @@ function List<T>(props: Props<T>) {
           windowSize={5}
           {...gesture.listProps}
         />
-      </Animated.View>
+      </motion.Animated.View>
     </View>
   );
 }
@@ -331,6 +337,8 @@ const styles = StyleSheet.create({
 
 /**
  * Drawn again only when its own props change: a page that draws again for another reason (shown
- * or hidden by its tab shell) leaves its rows as they are.
+ * or hidden by its tab shell) leaves its rows as they are. In the browser the list is drawn once
+ * its animation code is there (see utils/motion); a list whose code cannot load says so in its
+ * page's boundary, which loads it anew.
  */
-export const RefreshList = memo(List) as typeof List;
+export const RefreshList = memo(lazyPage(loadMotion, () => List)) as typeof List;

@@ -1,17 +1,7 @@
 // One lawyer's profile: a red header with the name and score, the photo over its edge, three
 // badges, the fields of practice, the introduction and address, and the consult and call buttons.
 import { useCallback } from 'react';
-import {
-  Animated,
-  Image,
-  Linking,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, Linking, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '../../assets';
@@ -26,6 +16,7 @@ import { BackControl } from '../../ui/buttons';
 import { Colors } from '../../ui/colors';
 import { makeStyles, useScale, useScreenSize } from '../../ui/scale';
 import { Api, type LawyerProfile } from '../../utils/api';
+import { motionNow } from '../../utils/motion';
 import { showToast } from '../../utils/toast';
 import type { LawyerId } from '../../utils/values';
 import { cannotDialText, dial, infoAnswered, telLink } from './lawyer_info_state';
@@ -76,7 +67,8 @@ function useProfile(routeId: LawyerId | null) {
 function CallSheet({ phone, onClose }: { phone: string; onClose: () => void }) {
   const styles = useStyles();
   const insets = useSafeAreaInsets();
-  const rise = useEntrance(RISE_MS);
+  const { Animated } = motionNow();
+  const rise = useEntrance(Animated, RISE_MS);
   const box = useModalFocus();
   const hasNumber = phone.trim() !== '';
   const call = async () => {
