@@ -44,15 +44,31 @@ const RENDERING = new Set([
   'Layerize',
 ]);
 
-/** Main-thread time in the named events before `until` (µs), overlapping events merged. */
-function timeBefore(events: TraceEvent[], until: number, names: Set<string>): number {
+/**
+ * The main thread of the renderer that drew the page: the one whose process holds the mark. The
+ * trace holds more than one renderer (the blank page the context opens first, then the page's
+ * own, in a process of its own), in no fixed order.
+ */
+function pageMainThread(events: TraceEvent[], mark: TraceEvent): { pid: number; tid: number } {
   const main = events.find(
-    (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
+    (e) =>
+      e.ph === 'M' && e.name === 'thread_name' && e.pid === mark.pid && e.args?.name === 'CrRendererMain',
   );
-  if (!main) throw new Error('no renderer main thread in the trace');
+  if (!main) throw new Error('no renderer main thread in the process of the mark');
+  return main;
+}
+
+/** Time on `thread` in the named events before `until` (µs), overlapping events merged. */
+function timeBefore(
+  events: TraceEvent[],
+  thread: { pid: number; tid: number },
+  until: number,
+  names: Set<string>,
+): number {
   const spans = events
     .filter(
-      (e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && names.has(e.name) && e.ts < until,
+      (e) =>
+        e.pid === thread.pid && e.tid === thread.tid && e.ph === 'X' && names.has(e.name) && e.ts < until,
     )
     .map((e) => [e.ts, Math.min(until, e.ts + (e.dur ?? 0))] as const)
     .sort((a, b) => a[0] - b[0]);
@@ -83,6 +99,8 @@ type Measured = {
   script: number;
   service: number;
   render: number;
+  /** Loads whose trace held no script on the page's main thread before the mark. */
+  unread: number;
 };
 
 const MARK = 'first-element';
@@ -93,6 +111,7 @@ async function measure(browser: Browser, target: Target, loads: number): Promise
   const scripts: number[] = [];
   const services: number[] = [];
   const renders: number[] = [];
+  let unread = 0;
   for (let i = 0; i < loads; i++) {
     const context = await phoneContext(browser);
     const page = await context.newPage();
@@ -120,9 +139,12 @@ async function measure(browser: Browser, target: Target, loads: number): Promise
     const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
     const mark = trace.traceEvents.find((e) => e.name === MARK);
     if (!mark) throw new Error('the mark is missing from the trace');
-    const script = timeBefore(trace.traceEvents, mark.ts, SCRIPT) / 1000;
-    renders.push(timeBefore(trace.traceEvents, mark.ts, RENDERING) / 1000);
+    const main = pageMainThread(trace.traceEvents, mark);
+    const script = timeBefore(trace.traceEvents, main, mark.ts, SCRIPT) / 1000;
+    renders.push(timeBefore(trace.traceEvents, main, mark.ts, RENDERING) / 1000);
     const service = chain.reduce((n, r) => n + handling(r), 0);
+    // A page that draws the element has run script first: none read is a trace not understood.
+    if (script <= 0) unread++;
     totals.push(elementMs);
     scripts.push(script);
     services.push(service);
@@ -137,6 +159,7 @@ async function measure(browser: Browser, target: Target, loads: number): Promise
     script: median(scripts),
     service: median(services),
     render: median(renders),
+    unread,
   };
 }
 
@@ -154,6 +177,18 @@ export async function firstCardRow(
     { url: floorUrl, selector: '[data-testid="floor-title"]', list: false },
     loads,
   );
+  const target = "≤ 1.3 × the limit; script ≤ 1.5 × the floor page's";
+  if (app.unread > 0 || floor.unread > 0)
+    return {
+      row: 'first lawyer card',
+      figure: 'not measured',
+      compared:
+        `Chromium's trace held no main-thread script before the element in ${app.unread} of the card's ` +
+        `${loads} loads and ${floor.unread} of the floor page's: no ratio is read from it`,
+      target,
+      met: false,
+    };
+  const scriptRatio = app.script / floor.script;
   return {
     row: 'first lawyer card',
     figure: `${ms(app.total)} (median of ${loads} cold loads; range ${ms(app.min)}–${ms(app.max)})`,
@@ -162,8 +197,46 @@ export async function firstCardRow(
       `ratio ${ratio(app)}; outside the limit, style, layout and paint take ${ms(app.render)}; ` +
       `the navigation floor page's title, measured alike: ${ms(floor.total)}, limit ${ms(floor.limit)} ` +
       `(script ${ms(floor.script)}), ratio ${ratio(floor)}; ` +
+      `the card's script ${scriptRatio.toFixed(2)} × the floor page's; ` +
       `waiting beyond the limit: the card ${ms(app.total - app.limit)}, the floor page ${ms(floor.total - floor.limit)}`,
-    target: '≤ 1.3 × the limit',
-    met: app.total <= 1.3 * app.limit,
+    target,
+    met: app.total <= 1.3 * app.limit && scriptRatio <= 1.5,
   };
+}
+
+// `npx tsx bench/first_card.ts [web folder]` runs this row alone, against dist/ or another build;
+// FLOOR_NAVIGATION names a navigation floor page exported before (its dist folder), to spare the
+// export, and CARD_LOADS the number of cold loads (10).
+if (require.main === module) {
+  void (async () => {
+    const { chromium } = await import('playwright-core');
+    const { loadavg } = await import('node:os');
+    const { chromiumFlags, chromiumPath } = await import('./chromium');
+    const { buildFloorPage } = await import('./floor_pages');
+    const { ROOT, startStandIn } = await import('../server/stand_in');
+    const { printTable } = await import('./table');
+    const web = process.argv[2] ?? join(ROOT, 'dist');
+    const loads = Number(process.env.CARD_LOADS ?? 10);
+    const floorBuild = process.env.FLOOR_NAVIGATION
+      ? { dist: process.env.FLOOR_NAVIGATION, remove: () => undefined }
+      : await buildFloorPage('floor_navigation');
+    const app = await startStandIn({ WEB_DIR: web });
+    const floorService = await startStandIn({ WEB_DIR: floorBuild.dist });
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumFlags() });
+    try {
+      const load = loadavg()[0]!;
+      const row = await firstCardRow(browser, app.url, `${floorService.url}/`, loads);
+      console.log(
+        `${web}, load ${load.toFixed(0)} at the start and ${loadavg()[0]!.toFixed(0)} at the end:\n`,
+      );
+      console.log(printTable([row]));
+    } finally {
+      await browser.close();
+      await Promise.all([app.stop(), floorService.stop()]);
+      floorBuild.remove();
+    }
+  })().catch((err: unknown) => {
+    console.error(err);
+    process.exit(1);
+  });
 }
