@@ -105,15 +105,12 @@ type Measured = {
 
 const MARK = 'first-element';
 
-async function measure(browser: Browser, target: Target, loads: number): Promise<Measured> {
-  const totals: number[] = [];
-  const limits: number[] = [];
-  const scripts: number[] = [];
-  const services: number[] = [];
-  const renders: number[] = [];
-  let unread = 0;
-  for (let i = 0; i < loads; i++) {
-    const context = await phoneContext(browser);
+/** One cold load's figures, in ms. */
+type Sample = { total: number; script: number; service: number; render: number };
+
+async function loadOnce(browser: Browser, target: Target): Promise<Sample> {
+  const context = await phoneContext(browser);
+  try {
     const page = await context.newPage();
     await page.addInitScript({
       content: `globalThis.__firstMark = ${JSON.stringify({ name: MARK, selector: target.selector })};`,
@@ -135,35 +132,47 @@ async function measure(browser: Browser, target: Target, loads: number): Promise
     await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, MARK, {
       timeout: 30_000,
     });
-    const elementMs = await page.evaluate((name) => performance.getEntriesByName(name)[0]!.startTime, MARK);
+    const total = await page.evaluate((name) => performance.getEntriesByName(name)[0]!.startTime, MARK);
     const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
     const mark = trace.traceEvents.find((e) => e.name === MARK);
     if (!mark) throw new Error('the mark is missing from the trace');
     const main = pageMainThread(trace.traceEvents, mark);
-    const script = timeBefore(trace.traceEvents, main, mark.ts, SCRIPT) / 1000;
-    renders.push(timeBefore(trace.traceEvents, main, mark.ts, RENDERING) / 1000);
-    const service = chain.reduce((n, r) => n + handling(r), 0);
-    // A page that draws the element has run script first: none read is a trace not understood.
-    if (script <= 0) unread++;
-    totals.push(elementMs);
-    scripts.push(script);
-    services.push(service);
-    limits.push(script + service);
+    return {
+      total,
+      script: timeBefore(trace.traceEvents, main, mark.ts, SCRIPT) / 1000,
+      service: chain.reduce((n, r) => n + handling(r), 0),
+      render: timeBefore(trace.traceEvents, main, mark.ts, RENDERING) / 1000,
+    };
+  } finally {
     await context.close();
   }
-  return {
-    total: median(totals),
-    min: Math.min(...totals),
-    max: Math.max(...totals),
-    limit: median(limits),
-    script: median(scripts),
-    service: median(services),
-    render: median(renders),
-    unread,
-  };
+}
+
+/**
+ * `loads` cold loads of each target, taking turns (one of each, then again), so that a change
+ * in the machine's load falls on all of them alike.
+ */
+async function measureInTurns(browser: Browser, targets: Target[], loads: number): Promise<Measured[]> {
+  const samples: Sample[][] = targets.map(() => []);
+  for (let i = 0; i < loads; i++)
+    for (const [t, target] of targets.entries()) samples[t]!.push(await loadOnce(browser, target));
+  return samples.map((of) => ({
+    total: median(of.map((s) => s.total)),
+    min: Math.min(...of.map((s) => s.total)),
+    max: Math.max(...of.map((s) => s.total)),
+    limit: median(of.map((s) => s.script + s.service)),
+    script: median(of.map((s) => s.script)),
+    service: median(of.map((s) => s.service)),
+    render: median(of.map((s) => s.render)),
+    // A page that draws the element has run script first: none read is a trace not understood.
+    unread: of.filter((s) => s.script <= 0).length,
+  }));
 }
 
 const ratio = (m: Measured) => (m.total / m.limit).toFixed(2);
+
+const cardTarget = (url: string): Target => ({ url, selector: '[data-testid="lawyer-card"]', list: true });
+const floorTarget = (url: string): Target => ({ url, selector: '[data-testid="floor-title"]', list: false });
 
 export async function firstCardRow(
   browser: Browser,
@@ -171,12 +180,11 @@ export async function firstCardRow(
   floorUrl: string,
   loads = 10,
 ): Promise<Row> {
-  const app = await measure(browser, { url, selector: '[data-testid="lawyer-card"]', list: true }, loads);
-  const floor = await measure(
-    browser,
-    { url: floorUrl, selector: '[data-testid="floor-title"]', list: false },
-    loads,
-  );
+  const [app, floor] = await measureInTurns(browser, [cardTarget(url), floorTarget(floorUrl)], loads);
+  return cardRow(app!, floor!, loads);
+}
+
+function cardRow(app: Measured, floor: Measured, loads: number): Row {
   const target = "≤ 1.3 × the limit; script ≤ 1.5 × the floor page's";
   if (app.unread > 0 || floor.unread > 0)
     return {
@@ -204,9 +212,10 @@ export async function firstCardRow(
   };
 }
 
-// `npx tsx bench/first_card.ts [web folder]` runs this row alone, against dist/ or another build;
-// FLOOR_NAVIGATION names a navigation floor page exported before (its dist folder), to spare the
-// export, and CARD_LOADS the number of cold loads (10).
+// `npx tsx bench/first_card.ts [web folder…]` runs this row alone, against dist/ or the builds
+// named, their loads taking turns with the floor page's: one row per build, each read against
+// the same floor loads. FLOOR_NAVIGATION names a navigation floor page exported before (its dist
+// folder), to spare the export, and CARD_LOADS the number of cold loads (10).
 if (require.main === module) {
   void (async () => {
     const { chromium } = await import('playwright-core');
@@ -215,24 +224,36 @@ if (require.main === module) {
     const { buildFloorPage } = await import('./floor_pages');
     const { ROOT, startStandIn } = await import('../server/stand_in');
     const { printTable } = await import('./table');
-    const web = process.argv[2] ?? join(ROOT, 'dist');
+    const webs = process.argv.length > 2 ? process.argv.slice(2) : [join(ROOT, 'dist')];
     const loads = Number(process.env.CARD_LOADS ?? 10);
     const floorBuild = process.env.FLOOR_NAVIGATION
       ? { dist: process.env.FLOOR_NAVIGATION, remove: () => undefined }
       : await buildFloorPage('floor_navigation');
-    const app = await startStandIn({ WEB_DIR: web });
-    const floorService = await startStandIn({ WEB_DIR: floorBuild.dist });
+    const services = await Promise.all(
+      [...webs, floorBuild.dist].map((web) => startStandIn({ WEB_DIR: web })),
+    );
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumFlags() });
     try {
       const load = loadavg()[0]!;
-      const row = await firstCardRow(browser, app.url, `${floorService.url}/`, loads);
-      console.log(
-        `${web}, load ${load.toFixed(0)} at the start and ${loadavg()[0]!.toFixed(0)} at the end:\n`,
+      const floorService = services[webs.length]!;
+      const measured = await measureInTurns(
+        browser,
+        [...webs.map((_, i) => cardTarget(services[i]!.url)), floorTarget(`${floorService.url}/`)],
+        loads,
       );
-      console.log(printTable([row]));
+      const floor = measured[webs.length]!;
+      console.log(`load ${load.toFixed(0)} at the start and ${loadavg()[0]!.toFixed(0)} at the end:\n`);
+      console.log(
+        printTable(
+          webs.map((web, i) => ({
+            ...cardRow(measured[i]!, floor, loads),
+            row: `first lawyer card: ${web}`,
+          })),
+        ),
+      );
     } finally {
       await browser.close();
-      await Promise.all([app.stop(), floorService.stop()]);
+      await Promise.all(services.map((s) => s.stop()));
       floorBuild.remove();
     }
   })().catch((err: unknown) => {
