@@ -18,6 +18,8 @@ type TraceEvent = {
   ph: string;
   ts: number;
   dur?: number;
+  /** The thread's own CPU time in the event, where Chromium records it. */
+  tdur?: number;
   tid: number;
   pid: number;
   args?: { name?: string };
@@ -58,28 +60,39 @@ function pageMainThread(events: TraceEvent[], mark: TraceEvent): { pid: number; 
   return main;
 }
 
-/** Time on `thread` in the named events before `until` (µs), overlapping events merged. */
+/**
+ * Time on `thread` in the named events before `until` (µs), overlapping events merged: as the
+ * clock on the wall saw it, and as the thread's CPU time (an event's share of its own CPU time
+ * for the part of it that is counted). On a busy machine the thread waits for a processor inside
+ * its events: the wall time grows with the load, the CPU time much less.
+ */
 function timeBefore(
   events: TraceEvent[],
   thread: { pid: number; tid: number },
   until: number,
   names: Set<string>,
-): number {
+): { wall: number; cpu: number } {
   const spans = events
     .filter(
       (e) =>
         e.pid === thread.pid && e.tid === thread.tid && e.ph === 'X' && names.has(e.name) && e.ts < until,
     )
-    .map((e) => [e.ts, Math.min(until, e.ts + (e.dur ?? 0))] as const)
-    .sort((a, b) => a[0] - b[0]);
-  let total = 0;
+    .map((e) => {
+      const dur = e.dur ?? 0;
+      return { start: e.ts, end: Math.min(until, e.ts + dur), cpuPerUs: dur > 0 ? (e.tdur ?? dur) / dur : 1 };
+    })
+    .sort((a, b) => a.start - b.start);
+  let wall = 0;
+  let cpu = 0;
   let end = -Infinity;
-  for (const [s, e] of spans) {
-    if (e <= end) continue;
-    total += e - Math.max(s, end);
-    end = e;
+  for (const span of spans) {
+    if (span.end <= end) continue;
+    const counted = span.end - Math.max(span.start, end);
+    wall += counted;
+    cpu += counted * span.cpuPerUs;
+    end = span.end;
   }
-  return total;
+  return { wall, cpu };
 }
 
 const handling = (r: Request) => {
@@ -97,6 +110,8 @@ type Measured = {
   max: number;
   limit: number;
   script: number;
+  /** The same script's CPU time. */
+  scriptCpu: number;
   service: number;
   render: number;
   /** Loads whose trace held no script on the page's main thread before the mark. */
@@ -106,7 +121,7 @@ type Measured = {
 const MARK = 'first-element';
 
 /** One cold load's figures, in ms. */
-type Sample = { total: number; script: number; service: number; render: number };
+type Sample = { total: number; script: number; scriptCpu: number; service: number; render: number };
 
 async function loadOnce(browser: Browser, target: Target): Promise<Sample> {
   const context = await phoneContext(browser);
@@ -137,11 +152,13 @@ async function loadOnce(browser: Browser, target: Target): Promise<Sample> {
     const mark = trace.traceEvents.find((e) => e.name === MARK);
     if (!mark) throw new Error('the mark is missing from the trace');
     const main = pageMainThread(trace.traceEvents, mark);
+    const script = timeBefore(trace.traceEvents, main, mark.ts, SCRIPT);
     return {
       total,
-      script: timeBefore(trace.traceEvents, main, mark.ts, SCRIPT) / 1000,
+      script: script.wall / 1000,
+      scriptCpu: script.cpu / 1000,
       service: chain.reduce((n, r) => n + handling(r), 0),
-      render: timeBefore(trace.traceEvents, main, mark.ts, RENDERING) / 1000,
+      render: timeBefore(trace.traceEvents, main, mark.ts, RENDERING).wall / 1000,
     };
   } finally {
     await context.close();
@@ -162,6 +179,7 @@ async function measureInTurns(browser: Browser, targets: Target[], loads: number
     max: Math.max(...of.map((s) => s.total)),
     limit: median(of.map((s) => s.script + s.service)),
     script: median(of.map((s) => s.script)),
+    scriptCpu: median(of.map((s) => s.scriptCpu)),
     service: median(of.map((s) => s.service)),
     render: median(of.map((s) => s.render)),
     // A page that draws the element has run script first: none read is a trace not understood.
@@ -185,7 +203,7 @@ export async function firstCardRow(
 }
 
 function cardRow(app: Measured, floor: Measured, loads: number): Row {
-  const target = "≤ 1.3 × the limit; script ≤ 1.5 × the floor page's";
+  const target = "≤ 1.3 × the limit; script's CPU time ≤ 1.5 × the floor page's";
   if (app.unread > 0 || floor.unread > 0)
     return {
       row: 'first lawyer card',
@@ -196,7 +214,8 @@ function cardRow(app: Measured, floor: Measured, loads: number): Row {
       target,
       met: false,
     };
-  const scriptRatio = app.script / floor.script;
+  // Read by CPU time, which the machine's load changes far less than the wall's.
+  const scriptRatio = app.scriptCpu / floor.scriptCpu;
   return {
     row: 'first lawyer card',
     figure: `${ms(app.total)} (median of ${loads} cold loads; range ${ms(app.min)}–${ms(app.max)})`,
@@ -205,7 +224,8 @@ function cardRow(app: Measured, floor: Measured, loads: number): Row {
       `ratio ${ratio(app)}; outside the limit, style, layout and paint take ${ms(app.render)}; ` +
       `the navigation floor page's title, measured alike: ${ms(floor.total)}, limit ${ms(floor.limit)} ` +
       `(script ${ms(floor.script)}), ratio ${ratio(floor)}; ` +
-      `the card's script ${scriptRatio.toFixed(2)} × the floor page's; ` +
+      `main-thread script's CPU time: the card ${ms(app.scriptCpu)}, the floor page ${ms(floor.scriptCpu)}, ` +
+      `${scriptRatio.toFixed(2)} ×; ` +
       `waiting beyond the limit: the card ${ms(app.total - app.limit)}, the floor page ${ms(floor.total - floor.limit)}`,
     target,
     met: app.total <= 1.3 * app.limit && scriptRatio <= 1.5,
