@@ -29,6 +29,7 @@ const nameOf = (type: unknown): string => {
 };
 
 let counting: Map<string, number> | null = null;
+let eachCommit: Map<string, number>[] | null = null;
 
 /**
  * Walks the tree just committed. A subtree whose children are the previous commit's own fibers
@@ -48,6 +49,11 @@ function walk(fiber: Fiber | null, seen: Map<string, number>): void {
 
 (globalThis as { __drawnCommit?: (root: Root) => void }).__drawnCommit = (root) => {
   if (counting) walk(root.current.child, counting);
+  if (eachCommit) {
+    const seen = new Map<string, number>();
+    walk(root.current.child, seen);
+    eachCommit.push(seen);
+  }
 };
 
 /** The components drawn (mounted or drawn again) while `step` ran, by name, with their counts. */
@@ -60,4 +66,16 @@ export async function drawnDuring(step: () => unknown): Promise<Map<string, numb
     counting = null;
   }
   return seen;
+}
+
+/** The components each commit drew (mounted or drawn again) while `step` ran, commit by commit. */
+export async function commitsDuring(step: () => unknown): Promise<Map<string, number>[]> {
+  const commits: Map<string, number>[] = [];
+  eachCommit = commits;
+  try {
+    await step();
+  } finally {
+    eachCommit = null;
+  }
+  return commits;
 }

@@ -1,7 +1,10 @@
 // The list's footer ends as the page's state says its requests ended: only on an end it has not
 // applied, and the ends of one redraw in the order they came.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { memo } from 'react';
 import { FlatList, Text } from 'react-native';
+
+import { commitsDuring } from '../../test/drawn';
 
 import { RefreshList } from './refresh_list';
 import { FOOTER_RESET_MS, FOOTER_TEXT, type ListEnds, NO_ENDS, withEnd } from './refresh_state';
@@ -70,5 +73,43 @@ describe('the list reading how its requests ended', () => {
     view.rerender(<List ended={ends(NO_ENDS)} onLoad={onLoad} />);
     act(() => jest.advanceTimersByTime(FOOTER_RESET_MS));
     expect(footer()).toHaveTextContent(shown, { exact: false });
+  });
+});
+
+// A component of its own per row, memoised, so that each commit counts the rows it drew.
+const DrawnRow = memo(function DrawnRow({ row }: { row: string }) {
+  return <Text>{row}</Text>;
+});
+
+function Paged({ rows, rowsInView }: { rows: readonly string[]; rowsInView?: number }) {
+  return (
+    <RefreshList
+      data={rows}
+      renderItem={(row) => <DrawnRow row={row} />}
+      keyExtractor={(row) => row}
+      ended={NO_ENDS}
+      rowsInView={rowsInView}
+    />
+  );
+}
+
+/** How many rows each commit that drew any drew, in order. */
+const rowsPerCommit = (commits: Map<string, number>[]) =>
+  commits.map((c) => c.get('DrawnRow') ?? 0).filter((n) => n > 0);
+
+describe('the rows of a first page', () => {
+  it.each([
+    // A screen shows four: they are drawn first, the rest of the page in a pass of its own.
+    [4, [4, 6]],
+    // A screen that shows a whole page or more draws it at once.
+    [10, [10]],
+    [undefined, [10]],
+  ])('with %p rows in view are drawn in commits of %p', async (rowsInView, drawn) => {
+    const commits = await commitsDuring(async () => {
+      render(<Paged rows={ROWS.slice(0, 10)} rowsInView={rowsInView} />);
+      await act(async () => undefined);
+    });
+    expect(rowsPerCommit(commits)).toEqual(drawn);
+    expect(screen.getAllByText(/律师/)).toHaveLength(10);
   });
 });

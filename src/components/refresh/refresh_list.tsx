@@ -2,7 +2,16 @@
 // virtualised list, which end as the page's state says its requests ended. No library draws this header
 // and footer the same way on phones and in the browser, so it is built on the platform's own
 // scroll and gesture events (see pull_gesture).
-import { memo, type ReactElement, type Ref, useDeferredValue, useEffect, useRef, useState } from 'react';
+import {
+  memo,
+  type ReactElement,
+  type Ref,
+  startTransition,
+  useDeferredValue,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import {
   ActivityIndicator,
   type Animated,
@@ -62,6 +71,11 @@ type Props<T> = {
   readonly onLoad?: () => void;
   readonly style?: StyleProp<ViewStyle>;
   readonly contentContainerStyle?: StyleProp<ViewStyle>;
+  /**
+   * How many rows a screen can show at most: of the rows of a first drawing beyond them, each
+   * draws in a pass of its own just after, so that the rows in view come sooner.
+   */
+  readonly rowsInView?: number;
   readonly testID?: string;
 };
 
@@ -154,8 +168,25 @@ function Footer({ mode }: { mode: FooterMode }) {
   );
 }
 
+/** The rows the list draws before it knows its size: one page of the service's. */
+const FIRST_ROWS = 10;
+
+/**
+ * A row that, where `later`, draws nothing when it is first built and then itself in a pass of
+ * its own once that drawing is committed, as work that yields to input. (React draws a deferred
+ * value inside deferred work at once, so the pass is started here.) The wrapper is there for
+ * every row, so that a row never changes its kind of parent, which would build it anew.
+ */
+function Row({ later, children }: { readonly later: boolean; readonly children: ReactElement }) {
+  const [drawn, setDrawn] = useState(!later);
+  useEffect(() => {
+    if (!drawn) startTransition(() => setDrawn(true));
+  }, [drawn]);
+  return drawn ? children : null;
+}
+
 function List<T>(props: Props<T>) {
-  const { renderItem, keyExtractor, ended, onRefresh, onLoad } = props;
+  const { renderItem, keyExtractor, ended, onRefresh, onLoad, rowsInView = FIRST_ROWS } = props;
   const motion = motionNow();
   // New rows are drawn as work that yields to input: a page of cards is the largest single
   // piece of drawing in the app, and it lands while a hidden tab starts or while the user scrolls.
@@ -279,7 +310,9 @@ function List<T>(props: Props<T>) {
         <motion.FlatList
           ref={listRef as Ref<FlatList<T>>}
           data={data}
-          renderItem={({ item }) => renderItem(item)}
+          renderItem={({ item, index }) => (
+            <Row later={index >= rowsInView && index < FIRST_ROWS}>{renderItem(item)}</Row>
+          )}
           keyExtractor={keyExtractor}
           ListFooterComponent={canLoad ? <Footer mode={state.footer} /> : null}
           contentContainerStyle={props.contentContainerStyle}
@@ -289,8 +322,8 @@ function List<T>(props: Props<T>) {
           scrollEventThrottle={16}
           bounces={false}
           overScrollMode="never"
-          initialNumToRender={10}
-          maxToRenderPerBatch={10}
+          initialNumToRender={FIRST_ROWS}
+          maxToRenderPerBatch={FIRST_ROWS}
           windowSize={5}
           {...gesture.listProps}
         />

@@ -1,5 +1,5 @@
 // The lawyer tab: a title bar leading to the search, three filters, and the paged list of lawyers.
-import { useCallback } from 'react';
+import { useCallback, useDeferredValue } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,10 +13,10 @@ import { type PageController, toastOf, type ToastEffect, usePageController } fro
 import { heading } from '../../ui/a11y';
 import { Colors } from '../../ui/colors';
 import { hitBox } from '../../ui/hit_area';
-import { makeStyles, useScale } from '../../ui/scale';
+import { makeStyles, type Scale, useScale } from '../../ui/scale';
 import { Api, type LawyerRecord } from '../../utils/api';
 import { showToast } from '../../utils/toast';
-import { LawyerCard } from './lawyer_card';
+import { LawyerCard, leastCardHeight } from './lawyer_card';
 import { initialPaging, type LawyerRow } from './lawyer_paging';
 import {
   caseTypeChosen,
@@ -111,7 +111,8 @@ const rowKey = (row: LawyerRow) => row.key;
 
 export function LawyerPage({ pickers = appPickers }: { readonly pickers?: Pickers }) {
   const styles = useStyles();
-  const { dph } = useScale();
+  const scale = useScale();
+  const { dph } = scale;
   const navigator = useNavigator();
   const insets = useSafeAreaInsets();
   const page = useLawyerPage(pickers);
@@ -125,7 +126,11 @@ export function LawyerPage({ pickers = appPickers }: { readonly pickers?: Picker
     (row: LawyerRow) => <LawyerCard record={row.record} markAll={false} onOpen={open} />,
     [open],
   );
-  useStartAnswered(paging.lastTicket > 0 && paging.pending === null);
+  // The shell hears of the first answer once its rows are drawn, which the list does as deferred
+  // work: the same deferral here ends in the same commit. Drawing the other pages' views any
+  // sooner would hold those rows back.
+  const drawn = useDeferredValue(paging);
+  useStartAnswered(drawn.lastTicket > 0 && drawn.pending === null);
   if (useViewDeferred()) return null;
 
   const _appBar = (
@@ -209,10 +214,21 @@ export function LawyerPage({ pickers = appPickers }: { readonly pickers?: Picker
         ended={paging.ended}
         onRefresh={page._headerRefresh}
         onLoad={paging._canLoadMore ? page._footerRefresh : undefined}
+        rowsInView={cardsInView(scale)}
         testID="lawyer-list"
       />
     </View>
   );
+}
+
+/**
+ * The most cards the window can show at once: the room below the page's header (as little as it
+ * can be) over the least height of a card.
+ */
+function cardsInView(scale: Scale): number {
+  const { height, dp, dph } = scale;
+  const header = dph(12) + dp(24) + dph(12 + 30 + 12) + dph(16);
+  return Math.ceil(Math.max(0, height - header) / leastCardHeight(scale));
 }
 
 /** What the filters, drawn 30 high, grow by each way to be tapped over the smallest tap area. */

@@ -5,7 +5,7 @@ import { Image, Platform, Pressable, Text, type TextStyle, View } from 'react-na
 
 import { images } from '../../assets';
 import { Colors } from '../../ui/colors';
-import { makeStyles, useScale } from '../../ui/scale';
+import { makeStyles, type Scale, useScale } from '../../ui/scale';
 import type { LawyerRecord } from '../../utils/api';
 import { _showSpecialty } from './specialty_tags';
 
@@ -47,6 +47,9 @@ export function cardLabel(record: LawyerRecord, marked: boolean): string {
   return parts.filter((part) => part !== '').join('，');
 }
 
+/** The photo's side, which the text column beside it is at least as high as. */
+const PHOTO = 70;
+
 /** Characters the text column holds on a line below which the office name wraps. */
 const FEW_CHARACTERS = 8;
 
@@ -56,7 +59,7 @@ function Card({ record, markAll, onOpen }: Props) {
   // The text column's width as the window gives it (the list's and the card's margins, the
   // photo, the consult box at its least): where it holds only a few characters (a phone at a
   // high zoom) the office name wraps rather than being cut after four of them.
-  const column = width - dp(24 + 24 + 20) - 70 - Math.max(dp(50), 2 * sp(13) + 2 * CONSULT_PADDING);
+  const column = width - dp(24 + 24 + 20) - PHOTO - Math.max(dp(50), 2 * sp(13) + 2 * CONSULT_PADDING);
   const officeLines = column < FEW_CHARACTERS * sp(13) ? undefined : 1;
   const marked = markAll || record.recommad;
   return (
@@ -102,6 +105,11 @@ function Card({ record, markAll, onOpen }: Props) {
 export const LawyerCard = memo(Card);
 
 const CONSULT_PADDING = 4;
+/**
+ * The least height a card takes in a list, its space below included: the photo's row with the
+ * space above it, the empty row of tags with the space above and below it.
+ */
+export const leastCardHeight = ({ dph }: Scale): number => PHOTO + dph(12 + 12 + 14 + 16);
 
 const useStyles = makeStyles(({ dp, dph, sp }) => ({
   card: {
@@ -114,8 +122,8 @@ const useStyles = makeStyles(({ dp, dph, sp }) => ({
   },
   mark: { width: dp(33), height: dp(20), marginLeft: -dp(12) },
   main: { flexDirection: 'row', alignItems: 'flex-start', paddingTop: dph(12) },
-  avatar: { width: 70, height: 70, borderRadius: 6, backgroundColor: Colors.placeholder },
-  texts: { flex: 1, marginHorizontal: dp(10), minHeight: 70, justifyContent: 'space-between' },
+  avatar: { width: PHOTO, height: PHOTO, borderRadius: 6, backgroundColor: Colors.placeholder },
+  texts: { flex: 1, marginHorizontal: dp(10), minHeight: PHOTO, justifyContent: 'space-between' },
   // On a narrow (or zoomed) window the badge and score move under the name rather than cut it.
   firstLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   name: { flexShrink: 1, fontSize: sp(16), fontWeight: 'bold', color: Colors.ink },
