@@ -29,21 +29,37 @@ function sizes(path: string): Sized {
   };
 }
 
-/** The script files fetched from a cold start until the home page's first picture is shown. */
+/**
+ * The script files asked for on a cold start before the app's first screen was in the page (its
+ * tab bar drawn, and the home page's first picture shown). Counted by when each was asked for,
+ * from the page's own resource timing: a script the app asks for just after that screen (the code
+ * the hidden pages wait for) is loaded later, however soon the bench looks.
+ */
 export async function scriptsBeforeFirstScreen(browser: Browser, url: string): Promise<Set<string>> {
   const context = await phoneContext(browser);
-  const page = await context.newPage();
-  const fetched = new Set<string>();
-  page.on('request', (r) => {
-    if (r.resourceType() === 'script') fetched.add(basename(new URL(r.url()).pathname));
+  await context.addInitScript(() => {
+    const seen = new MutationObserver(() => {
+      if (!document.querySelector('[role="tablist"]')) return;
+      (window as { firstScreenAt?: number }).firstScreenAt = performance.now();
+      seen.disconnect();
+    });
+    seen.observe(document, { childList: true, subtree: true });
   });
+  const page = await context.newPage();
   await page.goto(url);
   await page.getByRole('tablist').waitFor();
   await page.waitForFunction(
     `(() => { const img = document.querySelector('[data-testid="home-scroll"] img'); return img !== null && img.complete && img.naturalWidth > 0; })()`,
   );
+  const names = await page.evaluate(() => {
+    const at = (window as { firstScreenAt?: number }).firstScreenAt ?? Number.POSITIVE_INFINITY;
+    return performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime <= at && new URL(e.name).pathname.endsWith('.js'))
+      .map((e) => new URL(e.name).pathname);
+  });
   await context.close();
-  return fetched;
+  return new Set(names.map((path) => basename(path)));
 }
 
 const VLQ = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
