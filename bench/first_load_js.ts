@@ -37,27 +37,28 @@ function sizes(path: string): Sized {
  */
 export async function scriptsBeforeFirstScreen(browser: Browser, url: string): Promise<Set<string>> {
   const context = await phoneContext(browser);
-  await context.addInitScript(() => {
+  // Written as text: the bench is compiled without the browser's types.
+  await context.addInitScript(`(() => {
     const seen = new MutationObserver(() => {
       if (!document.querySelector('[role="tablist"]')) return;
-      (window as { firstScreenAt?: number }).firstScreenAt = performance.now();
+      window.firstScreenAt = performance.now();
       seen.disconnect();
     });
     seen.observe(document, { childList: true, subtree: true });
-  });
+  })()`);
   const page = await context.newPage();
   await page.goto(url);
   await page.getByRole('tablist').waitFor();
   await page.waitForFunction(
     `(() => { const img = document.querySelector('[data-testid="home-scroll"] img'); return img !== null && img.complete && img.naturalWidth > 0; })()`,
   );
-  const names = await page.evaluate(() => {
-    const at = (window as { firstScreenAt?: number }).firstScreenAt ?? Number.POSITIVE_INFINITY;
+  const names = await page.evaluate<string[]>(`(() => {
+    const at = window.firstScreenAt ?? Number.POSITIVE_INFINITY;
     return performance
       .getEntriesByType('resource')
       .filter((e) => e.startTime <= at && new URL(e.name).pathname.endsWith('.js'))
       .map((e) => new URL(e.name).pathname);
-  });
+  })()`);
   await context.close();
   return new Set(names.map((path) => basename(path)));
 }
