@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 
 import { axeViolations } from '../support/a11y_check';
+import { stillClock } from '../support/late_answers';
 import { button, field } from '../support/locators';
 import { expect, SMS_CODE, test } from '../support/service';
 import { signInFromRegister } from '../support/sign_in_steps';
@@ -231,7 +232,7 @@ test('registering with the SMS code leads to a fresh shell whose mine tab shows 
 
   // While it counts down, the code button's name tells the seconds left.
   const codeButton = page.getByRole('button', { name: /获取验证码$/ }).filter({ visible: true });
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await stillClock(page);
   const timersBefore = await secondTimers();
   await codeButton.click();
   await expect.poll(secondTimers).toBe(timersBefore + 1);

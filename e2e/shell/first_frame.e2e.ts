@@ -4,6 +4,7 @@
 // painted, on its failure, or after 3 s at most; other addresses start the app at once.
 import type { Page, Route } from '@playwright/test';
 
+import { stillClock } from '../support/late_answers';
 import { expect, test } from '../support/service';
 
 const APP_SCRIPT = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
@@ -33,11 +34,11 @@ const appStarted = (page: Page) =>
   );
 
 /** The page's clock, standing still from its start until the flow moves it or lets it run. */
-async function stillClock(page: Page) {
+async function clockStillFromStart(page: Page) {
   // An installed clock runs on with real time until it is paused. (Near the real time: requests
   // are signed with it.)
   await page.clock.install();
-  await page.clock.pauseAt(Date.now() + 1000);
+  await stillClock(page);
 }
 
 const loaded = (page: Page, selector: string) =>
@@ -141,7 +142,7 @@ test('home addresses start with the banner and wait for it; other addresses star
   for (const { address, firstFrame, title } of cases) {
     const page = await context.newPage();
     const banner = await hold(page, BANNER);
-    await stillClock(page);
+    await clockStillFromStart(page);
     await page.goto(service.url + address, { waitUntil: 'commit' });
     await banner.seen;
     await page.waitForFunction(() => document.readyState !== 'loading');
@@ -164,7 +165,7 @@ test('home addresses start with the banner and wait for it; other addresses star
 });
 
 test('a banner that fails starts the app at once', async ({ page, service }) => {
-  await stillClock(page);
+  await clockStillFromStart(page);
   await page.route(BANNER, (route) => route.fulfill({ status: 404 }));
   await page.goto(service.url, { waitUntil: 'commit' });
   // The clock stands still: the failure, not the time, starts it.
@@ -179,7 +180,7 @@ test('a slow banner starts the app after 3 s, and the first tap then goes to the
   service,
 }) => {
   const banner = await hold(page, BANNER);
-  await stillClock(page);
+  await clockStillFromStart(page);
   await page.goto(service.url, { waitUntil: 'commit' });
   await banner.seen;
   await expect(page.locator('#first-frame')).toHaveCount(1);

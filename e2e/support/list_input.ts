@@ -2,6 +2,7 @@
 // page's clock held still, the fewest cards a list has shown, and the list requests the page made.
 import type { Locator, Page } from '@playwright/test';
 
+import { stillClock } from './late_answers';
 import { expect } from './service';
 
 /** A drag's moves, one a frame: a drag takes this long on the page's clock. */
@@ -72,7 +73,7 @@ export async function pullUp(page: Page, list: Locator, beforeLift?: () => Promi
  * page only through `page.clock.runFor`.
  */
 export async function holdClock(page: Page): Promise<void> {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+  await stillClock(page);
 }
 
 /** The list's scrolling element, scrolled to `top` (its end when left out) as a fling would. */
